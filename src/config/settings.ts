@@ -1,0 +1,36 @@
+// Build settings, fixed when the app is built; every value can be overridden through VITE_* variables.
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+
+function pick(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+export const settings = {
+  appName: 'Zelvano商城',
+  versionName: '1.0.2',
+  versionCode: 102,
+  /** Main API base address; relative to the page's origin unless set. */
+  apiBaseUrl: pick('VITE_API_BASE_URL', '/api/v1/'),
+  /** SMS API base address, on the same server. */
+  apiSmsUrl: pick('VITE_API_SMS_URL', '/api/'),
+  /** Network time-out for requests, sockets, uploads and downloads. */
+  networkTimeout: Number(pick('VITE_NETWORK_TIMEOUT', '60000')),
+  /** Chat socket address; empty means the page's own host on the chat port. */
+  chatSocketUrl: pick('VITE_CHAT_SOCKET_URL', ''),
+  chatPort: Number(pick('VITE_CHAT_PORT', '8586')),
+  chatAccessKey: pick('VITE_CHAT_ACCESS_KEY', ''),
+  /** Download link of the app used in shares. */
+  appDownloadUrl: pick('VITE_APP_DOWNLOAD_URL', '/'),
+  walletPayPassword: pick('VITE_WALLET_PAY_PASSWORD', ''),
+  wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
+  alipayAppId: pick('VITE_ALIPAY_APP_ID', ''),
+  /** Version file that the update check compares with the running build. */
+  versionFileUrl: pick('VITE_VERSION_FILE_URL', '/version.json'),
+  /** Identifier of this build, written into the version file by the build. */
+  buildId: pick('VITE_BUILD_ID', 'dev'),
+  /** Sandbox stand-ins for WeChat and the payment services. */
+  sandbox: pick('VITE_SANDBOX', 'true') !== 'false',
+}
+
+export type Settings = typeof settings

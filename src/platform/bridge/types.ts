@@ -1,0 +1,43 @@
+// What the phone's bridge offers. The browser fills it in here; a native shell fills in the same
+// interface with the real SDKs.
+export interface BridgeError {
+  errMsg: string
+}
+
+export interface WechatProfile {
+  openId: string
+  nickName: string
+  avatarUrl: string
+  [k: string]: unknown
+}
+
+export interface ShareOptions {
+  provider: 'weixin'
+  /** WXSceneSession (chat) or WXSceneTimeline (moments) */
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  type: number
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+}
+
+export interface PaymentRequest {
+  provider: 'wxpay' | 'alipay'
+  orderInfo: unknown
+}
+
+export interface Bridge {
+  wechatLogin(o: { provider: 'weixin' }, success: (res: { code: string }) => void, fail: (e: BridgeError) => void): void
+  wechatProfile(o: { provider: 'weixin' }, success: (res: { userInfo: WechatProfile }) => void, fail: (e: BridgeError) => void): void
+  wechatShare(o: ShareOptions, success: () => void, fail: (e: BridgeError) => void): void
+  requestPayment(o: PaymentRequest, success: () => void, fail: (e: BridgeError) => void): void
+  chooseImage(o: { count: number; sizeType?: Array<'original' | 'compressed'> }, success: (res: { tempFilePaths: string[] }) => void, fail: (e: BridgeError) => void): void
+  previewImage(o: { urls: string[]; current?: string | number }): void
+  saveImageToAlbum(o: { filePath: string }, success: () => void, fail: (e: BridgeError) => void): void
+  openDocument(o: { filePath: string }, success: () => void, fail: (e: BridgeError) => void): void
+  makePhoneCall(o: { phoneNumber: string }): void
+  openURL(url: string): void
+  /** Heights of the on-screen keyboard in px (0 when it closes); returns the unsubscribe. */
+  onKeyboardHeightChange(fn: (height: number) => void): () => void
+}

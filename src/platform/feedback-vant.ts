@@ -1,0 +1,53 @@
+// The feedback host drawn with Vant's toast and dialog.
+import { allowMultipleToast, closeToast, showToast, showLoadingToast, showSuccessToast, showFailToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { FeedbackHost } from './feedback'
+import { pushBackHandler } from './backkey'
+
+export function vantFeedbackHost(): FeedbackHost {
+  allowMultipleToast()
+  let toast: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+  return {
+    showToast({ title, icon, duration }) {
+      toast?.close()
+      const opts = { message: title, duration, className: 'zl-toast', wordBreak: 'break-word' as const }
+      toast = icon === 'success' ? showSuccessToast(opts) : icon === 'error' ? showFailToast(opts) : showToast(opts)
+    },
+    hideToast() {
+      toast?.close()
+      toast = null
+    },
+    showLoading({ title, mask }) {
+      loading?.close()
+      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: false, className: 'zl-loading' })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    showModal({ title, content, showCancel, confirmText, cancelText }, done) {
+      // The back key answers an open dialog as a cancel before it leaves the screen.
+      const release = pushBackHandler(() => {
+        closeDialog()
+        finish(false)
+      })
+      let settled = false
+      const finish = (ok: boolean) => {
+        if (settled) return
+        settled = true
+        release()
+        done(ok)
+      }
+      const open = showCancel ? showConfirmDialog : showDialog
+      open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: 'rgb(6, 134, 242)' }).then(
+        () => finish(true),
+        () => finish(false),
+      )
+    },
+  }
+}
+
+export { closeToast }

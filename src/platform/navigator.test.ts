@@ -1,0 +1,170 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { setDebugLog } from './log'
+setDebugLog(false)
+import { Navigator, type PageModel } from './navigator'
+import { routeMap, routes, pageList } from '@/routes'
+import { parseRouteUrl, decodeRouteUrl, encodeRouteUrl } from './route-url'
+
+// Every screen records its hooks into one log, as "<route> <hook> <arg>".
+let log: string[]
+function recorder(path: string): PageModel {
+  const name = path.split('/').pop()
+  const rec = (hook: string) => (arg?: unknown) => void log.push(arg === undefined ? `${name} ${hook}` : `${name} ${hook} ${JSON.stringify(arg)}`)
+  return { onLoad: rec('onLoad'), onShow: rec('onShow'), onReady: rec('onReady'), onHide: rec('onHide'), onUnload: rec('onUnload') }
+}
+
+function makeNav() {
+  return new Navigator({
+    routes: routeMap,
+    load: async (route) => ({ factory: (() => recorder(route.path)) as never, view: null }),
+    context: () => ({}),
+  })
+}
+
+async function run(nav: Navigator, ...steps: Array<(n: Navigator) => void>) {
+  for (const s of steps) s(nav)
+  await nav.idle()
+}
+
+describe('navigator verbs', () => {
+  let nav: Navigator
+  beforeEach(async () => {
+    log = []
+    nav = makeNav()
+    await run(nav, (n) => n.relaunch('/pages/index/index'))
+    log = []
+  })
+
+  it('open pushes and hides the screen below; back shows it again', async () => {
+    await run(nav, (n) => n.open('/pages/goods/goodsDetail?goods_id=12'))
+    expect(log).toEqual(['index onHide', 'goodsDetail onLoad {"goods_id":"12"}', 'goodsDetail onShow'])
+    expect(nav.stackSize()).toBe(2)
+    log = []
+    await run(nav, (n) => n.back())
+    expect(log).toEqual(['goodsDetail onUnload', 'index onShow'])
+    expect(nav.stackSize()).toBe(1)
+  })
+
+  it('redirect replaces the top screen', async () => {
+    await run(nav, (n) => n.open('/pages/login/login'))
+    log = []
+    await run(nav, (n) => n.redirect('/pages/register/register?a=1'))
+    expect(log).toEqual(['login onUnload', 'register onLoad {"a":"1"}', 'register onShow'])
+    expect(nav.stack.map((s) => s.route.path)).toEqual(['pages/index/index', 'pages/register/register'])
+  })
+
+  it('back(n) closes n screens and never the last one', async () => {
+    await run(nav, (n) => n.open('/pages/login/login'), (n) => n.open('/pages/login/yzmLogin'), (n) => n.open('/pages/register/register'))
+    log = []
+    await run(nav, (n) => n.back(2))
+    expect(log).toEqual(['register onUnload', 'yzmLogin onUnload', 'login onShow'])
+    await run(nav, (n) => n.back(9))
+    expect(nav.stack.map((s) => s.route.path)).toEqual(['pages/index/index'])
+    log = []
+    await run(nav, (n) => n.back())
+    expect(log).toEqual([])
+  })
+
+  it('a tab reached by switchTab gets no query, and a second switchTab calls only onShow', async () => {
+    await run(nav, (n) => n.switchTab('/pages/cart/cart?x=1'))
+    expect(log).toEqual(['index onHide', 'cart onLoad {}', 'cart onShow'])
+    await run(nav, (n) => n.switchTab('/pages/index/index'))
+    log = []
+    await run(nav, (n) => n.switchTab('/pages/cart/cart'))
+    expect(log).toEqual(['index onHide', 'cart onShow'])
+  })
+
+  it('switchTab closes every non-tab screen and keeps tab screens alive', async () => {
+    await run(nav, (n) => n.open('/pages/login/login'), (n) => n.open('/pages/register/register'))
+    log = []
+    await run(nav, (n) => n.switchTab('/pages/index/index'))
+    expect(log).toEqual(['register onUnload', 'login onUnload', 'index onShow'])
+    expect(nav.stackSize()).toBe(1)
+  })
+
+  it('switchTab to the tab already in front calls nothing', async () => {
+    await run(nav, (n) => n.switchTab('/pages/index/index'))
+    expect(log).toEqual([])
+  })
+
+  it('relaunch to the category tab hands it pid and index; a later switchTab only shows it', async () => {
+    await run(nav, (n) => n.switchTab('/pages/my/my'), (n) => n.open('/pages/login/login'))
+    log = []
+    await run(nav, (n) => n.relaunch('/pages/category/category?pid=5&index=2'))
+    expect(log).toEqual(['login onUnload', 'index onUnload', 'my onUnload', 'category onLoad {"pid":"5","index":"2"}', 'category onShow'])
+    await run(nav, (n) => n.switchTab('/pages/index/index'))
+    log = []
+    await run(nav, (n) => n.switchTab('/pages/category/category'))
+    expect(log).toEqual(['index onHide', 'category onShow'])
+  })
+
+  it('relaunch makes tab screens anew', async () => {
+    await run(nav, (n) => n.relaunch('/pages/login/login'))
+    expect(nav.stackSize()).toBe(1)
+    log = []
+    await run(nav, (n) => n.switchTab('/pages/index/index'))
+    expect(log).toEqual(['login onUnload', 'index onLoad {}', 'index onShow'])
+  })
+
+  it('app hide and show reach the top screen', async () => {
+    nav.appHide()
+    nav.appShow()
+    expect(log).toEqual(['index onHide', 'index onShow'])
+  })
+
+  it('unknown routes and failing hooks leave the stack usable', async () => {
+    await run(nav, (n) => n.open('/pages/nope/nope'))
+    expect(nav.stackSize()).toBe(1)
+    const broken = new Navigator({
+      routes: routeMap,
+      load: async () => ({ factory: (() => ({ onLoad() { throw new Error('bad') } })) as never, view: null }),
+      context: () => ({}),
+    })
+    await run(broken, (n) => n.relaunch('/pages/index/index'), (n) => n.open('/pages/login/login'))
+    expect(broken.stackSize()).toBe(2)
+  })
+
+  it('onReady runs once, after the first render', async () => {
+    await run(nav, (n) => n.open('/pages/login/login'))
+    const top = nav.top!
+    nav.rendered(top)
+    nav.rendered(top)
+    expect(log.filter((l) => l.endsWith('onReady'))).toEqual(['login onReady'])
+  })
+})
+
+describe('route table', () => {
+  it('has 66 routes; the duplicate page-list entry yields one route', () => {
+    expect(pageList).toHaveLength(67)
+    expect(routes).toHaveLength(66)
+    expect(routes.filter((r) => r.path === 'pages/my/account/bindAlipay')).toHaveLength(1)
+  })
+
+  it('flags the four tab screens in tab order', () => {
+    const tabs = routes.filter((r) => r.isTabBar).sort((a, b) => a.tab! - b.tab!)
+    expect(tabs.map((t) => t.path)).toEqual(['pages/index/index', 'pages/category/category', 'pages/cart/cart', 'pages/my/my'])
+    expect(tabs.every((t) => t.isQuit)).toBe(true)
+  })
+})
+
+describe('route parameters', () => {
+  const record = { nickName: 'a&b=c?d#e%41 "q" 中文', avatarUrl: 'https://x/y?z=1&w=2', list: [1, { k: '}' }] }
+  it.each([
+    ['a JSON record with every troublesome character', `/pages/login/bindMobile?wxuserInfo=${JSON.stringify(record)}&from=login`, { wxuserInfo: JSON.stringify(record), from: 'login' }],
+    ['plain values', '/pages/goods/goodsDetail?goods_id=12&x=', { goods_id: '12', x: '' }],
+    ['no query', '/pages/my/my', {}],
+    ['unbalanced JSON falls back to the next &', '/pages/a/b?info={"a":1&b=2', { info: '{"a":1', b: '2' }],
+  ])('%s', (_name, url, query) => {
+    expect(parseRouteUrl(url).query).toEqual(query)
+  })
+
+  it('survive the address bar unchanged', () => {
+    const query = { wxuserInfo: JSON.stringify(record), goods_id: '3' }
+    const back = decodeRouteUrl(encodeRouteUrl('pages/login/bindMobile', query))
+    expect(back).toEqual({ path: 'pages/login/bindMobile', query })
+  })
+
+  it('a broken escape in a typed address is kept as typed', () => {
+    expect(decodeRouteUrl('/pages/a/b?q=%E4%zz').query).toEqual({ q: '%E4%zz' })
+  })
+})

@@ -1,0 +1,36 @@
+// The update check: compares this build with the version file the server serves and offers a
+// reload when a newer build is deployed. Nobody waits for it; any failure is only logged.
+import { settings } from '@/config/settings'
+import { feedback } from '@/platform/feedback'
+import { debugLog } from '@/platform/log'
+
+export interface VersionFile {
+  version?: string
+  build?: string
+}
+
+/** True when the deployed build differs from the running one (a dev build never asks). */
+export function isNewerBuild(file: VersionFile | null, runningBuild: string): boolean {
+  if (!file || typeof file.build !== 'string' || file.build === '') return false
+  if (runningBuild === 'dev' || file.build === 'dev') return false
+  return file.build !== runningBuild
+}
+
+export function hotupdate(_mode: number, _app: unknown, fetchFile: (url: string) => Promise<VersionFile | null> = defaultFetch, reload: () => void = () => location.reload()): void {
+  fetchFile(settings.versionFileUrl).then(
+    (file) => {
+      if (!isNewerBuild(file, settings.buildId)) return
+      feedback.confirm({ title: '发现新版本', content: `新版本${file?.version ?? ''}已发布，是否立即更新？`, confirmText: '立即更新', cancelText: '稍后' }, (ok) => {
+        if (ok) reload()
+      })
+    },
+    (err) => debugLog('update check failed:', String(err)),
+  )
+}
+
+async function defaultFetch(url: string): Promise<VersionFile | null> {
+  if (typeof fetch !== 'function') return null
+  const res = await fetch(url, { cache: 'no-store' })
+  if (!res.ok) return null
+  return (await res.json()) as VersionFile
+}
