@@ -120,13 +120,13 @@ export const smsPost = (path: string): Endpoint => send(() => settings.apiSmsUrl
 export const apiGet = (path: string): Endpoint => send(() => settings.apiBaseUrl, 'get', path)
 
 /** True for a successful answer: `code` 1, as a number or the text "1". */
-export function isOk(res: unknown): res is Envelope {
+export function isOk(res: unknown): boolean {
   const code = (res as Envelope | null)?.code
   return code === 1 || code === '1'
 }
 
 /** True only for the number 1, where a screen takes nothing else as success. */
-export function isOkNumber(res: unknown): res is Envelope {
+export function isOkNumber(res: unknown): boolean {
   return (res as Envelope | null)?.code === 1
 }
 

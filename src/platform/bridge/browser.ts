@@ -38,7 +38,7 @@ export const browserBridge: Bridge = {
     const list = urls.filter((u) => safeUrl(u) !== '')
     if (list.length === 0) return
     const start = typeof current === 'number' ? current : Math.max(0, list.indexOf(String(current ?? '')))
-    Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(([m]) => {
+    Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => {
       let release = () => {}
       const inst = m.showImagePreview({
         images: list,
