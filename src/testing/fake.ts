@@ -43,10 +43,12 @@ export class FakeBackend {
   readonly requests: RecordedRequest[] = []
   readonly pending: Pending[] = []
   private scripts = new Map<string, Script[]>()
+  private used = new Set<Script>()
 
-  /** Scripted answer for a path; several calls queue answers, the last one repeats. */
+  /** Scripted answer for a path; several calls queue answers, the last one repeats until replaced. */
   on(path: string, script: Script): this {
-    const list = this.scripts.get(path) ?? []
+    // An answer that has already served gives way to a new one.
+    const list = (this.scripts.get(path) ?? []).filter((s) => !this.used.has(s))
     list.push(script)
     this.scripts.set(path, list)
     return this
@@ -89,6 +91,7 @@ export class FakeBackend {
     const list = this.scripts.get(req.path)
     if (!list || list.length === 0) return undefined
     const script = list.length > 1 ? list.shift()! : list[0]
+    this.used.add(script)
     return typeof script === 'function' ? script(req) : script
   }
 
@@ -188,6 +191,11 @@ export interface FakeApp {
   top<M = any>(): M
 }
 
+const bridgeKeys: Array<keyof Bridge> = [
+  'wechatLogin', 'wechatProfile', 'wechatShare', 'requestPayment', 'chooseImage', 'previewImage',
+  'saveImageToAlbum', 'openDocument', 'makePhoneCall', 'openURL', 'onKeyboardHeightChange',
+]
+
 export const demoRecord = { user_token: 'tok-demo', user_id: 7, user_phone: '13800138000', user_name: 'Zelvano用户', user_thumb: '', is_bind_mobile: 1 }
 
 export function setupFakeApp(opts: { device?: Partial<DeviceInfo> | null; bridge?: Partial<Bridge> } = {}): FakeApp {
@@ -206,8 +214,21 @@ export function setupFakeApp(opts: { device?: Partial<DeviceInfo> | null; bridge
     pushClientId: () => deviceState.cid,
   })
   resetBridge()
+  // Tests set parts of the bridge on app.bridge at any time; a part they did not set reports failure.
   const bridgeParts: Partial<Bridge> = opts.bridge ?? {}
-  useBridge(bridgeParts)
+  const live = Object.fromEntries(
+    bridgeKeys.map((k) => [
+      k,
+      (...args: unknown[]) => {
+        const part = bridgeParts[k] as ((...a: unknown[]) => unknown) | undefined
+        if (part) return part(...args)
+        const fail = args.find((a, i) => i > 1 && typeof a === 'function') as ((e: { errMsg: string }) => void) | undefined
+        fail?.({ errMsg: `${k}:fail not in this test` })
+        return k === 'onKeyboardHeightChange' ? () => {} : undefined
+      },
+    ]),
+  )
+  useBridge(live as Partial<Bridge>)
   setActivePinia(createPinia())
   events.reset()
   const nav = createNavigator({ withViews: false, autoReady: true })

@@ -1,0 +1,163 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
+import * as api from './api'
+
+let app: FakeApp
+beforeEach(async () => {
+  vi.useFakeTimers()
+  app = setupFakeApp()
+  app.nav.relaunch('/pages/index/index')
+  await app.nav.idle()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('login gate', () => {
+  it('has the 58 gated paths, compared exactly and case-sensitively', () => {
+    expect(api.gatedPaths).toHaveLength(58)
+    expect(new Set(api.gatedPaths).size).toBe(58)
+    expect(api.isGated('cart/markerCart')).toBe(true)
+    expect(api.isGated('Cart/markerCart')).toBe(false)
+    expect(api.isGated('cart/preOrder')).toBe(true)
+    expect(api.isGated('Cart/preOrder')).toBe(false)
+    expect(api.isGated('cart/markerCart/')).toBe(false)
+  })
+
+  it('without a login record shows "请先登录", opens the login screen and sends nothing', async () => {
+    const onAnswer = vi.fn()
+    const onNoAnswer = vi.fn()
+    api.markerCart({}, onAnswer, onNoAnswer)
+    await app.nav.idle()
+    expect(app.backend.requests).toHaveLength(0)
+    expect(app.ui.lastToast()).toMatchObject({ title: '请先登录', icon: 'none' })
+    expect(app.nav.top?.route.path).toBe('pages/login/login')
+    expect(onAnswer).not.toHaveBeenCalled()
+    expect(onNoAnswer).toHaveBeenCalledOnce()
+  })
+
+  it("replaces a caller's token with the login record's", () => {
+    app.login({ user_token: 'real-token' })
+    const request = { token: 'forged', page: 1 }
+    api.OrderList(request, () => {})
+    expect(app.backend.last('Order/OrderList')?.fields).toEqual({ token: 'real-token', page: 1 })
+    expect(request.token).toBe('forged')
+  })
+
+  it.each([
+    ['user/changeMobile', api.changeMobile],
+    ['Goods/detail', api.Goodsdetail],
+    ['login/login', api.login],
+    ['sms/send', api.smssend],
+  ])('%s goes without token even when logged in', (path, fn) => {
+    app.login()
+    fn({ mobile: '13800138000' }, () => {})
+    const sent = app.backend.last(path)!
+    expect(sent.fields).toEqual({ mobile: '13800138000' })
+  })
+})
+
+describe('wrappers', () => {
+  it.each([
+    [api.login, 'POST', 'api', 'application/json'],
+    [api.smssend, 'POST', 'sms', 'application/json'],
+    [api.getAccount, 'GET', 'api', 'application/x-www-form-urlencoded'],
+  ] as const)('send with the method, base address and headers of their kind', (fn, method, base, type) => {
+    app.login()
+    fn({ a: 1 }, () => {})
+    const sent = app.backend.last()!
+    expect([sent.method, sent.base, sent.headers['Content-Type'], sent.headers.Accept]).toEqual([method, base, type, 'application/json'])
+  })
+
+  it('use relative default base addresses', () => {
+    api.login({}, () => {})
+    api.smssend({}, () => {})
+    expect(app.backend.requests.map((r) => r.url)).toEqual(['/api/v1/login/login', '/api/sms/send'])
+  })
+
+  it('an HTTP 500 answer with a JSON body reaches the callback', async () => {
+    app.backend.on('login/login', { status: 500, body: { code: 0, msg: '服务繁忙' } })
+    const onAnswer = vi.fn()
+    api.login({}, onAnswer)
+    await flush()
+    expect(onAnswer).toHaveBeenCalledWith({ code: 0, msg: '服务繁忙' })
+  })
+
+  it('POST hides the loading indicator before the callback runs', async () => {
+    app.ui.host.showLoading({ title: '加载中', mask: true })
+    let loadingAtCallback: string | null = 'unset'
+    app.backend.ok('login/login')
+    api.login({}, () => (loadingAtCallback = app.ui.loading))
+    await flush()
+    expect(loadingAtCallback).toBeNull()
+  })
+
+  it('GET hides the loading indicator 250 ms after the answer', async () => {
+    app.login()
+    app.ui.host.showLoading({ title: '加载中', mask: true })
+    app.backend.ok('UserAccount/getAccount', [])
+    const onAnswer = vi.fn()
+    api.getAccount({}, onAnswer)
+    await flush()
+    expect(onAnswer).toHaveBeenCalled()
+    expect(app.ui.loading).toBe('加载中')
+    vi.advanceTimersByTime(249)
+    expect(app.ui.loading).toBe('加载中')
+    vi.advanceTimersByTime(1)
+    expect(app.ui.loading).toBeNull()
+  })
+
+  it.each([
+    [400, '请求参数错误'],
+    [401, '未授权，请登录'],
+    [404, '请求地址出错: /api/v1/login/login'],
+    [502, '网关错误'],
+    [505, 'HTTP版本不受支持'],
+  ])('a failure carrying HTTP %i shows its status text for 1000 ms; no callback', async (status, text) => {
+    app.backend.on('login/login', { failure: { message: 'fail', response: { status, data: '<html>' } } })
+    const onAnswer = vi.fn()
+    const onNoAnswer = vi.fn()
+    api.login({}, onAnswer, onNoAnswer)
+    await flush()
+    expect(onAnswer).not.toHaveBeenCalled()
+    expect(onNoAnswer).toHaveBeenCalledOnce()
+    expect(app.ui.lastToast()).toMatchObject({ title: text, icon: 'none', duration: 1000 })
+    const hidesBefore = app.ui.log.filter((e) => e.type === 'hideToast').length
+    vi.advanceTimersByTime(1000)
+    expect(app.ui.log.filter((e) => e.type === 'hideToast').length).toBe(hidesBefore + 1)
+  })
+
+  it('a failure without a response shows nothing and hides the indicator', async () => {
+    app.ui.host.showLoading({ title: '加载中', mask: true })
+    app.backend.on('login/login', { failure: { message: 'request:fail timeout' } })
+    api.login({}, () => {})
+    await flush()
+    expect(app.ui.toasts).toEqual([])
+    expect(app.ui.loading).toBeNull()
+  })
+})
+
+describe('IMuploadImage', () => {
+  it('uploads each of three picked pictures at once and calls back per answer, in answer order', async () => {
+    app.login({ user_token: 't1' })
+    app.bridge.chooseImage = (o, success) => success({ tempFilePaths: ['blob:a', 'blob:b', 'blob:c'].slice(0, o.count) })
+    const got: unknown[] = []
+    api.IMuploadImage(3, (res) => got.push(res))
+    const uploads = app.backend.sent('Communal/imagesUpload2')
+    expect(uploads.map((u) => u.filePath)).toEqual(['blob:a', 'blob:b', 'blob:c'])
+    expect(uploads[0]).toMatchObject({ method: 'UPLOAD', fields: { method: 'Communal/imagesUpload2', upfile: 'blob:a', token: 't1' } })
+    expect(app.ui.loading).toBe('上传中...')
+    app.backend.answer('Communal/imagesUpload2', JSON.stringify({ code: 1, msg: '', data: '/uploads/b.png' }))
+    await flush()
+    vi.advanceTimersByTime(250)
+    expect(app.ui.loading).toBeNull()
+    app.backend.answer('Communal/imagesUpload2', 'not json')
+    await flush()
+    expect(got).toEqual([{ code: 1, msg: '', data: '/uploads/b.png' }, 'not json'])
+  })
+
+  it('does nothing when the picker is cancelled', () => {
+    app.bridge.chooseImage = (_o, _s, fail) => fail({ errMsg: 'chooseImage:fail cancel' })
+    api.IMuploadImage(2, () => {})
+    expect(app.backend.requests).toHaveLength(0)
+    expect(app.ui.loading).toBeNull()
+  })
+})
