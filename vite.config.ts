@@ -52,5 +52,5 @@ export default defineConfig({
       '/version.json': backend,
     },
   },
-  build: { target: 'es2020', assetsInlineLimit: 4096, chunkSizeWarningLimit: 600 },
+  build: { target: 'es2020', manifest: true, assetsInlineLimit: 4096, chunkSizeWarningLimit: 600 },
 })

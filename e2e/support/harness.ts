@@ -1,0 +1,114 @@
+// A journey's world: the back-end as `npm start` runs it (fresh database in a temp folder, the
+// built client), and a phone-sized Chromium page.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync, mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+const root = join(import.meta.dirname, '..', '..')
+export const screensDir = join(root, '.test-output', 'screens')
+
+export interface Backend {
+  url: string
+  log: string[]
+  /** The newest SMS code the back-end logged for the number and purpose. */
+  smsCode(mobile: string, event: number): string | undefined
+  /** POSTs to the API as a client would. */
+  post(path: string, body?: Record<string, unknown>): Promise<any>
+  stop(): Promise<void>
+}
+
+export async function startBackend(): Promise<Backend> {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvano-e2e-'))
+  const env = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DB_PATH: join(dir, 'shop.db'),
+    UPLOAD_DIR: join(dir, 'uploads'),
+    CLIENT_DIR: join(root, 'dist'),
+    NODE_ENV: 'development',
+  }
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
+  const log: string[] = []
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('back-end did not start:\n' + log.join('\n'))), 60000)
+    const onData = (chunk: Buffer) => {
+      for (const line of chunk.toString('utf8').split('\n')) {
+        if (!line) continue
+        log.push(line)
+        const m = line.match(/listening at (http:\/\/[\w.:[\]-]+)/)
+        if (m) {
+          clearTimeout(timer)
+          resolve(m[1].replace('localhost', '127.0.0.1'))
+        }
+      }
+    }
+    child.stdout!.on('data', onData)
+    child.stderr!.on('data', onData)
+    child.on('exit', (code) => reject(new Error(`back-end exited with ${code}:\n` + log.join('\n'))))
+  })
+  return {
+    url,
+    log,
+    smsCode(mobile, event) {
+      const re = new RegExp(`sms code ${mobile} event ${event}: (\\d{6})`)
+      for (let i = log.length - 1; i >= 0; i--) {
+        const m = log[i].match(re)
+        if (m) return m[1]
+      }
+      return undefined
+    },
+    async post(path, body = {}) {
+      const base = path === 'sms/send' ? '/api/' : '/api/v1/'
+      const res = await fetch(url + base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      return res.json()
+    },
+    async stop() {
+      child.kill('SIGTERM')
+      await new Promise((r) => setTimeout(r, 200))
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface Phone {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  errors: string[]
+  shot(name: string): Promise<string>
+  close(): Promise<void>
+}
+
+export async function openPhone(): Promise<Phone> {
+  const executablePath = process.env.CHROMIUM_PATH
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)')
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  mkdirSync(screensDir, { recursive: true })
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    async shot(name) {
+      const path = join(screensDir, name + '.png')
+      await page.screenshot({ path })
+      return path
+    },
+    close: () => browser.close(),
+  }
+}
+
+/** The screen in front. */
+export function visibleScreen(page: Page) {
+  return page.locator('section.zl-screen:visible')
+}

@@ -1,0 +1,73 @@
+// Brings a fresh clone up to what start and test need: the npm packages, the built client and,
+// for the browser journeys, Debian's Chromium with CJK fonts.
+import { existsSync, statSync, readdirSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { findChromium } from './chromium.mjs'
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+export function run(cmd, args, opts = {}) {
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts })
+  return res.status ?? 1
+}
+
+function newest(path) {
+  if (!existsSync(path)) return 0
+  const st = statSync(path)
+  if (!st.isDirectory()) return st.mtimeMs
+  let t = st.mtimeMs
+  for (const name of readdirSync(path)) t = Math.max(t, newest(join(path, name)))
+  return t
+}
+
+/** npm packages: installed when node_modules is missing or older than the lock file. */
+export function ensurePackages() {
+  const marker = join(root, 'node_modules', '.package-lock.json')
+  const lock = join(root, 'package-lock.json')
+  if (existsSync(marker) && existsSync(join(root, 'node_modules', '.bin', 'vite')) && newest(lock) <= newest(marker)) return
+  console.log('Installing npm packages ...')
+  const status = existsSync(lock) ? run('npm', ['ci', '--no-audit', '--no-fund']) : run('npm', ['install', '--no-audit', '--no-fund'])
+  if (status !== 0) throw new Error('npm install failed')
+}
+
+/** The production build of the client, rebuilt when a source is newer than it. */
+export function ensureClientBuild(force = false) {
+  const built = join(root, 'dist', 'index.html')
+  const sources = Math.max(...['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => newest(join(root, p))))
+  if (!force && existsSync(built) && sources <= statSync(built).mtimeMs) return
+  console.log('Building the client ...')
+  if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) throw new Error('client build failed')
+}
+
+function hasCjkFont() {
+  const res = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' })
+  return res.status === 0 && res.stdout.trim() !== ''
+}
+
+/** Chromium for the journeys; installed with apt-get when missing and running as root. */
+export function ensureChromium() {
+  const missing = []
+  if (!findChromium()) missing.push('chromium')
+  if (!hasCjkFont()) missing.push('fonts-noto-cjk')
+  if (missing.length === 0) return findChromium()
+  const root_ = process.getuid?.() === 0
+  const apt = spawnSync('sh', ['-c', 'command -v apt-get'], { encoding: 'utf8' }).status === 0
+  if (root_ && apt) {
+    console.log(`Installing ${missing.join(' ')} with apt-get ...`)
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+    run('apt-get', ['update', '-qq'], { env })
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { env })
+  }
+  const found = findChromium()
+  if (!found) {
+    console.error(
+      'The browser journeys need Chromium. Install it with: sudo apt-get install chromium fonts-noto-cjk\n' +
+        '(or set CHROMIUM_PATH to a Chromium or Chrome binary).',
+    )
+  } else if (!hasCjkFont()) {
+    console.error('Chinese texts need a CJK font for the screenshots: sudo apt-get install fonts-noto-cjk')
+  }
+  return found
+}
