@@ -1,6 +1,7 @@
 // What a screen may reach, and the helper that declares a screen's model.
 import type * as Api from '@/config/api'
 import type { Common } from '@/common'
+import type { Feedback } from '@/platform/feedback'
 import type { Nav } from '@/platform/nav'
 import type { Storage } from '@/platform/storage'
 import type { Events } from '@/platform/events'
@@ -14,6 +15,7 @@ import type { AppObject } from '@/App'
 export interface PageContext {
   api: typeof Api
   common: Common
+  feedback: Feedback
   nav: Nav
   storage: Storage
   cart: CartStore

@@ -1,6 +1,7 @@
 // Builds the navigator and the context every screen receives.
 import * as api from '@/config/api'
 import { common } from '@/common'
+import { feedback } from '@/platform/feedback'
 import { nav, useNavigator } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { events } from '@/platform/events'
@@ -23,6 +24,7 @@ export function createNavigator(opts: { withViews: boolean; autoReady?: boolean;
     context: (screen) => ({
       api,
       common,
+      feedback,
       nav,
       storage,
       cart: useCartStore(),

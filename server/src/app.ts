@@ -1,0 +1,83 @@
+// Builds the back-end as a Fastify instance. Importing this file does nothing; buildServer does the work.
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import type { AppContext, SmsSink } from './context.js'
+import { prepareDatabase, type Db } from './db/index.js'
+import { installErrorHandling } from './http/errors.js'
+import { tokenGuard } from './http/guard.js'
+import { installRequestLogging, loggerOptions } from './http/logging.js'
+import { registerAuthRoutes } from './modules/auth/routes.js'
+import { userIdOfToken } from './modules/auth/tokens.js'
+import { registerCartRoutes } from './modules/cart/routes.js'
+import { registerClientRoutes } from './modules/client/routes.js'
+import { registerConfigRoutes } from './modules/config/routes.js'
+import { registerSmsRoutes } from './modules/sms/routes.js'
+import { smsLogLine } from './modules/sms/rules.js'
+import { registerUploadRoutes, registerUploadServing } from './modules/upload/routes.js'
+import type { Settings } from './settings.js'
+
+export interface BuildOptions {
+  settings: Settings
+  /** An open database or a path (':memory:' in tests); default settings.dbPath. Migrated and, if empty, seeded. */
+  db?: Db | string
+  /** Where SMS codes go; default: printed to stdout when settings.smsLog, else none (sending is refused). */
+  smsSink?: SmsSink
+  /** Fastify/pino logger options; default off. */
+  logger?: boolean | Record<string, unknown>
+  /** Clock in epoch milliseconds; default Date.now. */
+  now?: () => number
+}
+
+const printCode: SmsSink = (mobile, event, code) => {
+  process.stdout.write(smsLogLine(mobile, event, code) + '\n')
+}
+
+export const API_PREFIX = '/api/v1'
+export const SMS_PREFIX = '/api'
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const { settings } = options
+  const now = options.now ?? Date.now
+  const db = await prepareDatabase(options.db ?? settings.dbPath, settings, now)
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    // Fastify's own request lines log the full URL; ours (http/logging.ts) log the path only.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  })
+  // A database we opened is ours to close; one handed to us stays open for its owner.
+  if (typeof options.db !== 'object') app.addHook('onClose', () => db.destroy())
+
+  const resolveToken = (token: string) => userIdOfToken(db, token, now())
+  const ctx: AppContext = {
+    db,
+    settings,
+    now,
+    smsSink: options.smsSink ?? (settings.smsLog ? printCode : null),
+    resolveToken,
+    requireUser: tokenGuard(resolveToken),
+  }
+
+  app.decorateRequest('userId', 0)
+  // Some clients post forms instead of JSON; their fields read the same.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+  installRequestLogging(app)
+  installErrorHandling(app)
+
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx)
+      registerConfigRoutes(api, ctx)
+      registerCartRoutes(api, ctx)
+      await registerUploadRoutes(api, ctx)
+    },
+    { prefix: API_PREFIX },
+  )
+  await app.register(async (sms) => registerSmsRoutes(sms, ctx), { prefix: SMS_PREFIX })
+  registerUploadServing(app, ctx)
+  await registerClientRoutes(app, ctx)
+
+  return app
+}

@@ -1,0 +1,77 @@
+// The server as journeys start it: a process with its database in a fresh folder, SMS codes on stdout.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+
+let dir: string
+let child: ChildProcess
+let output = ''
+let base = ''
+
+/** Resolves with the first match of `pattern` in the server's stdout, now or later. */
+function waitForOutput(pattern: RegExp): Promise<RegExpMatchArray> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const match = output.match(pattern)
+      if (match) {
+        child.stdout!.off('data', check)
+        resolve(match)
+      }
+    }
+    child.stdout!.on('data', check)
+    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)))
+    check()
+  })
+}
+
+async function post(path: string, body: object): Promise<any> {
+  const res = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'zelvano-main-'))
+  child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, NODE_ENV: 'development', PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'db', 'shop.db'), UPLOAD_DIR: join(dir, 'up'), CLIENT_DIR: join(dir, 'dist') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (output += chunk))
+  const [, port] = await waitForOutput(/^Zelvano商城 back-end listening at http:\/\/127\.0\.0\.1:(\d+)$/m)
+  base = `http://127.0.0.1:${port}`
+}, 30_000)
+
+afterAll(async () => {
+  if (child.exitCode === null) {
+    const exited = new Promise((resolve) => child.once('exit', resolve))
+    child.kill('SIGTERM')
+    await exited
+  }
+  await rm(dir, { recursive: true, force: true })
+})
+
+describe('main', () => {
+  it('creates the database and prints the demo login', async () => {
+    expect(existsSync(join(dir, 'db', 'shop.db'))).toBe(true)
+    await expect(waitForOutput(/^demo login: 13800138000 \/ demo123$/m)).resolves.toBeTruthy()
+  })
+
+  it('prints each SMS code on a line of its own, which is enough to register', async () => {
+    const mobile = '13700001111'
+    expect((await post('/api/sms/send', { mobile, event: 1 })).code).toBe(1)
+    const [, code] = await waitForOutput(new RegExp(`^sms code ${mobile} event 1: (\\d{6})$`, 'm'))
+    const registered = await post('/api/v1/login/phoneRegister', { mobile, password: 'abc123', re_password: 'abc123', code })
+    expect(registered).toEqual({ code: 1, msg: '注册成功', data: null })
+    expect(output).not.toContain('abc123')
+  })
+})

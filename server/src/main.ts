@@ -1,0 +1,30 @@
+// Runs the back-end: settings from the environment, the database file (created on first run), one port.
+import { buildServer } from './app.js'
+import { loadSettings } from './settings.js'
+
+async function main(): Promise<void> {
+  const settings = loadSettings()
+  const app = await buildServer({ settings, logger: true })
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      )
+    })
+  }
+
+  await app.listen({ port: settings.port, host: settings.host })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : settings.port
+  const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host
+  console.log(`Zelvano商城 back-end listening at http://${shownHost}:${port}`)
+  // The demo login is public (it is in the README); it is printed so a fresh checkout can log in at once.
+  if (settings.demoPassword !== null) console.log(`demo login: ${settings.demoMobile} / ${settings.demoPassword}`)
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})

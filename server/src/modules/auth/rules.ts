@@ -1,0 +1,46 @@
+// Account rules shared by every account endpoint, with the texts the client shows as they are.
+export const MSG = {
+  mobileEmpty: '请输入手机号',
+  mobileFormat: '手机号格式不正确',
+  passwordLength: '密码长度为6-12位',
+  passwordMismatch: '两次输入的密码不一致',
+  badCredentials: '手机号或密码错误',
+  badCode: '验证码错误或已过期',
+  registered: '该手机号已注册',
+  notRegistered: '该手机号未注册',
+  wxUnavailable: '微信登录暂不可用',
+  mobileHasOtherWx: '该手机号已绑定其他微信',
+  wxHasOtherMobile: '该微信已绑定其他手机号',
+} as const
+
+/** null when the number is acceptable, else the refusal text. */
+export function mobileProblem(mobile: string): string | null {
+  if (mobile === '') return MSG.mobileEmpty
+  return /^1[3-9]\d{9}$/.test(mobile) ? null : MSG.mobileFormat
+}
+
+/** Length only, counted in characters (a Chinese character is one). */
+export function passwordProblem(password: string, repeated: string): string | null {
+  const length = [...password].length
+  if (length < 6 || length > 12) return MSG.passwordLength
+  return password === repeated ? null : MSG.passwordMismatch
+}
+
+// A client-supplied openId is an identity nobody has checked, so only the sandbox WeChat's
+// made-up identities are taken, and only while the sandbox is on.
+const SANDBOX_OPENID = /^sandbox_[A-Za-z0-9_-]{1,64}$/
+
+export function acceptedOpenId(sessionKey: string, sandbox: boolean): boolean {
+  return sandbox && SANDBOX_OPENID.test(sessionKey)
+}
+
+/** A picture address we are willing to store as an avatar: http(s) or our own uploads. */
+export function cleanAvatar(address: string): string {
+  if (address.length > 500) return ''
+  return /^https?:\/\/[^\s"'<>]+$/i.test(address) || /^\/uploads\/[a-f0-9]+\.[a-z]+$/.test(address) ? address : ''
+}
+
+export function cleanNickname(nickname: string, fallback: string): string {
+  const trimmed = [...nickname.trim()].slice(0, 30).join('')
+  return trimmed || fallback
+}

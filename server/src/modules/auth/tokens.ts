@@ -1,0 +1,57 @@
+// Login tokens: 32 random bytes given to the client once; the database keeps only their sha256.
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from '../../db/index.js'
+
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+export interface Installation {
+  cid: string
+  platform: string
+}
+
+export async function issueToken(
+  db: Db,
+  userId: number,
+  now: number,
+  ttlDays: number,
+  installation: Installation,
+): Promise<string> {
+  const token = randomBytes(32).toString('base64url')
+  await db.deleteFrom('tokens').where('user_id', '=', userId).where('expires_at', '<=', now).execute()
+  await db
+    .insertInto('tokens')
+    .values({
+      token_hash: digest(token),
+      user_id: userId,
+      created_at: now,
+      expires_at: now + ttlDays * 24 * 60 * 60 * 1000,
+      cid: installation.cid.slice(0, 200),
+      platform: installation.platform.slice(0, 40),
+    })
+    .execute()
+  return token
+}
+
+export async function userIdOfToken(db: Db, token: string, now: number): Promise<number | null> {
+  if (!TOKEN_SHAPE.test(token)) return null
+  const row = await db
+    .selectFrom('tokens')
+    .select('user_id')
+    .where('token_hash', '=', digest(token))
+    .where('expires_at', '>', now)
+    .executeTakeFirst()
+  return row?.user_id ?? null
+}
+
+export async function revokeToken(db: Db, token: string): Promise<void> {
+  if (!TOKEN_SHAPE.test(token)) return
+  await db.deleteFrom('tokens').where('token_hash', '=', digest(token)).execute()
+}
+
+export async function revokeAllTokens(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('tokens').where('user_id', '=', userId).execute()
+}

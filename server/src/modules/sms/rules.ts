@@ -1,0 +1,46 @@
+// Purposes of a verification code, and whether the number must already belong to an account.
+export const SmsEvent = {
+  register: 1,
+  proveMobile: 2,
+  codeLogin: 3,
+  resetPassword: 4,
+  bindWx: 5,
+  newMobile: 6,
+} as const
+export type SmsEvent = (typeof SmsEvent)[keyof typeof SmsEvent]
+
+type Requirement = 'registered' | 'unregistered' | 'any'
+
+const requirement: Record<SmsEvent, Requirement> = {
+  1: 'unregistered',
+  2: 'registered',
+  3: 'registered',
+  4: 'registered',
+  5: 'any',
+  6: 'unregistered',
+}
+
+export function isSmsEvent(value: number | null): value is SmsEvent {
+  return value !== null && Object.hasOwn(requirement, value)
+}
+
+export function requirementOf(event: SmsEvent): Requirement {
+  return requirement[event]
+}
+
+export const CODE_TTL_MS = 5 * 60 * 1000
+export const RESEND_AFTER_MS = 60 * 1000
+/** Wrong guesses after which a code is void, so six digits cannot be walked through. */
+export const MAX_FAILED_ATTEMPTS = 5
+
+export const SMS_MSG = {
+  sent: '验证码已发送',
+  badEvent: '验证码类型不正确',
+  tooOften: '发送过于频繁，请稍后再试',
+  unavailable: '短信服务暂不可用',
+} as const
+
+/** The line printed instead of sending, outside production; journeys read codes from it. */
+export function smsLogLine(mobile: string, event: number, code: string): string {
+  return `sms code ${mobile} event ${event}: ${code}`
+}

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../../app.js'
+import { testSettings } from '../../settings.js'
+import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
+
+const DEMO = '13800138000'
+const FRESH = '13912345678'
+
+let t: TestApp
+let clock: ReturnType<typeof manualClock>
+
+beforeEach(async () => {
+  clock = manualClock()
+  t = await buildTestApp({ now: clock.now })
+})
+afterEach(() => t.close())
+
+async function send(mobile: string, event: number | string) {
+  return t.post('sms/send', { mobile, event })
+}
+
+describe('sms/send', () => {
+  it.each([
+    [1, DEMO, '该手机号已注册'],
+    [1, FRESH, null],
+    [2, DEMO, null],
+    [2, FRESH, '该手机号未注册'],
+    [3, DEMO, null],
+    [3, FRESH, '该手机号未注册'],
+    [4, DEMO, null],
+    [4, FRESH, '该手机号未注册'],
+    [5, DEMO, null],
+    [5, FRESH, null],
+    [6, DEMO, '该手机号已注册'],
+    [6, FRESH, null],
+  ])('event %i to %s: refusal %s', async (event, mobile, refusal) => {
+    const answer = await send(mobile, event)
+    if (refusal) {
+      expect(answer).toEqual({ code: 0, msg: refusal, data: null })
+      expect(t.smsCodes).toEqual([])
+    } else {
+      expect(answer).toEqual({ code: 1, msg: '验证码已发送', data: null })
+      expect(t.lastCode(mobile, event)).toMatch(/^\d{6}$/)
+    }
+  })
+
+  it.each([
+    ['', 1, '请输入手机号'],
+    ['1380013800', 1, '手机号格式不正确'],
+    ['12800138000', 1, '手机号格式不正确'],
+    ['1380013800a', 1, '手机号格式不正确'],
+    [FRESH, 0, '验证码类型不正确'],
+    [FRESH, 7, '验证码类型不正确'],
+    [FRESH, 'x', '验证码类型不正确'],
+  ])('refuses mobile %j event %j: %s', async (mobile, event, msg) => {
+    expect(await send(mobile, event)).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('takes the event as decimal text too', async () => {
+    expect((await send(FRESH, '1')).code).toBe(1)
+  })
+
+  it('allows one send per number and purpose a minute', async () => {
+    expect((await send(DEMO, 3)).code).toBe(1)
+    clock.advance(59_999)
+    expect(await send(DEMO, 3)).toEqual({ code: 0, msg: '发送过于频繁，请稍后再试', data: null })
+    expect((await send(DEMO, 4)).code).toBe(1)
+    clock.advance(1)
+    expect((await send(DEMO, 3)).code).toBe(1)
+    expect(t.smsCodes.map((c) => c.event)).toEqual([3, 4, 3])
+  })
+
+  it('refuses when there is no way to deliver', async () => {
+    const app = await buildServer({ settings: testSettings({ smsLog: false }), db: ':memory:' })
+    const res = await app.inject({ method: 'POST', url: '/api/sms/send', payload: { mobile: DEMO, event: 3 } })
+    expect(res.json()).toEqual({ code: 0, msg: '短信服务暂不可用', data: null })
+    await app.close()
+  })
+
+  it('withdraws a code the sink could not deliver, so a retry is not rate-limited', async () => {
+    let failing = true
+    const delivered: string[] = []
+    const app = await buildServer({
+      settings: testSettings(),
+      db: ':memory:',
+      smsSink: (_m, _e, code) => {
+        if (failing) throw new Error(`gateway down for ${code}`)
+        delivered.push(code)
+      },
+    })
+    const sendOnce = () => app.inject({ method: 'POST', url: '/api/sms/send', payload: { mobile: DEMO, event: 3 } })
+    expect((await sendOnce()).json().msg).toBe('短信服务暂不可用')
+    failing = false
+    expect((await sendOnce()).json().code).toBe(1)
+    expect(delivered).toHaveLength(1)
+    await app.close()
+  })
+})
+
+describe('verification codes', () => {
+  const codeLogin = (code: string) => t.post('login/codeLogin', { mobile: DEMO, code, cid: '', platform: 'android' })
+
+  it.each([
+    [5 * 60 * 1000 - 1, 1],
+    [5 * 60 * 1000, 0],
+  ])('a code %i ms old gives code %i', async (age, expected) => {
+    await send(DEMO, 3)
+    clock.advance(age)
+    expect((await codeLogin(t.lastCode(DEMO, 3)!)).code).toBe(expected)
+  })
+
+  it('is single use', async () => {
+    await send(DEMO, 3)
+    const code = t.lastCode(DEMO, 3)!
+    expect((await codeLogin(code)).code).toBe(1)
+    expect(await codeLogin(code)).toEqual({ code: 0, msg: '验证码错误或已过期', data: null })
+  })
+
+  it('counts only for the purpose it was sent for, and a mismatch does not spend it', async () => {
+    await send(DEMO, 4)
+    const code = t.lastCode(DEMO, 4)!
+    expect(await codeLogin(code)).toEqual({ code: 0, msg: '验证码错误或已过期', data: null })
+    const reset = await t.post('login/resetPasswordPer', { mobile: DEMO, code, password: 'newpass1', re_password: 'newpass1' })
+    expect(reset.code).toBe(1)
+  })
+
+  it('is replaced by a newer code for the same purpose', async () => {
+    await send(DEMO, 3)
+    const first = t.lastCode(DEMO, 3)!
+    clock.advance(60_000)
+    await send(DEMO, 3)
+    const second = t.lastCode(DEMO, 3)!
+    if (first !== second) expect((await codeLogin(first)).code).toBe(0)
+    expect((await codeLogin(second)).code).toBe(1)
+  })
+
+  it('is void after five wrong guesses', async () => {
+    await send(DEMO, 3)
+    const code = t.lastCode(DEMO, 3)!
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) expect((await codeLogin(wrong)).code).toBe(0)
+    expect((await codeLogin(code)).code).toBe(0)
+  })
+})

@@ -1,0 +1,115 @@
+// Back-ends for tests, on a seeded in-memory database with SMS codes kept in memory instead of printed:
+// buildTestApp for Fastify inject, startTestServer for a real port on 127.0.0.1 (contract tests, journeys).
+import { rm } from 'node:fs/promises'
+import { dirname } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { API_PREFIX, buildServer, SMS_PREFIX } from './app.js'
+import type { Envelope } from './http/envelope.js'
+import { testSettings, type Settings } from './settings.js'
+
+export interface SentCode {
+  mobile: string
+  event: number
+  code: string
+}
+
+export interface TestServerOptions {
+  settings?: Partial<Settings>
+  now?: () => number
+  logger?: boolean | Record<string, unknown>
+}
+
+interface CodeLog {
+  smsCodes: SentCode[]
+  /** The newest code sent to `mobile` for `event`, if any. */
+  lastCode(mobile: string, event: number): string | undefined
+}
+
+export interface TestApp extends CodeLog {
+  app: FastifyInstance
+  settings: Settings
+  /** POSTs a JSON body to a path under /api/v1/ (or /api/ for `sms/send`) and decodes the envelope. */
+  post<T = any>(path: string, body?: Record<string, unknown>): Promise<Envelope<T>>
+  close(): Promise<void>
+}
+
+export interface TestServer extends CodeLog {
+  url: string
+  port: number
+  settings: Settings
+  close(): Promise<void>
+}
+
+/** A clock that moves only when told to. */
+export function manualClock(start = Date.UTC(2025, 0, 1)) {
+  let time = start
+  return {
+    now: () => time,
+    advance(ms: number) {
+      time += ms
+    },
+  }
+}
+
+export function apiPath(path: string): string {
+  return path.startsWith('sms/') ? `${SMS_PREFIX}/${path}` : `${API_PREFIX}/${path}`
+}
+
+export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestApp> {
+  const settings = testSettings(opts.settings)
+  const smsCodes: SentCode[] = []
+  const app = await buildServer({
+    settings,
+    db: ':memory:',
+    now: opts.now,
+    logger: opts.logger ?? false,
+    smsSink: (mobile, event, code) => {
+      smsCodes.push({ mobile, event, code })
+    },
+  })
+  return {
+    app,
+    settings,
+    smsCodes,
+    lastCode(mobile, event) {
+      for (let i = smsCodes.length - 1; i >= 0; i--) {
+        if (smsCodes[i].mobile === mobile && smsCodes[i].event === event) return smsCodes[i].code
+      }
+      return undefined
+    },
+    async post(path, body = {}) {
+      const res = await app.inject({ method: 'POST', url: apiPath(path), payload: body })
+      return res.json()
+    },
+    async close() {
+      await app.close()
+      // testSettings puts uploads and client in one fresh temp folder; a folder the caller gave stays.
+      if (!opts.settings?.uploadDir) await rm(dirname(settings.uploadDir), { recursive: true, force: true })
+    },
+  }
+}
+
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const { app, settings, smsCodes, lastCode, close } = await buildTestApp(opts)
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' })
+  } catch (error) {
+    await close()
+    throw error
+  }
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    settings,
+    smsCodes,
+    lastCode,
+    async close() {
+      // A client may leave a response unread on a kept-alive connection; a test server does not wait for it.
+      const closing = close()
+      app.server.closeAllConnections()
+      await closing
+    },
+  }
+}

@@ -1,0 +1,50 @@
+// Password reset: a new password for the account of a mobile number, proved by an SMS code.
+import { reactive, computed } from 'vue'
+import { definePage } from '@/shell/page'
+import { rightMobile, passwordLengthOk } from '@/common/rules'
+import { saveLoginRecord } from '@/common/session'
+import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
+
+export default definePage(({ api, common, nav }) => {
+  const state = reactive({
+    ...codeSenderState(),
+    loading: false,
+    mobile: '',
+    code: '',
+    password: '',
+    re_password: '',
+  })
+  const mobileCheck = computed(() => rightMobile(state.mobile))
+  const sender = useCodeSender(state, { event: SmsEvent.password, mobile: () => state.mobile, typed: true })
+
+  function useregister() {
+    if (state.loading) return
+    if (!mobileCheck.value.status) return common.errorToShow(mobileCheck.value.msg)
+    if (!passwordLengthOk(state.password)) return common.errorToShow('密码不正确')
+    state.loading = true
+    api.resetPasswordPer(
+      { mobile: state.mobile, password: state.password, re_password: state.re_password, cid: 'xxxx', platform: 'android', code: state.code },
+      (res) => {
+        if (api.isOkNumber(res)) {
+          saveLoginRecord(res.data)
+          common.successToShow('重置成功!', () => nav.relaunch('/pages/login/login'))
+        } else {
+          common.errorToShow(res?.msg)
+        }
+        state.loading = false
+      },
+      () => (state.loading = false),
+    )
+  }
+
+  return {
+    state,
+    get rightMobile() {
+      return mobileCheck.value
+    },
+    onUnload: sender.stop,
+    sendCode: sender.sendCode,
+    countDown: sender.countDown,
+    useregister,
+  }
+})

@@ -1,0 +1,72 @@
+// Binds a mobile number and a password to a WeChat account that has none; this logs the user in.
+import { reactive, computed } from 'vue'
+import { definePage } from '@/shell/page'
+import { rightMobile, passwordLengthOk } from '@/common/rules'
+import { saveLoginRecord } from '@/common/session'
+import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
+import { parseJsonParam } from '@/platform/route-url'
+import type { WechatProfile } from '@/platform/bridge'
+
+export default definePage(({ api, common, nav, device }) => {
+  const state = reactive({
+    ...codeSenderState(),
+    loading: false,
+    wxuserInfo: {} as Partial<WechatProfile>,
+    cid: '',
+    platformJudge: '',
+    mobile: '',
+    code: '',
+    password: '',
+    re_password: '',
+  })
+  const mobileCheck = computed(() => rightMobile(state.mobile))
+  const sender = useCodeSender(state, { event: SmsEvent.bindWechat, mobile: () => state.mobile, typed: true })
+
+  function onLoad(query: Record<string, string>) {
+    const profile = parseJsonParam<Partial<WechatProfile>>(query.wxuserInfo, {})
+    state.wxuserInfo = profile && typeof profile === 'object' ? profile : {}
+    if (!state.wxuserInfo.openId) common.errorToShow('微信授权信息无效，请重新登录')
+    device.getInfo((info) => (state.platformJudge = info.platform))
+    state.cid = device.pushClientId()
+  }
+
+  function bindMobile() {
+    if (state.loading) return
+    if (!mobileCheck.value.status) return common.errorToShow(mobileCheck.value.msg)
+    if (!passwordLengthOk(state.password)) return common.errorToShow('密码格式不正确')
+    state.loading = true
+    api.bindMobile(
+      {
+        session_key: state.wxuserInfo.openId ?? '',
+        mobile: state.mobile,
+        password: state.password,
+        re_password: state.re_password,
+        cid: state.cid,
+        platform: state.platformJudge,
+        code: state.code,
+      },
+      (res) => {
+        if (api.isOkNumber(res)) {
+          saveLoginRecord(res.data)
+          common.successToShow('绑定成功!', () => nav.switchTab('/pages/index/index'))
+        } else {
+          common.errorToShow(res?.msg)
+        }
+        state.loading = false
+      },
+      () => (state.loading = false),
+    )
+  }
+
+  return {
+    state,
+    get rightMobile() {
+      return mobileCheck.value
+    },
+    onLoad,
+    onUnload: sender.stop,
+    sendCode: sender.sendCode,
+    countDown: sender.countDown,
+    bindMobile,
+  }
+})

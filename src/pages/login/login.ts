@@ -1,0 +1,77 @@
+// Password and WeChat login.
+import { reactive, computed } from 'vue'
+import { definePage } from '@/shell/page'
+import { rightMobile, passwordLengthOk } from '@/common/rules'
+import { saveLoginRecord } from '@/common/session'
+import { useWechatLogin, leaveAfterLogin } from '@/common/wechat-login'
+
+export default definePage(({ api, common, nav, device }) => {
+  const state = reactive({
+    seen: true,
+    type_text: 'text',
+    type_password: 'password',
+    loading: false,
+    cid: '',
+    platformJudge: '',
+    mobile: '',
+    password: '',
+  })
+  const mobileCheck = computed(() => rightMobile(state.mobile))
+  const wechat = useWechatLogin({ cid: () => state.cid, platform: () => state.platformJudge, leave: leaveAfterLogin })
+
+  function onLoad() {
+    device.getInfo((info) => (state.platformJudge = info.platform))
+    state.cid = device.pushClientId()
+  }
+
+  function changeSeen() {
+    state.seen = !state.seen
+  }
+
+  function register() {
+    nav.open('/pages/register/register')
+  }
+
+  function codeLogin() {
+    nav.open('/pages/login/yzmLogin')
+  }
+
+  function forgotPassword() {
+    nav.open('/pages/forgotPassword/forgotPassword')
+  }
+
+  function userlogin() {
+    if (state.loading) return
+    if (!mobileCheck.value.status) return common.errorToShow(mobileCheck.value.msg)
+    if (!passwordLengthOk(state.password)) return common.errorToShow('密码格式不正确')
+    state.loading = true
+    api.login(
+      { mobile: state.mobile, password: state.password, cid: state.cid, platform: state.platformJudge },
+      (res) => {
+        if (api.isOkNumber(res)) {
+          saveLoginRecord(res.data)
+          common.successToShow('登录成功!', leaveAfterLogin)
+        } else {
+          common.errorToShow(res?.msg)
+        }
+        state.loading = false
+      },
+      () => (state.loading = false),
+    )
+  }
+
+  return {
+    state,
+    get rightMobile() {
+      return mobileCheck.value
+    },
+    onLoad,
+    changeSeen,
+    register,
+    codeLogin,
+    forgotPassword,
+    userlogin,
+    wxLogin: wechat.wxLogin,
+    saveWxLogin: wechat.saveWxLogin,
+  }
+})

@@ -1,0 +1,63 @@
+// Log in with the mobile number and an SMS code; always ends on the home tab.
+import { reactive, computed } from 'vue'
+import { definePage } from '@/shell/page'
+import { rightMobile } from '@/common/rules'
+import { saveLoginRecord } from '@/common/session'
+import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
+import { useWechatLogin } from '@/common/wechat-login'
+
+export default definePage(({ api, common, nav, device }) => {
+  const state = reactive({
+    ...codeSenderState(),
+    loading: false,
+    cid: '',
+    platformJudge: '',
+    mobile: '',
+    code: '',
+  })
+  const mobileCheck = computed(() => rightMobile(state.mobile))
+  const home = () => nav.switchTab('/pages/index/index')
+  const sender = useCodeSender(state, { event: SmsEvent.codeLogin, mobile: () => state.mobile, typed: true })
+  const wechat = useWechatLogin({ cid: () => state.cid, platform: () => state.platformJudge, leave: home })
+
+  function onLoad() {
+    device.getInfo((info) => (state.platformJudge = info.platform))
+    state.cid = device.pushClientId()
+  }
+
+  function userlogin() {
+    if (state.loading) return
+    if (!mobileCheck.value.status) return common.errorToShow(mobileCheck.value.msg)
+    state.loading = true
+    api.codeLogin(
+      { mobile: state.mobile, code: state.code, cid: state.cid, platform: state.platformJudge },
+      (res) => {
+        if (api.isOkNumber(res)) {
+          saveLoginRecord(res.data)
+          common.successToShow('登录成功!', home)
+        } else {
+          common.errorToShow(res?.msg)
+        }
+        state.loading = false
+      },
+      () => (state.loading = false),
+    )
+  }
+
+  return {
+    state,
+    get rightMobile() {
+      return mobileCheck.value
+    },
+    onLoad,
+    onUnload: sender.stop,
+    sendCode: sender.sendCode,
+    countDown: sender.countDown,
+    userlogin,
+    passwordLogin: () => nav.open('/pages/login/login'),
+    register: () => nav.open('/pages/register/register'),
+    forgotPassword: () => nav.open('/pages/forgotPassword/forgotPassword'),
+    wxLogin: wechat.wxLogin,
+    saveWxLogin: wechat.saveWxLogin,
+  }
+})
