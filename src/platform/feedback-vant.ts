@@ -22,7 +22,8 @@ export function vantFeedbackHost(): FeedbackHost {
     },
     showLoading({ title, mask }) {
       loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: false, className: 'zl-loading' })
+      // No fade-out: a toast that follows at once would otherwise blend into it.
+      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: false, className: 'zl-loading', transition: 'zl-none' })
     },
     hideLoading() {
       loading?.close()

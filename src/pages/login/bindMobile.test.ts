@@ -1,0 +1,134 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
+
+let app: FakeApp
+beforeEach(async () => {
+  vi.useFakeTimers()
+  app = setupFakeApp()
+  app.nav.relaunch('/pages/index/index')
+  await app.nav.idle()
+  await app.open('/pages/login/login')
+})
+afterEach(() => vi.useRealTimers())
+
+const profile = { openId: 'open-7', nickName: '阿&=?#%"\'', avatarUrl: 'https://img.example/p.png' }
+const record = { user_token: 'tok-b', user_id: 11, is_bind_mobile: 1 }
+
+async function openBinding(wxuserInfo: string | null = JSON.stringify(profile)): Promise<any> {
+  const page = await app.open('/pages/login/bindMobile' + (wxuserInfo === null ? '' : '?wxuserInfo=' + wxuserInfo))
+  await flush()
+  return page
+}
+
+function fill(page: any, over: Record<string, string> = {}) {
+  Object.assign(page.state, { mobile: '13800138000', code: '5678', password: 'abc123', re_password: 'abc123', ...over })
+}
+
+describe('binding screen start', () => {
+  it('reads the profile handed over as JSON text and shows nothing', async () => {
+    app.device.info = { ...app.device.info!, platform: 'ios' }
+    const page = await openBinding()
+    expect(page.state.wxuserInfo).toEqual(profile)
+    expect(page.state).toMatchObject({ cid: 'cid-1', platformJudge: 'ios' })
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['text that is not JSON', 'not-json'],
+    ['broken JSON', '{"openId":"x"'],
+    ['the JSON null', 'null'],
+    ['a JSON number', '42'],
+    ['an empty value', ''],
+    ['no value at all', null],
+  ])('with %s the screen shows a message and stays usable', async (_n, text) => {
+    const page = await openBinding(text)
+    expect(app.nav.top?.route.path).toBe('pages/login/bindMobile')
+    expect(app.ui.toasts.length).toBeGreaterThan(0)
+    expect(page.state).toBeDefined()
+    fill(page, { mobile: '' })
+    expect(() => page.bindMobile()).not.toThrow()
+    expect(app.ui.lastToast()).toMatchObject({ title: '请输入手机号', icon: 'none' })
+    fill(page)
+    expect(() => page.bindMobile()).not.toThrow()
+  })
+})
+
+describe('binding', () => {
+  it.each([
+    [{ mobile: '' }, '请输入手机号'],
+    [{ mobile: '1380013800' }, '手机号格式不正确'],
+    [{ mobile: '12800138000' }, '手机号格式不正确'],
+    [{ mobile: '1380013800b' }, '手机号格式不正确'],
+    [{ password: '12345', re_password: '12345' }, '密码格式不正确'],
+    [{ password: '1234567890123', re_password: '1234567890123' }, '密码格式不正确'],
+  ])('%j → error toast "%s", nothing sent', async (over, msg) => {
+    const page = await openBinding()
+    fill(page, over)
+    page.bindMobile()
+    expect(app.ui.lastToast()).toMatchObject({ title: msg, icon: 'none' })
+    expect(app.backend.requests).toHaveLength(0)
+    expect(page.state.loading).toBe(false)
+  })
+
+  it.each([
+    ['6 characters, different confirmation', 'abcdef', 'zzzzzz'],
+    ['12 characters', 'abcdefghijkl', 'abcdefghijkl'],
+  ])('sends a password of %s with every field to login/bindMobile', async (_n, password, re_password) => {
+    app.device.info = { ...app.device.info!, platform: 'ios' }
+    const page = await openBinding()
+    fill(page, { password, re_password })
+    page.bindMobile()
+    expect(app.backend.last('login/bindMobile')!.fields).toEqual({
+      session_key: 'open-7',
+      mobile: '13800138000',
+      password,
+      re_password,
+      cid: 'cid-1',
+      platform: 'ios',
+      code: '5678',
+    })
+    expect(page.state.loading).toBe(true)
+  })
+
+  it('on code 1 stores the record, shows "绑定成功!" and then leaves only the home tab', async () => {
+    const page = await openBinding()
+    app.backend.ok('login/bindMobile', record)
+    fill(page)
+    page.bindMobile()
+    await flush()
+    expect(app.storage.get('userInfo')).toEqual(record)
+    expect(app.ui.lastToast()).toMatchObject({ title: '绑定成功!', icon: 'success' })
+    expect(page.state.loading).toBe(false)
+    vi.advanceTimersByTime(1000)
+    await app.nav.idle()
+    expect(app.nav.stack.map((s) => s.route.path)).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['the text "1"', '1'],
+    ['0', 0],
+  ])('code %s: msg as an error toast, nothing stored, the screen stays', async (_n, code) => {
+    const page = await openBinding()
+    app.backend.refuse('login/bindMobile', '验证码错误', code)
+    fill(page)
+    page.bindMobile()
+    await flush()
+    vi.advanceTimersByTime(1000)
+    await app.nav.idle()
+    expect(app.ui.lastToast()).toMatchObject({ title: '验证码错误', icon: 'none' })
+    expect(app.storage.get('userInfo')).toBeUndefined()
+    expect(page.state.loading).toBe(false)
+    expect(app.nav.top?.route.path).toBe('pages/login/bindMobile')
+  })
+
+  it('two quick taps send one request; no answer clears loading', async () => {
+    const page = await openBinding()
+    fill(page)
+    page.bindMobile()
+    page.bindMobile()
+    expect(app.backend.sent('login/bindMobile')).toHaveLength(1)
+    app.backend.failPending('login/bindMobile', { message: 'x' })
+    await flush()
+    expect(page.state.loading).toBe(false)
+  })
+})

@@ -1,0 +1,122 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
+
+let app: FakeApp
+beforeEach(async () => {
+  vi.useFakeTimers()
+  app = setupFakeApp()
+  app.nav.relaunch('/pages/index/index')
+  await app.nav.idle()
+})
+afterEach(() => vi.useRealTimers())
+
+const record = { user_token: 'tok-3', user_id: 3, is_bind_mobile: 1 }
+const paths = () => app.nav.stack.map((s) => s.route.path)
+
+async function openCodeLogin(): Promise<any> {
+  const page = await app.open('/pages/login/yzmLogin')
+  await flush()
+  return page
+}
+
+async function settle() {
+  await flush()
+  vi.advanceTimersByTime(1000)
+  await app.nav.idle()
+}
+
+describe('SMS-code login', () => {
+  it.each([
+    ['', '请输入手机号'],
+    ['1380013800', '手机号格式不正确'],
+    ['12800138000', '手机号格式不正确'],
+    ['13800x38000', '手机号格式不正确'],
+  ])('mobile %j → error toast "%s", nothing sent', async (mobile, msg) => {
+    const page = await openCodeLogin()
+    page.state.mobile = mobile
+    page.state.code = '1234'
+    page.userlogin()
+    expect(app.ui.lastToast()).toMatchObject({ title: msg, icon: 'none' })
+    expect(app.backend.requests).toHaveLength(0)
+    expect(page.state.loading).toBe(false)
+  })
+
+  it.each([
+    ['an empty code', ''],
+    ['a code', '8642'],
+  ])('sends %s unchecked to login/codeLogin with exactly mobile, code, cid and platform', async (_n, code) => {
+    app.device.info = { ...app.device.info!, platform: 'ios' }
+    const page = await openCodeLogin()
+    page.state.mobile = '13800138000'
+    page.state.code = code
+    page.userlogin()
+    expect(app.backend.last('login/codeLogin')!.fields).toEqual({ mobile: '13800138000', code, cid: 'cid-1', platform: 'ios' })
+    expect(app.ui.toasts).toEqual([])
+    expect(page.state.loading).toBe(true)
+  })
+
+  it.each([
+    ['opened from the login screen', false],
+    ['opened from a goods page', true],
+  ])('on code 1 (%s) stores the record, shows "登录成功!" and always ends on the home tab', async (_n, fromGoods) => {
+    if (fromGoods) await app.open('/pages/goods/goodsDetail?goods_id=1')
+    else {
+      app.nav.relaunch('/pages/login/login')
+      await app.nav.idle()
+    }
+    const page = await openCodeLogin()
+    app.backend.ok('login/codeLogin', record)
+    page.state.mobile = '13800138000'
+    page.userlogin()
+    await flush()
+    expect(app.storage.get('userInfo')).toEqual(record)
+    expect(app.ui.lastToast()).toMatchObject({ title: '登录成功!', icon: 'success' })
+    expect(page.state.loading).toBe(false)
+    vi.advanceTimersByTime(1000)
+    await app.nav.idle()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['the text "1"', '1'],
+    ['0', 0],
+  ])('code %s: msg as an error toast, nothing stored, the screen stays', async (_n, code) => {
+    app.backend.refuse('login/codeLogin', '验证码错误', code)
+    const page = await openCodeLogin()
+    page.state.mobile = '13800138000'
+    page.userlogin()
+    await settle()
+    expect(app.ui.lastToast()).toMatchObject({ title: '验证码错误', icon: 'none' })
+    expect(app.storage.get('userInfo')).toBeUndefined()
+    expect(page.state.loading).toBe(false)
+    expect(app.nav.top?.route.path).toBe('pages/login/yzmLogin')
+  })
+
+  it('two quick taps send one request; no answer clears loading', async () => {
+    const page = await openCodeLogin()
+    page.state.mobile = '13800138000'
+    page.userlogin()
+    page.userlogin()
+    expect(app.backend.sent('login/codeLogin')).toHaveLength(1)
+    app.backend.failPending('login/codeLogin', { message: 'x' })
+    await flush()
+    expect(page.state.loading).toBe(false)
+  })
+
+  it.each([
+    ['opened from a goods page', '/pages/index/index', '/pages/goods/goodsDetail?goods_id=1'],
+    ['opened from the login screen', '/pages/login/login', null],
+  ])('a bound WeChat login %s always ends on the home tab', async (_n, first, second) => {
+    app.nav.relaunch(first)
+    await app.nav.idle()
+    if (second) await app.open(second)
+    const page = await openCodeLogin()
+    app.backend.ok('login/wxLogin', record)
+    app.bridge.wechatLogin = (_o, ok) => ok({ code: 'c' })
+    app.bridge.wechatProfile = (_o, ok) => ok({ userInfo: { openId: 'o', nickName: 'n', avatarUrl: 'a' } })
+    page.wxLogin()
+    await settle()
+    expect(app.storage.get('userInfo')).toEqual(record)
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+})
