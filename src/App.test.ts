@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
 import { App } from './App'
-import { isNewerBuild } from './shell/hotupdate'
+import { isNewerBuild, hotupdate } from './shell/hotupdate'
+import { settings } from './config/settings'
 
 let app: FakeApp
 beforeEach(() => {
@@ -74,5 +75,21 @@ describe('update check', () => {
     [null, 'b1', false],
   ])('version file %j against running build %s: offer reload = %s', (file, running, offer) => {
     expect(isNewerBuild(file, running)).toBe(offer)
+  })
+  it('offers a reload when a newer build is deployed, and reloads only on confirm', async () => {
+    const saved = settings.buildId
+    settings.buildId = 'b1'
+    try {
+      for (const confirm of [false, true]) {
+        const reload = vi.fn()
+        hotupdate(1, App, async () => ({ version: '1.0.3', build: 'b2' }), reload)
+        await flush()
+        expect(app.ui.log.at(-1)).toMatchObject({ type: 'modal', title: '发现新版本' })
+        app.ui.answerModal(confirm)
+        expect(reload).toHaveBeenCalledTimes(confirm ? 1 : 0)
+      }
+    } finally {
+      settings.buildId = saved
+    }
   })
 })

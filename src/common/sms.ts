@@ -35,19 +35,32 @@ export interface CodeSenderOptions {
 
 export function useCodeSender(state: CodeSenderState, opts: CodeSenderOptions) {
   let ticker: ReturnType<typeof setInterval> | null = null
+  let waiting: ReturnType<typeof setTimeout> | null = null
+  let closed = false
 
-  function stop(): void {
+  function clearTicker(): void {
     if (ticker !== null) clearInterval(ticker)
     ticker = null
   }
 
+  /** The screen is closing: no send after its wait, no countdown after its answer. */
+  function stop(): void {
+    closed = true
+    clearTicker()
+    if (waiting !== null) {
+      clearTimeout(waiting)
+      waiting = null
+      common.loadToHide()
+    }
+  }
+
   function countDown(): void {
-    stop()
+    clearTicker()
     ticker = setInterval(() => {
       state.timer -= 1
       if (state.timer <= 0) {
         state.verification = true
-        stop()
+        clearTicker()
       }
     }, 1000)
   }
@@ -61,9 +74,11 @@ export function useCodeSender(state: CodeSenderState, opts: CodeSenderOptions) {
       }
     }
     common.loadToShow('发送中...')
-    setTimeout(() => {
+    waiting = setTimeout(() => {
+      waiting = null
       common.loadToHide()
       smssend({ mobile: opts.mobile(), event: opts.event }, (res) => {
+        if (closed) return
         if (isOk(res)) {
           state.timer = 60
           state.verification = false

@@ -124,6 +124,34 @@ describe('navigator verbs', () => {
     expect(broken.stackSize()).toBe(2)
   })
 
+  it('pull-down, reach-bottom and the title-bar button reach the screen only where the route has them', async () => {
+    const calls: string[] = []
+    const events = new Navigator({
+      routes: routeMap,
+      load: async (route) => ({
+        factory: (() => ({
+          onPullDownRefresh: () => calls.push(`${route.path} pull`),
+          onReachBottom: () => calls.push(`${route.path} bottom`),
+          onNavigationBarButtonTap: (e: { index: number }) => calls.push(`${route.path} button ${e.index}`),
+        })) as never,
+        view: null,
+      }),
+      context: () => ({}),
+    })
+    await run(events, (n) => n.relaunch('/pages/my/coupons/coupons'))
+    const coupons = events.top!
+    events.pullDown(coupons)
+    expect(coupons.ui.refreshing).toBe(true)
+    events.titleButtonTap(coupons)
+    events.reachBottom(coupons)
+    await run(events, (n) => n.open('/pages/login/login'))
+    const login = events.top!
+    events.pullDown(login)
+    events.titleButtonTap(login)
+    expect(login.ui.refreshing).toBe(false)
+    expect(calls).toEqual(['pages/my/coupons/coupons pull', 'pages/my/coupons/coupons button 0', 'pages/my/coupons/coupons bottom'])
+  })
+
   it('onReady runs once, after the first render', async () => {
     await run(nav, (n) => n.open('/pages/login/login'))
     const top = nav.top!

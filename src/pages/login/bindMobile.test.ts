@@ -49,7 +49,10 @@ describe('binding screen start', () => {
     expect(() => page.bindMobile()).not.toThrow()
     expect(app.ui.lastToast()).toMatchObject({ title: '请输入手机号', icon: 'none' })
     fill(page)
-    expect(() => page.bindMobile()).not.toThrow()
+    page.bindMobile()
+    // Without a WeChat identity there is nothing to bind: the message again, nothing sent.
+    expect(app.ui.lastToast()).toMatchObject({ title: '微信授权信息无效，请重新登录', icon: 'none' })
+    expect(app.backend.sent('login/bindMobile')).toHaveLength(0)
   })
 })
 

@@ -22,10 +22,12 @@ export default definePage(({ api, common, nav, device }) => {
   const mobileCheck = computed(() => rightMobile(state.mobile))
   const sender = useCodeSender(state, { event: SmsEvent.bindWechat, mobile: () => state.mobile, typed: true })
 
+  const NO_PROFILE = '微信授权信息无效，请重新登录'
+
   function onLoad(query: Record<string, string>) {
     const profile = parseJsonParam<Partial<WechatProfile>>(query.wxuserInfo, {})
     state.wxuserInfo = profile && typeof profile === 'object' ? profile : {}
-    if (!state.wxuserInfo.openId) common.errorToShow('微信授权信息无效，请重新登录')
+    if (!state.wxuserInfo.openId) common.errorToShow(NO_PROFILE)
     device.getInfo((info) => (state.platformJudge = info.platform))
     state.cid = device.pushClientId()
   }
@@ -34,6 +36,7 @@ export default definePage(({ api, common, nav, device }) => {
     if (state.loading) return
     if (!mobileCheck.value.status) return common.errorToShow(mobileCheck.value.msg)
     if (!passwordLengthOk(state.password)) return common.errorToShow('密码格式不正确')
+    if (!state.wxuserInfo.openId) return common.errorToShow(NO_PROFILE)
     state.loading = true
     api.bindMobile(
       {

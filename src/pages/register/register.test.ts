@@ -1,0 +1,161 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
+
+let app: FakeApp
+beforeEach(async () => {
+  vi.useFakeTimers()
+  app = setupFakeApp()
+  app.nav.relaunch('/pages/index/index')
+  await app.nav.idle()
+  await app.open('/pages/login/login')
+})
+afterEach(() => vi.useRealTimers())
+
+const paths = () => app.nav.stack.map((s) => s.route.path)
+
+async function openRegister(): Promise<any> {
+  const page = await app.open('/pages/register/register')
+  await flush()
+  app.ui.log.length = 0
+  return page
+}
+
+function fill(page: any, over: Record<string, unknown> = {}) {
+  Object.assign(page.state, { isChecked: true, mobile: '13800138000', code: '2468', password: 'abc123', re_password: 'abc123', ...over })
+}
+
+describe('registration checks', () => {
+  it('select ticks and unticks the agreement', async () => {
+    const page = await openRegister()
+    expect(page.state.isChecked).toBe(false)
+    page.select()
+    expect(page.state.isChecked).toBe(true)
+    page.select()
+    expect(page.state.isChecked).toBe(false)
+  })
+
+  it.each([
+    ['every field empty', { isChecked: false, mobile: '', code: '', password: '', re_password: '' }],
+    ['every field valid', { isChecked: false }],
+  ])('unticked with %s: "请先勾选用户协议" (icon none) before any other check, nothing sent', async (_n, over) => {
+    const page = await openRegister()
+    fill(page, over)
+    page.useregister()
+    expect(app.ui.toasts).toEqual(['请先勾选用户协议'])
+    expect(app.ui.lastToast()!.icon).toBe('none')
+    expect(app.backend.requests).toHaveLength(0)
+  })
+
+  it.each([
+    [{ mobile: '' }, '请输入手机号'],
+    [{ mobile: '1380013800' }, '手机号格式不正确'],
+    [{ mobile: '12800138000' }, '手机号格式不正确'],
+    [{ mobile: '1380d138000' }, '手机号格式不正确'],
+    [{ password: '12345' }, '密码格式不正确'],
+    [{ password: '1234567890123' }, '密码格式不正确'],
+  ])('ticked, %j → error toast "%s", nothing sent', async (over, msg) => {
+    const page = await openRegister()
+    fill(page, over)
+    page.useregister()
+    expect(app.ui.lastToast()).toMatchObject({ title: msg, icon: 'none' })
+    expect(app.backend.requests).toHaveLength(0)
+  })
+})
+
+describe('registration request', () => {
+  it.each([
+    ['6', 'abcdef', 'other1'],
+    ['12', 'abcdefghijkl', 'abcdefghijkl'],
+  ])('a %s-character password goes out with the fixed cid "xxxx" and platform "android" even on ios', async (_n, password, re_password) => {
+    app.device.info = { ...app.device.info!, platform: 'ios' }
+    const page = await openRegister()
+    fill(page, { password, re_password })
+    page.useregister()
+    expect(app.backend.last('login/phoneRegister')!.fields).toEqual({
+      mobile: '13800138000',
+      password,
+      re_password,
+      cid: 'xxxx',
+      platform: 'android',
+      code: '2468',
+    })
+  })
+
+  it('has no busy flag: two quick taps send two requests', async () => {
+    const page = await openRegister()
+    fill(page)
+    page.useregister()
+    page.useregister()
+    expect(app.backend.sent('login/phoneRegister')).toHaveLength(2)
+  })
+
+  it('on code 1 shows "注册成功!", stores no login record, then relaunches the login screen alone', async () => {
+    const page = await openRegister()
+    app.backend.ok('login/phoneRegister', { user_token: 'tok-new', user_id: 5 })
+    fill(page)
+    page.useregister()
+    await flush()
+    expect(app.ui.lastToast()).toMatchObject({ title: '注册成功!', icon: 'success' })
+    vi.advanceTimersByTime(999)
+    await app.nav.idle()
+    expect(app.nav.top?.route.path).toBe('pages/register/register')
+    vi.advanceTimersByTime(1)
+    await app.nav.idle()
+    expect(paths()).toEqual(['pages/login/login'])
+    expect(app.storage.get('userInfo')).toBeUndefined()
+  })
+
+  it.each([
+    ['the text "1"', '1'],
+    ['0', 0],
+  ])('code %s: msg as an error toast, the screen stays', async (_n, code) => {
+    const page = await openRegister()
+    app.backend.refuse('login/phoneRegister', '该手机号已注册', code)
+    fill(page)
+    page.useregister()
+    await flush()
+    vi.advanceTimersByTime(1000)
+    await app.nav.idle()
+    expect(app.ui.lastToast()).toMatchObject({ title: '该手机号已注册', icon: 'none' })
+    expect(app.nav.top?.route.path).toBe('pages/register/register')
+    expect(app.storage.get('userInfo')).toBeUndefined()
+  })
+})
+
+describe('registration links', () => {
+  it('"登录" relaunches the login screen alone', async () => {
+    const page = await openRegister()
+    page.register()
+    await app.nav.idle()
+    expect(paths()).toEqual(['pages/login/login'])
+  })
+
+  it('zcxy opens the agreement on top', async () => {
+    const page = await openRegister()
+    page.zcxy()
+    await app.nav.idle()
+    expect(paths()).toEqual(['pages/index/index', 'pages/login/login', 'pages/register/register', 'pages/register/zcxy'])
+  })
+})
+
+describe('user agreement screen', () => {
+  const html = '<p>用户协议 &amp; 隐私</p>'
+
+  it.each([
+    ['the number 1', 1],
+    ['the text "1"', '1'],
+  ])('asks config/getUserAgreement with no fields; code %s shows the HTML text', async (_n, code) => {
+    app.backend.on('config/getUserAgreement', { body: { code, msg: '', data: html } })
+    const page = await app.open('/pages/register/zcxy')
+    expect(app.backend.last('config/getUserAgreement')).toMatchObject({ method: 'POST', fields: {} })
+    await flush()
+    expect(page.state.info).toBe(html)
+  })
+
+  it('a refusal leaves the text empty', async () => {
+    app.backend.refuse('config/getUserAgreement', 'no')
+    const page = await app.open('/pages/register/zcxy')
+    await flush()
+    expect(page.state.info).toBe('')
+  })
+})
