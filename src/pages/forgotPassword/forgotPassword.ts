@@ -2,7 +2,7 @@
 import { reactive, computed } from 'vue'
 import { definePage } from '@/shell/page'
 import { rightMobile, passwordLengthOk } from '@/common/rules'
-import { saveLoginRecord } from '@/common/session'
+import { accountRequest } from '@/common/account-request'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
 
 export default definePage(({ api, common, nav }) => {
@@ -21,19 +21,10 @@ export default definePage(({ api, common, nav }) => {
     if (state.loading) return
     if (!mobileCheck.value.status) return common.errorToShow(mobileCheck.value.msg)
     if (!passwordLengthOk(state.password)) return common.errorToShow('密码不正确')
-    state.loading = true
-    api.resetPasswordPer(
+    accountRequest(
+      api.resetPasswordPer,
       { mobile: state.mobile, password: state.password, re_password: state.re_password, cid: 'xxxx', platform: 'android', code: state.code },
-      (res) => {
-        if (api.isOkNumber(res)) {
-          saveLoginRecord(res.data)
-          common.successToShow('重置成功!', () => nav.relaunch('/pages/login/login'))
-        } else {
-          common.errorToShow(res?.msg)
-        }
-        state.loading = false
-      },
-      () => (state.loading = false),
+      { busy: state, storesLogin: true, success: '重置成功!', then: () => nav.relaunch('/pages/login/login') },
     )
   }
 

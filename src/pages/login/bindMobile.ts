@@ -2,7 +2,7 @@
 import { reactive, computed } from 'vue'
 import { definePage } from '@/shell/page'
 import { rightMobile, passwordLengthOk } from '@/common/rules'
-import { saveLoginRecord } from '@/common/session'
+import { accountRequest } from '@/common/account-request'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
 import { parseJsonParam } from '@/platform/route-url'
 import type { WechatProfile } from '@/platform/bridge'
@@ -37,8 +37,8 @@ export default definePage(({ api, common, nav, device }) => {
     if (!mobileCheck.value.status) return common.errorToShow(mobileCheck.value.msg)
     if (!passwordLengthOk(state.password)) return common.errorToShow('密码格式不正确')
     if (!state.wxuserInfo.openId) return common.errorToShow(NO_PROFILE)
-    state.loading = true
-    api.bindMobile(
+    accountRequest(
+      api.bindMobile,
       {
         session_key: state.wxuserInfo.openId ?? '',
         mobile: state.mobile,
@@ -48,16 +48,7 @@ export default definePage(({ api, common, nav, device }) => {
         platform: state.platformJudge,
         code: state.code,
       },
-      (res) => {
-        if (api.isOkNumber(res)) {
-          saveLoginRecord(res.data)
-          common.successToShow('绑定成功!', () => nav.switchTab('/pages/index/index'))
-        } else {
-          common.errorToShow(res?.msg)
-        }
-        state.loading = false
-      },
-      () => (state.loading = false),
+      { busy: state, storesLogin: true, success: '绑定成功!', then: () => nav.switchTab('/pages/index/index') },
     )
   }
 

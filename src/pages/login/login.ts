@@ -2,7 +2,7 @@
 import { reactive, computed } from 'vue'
 import { definePage } from '@/shell/page'
 import { rightMobile, passwordLengthOk } from '@/common/rules'
-import { saveLoginRecord } from '@/common/session'
+import { accountRequest } from '@/common/account-request'
 import { useWechatLogin, leaveAfterLogin } from '@/common/wechat-login'
 
 export default definePage(({ api, common, nav, device }) => {
@@ -44,19 +44,10 @@ export default definePage(({ api, common, nav, device }) => {
     if (state.loading) return
     if (!mobileCheck.value.status) return common.errorToShow(mobileCheck.value.msg)
     if (!passwordLengthOk(state.password)) return common.errorToShow('密码格式不正确')
-    state.loading = true
-    api.login(
+    accountRequest(
+      api.login,
       { mobile: state.mobile, password: state.password, cid: state.cid, platform: state.platformJudge },
-      (res) => {
-        if (api.isOkNumber(res)) {
-          saveLoginRecord(res.data)
-          common.successToShow('登录成功!', leaveAfterLogin)
-        } else {
-          common.errorToShow(res?.msg)
-        }
-        state.loading = false
-      },
-      () => (state.loading = false),
+      { busy: state, storesLogin: true, success: '登录成功!', then: leaveAfterLogin },
     )
   }
 

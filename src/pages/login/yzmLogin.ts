@@ -2,7 +2,7 @@
 import { reactive, computed } from 'vue'
 import { definePage } from '@/shell/page'
 import { rightMobile } from '@/common/rules'
-import { saveLoginRecord } from '@/common/session'
+import { accountRequest } from '@/common/account-request'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
 import { useWechatLogin } from '@/common/wechat-login'
 
@@ -28,19 +28,10 @@ export default definePage(({ api, common, nav, device }) => {
   function userlogin() {
     if (state.loading) return
     if (!mobileCheck.value.status) return common.errorToShow(mobileCheck.value.msg)
-    state.loading = true
-    api.codeLogin(
+    accountRequest(
+      api.codeLogin,
       { mobile: state.mobile, code: state.code, cid: state.cid, platform: state.platformJudge },
-      (res) => {
-        if (api.isOkNumber(res)) {
-          saveLoginRecord(res.data)
-          common.successToShow('登录成功!', home)
-        } else {
-          common.errorToShow(res?.msg)
-        }
-        state.loading = false
-      },
-      () => (state.loading = false),
+      { busy: state, storesLogin: true, success: '登录成功!', then: home },
     )
   }
 

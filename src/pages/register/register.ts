@@ -3,6 +3,7 @@ import { reactive, computed } from 'vue'
 import { definePage } from '@/shell/page'
 import { rightMobile, passwordLengthOk } from '@/common/rules'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
+import { accountRequest } from '@/common/account-request'
 
 export default definePage(({ api, common, nav, feedback }) => {
   const state = reactive({
@@ -21,12 +22,10 @@ export default definePage(({ api, common, nav, feedback }) => {
     if (!mobileCheck.value.status) return common.errorToShow(mobileCheck.value.msg)
     if (!passwordLengthOk(state.password)) return common.errorToShow('密码格式不正确')
     // This form sends fixed installation facts whatever the phone is.
-    api.phoneRegister(
+    accountRequest(
+      api.phoneRegister,
       { mobile: state.mobile, password: state.password, re_password: state.re_password, cid: 'xxxx', platform: 'android', code: state.code },
-      (res) => {
-        if (api.isOkNumber(res)) common.successToShow('注册成功!', () => nav.relaunch('/pages/login/login'))
-        else common.errorToShow(res?.msg)
-      },
+      { storesLogin: false, success: '注册成功!', then: () => nav.relaunch('/pages/login/login') },
     )
   }
 
