@@ -59,6 +59,8 @@ export function startBrowserHistory(navigator: Navigator<any>): (change: NavChan
   })
 
   return (change) => {
-    if (history.state?.zelvano === 'top') history.replaceState(TOP, '', hashOf(change))
+    // Still on base after leaving was tried with nothing to leave to: step up again.
+    if (history.state?.zelvano === 'base') history.pushState(TOP, '', hashOf(change))
+    else history.replaceState(TOP, '', hashOf(change))
   }
 }
