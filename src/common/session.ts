@@ -1,6 +1,7 @@
 // The login record: logged in means the store holds a `userInfo` record; read it at the moment
 // it matters, never from a flag kept elsewhere.
 import { storage } from '@/platform/storage'
+import { device } from '@/platform/device'
 
 export interface UserInfo {
   user_token: string
@@ -27,4 +28,10 @@ export function removeLoginRecord(): void {
 
 export function isLoggedIn(): boolean {
   return loginRecord() !== null
+}
+
+/** The installation facts a login sends: the platform name (it answers later) and the push client id. */
+export function readInstallation(state: { cid: string; platformJudge: string }): void {
+  device.getInfo((info) => (state.platformJudge = info.platform))
+  state.cid = device.pushClientId()
 }

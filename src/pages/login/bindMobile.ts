@@ -3,11 +3,12 @@ import { reactive, computed } from 'vue'
 import { definePage } from '@/shell/page'
 import { rightMobile, passwordLengthOk } from '@/common/rules'
 import { accountRequest } from '@/common/account-request'
+import { readInstallation } from '@/common/session'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
 import { parseJsonParam } from '@/platform/route-url'
 import type { WechatProfile } from '@/platform/bridge'
 
-export default definePage(({ api, common, nav, device }) => {
+export default definePage(({ api, common, nav }) => {
   const state = reactive({
     ...codeSenderState(),
     loading: false,
@@ -28,8 +29,7 @@ export default definePage(({ api, common, nav, device }) => {
     const profile = parseJsonParam<Partial<WechatProfile>>(query.wxuserInfo, {})
     state.wxuserInfo = profile && typeof profile === 'object' ? profile : {}
     if (!state.wxuserInfo.openId) common.errorToShow(NO_PROFILE)
-    device.getInfo((info) => (state.platformJudge = info.platform))
-    state.cid = device.pushClientId()
+    readInstallation(state)
   }
 
   function bindMobile() {

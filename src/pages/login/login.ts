@@ -3,9 +3,10 @@ import { reactive, computed } from 'vue'
 import { definePage } from '@/shell/page'
 import { rightMobile, passwordLengthOk } from '@/common/rules'
 import { accountRequest } from '@/common/account-request'
+import { readInstallation } from '@/common/session'
 import { useWechatLogin, leaveAfterLogin } from '@/common/wechat-login'
 
-export default definePage(({ api, common, nav, device }) => {
+export default definePage(({ api, common, nav }) => {
   const state = reactive({
     seen: true,
     type_text: 'text',
@@ -20,8 +21,7 @@ export default definePage(({ api, common, nav, device }) => {
   const wechat = useWechatLogin({ cid: () => state.cid, platform: () => state.platformJudge, leave: leaveAfterLogin })
 
   function onLoad() {
-    device.getInfo((info) => (state.platformJudge = info.platform))
-    state.cid = device.pushClientId()
+    readInstallation(state)
   }
 
   function changeSeen() {

@@ -3,10 +3,11 @@ import { reactive, computed } from 'vue'
 import { definePage } from '@/shell/page'
 import { rightMobile } from '@/common/rules'
 import { accountRequest } from '@/common/account-request'
+import { readInstallation } from '@/common/session'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
 import { useWechatLogin } from '@/common/wechat-login'
 
-export default definePage(({ api, common, nav, device }) => {
+export default definePage(({ api, common, nav }) => {
   const state = reactive({
     ...codeSenderState(),
     loading: false,
@@ -21,8 +22,7 @@ export default definePage(({ api, common, nav, device }) => {
   const wechat = useWechatLogin({ cid: () => state.cid, platform: () => state.platformJudge, leave: home })
 
   function onLoad() {
-    device.getInfo((info) => (state.platformJudge = info.platform))
-    state.cid = device.pushClientId()
+    readInstallation(state)
   }
 
   function userlogin() {
