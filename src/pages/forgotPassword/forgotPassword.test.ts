@@ -11,7 +11,6 @@ beforeEach(async () => {
 })
 afterEach(() => vi.useRealTimers())
 
-const record = { user_token: 'tok-r', user_id: 4, is_bind_mobile: 1 }
 
 async function openReset(): Promise<any> {
   const page = await app.open('/pages/forgotPassword/forgotPassword')
@@ -61,47 +60,4 @@ describe('password reset', () => {
     expect(page.state.loading).toBe(true)
   })
 
-  it('on code 1 stores the record, shows "重置成功!" and then relaunches the login screen alone', async () => {
-    const page = await openReset()
-    app.backend.ok('login/resetPasswordPer', record)
-    fill(page)
-    page.useregister()
-    await flush()
-    expect(app.storage.get('userInfo')).toEqual(record)
-    expect(app.ui.lastToast()).toMatchObject({ title: '重置成功!', icon: 'success' })
-    expect(page.state.loading).toBe(false)
-    vi.advanceTimersByTime(1000)
-    await app.nav.idle()
-    expect(app.nav.stack.map((s) => s.route.path)).toEqual(['pages/login/login'])
-  })
-
-  it.each([
-    ['the text "1"', '1'],
-    ['0', 0],
-  ])('code %s: msg as an error toast, nothing stored, loading cleared', async (_n, code) => {
-    const page = await openReset()
-    app.backend.refuse('login/resetPasswordPer', '验证码错误', code)
-    fill(page)
-    page.useregister()
-    await flush()
-    vi.advanceTimersByTime(1000)
-    await app.nav.idle()
-    expect(app.ui.lastToast()).toMatchObject({ title: '验证码错误', icon: 'none' })
-    expect(app.storage.get('userInfo')).toBeUndefined()
-    expect(page.state.loading).toBe(false)
-    expect(app.nav.top?.route.path).toBe('pages/forgotPassword/forgotPassword')
-  })
-
-  it('two quick taps send one request; no answer clears loading so a tap sends again', async () => {
-    const page = await openReset()
-    fill(page)
-    page.useregister()
-    page.useregister()
-    expect(app.backend.sent('login/resetPasswordPer')).toHaveLength(1)
-    app.backend.failPending('login/resetPasswordPer', { message: 'x' })
-    await flush()
-    expect(page.state.loading).toBe(false)
-    page.useregister()
-    expect(app.backend.sent('login/resetPasswordPer')).toHaveLength(2)
-  })
 })

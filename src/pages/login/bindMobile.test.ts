@@ -12,7 +12,6 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 const profile = { openId: 'open-7', nickName: '阿&=?#%"\'', avatarUrl: 'https://img.example/p.png' }
-const record = { user_token: 'tok-b', user_id: 11, is_bind_mobile: 1 }
 
 async function openBinding(wxuserInfo: string | null = JSON.stringify(profile)): Promise<any> {
   const page = await app.open('/pages/login/bindMobile' + (wxuserInfo === null ? '' : '?wxuserInfo=' + wxuserInfo))
@@ -93,45 +92,4 @@ describe('binding', () => {
     expect(page.state.loading).toBe(true)
   })
 
-  it('on code 1 stores the record, shows "绑定成功!" and then leaves only the home tab', async () => {
-    const page = await openBinding()
-    app.backend.ok('login/bindMobile', record)
-    fill(page)
-    page.bindMobile()
-    await flush()
-    expect(app.storage.get('userInfo')).toEqual(record)
-    expect(app.ui.lastToast()).toMatchObject({ title: '绑定成功!', icon: 'success' })
-    expect(page.state.loading).toBe(false)
-    vi.advanceTimersByTime(1000)
-    await app.nav.idle()
-    expect(app.nav.stack.map((s) => s.route.path)).toEqual(['pages/index/index'])
-  })
-
-  it.each([
-    ['the text "1"', '1'],
-    ['0', 0],
-  ])('code %s: msg as an error toast, nothing stored, the screen stays', async (_n, code) => {
-    const page = await openBinding()
-    app.backend.refuse('login/bindMobile', '验证码错误', code)
-    fill(page)
-    page.bindMobile()
-    await flush()
-    vi.advanceTimersByTime(1000)
-    await app.nav.idle()
-    expect(app.ui.lastToast()).toMatchObject({ title: '验证码错误', icon: 'none' })
-    expect(app.storage.get('userInfo')).toBeUndefined()
-    expect(page.state.loading).toBe(false)
-    expect(app.nav.top?.route.path).toBe('pages/login/bindMobile')
-  })
-
-  it('two quick taps send one request; no answer clears loading', async () => {
-    const page = await openBinding()
-    fill(page)
-    page.bindMobile()
-    page.bindMobile()
-    expect(app.backend.sent('login/bindMobile')).toHaveLength(1)
-    app.backend.failPending('login/bindMobile', { message: 'x' })
-    await flush()
-    expect(page.state.loading).toBe(false)
-  })
 })

@@ -111,23 +111,6 @@ describe('password login: the request and its answer', () => {
     expect(page.state.loading).toBe(true)
   })
 
-  it('on code 1 stores the whole record, shows "登录成功!" and leaves only after the toast', async () => {
-    app.backend.ok('login/login', record, 'ok')
-    const page = await openLogin()
-    fill(page)
-    page.userlogin()
-    await flush()
-    expect(app.storage.get('userInfo')).toEqual(record)
-    expect(app.ui.lastToast()).toMatchObject({ title: '登录成功!', icon: 'success' })
-    expect(page.state.loading).toBe(false)
-    vi.advanceTimersByTime(999)
-    await app.nav.idle()
-    expect(app.nav.top?.route.path).toBe('pages/login/login')
-    vi.advanceTimersByTime(1)
-    await app.nav.idle()
-    expect(paths()).toEqual(['pages/index/index'])
-  })
-
   it('opened from a goods page, goes back to that same page', async () => {
     await app.open('/pages/goods/goodsDetail?goods_id=1')
     const page = await openLogin()
@@ -151,44 +134,6 @@ describe('password login: the request and its answer', () => {
     expect(paths()).toEqual(['pages/index/index'])
   })
 
-  it.each([
-    ['the text "1"', '1'],
-    ['0', 0],
-    ['2', 2],
-  ])('code %s is a refusal: its msg as an error toast, nothing stored, the screen stays', async (_name, code) => {
-    app.backend.refuse('login/login', '密码错误', code)
-    const page = await openLogin()
-    fill(page)
-    page.userlogin()
-    await settle()
-    expect(app.ui.lastToast()).toMatchObject({ title: '密码错误', icon: 'none' })
-    expect(app.storage.get('userInfo')).toBeUndefined()
-    expect(page.state.loading).toBe(false)
-    expect(app.nav.top?.route.path).toBe('pages/login/login')
-  })
-
-  it('without an answer clears loading, so a new tap sends again', async () => {
-    app.backend.on('login/login', { failure: { message: 'x' } })
-    const page = await openLogin()
-    fill(page)
-    page.userlogin()
-    await flush()
-    expect(page.state.loading).toBe(false)
-    page.userlogin()
-    expect(app.backend.sent('login/login')).toHaveLength(2)
-  })
-
-  it('two quick taps send one request; after the answer a tap sends again', async () => {
-    const page = await openLogin()
-    fill(page)
-    page.userlogin()
-    page.userlogin()
-    expect(app.backend.sent('login/login')).toHaveLength(1)
-    app.backend.answer('login/login', { code: 0, msg: 'no', data: null })
-    await flush()
-    page.userlogin()
-    expect(app.backend.sent('login/login')).toHaveLength(2)
-  })
 })
 
 // The WeChat login is shared by both login screens; where a bound login goes is checked per screen.

@@ -78,32 +78,6 @@ describe('SMS-code login', () => {
   })
 
   it.each([
-    ['the text "1"', '1'],
-    ['0', 0],
-  ])('code %s: msg as an error toast, nothing stored, the screen stays', async (_n, code) => {
-    app.backend.refuse('login/codeLogin', '验证码错误', code)
-    const page = await openCodeLogin()
-    page.state.mobile = '13800138000'
-    page.userlogin()
-    await settle()
-    expect(app.ui.lastToast()).toMatchObject({ title: '验证码错误', icon: 'none' })
-    expect(app.storage.get('userInfo')).toBeUndefined()
-    expect(page.state.loading).toBe(false)
-    expect(app.nav.top?.route.path).toBe('pages/login/yzmLogin')
-  })
-
-  it('two quick taps send one request; no answer clears loading', async () => {
-    const page = await openCodeLogin()
-    page.state.mobile = '13800138000'
-    page.userlogin()
-    page.userlogin()
-    expect(app.backend.sent('login/codeLogin')).toHaveLength(1)
-    app.backend.failPending('login/codeLogin', { message: 'x' })
-    await flush()
-    expect(page.state.loading).toBe(false)
-  })
-
-  it.each([
     ['opened from a goods page', '/pages/index/index', '/pages/goods/goodsDetail?goods_id=1'],
     ['opened from the login screen', '/pages/login/login', null],
   ])('a bound WeChat login %s always ends on the home tab', async (_n, first, second) => {

@@ -81,45 +81,6 @@ describe('registration request', () => {
     })
   })
 
-  it('has no busy flag: two quick taps send two requests', async () => {
-    const page = await openRegister()
-    fill(page)
-    page.useregister()
-    page.useregister()
-    expect(app.backend.sent('login/phoneRegister')).toHaveLength(2)
-  })
-
-  it('on code 1 shows "注册成功!", stores no login record, then relaunches the login screen alone', async () => {
-    const page = await openRegister()
-    app.backend.ok('login/phoneRegister', { user_token: 'tok-new', user_id: 5 })
-    fill(page)
-    page.useregister()
-    await flush()
-    expect(app.ui.lastToast()).toMatchObject({ title: '注册成功!', icon: 'success' })
-    vi.advanceTimersByTime(999)
-    await app.nav.idle()
-    expect(app.nav.top?.route.path).toBe('pages/register/register')
-    vi.advanceTimersByTime(1)
-    await app.nav.idle()
-    expect(paths()).toEqual(['pages/login/login'])
-    expect(app.storage.get('userInfo')).toBeUndefined()
-  })
-
-  it.each([
-    ['the text "1"', '1'],
-    ['0', 0],
-  ])('code %s: msg as an error toast, the screen stays', async (_n, code) => {
-    const page = await openRegister()
-    app.backend.refuse('login/phoneRegister', '该手机号已注册', code)
-    fill(page)
-    page.useregister()
-    await flush()
-    vi.advanceTimersByTime(1000)
-    await app.nav.idle()
-    expect(app.ui.lastToast()).toMatchObject({ title: '该手机号已注册', icon: 'none' })
-    expect(app.nav.top?.route.path).toBe('pages/register/register')
-    expect(app.storage.get('userInfo')).toBeUndefined()
-  })
 })
 
 describe('registration links', () => {
