@@ -1,16 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startBackend, openPhone, visibleScreen, type Backend, type Phone } from './support/harness'
+import { useJourneyWorld, visibleScreen } from './support/harness'
 
-let backend: Backend
-let phone: Phone
-beforeAll(async () => {
-  backend = await startBackend()
-  phone = await openPhone()
-})
-afterAll(async () => {
-  await phone?.close()
-  await backend?.stop()
-})
+const world = useJourneyWorld(beforeAll, afterAll)
 
 const tabs = [
   ['首页', 'pages/index/index'],
@@ -21,8 +12,8 @@ const tabs = [
 
 describe('app shell', () => {
   it('starts on the home tab and switches between the four tabs', async () => {
-    const { page } = phone
-    await page.goto(backend.url + '/')
+    const { page } = world.phone
+    await page.goto(world.backend.url + '/')
     await expect.poll(() => visibleScreen(page).getAttribute('data-route')).toBe('pages/index/index')
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
     await expect.poll(() => page.locator('#splash').count()).toBe(0)
@@ -31,27 +22,27 @@ describe('app shell', () => {
       await expect.poll(() => visibleScreen(page).getAttribute('data-route')).toBe(route)
       expect(await page.getByRole('tab', { name: text }).getAttribute('aria-selected')).toBe('true')
       expect(await page.getByRole('tab', { name: text }).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(6, 134, 242)')
-      await phone.shot('tab-' + route.split('/').pop())
+      await world.phone.shot('tab-' + route.split('/').pop())
     }
-    expect(phone.errors).toEqual([])
+    expect(world.phone.errors).toEqual([])
   })
 
   it('a logged-in start shows the back-end cart count on the cart tab', async () => {
-    const login = await backend.post('login/login', { mobile: '13800138000', password: 'demo123', cid: '', platform: 'web' })
+    const login = await world.backend.post('login/login', { mobile: '13800138000', password: 'demo123', cid: '', platform: 'web' })
     expect(login.code).toBe(1)
-    const count = await backend.post('cart/markerCart', { token: login.data.user_token })
+    const count = await world.backend.post('cart/markerCart', { token: login.data.user_token })
     expect(count.data.num).toBeGreaterThan(0)
-    const { page } = phone
+    const { page } = world.phone
     await page.evaluate((record) => localStorage.setItem('zelvano:userInfo', JSON.stringify(record)), login.data)
-    await page.goto(backend.url + '/')
+    await page.goto(world.backend.url + '/')
     const badge = page.getByRole('tab', { name: '购物车' }).locator('.zl-tabbar__badge')
     await expect.poll(() => badge.textContent()).toBe(String(count.data.num))
-    await phone.shot('cart-badge')
+    await world.phone.shot('cart-badge')
   })
 
   it('an address with a route opens that screen, and its way home leads to the home tab', async () => {
-    const { page } = phone
-    await page.goto(backend.url + '/#/pages/goods/goodsDetail?goods_id=3')
+    const { page } = world.phone
+    await page.goto(world.backend.url + '/#/pages/goods/goodsDetail?goods_id=3')
     await expect.poll(() => visibleScreen(page).getAttribute('data-route')).toBe('pages/goods/goodsDetail')
     await visibleScreen(page).getByLabel('首页').click()
     await expect.poll(() => visibleScreen(page).getAttribute('data-route')).toBe('pages/index/index')

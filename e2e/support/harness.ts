@@ -112,3 +112,17 @@ export async function openPhone(): Promise<Phone> {
 export function visibleScreen(page: Page) {
   return page.locator('section.zl-screen:visible')
 }
+
+/** One back-end and one phone for a journey file, started before its tests and stopped after. */
+export function useJourneyWorld(beforeAll: (fn: () => Promise<void>) => void, afterAll: (fn: () => Promise<void>) => void) {
+  const world = {} as { backend: Backend; phone: Phone }
+  beforeAll(async () => {
+    world.backend = await startBackend()
+    world.phone = await openPhone()
+  })
+  afterAll(async () => {
+    await world.phone?.close()
+    await world.backend?.stop()
+  })
+  return world
+}

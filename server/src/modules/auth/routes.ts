@@ -36,6 +36,15 @@ class Refusal {
 }
 const refuse = (msg: string) => new Refusal(msg)
 
+/** A mobile number with a new password and its repetition, checked, and the password hashed. */
+async function newCredentials(f: Fields): Promise<{ mobile: string; passwordHash: string } | Refusal> {
+  const mobile = text(f, 'mobile', 20).trim()
+  const password = text(f, 'password', 100)
+  const problem = mobileProblem(mobile) ?? passwordProblem(password, text(f, 're_password', 100))
+  if (problem) return refuse(problem)
+  return { mobile, passwordHash: await hashPassword(password) }
+}
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, settings, now, requireUser } = ctx
 
@@ -88,11 +97,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   })
 
   post('/login/phoneRegister', async (f) => {
-    const mobile = text(f, 'mobile', 20).trim()
-    const password = text(f, 'password', 100)
-    const problem = mobileProblem(mobile) ?? passwordProblem(password, text(f, 're_password', 100))
-    if (problem) return fail(problem)
-    const passwordHash = await hashPassword(password)
+    const checked = await newCredentials(f)
+    if (checked instanceof Refusal) return fail(checked.msg)
+    const { mobile, passwordHash } = checked
     const result = await change(async (trx) => {
       if (await q.userByMobile(trx, mobile)) return refuse(MSG.registered)
       if (!(await consumeCode(trx, mobile, SmsEvent.register, text(f, 'code', 20), now()))) return refuse(MSG.badCode)
@@ -103,11 +110,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   })
 
   post('/login/resetPasswordPer', async (f) => {
-    const mobile = text(f, 'mobile', 20).trim()
-    const password = text(f, 'password', 100)
-    const problem = mobileProblem(mobile) ?? passwordProblem(password, text(f, 're_password', 100))
-    if (problem) return fail(problem)
-    const passwordHash = await hashPassword(password)
+    const checked = await newCredentials(f)
+    if (checked instanceof Refusal) return fail(checked.msg)
+    const { mobile, passwordHash } = checked
     const result = await change(async (trx) => {
       const user = await q.userByMobile(trx, mobile)
       if (!user) return refuse(MSG.notRegistered)
@@ -133,11 +138,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   post('/login/bindMobile', async (f) => {
     const openid = text(f, 'session_key', 100)
     if (!acceptedOpenId(openid, settings.sandbox)) return fail(MSG.wxUnavailable)
-    const mobile = text(f, 'mobile', 20).trim()
-    const password = text(f, 'password', 100)
-    const problem = mobileProblem(mobile) ?? passwordProblem(password, text(f, 're_password', 100))
-    if (problem) return fail(problem)
-    const passwordHash = await hashPassword(password)
+    const checked = await newCredentials(f)
+    if (checked instanceof Refusal) return fail(checked.msg)
+    const { mobile, passwordHash } = checked
     const result = await change(async (trx) => {
       const owner = await q.userByMobile(trx, mobile)
       if (owner?.wx_openid && owner.wx_openid !== openid) return refuse(MSG.mobileHasOtherWx)
