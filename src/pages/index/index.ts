@@ -1,0 +1,120 @@
+// The home tab: header entries, banners, notices, the category menu, service contacts, brands and
+// recommended goods; a logged-in user is offered the new-user coupon once per creation.
+import { reactive } from 'vue'
+import { definePage } from '@/shell/page'
+import { isLoggedIn } from '@/common/session'
+import { useAddCart, type GoodsRow } from '@/components/cart/add-cart'
+
+export interface Banner {
+  image: string
+  type: number | string
+  cid: number | string
+}
+export interface Category {
+  id: number | string
+  name: string
+  image: string
+  [k: string]: unknown
+}
+interface Contacts {
+  tel?: { tel?: string | number }
+  QQ?: { tel?: string | number }
+}
+
+export const MENU_PER_ROW = 4
+
+const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+const asRecord = <T extends object>(v: unknown): T => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as T) : ({} as T))
+
+export default definePage((ctx) => {
+  const { api, nav, bridge, app } = ctx
+  const state = reactive({
+    customCount: 0,
+    messCount: 0,
+    bannerlist: [] as Banner[],
+    noticeList: [] as Array<{ id: number | string; title: string }>,
+    custorm: {} as Contacts,
+    brandList: [] as Array<Record<string, unknown>>,
+    is_commend: [] as GoodsRow[],
+    categoryData: [] as Category[],
+    couponInfo: {} as { price?: string | number; etime?: string },
+    maskState: 0,
+    goodListInfo: {} as Partial<GoodsRow>,
+  })
+  const addCart = useAddCart(ctx)
+  const openOrLogin = (url: string) => nav.open(isLoggedIn() ? url : '/pages/login/login')
+
+  function onLoad() {
+    if (!isLoggedIn()) return
+    api.ifShowCoupon({}, (res) => {
+      if (!api.isOk(res)) return
+      state.couponInfo = asRecord(res.data)
+      toggleMask('show')
+    })
+  }
+
+  function onShow() {
+    if (isLoggedIn()) app.refreshCartBadge()
+    api.indexIndex({}, (res) => {
+      if (!api.isOk(res)) return
+      const d = asRecord<Record<string, unknown>>(res.data)
+      state.customCount = Number(d.customCount) || 0
+      state.messCount = Number(d.messCount) || 0
+      state.bannerlist = asList(d.bannerlist)
+      state.custorm = asRecord(d.custorm)
+      state.is_commend = asList(d.is_commend)
+      state.brandList = asList(d.brand)
+      state.noticeList = asList(d.plantNotice)
+    })
+    api.CategoryList({}, (res) => {
+      if (api.isOk(res)) state.categoryData = asList(res.data)
+    })
+  }
+
+  function goToDetail(banner: Banner) {
+    if (Number(banner.type) === 1) return nav.open(`/pages/goods/goodsDetail?goods_id=${banner.cid}`)
+    if (Number(banner.type) !== 2) return
+    // Ids compare as values: the text "5" is the category 5.
+    const index = state.categoryData.findIndex((c) => String(c.id) === String(banner.cid))
+    if (index >= 0) nav.relaunch(`/pages/category/category?pid=${banner.cid}&index=${index}`)
+  }
+
+  let maskTimer: ReturnType<typeof setTimeout> | undefined
+  function toggleMask(mode?: unknown) {
+    clearTimeout(maskTimer)
+    state.maskState = 2
+    if (mode === 'show') maskTimer = setTimeout(() => (state.maskState = 1), 10)
+    else maskTimer = setTimeout(() => (state.maskState = 0), 200)
+  }
+
+  function showgm(row: GoodsRow) {
+    state.goodListInfo = row
+    addCart.showOpen()
+  }
+
+  const qq = () => String(state.custorm.QQ?.tel ?? '')
+
+  return {
+    state,
+    addCart,
+    onLoad,
+    onShow,
+    onUnload: () => clearTimeout(maskTimer),
+    goMessage: () => openOrLogin('/pages/message/message'),
+    goSearch: () => nav.open('/pages/search/search'),
+    goChat: () => openOrLogin('/pages/chat/chat'),
+    goToDetail,
+    openNotice: (notice: { id: number | string }) => nav.open(`/pages/message/msgInfo?id=${notice.id}`),
+    moreNotice: () => openOrLogin('/pages/message/noticeList'),
+    makePhone: () => bridge.makePhoneCall({ phoneNumber: String(state.custorm.tel?.tel ?? '') }),
+    goQQ: () => bridge.openURL('mqq://im/chat?chat_type=wpa&uin=' + qq() + '&version=1&src_type=web '),
+    navTobrand: (brand: Record<string, unknown>) => nav.open('/pages/goodList/brandList?cateInfo=' + JSON.stringify(brand)),
+    goGoodDetail: (goodsId: number | string) => nav.open(`/pages/goods/goodsDetail?goods_id=${goodsId}`),
+    showgm,
+    goCoupon: () => nav.open('/pages/my/my_coupon/my_coupon'),
+    toggleMask,
+    /** The category menu's choice (position within its page): the category tab opens on that category. */
+    routerTo: (id: number | string, position: number, page = 0) =>
+      nav.relaunch(`/pages/category/category?pid=${id}&index=${page * MENU_PER_ROW * 2 + position}`),
+  }
+})
