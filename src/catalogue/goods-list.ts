@@ -1,0 +1,333 @@
+// The goods lists and the search results share one model: a sorted, filtered list of goods rows
+// loaded page by page, a filter drawer and the add-to-cart popup. What a route changes is put
+// together from two parts: the kind (goods of a category, filtered by brand, or goods of a brand,
+// filtered by category) and the origin (a record handed over by the route, or a search).
+import { computed, reactive } from 'vue'
+import type { PageContext } from '@/shell/page'
+import type { Query } from '@/platform/route-url'
+import type { Fields } from '@/platform/http'
+import { parseJsonParam } from '@/platform/route-url'
+import { isOk, type Endpoint } from '@/config/api'
+import { createPager } from '@/common/pager'
+import { useAddCart, type GoodsRow } from '@/components/cart/add-cart'
+import { NONE, hasChoice, type BrandTile, type CategoryLabel, type CategoryOption, type OptionId, type SpecRecord } from '@/components/filter/options'
+
+export interface BaseState {
+  categoryInfo: GoodsRow[]
+  page: number
+  loadtext: string
+  priceSort: 0 | 1
+  pricestatus: boolean
+  readonly priceDownUp: 0 | 1
+  showRigth: boolean
+  specInfo: SpecRecord[]
+  specValueId: OptionId[]
+  goodListInfo: Partial<GoodsRow>
+  /** A plain message instead of the list, when the screen was opened without a usable id. */
+  notice: string
+}
+
+export interface BrandFilterState {
+  brandInfo: BrandTile[]
+  brandID: OptionId
+}
+
+export interface CategoryFilterState {
+  label: CategoryLabel
+  cateID: OptionId
+}
+
+export interface RouteOriginState {
+  cateInfo: { id?: OptionId; name?: unknown; [k: string]: unknown }
+}
+
+export interface SearchOriginState {
+  searchname: string
+  seachId: string
+}
+
+/** Which goods a list holds and how the drawer narrows them. */
+interface Kind<S, H> {
+  pages: 'categoryInfo' | 'brandInfo'
+  options: 'chooseCategory' | 'chooseBrand'
+  initial(): S
+  /** The filter field of every page request. */
+  filter(state: S): Fields
+  /** Takes the filter options' answer data. */
+  takeOptions(data: Record<string, unknown>, state: S): void
+  confirm(state: S): void
+  reset(state: S): void
+  handlers(state: S): H
+}
+
+/** Where the list's id comes from, and what the screen shows above the list. */
+interface Origin<S, H> {
+  initial(): S
+  /** Reads the route; gives the id to send with every page, or a message when there is none. */
+  start(query: Query, state: S, ctx: PageContext): { id: OptionId } | { notice: string }
+  /** The id sent to the filter options; undefined sends the list's own id. */
+  optionsId?: OptionId
+  extra(state: S): Fields
+  pullDown: boolean
+  handlers(state: S, ctx: PageContext): H
+}
+
+const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x !== null && typeof x === 'object') : []) as T[]
+const field = (v: unknown, key: string): unknown => (v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[key] : undefined)
+
+/** A usable list id: a number, or a text that is not empty. */
+function usableId(v: unknown): v is OptionId {
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+}
+
+/** Specification records as the drawer keeps them: options in a list, nothing chosen. */
+function specRecords(v: unknown): SpecRecord[] {
+  return asList<Record<string, unknown>>(v).map((r) => ({ ...r, child: asList(r.child), selected: NONE }))
+}
+
+/** The direction picture of "价格". */
+export function priceIcon(pricestatus: boolean): 'filter-down' | 'filter-desc' {
+  return pricestatus ? 'filter-down' : 'filter-desc'
+}
+
+// --- kinds ---------------------------------------------------------------------------------
+
+/** Goods of one category; the drawer offers brands, and a brand chosen is in force at once. */
+export const byCategory: Kind<BrandFilterState, { brandChoose(id: OptionId): void }> = {
+  pages: 'categoryInfo',
+  options: 'chooseCategory',
+  initial: () => ({ brandInfo: [], brandID: '' }),
+  filter: (s) => ({ brandID: s.brandID }),
+  takeOptions(data, s) {
+    s.brandInfo = asList(field(data.brandInfo, 'info'))
+  },
+  confirm() {},
+  reset(s) {
+    s.brandID = ''
+  },
+  handlers: (s) => ({
+    brandChoose(id: OptionId) {
+      s.brandID = id
+    },
+  }),
+}
+
+/** Goods of one brand; the drawer offers categories, and a category is in force after "确定". */
+export const byBrand: Kind<CategoryFilterState, { cateChoose(id: OptionId): void }> = {
+  pages: 'brandInfo',
+  options: 'chooseBrand',
+  initial: () => ({ label: { selected: NONE, list: [] }, cateID: '' }),
+  filter: (s) => ({ cateID: s.cateID }),
+  takeOptions(data, s) {
+    s.label.list = asList<CategoryOption>(field(data.cateInfo, 'info'))
+  },
+  confirm(s) {
+    s.cateID = hasChoice(s.label.selected) ? s.label.selected : ''
+  },
+  reset(s) {
+    s.label.selected = ''
+  },
+  handlers: (s) => ({
+    cateChoose(id: OptionId) {
+      s.label.selected = id
+    },
+  }),
+}
+
+// --- origins -------------------------------------------------------------------------------
+
+/** A list opened with a category or brand record; its name becomes the title. */
+export function fromRoute(notice: string): Origin<RouteOriginState, object> {
+  return {
+    initial: () => ({ cateInfo: {} }),
+    start(query, s, ctx) {
+      const record = parseJsonParam<unknown>(query.cateInfo, null)
+      if (record === null || typeof record !== 'object' || Array.isArray(record)) return { notice }
+      s.cateInfo = record as RouteOriginState['cateInfo']
+      const { id, name } = s.cateInfo
+      if (typeof name === 'string' || typeof name === 'number') ctx.setTitle(String(name))
+      return usableId(id) ? { id } : { notice }
+    },
+    extra: () => ({}),
+    pullDown: true,
+    handlers: () => ({}),
+  }
+}
+
+/** Route values are written unencoded; these two characters would cut a value short. */
+export function routeValue(value: string | number): string {
+  return String(value).replace(/%/g, '%25').replace(/&/g, '%26')
+}
+
+function readRouteValue(text: string | undefined): string {
+  if (!text) return ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export const SEARCH_GONE = '搜索已失效，请重新搜索'
+
+/** Results of a search: the words stay in the header and go with every page. */
+export function fromSearch(optionsId: OptionId): Origin<SearchOriginState, { goSearch(): void; goBack(): void }> {
+  return {
+    initial: () => ({ searchname: '', seachId: '' }),
+    start(query, s) {
+      s.searchname = readRouteValue(query.searchname)
+      s.seachId = readRouteValue(query.seachId)
+      return usableId(s.seachId) ? { id: s.seachId } : { notice: SEARCH_GONE }
+    },
+    optionsId,
+    extra: (s) => ({ seachName: s.searchname }),
+    pullDown: false,
+    handlers: (_s, ctx) => ({
+      goSearch() {
+        ctx.nav.open('/pages/search/search')
+      },
+      goBack() {
+        if (ctx.nav.stackSize() > 1) ctx.nav.back(1)
+        else ctx.nav.switchTab('/pages/index/index')
+      },
+    }),
+  }
+}
+
+// --- the list ------------------------------------------------------------------------------
+
+export function goodsList<KS extends object, KH extends object, OS extends object, OH extends object>(kind: Kind<KS, KH>, origin: Origin<OS, OH>) {
+  return (ctx: PageContext) => {
+    const base = {
+      categoryInfo: [] as GoodsRow[],
+      page: 1,
+      loadtext: '',
+      priceSort: 0 as 0 | 1,
+      pricestatus: false,
+      priceDownUp: computed((): 0 | 1 => (state.pricestatus ? 1 : 0)),
+      showRigth: false,
+      specInfo: [] as SpecRecord[],
+      specValueId: [] as OptionId[],
+      goodListInfo: {} as Partial<GoodsRow>,
+      notice: '',
+    }
+    const state = reactive({ ...base, ...kind.initial(), ...origin.initial() }) as unknown as BaseState & KS & OS
+    const cart = useAddCart(ctx)
+    const pagesOf: Endpoint = ctx.api[kind.pages]
+    const optionsOf: Endpoint = ctx.api[kind.options]
+    // No id, no requests: the screen shows its notice instead.
+    let listId: OptionId | null = null
+
+    const pager = createPager<GoodsRow>({
+      state,
+      list: () => state.categoryInfo,
+      fetch: (page, answer) => getcategoryInfo(page, answer),
+    })
+
+    function getcategoryInfo(page: number, answer: { rows(list: GoodsRow[]): void; fail(): void }) {
+      ctx.common.loadToShow('加载中')
+      pagesOf(
+        {
+          id: listId,
+          page,
+          ListRows: 10,
+          ...kind.filter(state),
+          specValueId: state.specValueId.join(','),
+          priceSort: state.priceDownUp,
+          ...origin.extra(state),
+        },
+        (res) => {
+          // A page without a list of rows counts as an empty one.
+          if (isOk(res)) answer.rows(asList<GoodsRow>(res.data))
+          else answer.fail()
+        },
+        () => answer.fail(),
+      )
+    }
+
+    function getchooseBrand() {
+      if (listId === null) return
+      optionsOf({ id: origin.optionsId ?? listId }, (res) => {
+        if (!isOk(res)) return
+        const data = (res.data !== null && typeof res.data === 'object' ? res.data : {}) as Record<string, unknown>
+        kind.takeOptions(data, state)
+        state.specInfo = specRecords(data.specInfo)
+      })
+    }
+
+    function reload() {
+      if (listId !== null) pager.reload()
+    }
+
+    const model = {
+      state,
+      cart,
+      priceIcon: () => priceIcon(state.pricestatus),
+      getcategoryInfo: reload,
+      getchooseBrand,
+      onLoad(query: Query) {
+        const started = origin.start(query ?? {}, state, ctx)
+        if ('notice' in started) {
+          state.notice = started.notice
+          return
+        }
+        listId = started.id
+        reload()
+        getchooseBrand()
+      },
+      onReachBottom() {
+        if (listId !== null) pager.next()
+      },
+      screenTap(sort: 0) {
+        state.priceSort = sort
+        reload()
+      },
+      priceTap() {
+        state.priceSort = 1
+        state.pricestatus = !state.pricestatus
+        reload()
+      },
+      openFilter() {
+        state.showRigth = true
+      },
+      closeFilter() {
+        state.showRigth = false
+      },
+      specChoose(index: number, id: OptionId) {
+        const record = state.specInfo[index]
+        if (record) record.selected = id
+      },
+      confirm() {
+        state.specValueId = state.specInfo.filter((r) => hasChoice(r.selected)).map((r) => r.selected)
+        kind.confirm(state)
+        state.showRigth = false
+        reload()
+      },
+      reset() {
+        kind.reset(state)
+        state.specValueId = []
+        for (const r of state.specInfo) r.selected = NONE
+      },
+      showgm(row: GoodsRow) {
+        state.goodListInfo = row
+        cart.showOpen()
+      },
+      goGoodDetail(goodsId: GoodsRow['goods_id']) {
+        ctx.nav.open('/pages/goods/goodsDetail?goods_id=' + goodsId)
+      },
+      // Only the routes with pull-down refresh have the hook.
+      onPullDownRefresh: origin.pullDown
+        ? () => {
+            reload()
+            ctx.stopPullDownRefresh()
+          }
+        : undefined,
+      ...kind.handlers(state),
+      ...origin.handlers(state, ctx),
+    }
+    return model
+  }
+}
+
+/** What every goods list offers its view, whatever its kind and origin. */
+export type GoodsListModel = ReturnType<ReturnType<typeof goodsList<object, object, object, object>>>

@@ -1,0 +1,5 @@
+// Goods of one brand, filtered by category and specification.
+import { definePage } from '@/shell/page'
+import { goodsList, byBrand, fromRoute } from '@/catalogue/goods-list'
+
+export default definePage(goodsList(byBrand, fromRoute('未找到该品牌，请返回重试')))

@@ -1,0 +1,5 @@
+// Goods of one category, filtered by brand and specification.
+import { definePage } from '@/shell/page'
+import { goodsList, byCategory, fromRoute } from '@/catalogue/goods-list'
+
+export default definePage(goodsList(byCategory, fromRoute('未找到该分类，请返回重试')))
