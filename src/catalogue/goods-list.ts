@@ -263,7 +263,6 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
       state,
       cart,
       priceIcon: () => priceIcon(state.pricestatus),
-      getcategoryInfo: reload,
       getchooseBrand,
       onLoad(query: Query) {
         const started = origin.start(query ?? {}, state, ctx)
