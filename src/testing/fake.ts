@@ -67,6 +67,12 @@ export class FakeBackend {
     return this.requests.filter((r) => r.path === path)
   }
 
+  /** The paths of the requests sent from now on, read when called. */
+  since(): () => string[] {
+    const mark = this.requests.length
+    return () => this.requests.slice(mark).map((r) => r.path)
+  }
+
   last(path?: string): RecordedRequest | undefined {
     const list = path ? this.sent(path) : this.requests
     return list[list.length - 1]
@@ -193,7 +199,7 @@ export interface FakeApp {
 
 const bridgeKeys: Array<keyof Bridge> = [
   'wechatLogin', 'wechatProfile', 'wechatShare', 'requestPayment', 'chooseImage', 'previewImage',
-  'saveImageToAlbum', 'openDocument', 'makePhoneCall', 'openURL', 'onKeyboardHeightChange',
+  'saveImageToAlbum', 'downloadFile', 'openDocument', 'makePhoneCall', 'openURL', 'onKeyboardHeightChange',
 ]
 
 export const demoRecord = { user_token: 'tok-demo', user_id: 7, user_phone: '13800138000', user_name: 'Zelvano用户', user_thumb: '', is_bind_mobile: 1 }

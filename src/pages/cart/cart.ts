@@ -1,0 +1,135 @@
+// The cart tab: the back-end's cart lines, kept in the cart state for selection and total. Every
+// change goes to the back-end at once and every amount shown comes from its answers. A quantity
+// changed quickly several times ends at the last value chosen: an overtaken answer is dropped.
+import { reactive } from 'vue'
+import { definePage } from '@/shell/page'
+import { loginRecord } from '@/common/session'
+import { isOk } from '@/config/api'
+import type { CartLine, GoodsId } from '@/store/modules/cart'
+
+export interface CartRow extends CartLine {
+  thumb?: string
+  goods_name?: string
+  brand?: string
+  model?: string
+  stock?: number | string
+  goods_num?: number | string
+  total_price?: number | string
+  checked: boolean
+}
+
+const msgOf = (res: unknown) => String((res as { msg?: unknown } | null)?.msg ?? '')
+
+export default definePage((ctx) => {
+  const { api, nav, feedback, cart, app } = ctx
+  const state = reactive({
+    haslogin: false,
+    isedit: false,
+    goods_list: [] as CartRow[],
+  })
+
+  // Only the newest answer counts: of the list loads, and of each line's quantity changes. While
+  // a change of a line is out, the next one is measured against the value asked for, not the row.
+  let listSeq = 0
+  let editSeq = 0
+  const editing = new Map<GoodsId, { seq: number; value: number | string }>()
+  let ordering = false
+
+  const toast = (title: string) => feedback.toast({ title, icon: 'none' })
+  const refusal = (res: unknown) => toast(msgOf(res) || '操作失败，请稍后重试')
+
+  function onShow() {
+    state.isedit = false
+    if (!loginRecord()) return
+    getCartnum()
+    // Unmark the rows as well, so none is drawn selected while the new list is on its way.
+    cart.unSelectAll()
+    state.haslogin = true
+    Cartgetlists()
+  }
+
+  function getCartnum() {
+    app.refreshCartBadge()
+  }
+
+  function Cartgetlists() {
+    const seq = ++listSeq
+    api.listCart({}, (res) => {
+      if (seq !== listSeq) return
+      if (!isOk(res)) return refusal(res)
+      const rows = (Array.isArray(res.data) ? res.data : [])
+        .filter((r: unknown): r is CartRow => r !== null && typeof r === 'object' && 'goods_id' in (r as object))
+        .map((r: CartRow) => ({ ...r, checked: false }))
+      state.goods_list = rows
+      cart.list = rows
+      cart.selectedListout()
+    })
+  }
+
+  function changeNum(value: number | string, line: CartRow, index: number) {
+    if (!line) return
+    const id = line.goods_id
+    const current = editing.has(id) ? editing.get(id)!.value : line.goods_num
+    if (current === value) return
+    const seq = ++editSeq
+    editing.set(id, { seq, value })
+    const latest = () => editing.get(id)?.seq === seq
+    api.editCart(
+      { goods_id: id, goods_num: value },
+      (res) => {
+        if (!latest()) return
+        editing.delete(id)
+        if (!isOk(res)) return
+        const data = (res.data ?? {}) as { goods_num?: number | string; total_price?: number | string }
+        // The list may have been reloaded meanwhile: the answer belongs to the line of this goods.
+        const target = cart.list[index]?.goods_id === id ? cart.list[index] : cart.list.find((l) => l.goods_id === id)
+        if (!target) return
+        if (data.goods_num !== undefined) target.goods_num = data.goods_num
+        if (data.total_price !== undefined) target.total_price = data.total_price
+      },
+      () => {
+        if (latest()) editing.delete(id)
+      },
+    )
+  }
+
+  function delCart() {
+    cart.deleteSelected(() => {
+      getCartnum()
+      toast('删除成功')
+    })
+  }
+
+  function orderConfirm() {
+    if (cart.selectedList.length === 0) return toast('请选择要下单的商品')
+    if (ordering) return
+    ordering = true
+    api.cartpreOrder(
+      { goods_id: cart.selectedList.join(',') },
+      (res) => {
+        ordering = false
+        if (!isOk(res) || res.data === null || typeof res.data !== 'object') return refusal(res)
+        nav.open('/pages/goods/orderConfirm/orderConfirm?info=' + JSON.stringify(res.data))
+      },
+      () => (ordering = false),
+    )
+  }
+
+  function goGoodDetail(goodsId: GoodsId) {
+    nav.open('/pages/goods/goodsDetail?goods_id=' + goodsId)
+  }
+
+  function toggleEdit() {
+    state.isedit = !state.isedit
+  }
+
+  function selectItem(index: number) {
+    cart.selectItem(index)
+  }
+
+  function doSelectAll() {
+    cart.doSelectAll()
+  }
+
+  return { state, cart, onShow, getCartnum, Cartgetlists, changeNum, delCart, orderConfirm, goGoodDetail, toggleEdit, selectItem, doSelectAll }
+})

@@ -1,0 +1,14 @@
+import { describe, it, expect } from 'vitest'
+import { setupFakeApp } from '@/testing/fake'
+
+describe('placeholder of a screen not built yet', () => {
+  it.each([
+    ['a record, pretty-printed', 'info={"type":2,"goods_list":[{"goods_name":"<b>R&C</b>"}]}', { key: 'info', text: '{\n  "type": 2,\n  "goods_list": [\n    {\n      "goods_name": "<b>R&C</b>"\n    }\n  ]\n}' }],
+    ['a plain value as it came', 'goods_id=12', { key: 'goods_id', text: '12' }],
+    ['unreadable JSON as it came', 'info={"type":', { key: 'info', text: '{"type":' }],
+  ])('shows %s', async (_name, query, entry) => {
+    const app = setupFakeApp()
+    const page = await app.open('/pages/goods/orderConfirm/orderConfirm?' + query)
+    expect(page.state.entries).toEqual([entry])
+  })
+})
