@@ -45,8 +45,11 @@ export interface UploadAnswer {
 export interface Transport {
   request(req: HttpRequest, onAnswer: (a: HttpAnswer) => void, onFail: (f: HttpFailure) => void): void
   upload(req: UploadRequest, onAnswer: (a: UploadAnswer) => void, onFail: (f: HttpFailure) => void): void
-  /** Downloads to a local address that the file viewer can open. */
-  download(url: string, onDone: (localPath: string) => void, onFail: (f: HttpFailure) => void): void
+  /**
+   * Downloads to a local address that the file viewer can open. `onProgress` gets the bytes
+   * received and the total (0 when the server does not say).
+   */
+  download(url: string, onDone: (localPath: string) => void, onFail: (f: HttpFailure) => void, onProgress?: (received: number, total: number) => void): void
 }
 
 export function queryString(data: Fields = {}): string {
@@ -126,11 +129,25 @@ export const fetchTransport: Transport = {
       (err) => onFail(failureOf(err)),
     )
   },
-  download(url, onDone, onFail) {
+  download(url, onDone, onFail, onProgress) {
     withTimeout(settings.networkTimeout, async (signal) => {
       const res = await fetch(url, { signal })
       if (!res.ok) throw Object.assign(new Error(`status ${res.status}`), { status: res.status })
-      return URL.createObjectURL(await res.blob())
+      const type = res.headers.get('content-type') ?? ''
+      const total = Number(res.headers.get('content-length')) || 0
+      const reader = res.body?.getReader()
+      if (!reader) return URL.createObjectURL(await res.blob())
+      const chunks: Uint8Array[] = []
+      let received = 0
+      onProgress?.(0, total)
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        chunks.push(value)
+        received += value.length
+        onProgress?.(received, total)
+      }
+      return URL.createObjectURL(new Blob(chunks as BlobPart[], type ? { type } : undefined))
     }).then(onDone, (err) => onFail(failureOf(err)))
   },
 }
@@ -144,5 +161,6 @@ export function useTransport(next: Transport): void {
 export const http = {
   request: (req: HttpRequest, onAnswer: (a: HttpAnswer) => void, onFail: (f: HttpFailure) => void) => transport.request(req, onAnswer, onFail),
   upload: (req: UploadRequest, onAnswer: (a: UploadAnswer) => void, onFail: (f: HttpFailure) => void) => transport.upload(req, onAnswer, onFail),
-  download: (url: string, onDone: (p: string) => void, onFail: (f: HttpFailure) => void) => transport.download(url, onDone, onFail),
+  download: (url: string, onDone: (p: string) => void, onFail: (f: HttpFailure) => void, onProgress?: (received: number, total: number) => void) =>
+    transport.download(url, onDone, onFail, onProgress),
 }

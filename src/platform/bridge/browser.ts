@@ -1,16 +1,32 @@
-// The bridge in a plain browser. WeChat and the payment services need the phone's SDKs: here
-// they answer as unavailable until their sandboxes are installed.
+// The bridge in a plain browser. WeChat login and the payment services need the phone's SDKs:
+// here they answer as unavailable until their sandboxes are installed. A WeChat share goes to the
+// browser's own share service, or to a sheet with the link to copy.
 import type { Bridge, BridgeError } from './types'
 import { registerFile } from '../files'
 import { pushBackHandler } from '../backkey'
 import { safeUrl } from '@/common/url'
+import { http } from '../http'
+import { feedback } from '../feedback'
+
+/** Opens an address in a new window; false when the browser blocked it. */
+function openWindow(url: string): boolean {
+  const w = window.open(url, '_blank')
+  if (!w) return false
+  w.opener = null
+  return true
+}
 
 const unavailable = (what: string): BridgeError => ({ errMsg: `${what}:fail not available` })
 
 export const browserBridge: Bridge = {
   wechatLogin: (_o, _s, fail) => fail(unavailable('login')),
   wechatProfile: (_o, _s, fail) => fail(unavailable('getUserInfo')),
-  wechatShare: (_o, _s, fail) => fail(unavailable('share')),
+  wechatShare(o, success, fail) {
+    import('./share').then(
+      (m) => m.browserShare(o, success, fail),
+      () => fail(unavailable('share')),
+    )
+  },
   requestPayment: (_o, _s, fail) => fail(unavailable('requestPayment')),
 
   chooseImage({ count }, success, fail) {
@@ -62,11 +78,28 @@ export const browserBridge: Bridge = {
     success()
   },
 
+  downloadFile({ url }, success, fail, progress) {
+    const safe = safeUrl(url)
+    if (!safe) return fail({ errMsg: 'downloadFile:fail invalid url' })
+    http.download(
+      safe,
+      (tempFilePath) => success({ tempFilePath }),
+      (failure) => fail({ errMsg: 'downloadFile:fail ' + failure.message }),
+      (received, total) => {
+        if (total > 0) progress?.(Math.min(100, Math.floor((received * 100) / total)))
+      },
+    )
+  },
+
   openDocument({ filePath }, success, fail) {
     const url = safeUrl(filePath)
     if (!url) return fail({ errMsg: 'openDocument:fail invalid path' })
-    window.open(url, '_blank', 'noopener')
-    success()
+    if (openWindow(url)) return success()
+    // The download took the tap's permission to open a window with it: ask for a fresh tap.
+    feedback.confirm({ title: '文件已下载', content: '在新窗口中打开文件？', confirmText: '打开' }, (ok) => {
+      if (ok && openWindow(url)) success()
+      else fail({ errMsg: ok ? 'openDocument:fail blocked' : 'openDocument:fail cancel' })
+    })
   },
 
   makePhoneCall({ phoneNumber }) {

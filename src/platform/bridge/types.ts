@@ -13,8 +13,9 @@ export interface WechatProfile {
 
 export interface ShareOptions {
   provider: 'weixin'
-  /** WXSceneSession (chat) or WXSceneTimeline (moments) */
-  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  /** WXSceneSession (chat) or WXSenceTimeline (moments), spelled as the share service takes it */
+  scene: 'WXSceneSession' | 'WXSenceTimeline'
+  /** 0 a web page, 2 a picture */
   type: number
   title?: string
   summary?: string
@@ -35,6 +36,9 @@ export interface Bridge {
   chooseImage(o: { count: number; sizeType?: Array<'original' | 'compressed'> }, success: (res: { tempFilePaths: string[] }) => void, fail: (e: BridgeError) => void): void
   previewImage(o: { urls: string[]; current?: string | number }): void
   saveImageToAlbum(o: { filePath: string }, success: () => void, fail: (e: BridgeError) => void): void
+  /** Downloads a file to a local address; `progress` reports the share received so far, 0 to 100. */
+  downloadFile(o: { url: string }, success: (res: { tempFilePath: string }) => void, fail: (e: BridgeError) => void, progress?: (percent: number) => void): void
+  /** Opens a local file with the viewer for its type. */
   openDocument(o: { filePath: string }, success: () => void, fail: (e: BridgeError) => void): void
   makePhoneCall(o: { phoneNumber: string }): void
   openURL(url: string): void

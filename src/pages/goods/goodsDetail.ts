@@ -1,0 +1,314 @@
+// The goods page: pictures, prices, parameters and description of one article, its data sheet,
+// favourite, restock notice, share, and the purchase sheet that adds to the cart or buys at once.
+// Four of its endpoints are not gated, so the screen checks the login record itself and sends
+// the token by hand; without a record those actions open the login screen and send nothing.
+import { reactive } from 'vue'
+import { definePage } from '@/shell/page'
+import { loginRecord } from '@/common/session'
+import { isOk } from '@/config/api'
+import { debugLog } from '@/platform/log'
+import type { ShareOptions } from '@/platform/bridge'
+import type { PriceLevel } from '@/components/cart/add-cart'
+
+export interface GoodsParam {
+  name?: unknown
+  value?: unknown
+}
+
+export interface GoodsInfo {
+  images?: unknown[]
+  thumb?: string
+  goods_name?: string
+  brand?: string
+  model?: string
+  stock?: number | string
+  is_collect?: number | string | boolean
+  notice?: string | null
+  goods_price?: PriceLevel | null
+  goods_prams?: GoodsParam[]
+  content?: string
+  [k: string]: unknown
+}
+
+/** Sold out is the number 0 or the text "0". */
+export function soldOut(stock: unknown): boolean {
+  return stock === 0 || stock === '0'
+}
+
+/** A favourite unless the flag says 0 (0, "0", false) or is missing. */
+export function collected(flag: unknown): boolean {
+  return !(flag === 0 || flag === '0' || flag === false || flag === undefined || flag === null || flag === '')
+}
+
+export function pictures(info: GoodsInfo): string[] {
+  return Array.isArray(info.images) ? info.images.filter((u): u is string => typeof u === 'string') : []
+}
+
+export const SHARE_CLOSE_MS = 250
+export const MASK_SHOW_MS = 10
+export const MASK_HIDE_MS = 200
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+const msgOf = (res: unknown) => String((res as { msg?: unknown } | null)?.msg ?? '')
+
+export default definePage((ctx) => {
+  const { api, nav, feedback, common, bridge, settings } = ctx
+  const state = reactive({
+    goods_id: '',
+    goodsInfo: {} as GoodsInfo,
+    cartnum: 0,
+    goods_num: 1,
+    showMask: 0,
+    maskState: 0,
+    shareClass: '' as '' | 'none' | 'show' | 'hide',
+    swiperCurrent: 0,
+    /** The purchase sheet is up. */
+    sheetOpen: false,
+    /** Percent of the data sheet downloaded; -1 while no download runs, 0 until the size is known. */
+    fileProgress: -1,
+  })
+
+  // Requests that must not go out twice from a double tap; each clears when its answer (or no answer) comes.
+  const busy = { collect: false, buy: false, file: false }
+  let shareTimer: ReturnType<typeof setTimeout> | undefined
+  let maskTimer: ReturnType<typeof setTimeout> | undefined
+
+  const toast = (title: string) => {
+    if (title) feedback.toast({ title, icon: 'none' })
+  }
+  const refusal = (res: unknown) => toast(msgOf(res) || '操作失败，请稍后重试')
+  const loginPage = () => nav.open('/pages/login/login')
+
+  function onLoad(query: Record<string, string>) {
+    const id = String(query?.goods_id ?? '').trim()
+    if (!id) {
+      common.errorToShow('获取失败', () => nav.back())
+      return
+    }
+    state.goods_id = id
+    getGoodsdetail()
+  }
+
+  function onShow() {
+    if (loginRecord()) getmarkerCart()
+  }
+
+  function getGoodsdetail() {
+    feedback.showLoading('加载中...')
+    api.Goodsdetail({ goods_id: state.goods_id }, (res) => {
+      if (isOk(res)) {
+        state.goodsInfo = isRecord(res.data) ? (res.data as GoodsInfo) : {}
+        return
+      }
+      feedback.hideLoading()
+      common.errorToShow(msgOf(res), () => nav.back())
+    })
+  }
+
+  function getmarkerCart() {
+    api.markerCart({}, (res) => {
+      if (!isOk(res)) return
+      const num = Math.floor(Number((res.data as { num?: unknown } | null)?.num))
+      state.cartnum = Number.isFinite(num) && num > 0 ? num : 0
+    })
+  }
+
+  function goCart() {
+    nav.switchTab('/pages/cart/cart')
+  }
+
+  function goCoupon() {
+    if (!loginRecord()) return loginPage()
+    nav.open('/pages/my/coupons/coupons')
+  }
+
+  function updateUsersCollect() {
+    if (!loginRecord()) return loginPage()
+    if (busy.collect) return
+    busy.collect = true
+    const was = collected(state.goodsInfo.is_collect)
+    api.updateUsersCollect(
+      { goods_id: state.goods_id, collect_type: was ? 2 : 1 },
+      (res) => {
+        busy.collect = false
+        if (!isOk(res)) return
+        state.goodsInfo.is_collect = !was
+        toast(msgOf(res))
+      },
+      () => (busy.collect = false),
+    )
+  }
+
+  function shareTap() {
+    clearTimeout(shareTimer)
+    state.shareClass = 'show'
+  }
+
+  function close() {
+    state.shareClass = 'hide'
+    clearTimeout(shareTimer)
+    shareTimer = setTimeout(() => (state.shareClass = 'none'), SHARE_CLOSE_MS)
+  }
+
+  function share_friend(provider: ShareOptions['provider'], scene: ShareOptions['scene']) {
+    const info = state.goodsInfo
+    bridge.wechatShare(
+      { provider, scene, type: 0, title: String(info.goods_name ?? ''), summary: String(info.brand ?? ''), href: settings.appDownloadUrl, imageUrl: String(info.thumb ?? '') },
+      () => debugLog('share: success', scene),
+      (err) => debugLog('share: fail', scene, err?.errMsg),
+    )
+  }
+
+  function lookFile() {
+    const record = loginRecord()
+    if (!record) return loginPage()
+    if (busy.file) return
+    busy.file = true
+    const done = () => {
+      busy.file = false
+      state.fileProgress = -1
+    }
+    feedback.showLoading('加载中')
+    api.GoodslookFile(
+      { goods_id: state.goods_id, token: record.user_token },
+      (res) => {
+        if (!isOk(res)) {
+          done()
+          return refusal(res)
+        }
+        feedback.hideLoading()
+        const file = (res.data as { file_info?: unknown } | null)?.file_info
+        state.fileProgress = 0
+        bridge.downloadFile(
+          { url: typeof file === 'string' ? file : '' },
+          ({ tempFilePath }) => {
+            done()
+            bridge.openDocument({ filePath: tempFilePath }, () => {}, (err) => {
+              debugLog('openDocument failed:', err?.errMsg)
+              if (!/cancel/.test(String(err?.errMsg))) toast('文件打开失败')
+            })
+          },
+          (err) => {
+            done()
+            debugLog('downloadFile failed:', err?.errMsg)
+            toast('文件下载失败')
+          },
+          (percent) => {
+            if (busy.file) state.fileProgress = Math.max(0, Math.min(100, Math.floor(percent)))
+          },
+        )
+      },
+      done,
+    )
+  }
+
+  function subscribleNotice() {
+    const record = loginRecord()
+    if (!record) return loginPage()
+    api.subscribleNotice({ goods_id: state.goods_id, token: record.user_token }, (res) => {
+      if (isOk(res)) toggleMask('show')
+      else refusal(res)
+    })
+  }
+
+  function toggleMask(which?: string) {
+    state.maskState = 2
+    clearTimeout(maskTimer)
+    // A later toggle replaces a move still under way, so the box ends as last asked.
+    if (which === 'show') maskTimer = setTimeout(() => (state.maskState = 1), MASK_SHOW_MS)
+    else maskTimer = setTimeout(() => (state.maskState = 0), MASK_HIDE_MS)
+  }
+
+  function showgm(kind: number) {
+    state.showMask = kind
+    state.sheetOpen = true
+  }
+
+  function showClose() {
+    state.sheetOpen = false
+  }
+
+  function changeNum(value: number) {
+    state.goods_num = value
+  }
+
+  function Cartadd() {
+    showClose()
+    const record = loginRecord()
+    if (!record) return loginPage()
+    api.Cartadd({ goods_id: state.goods_id, goods_num: state.goods_num, token: record.user_token }, (res) => {
+      if (!isOk(res)) return refusal(res)
+      getmarkerCart()
+      toast(msgOf(res))
+    })
+  }
+
+  function OrderbuyNow() {
+    const record = loginRecord()
+    if (!record) return loginPage()
+    if (busy.buy) return
+    busy.buy = true
+    api.OrderbuyNow(
+      { goods_id: state.goods_id, goods_num: state.goods_num, token: record.user_token },
+      (res) => {
+        busy.buy = false
+        if (!isOk(res) || !isRecord(res.data)) return refusal(res)
+        const info = { ...res.data, type: 2 }
+        nav.open('/pages/goods/orderConfirm/orderConfirm?info=' + JSON.stringify(info))
+      },
+      () => (busy.buy = false),
+    )
+  }
+
+  function onNavigationBarButtonTap() {
+    if (!loginRecord()) return loginPage()
+    nav.open('/pages/chat/chat')
+  }
+
+  function goCompare() {
+    if (!loginRecord()) return loginPage()
+    nav.open('/pages/goods/compare/compare?goods_id=' + state.goods_id)
+  }
+
+  function swiperChange(index: number) {
+    state.swiperCurrent = index
+  }
+
+  /** A tap on a carousel picture shows the pictures full screen, from that one. */
+  function previewImage(index: number) {
+    const urls = pictures(state.goodsInfo)
+    if (urls.length) bridge.previewImage({ urls, current: index })
+  }
+
+  function onUnload() {
+    clearTimeout(shareTimer)
+    clearTimeout(maskTimer)
+  }
+
+  return {
+    state,
+    onLoad,
+    onShow,
+    onUnload,
+    onNavigationBarButtonTap,
+    getGoodsdetail,
+    getmarkerCart,
+    goCart,
+    goCoupon,
+    updateUsersCollect,
+    shareTap,
+    close,
+    share_friend,
+    lookFile,
+    subscribleNotice,
+    toggleMask,
+    showgm,
+    showClose,
+    changeNum,
+    Cartadd,
+    OrderbuyNow,
+    goCompare,
+    swiperChange,
+    previewImage,
+  }
+})
