@@ -10,9 +10,9 @@ const dark = '#333'
 const up = (c) => `<path d="M12 3.5 17 10H7z" fill="${c}"/>`
 const down = (c) => `<path d="M12 20.5 7 14h10z" fill="${c}"/>`
 const shapes = {
-  // no price direction in force
+  // the shop's own order (priceSort 0)
   'filter-desc': up(light) + down(light),
-  // the price direction in force
+  // prices from high to low (priceSort 1)
   'filter-down': up(light) + down(dark),
   filter: `<path d="M4 5h16l-6.2 7.4V19l-3.6-1.8v-4.8z" fill="none" stroke="${dark}" stroke-width="1.8" stroke-linejoin="round"/>`,
 }

@@ -51,6 +51,6 @@ export function hasChoice(selected: unknown): selected is OptionId {
 
 /** The name shown in an option box. */
 export function optionName(entry: { [k: string]: unknown }): string {
-  const name = entry.name ?? entry.cate_name ?? entry.title
+  const name = entry.name
   return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
 }
