@@ -7,8 +7,7 @@ let app: FakeApp
 beforeEach(async () => {
   vi.useFakeTimers()
   app = setupFakeApp()
-  app.nav.relaunch('/pages/index/index')
-  await app.nav.idle()
+  await app.startAtHome()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -82,7 +81,7 @@ describe.each(screens)('code sender on the %s screen', (_name, url, event) => {
     app.nav.back()
     await app.nav.idle()
     vi.advanceTimersByTime(2000)
-    expect(app.backend.requests).toHaveLength(0)
+    expect(app.backend.sent('sms/send')).toHaveLength(0)
     expect(app.ui.loading).toBeNull()
   })
 

@@ -63,6 +63,11 @@ export class FakeBackend {
     return this.on(path, { body: { code, msg, data: null } })
   }
 
+  /** Forgets the requests recorded so far; unanswered ones stay pending. */
+  forget(): void {
+    this.requests.length = 0
+  }
+
   sent(path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.path === path)
   }
@@ -192,6 +197,8 @@ export interface FakeApp {
   bridge: Partial<Bridge>
   /** Stores a login record as a login screen would. */
   login(record?: Record<string, unknown>): void
+  /** Starts on the home tab and forgets what its start asked for and showed. */
+  startAtHome(): Promise<void>
   /** Opens a route and gives back the new top screen's model. */
   open<M = any>(url: string): Promise<M>
   top<M = any>(): M
@@ -247,6 +254,13 @@ export function setupFakeApp(opts: { device?: Partial<DeviceInfo> | null; bridge
     bridge: bridgeParts,
     login(record = demoRecord) {
       storage.set('userInfo', record)
+    },
+    async startAtHome() {
+      nav.relaunch('/pages/index/index')
+      await nav.idle()
+      await flush()
+      backend.forget()
+      ui.log.length = 0
     },
     async open(url) {
       nav.open(url)

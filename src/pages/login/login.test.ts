@@ -6,8 +6,7 @@ let app: FakeApp
 beforeEach(async () => {
   vi.useFakeTimers()
   app = setupFakeApp()
-  app.nav.relaunch('/pages/index/index')
-  await app.nav.idle()
+  await app.startAtHome()
 })
 afterEach(() => vi.useRealTimers())
 

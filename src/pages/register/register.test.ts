@@ -5,8 +5,7 @@ let app: FakeApp
 beforeEach(async () => {
   vi.useFakeTimers()
   app = setupFakeApp()
-  app.nav.relaunch('/pages/index/index')
-  await app.nav.idle()
+  await app.startAtHome()
   await app.open('/pages/login/login')
 })
 afterEach(() => vi.useRealTimers())
