@@ -28,6 +28,9 @@ export function startBrowserHistory(navigator: Navigator<any>): (change: NavChan
   const start = routeFromAddress(location.hash)
   history.replaceState(BASE, '', location.href)
   history.pushState(TOP, '', location.href)
+  // The address of the screen in front; the base entry's own address may be older.
+  let shown = location.href
+  const stepUp = () => history.pushState(TOP, '', shown)
   navigator.relaunch(start ?? '/' + entryRoute)
 
   addEventListener('popstate', (e) => {
@@ -42,15 +45,15 @@ export function startBrowserHistory(navigator: Navigator<any>): (change: NavChan
     }
     if (state.zelvano !== 'base') return
     if (consumeBackKey()) {
-      history.pushState(TOP, '', location.href)
+      stepUp()
       return
     }
     const top = navigator.top
     if (navigator.stackSize() > 1) {
-      history.pushState(TOP, '', location.href)
+      stepUp()
       navigator.back(1)
     } else if (top && !top.route.isQuit) {
-      history.pushState(TOP, '', location.href)
+      stepUp()
       navigator.switchTab('/' + entryRoute)
     } else {
       // The back key on a tab screen leaves the app.
@@ -59,6 +62,7 @@ export function startBrowserHistory(navigator: Navigator<any>): (change: NavChan
   })
 
   return (change) => {
+    shown = hashOf(change)
     // Still on base after leaving was tried with nothing to leave to: step up again.
     if (history.state?.zelvano === 'base') history.pushState(TOP, '', hashOf(change))
     else history.replaceState(TOP, '', hashOf(change))
