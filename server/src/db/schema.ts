@@ -44,12 +44,128 @@ export interface SiteTextsTable {
   body: string
 }
 
+export interface CategoriesTable {
+  id: Generated<number>
+  /** null for a top category; a subcategory's goods hang below it. */
+  parent_id: number | null
+  name: string
+  /** English name, for the data sheets. */
+  name_en: string
+  image: string
+  /** Which generated drawing shows its goods (and the category itself). */
+  drawing: string
+  sort: number
+}
+
+export interface BrandsTable {
+  id: Generated<number>
+  name: string
+  image: string
+  sort: number
+  on_sale: number
+}
+
 export interface GoodsTable {
   id: Generated<number>
+  /** Always a subcategory. */
+  category_id: number
+  brand_id: number
   goods_name: string
   model: string
-  price_fen: number
   stock: number
+  thumb: string
+  /** HTML description. */
+  content: string
+  /** The coupon offer shown on the goods page, or null. */
+  coupon_notice: string | null
+  recommended: number
+  sort: number
+  created_at: number
+}
+
+export interface GoodsImagesTable {
+  goods_id: number
+  sort: number
+  image: string
+}
+
+/** A unit price that holds from min_qty pieces on; band is its label ("100+"). */
+export interface GoodsPriceTiersTable {
+  goods_id: number
+  min_qty: number
+  band: string
+  price_fen: number
+}
+
+export interface GoodsParamsTable {
+  goods_id: number
+  sort: number
+  name: string
+  name_en: string
+  value: string
+}
+
+/** A filter specification of a top category (all its goods) or of a subcategory. */
+export interface SpecsTable {
+  id: Generated<number>
+  category_id: number
+  name: string
+  sort: number
+}
+
+export interface SpecValuesTable {
+  id: Generated<number>
+  spec_id: number
+  name: string
+  sort: number
+}
+
+export interface GoodsSpecValuesTable {
+  goods_id: number
+  spec_value_id: number
+}
+
+export interface BannersTable {
+  id: Generated<number>
+  image: string
+  /** 1: cid is a goods id; 2: cid is a top category id. */
+  type: number
+  cid: number
+  title: string
+  subtitle: string
+  sort: number
+}
+
+export interface NoticesTable {
+  id: Generated<number>
+  title: string
+  content: string
+  created_at: number
+}
+
+export interface ShopSettingsTable {
+  key: string
+  value: string
+}
+
+export interface UserCollectsTable {
+  user_id: number
+  goods_id: number
+  created_at: number
+}
+
+export interface RestockSubscriptionsTable {
+  user_id: number
+  goods_id: number
+  created_at: number
+}
+
+/** A search a result screen pages through: 1 goods by name or model, 2 brands by name. */
+export interface SearchesTable {
+  id: Generated<number>
+  type: number
+  words: string
+  created_at: number
 }
 
 export interface CartItemsTable {
@@ -57,6 +173,47 @@ export interface CartItemsTable {
   user_id: number
   goods_id: number
   num: number
+  added_at: number
+}
+
+export interface AddressesTable {
+  id: Generated<number>
+  user_id: number
+  name: string
+  mobile: string
+  province_name: string
+  province_id: string
+  city_name: string
+  city_id: string
+  region_name: string
+  region_id: string
+  detail: string
+  is_default: number
+  created_at: number
+}
+
+export interface CouponsTable {
+  id: Generated<number>
+  /** 'newcomer': given to every new account; 'centre': claimed in the coupon centre. */
+  kind: string
+  title: string
+  price_fen: number
+  /** Goods total an order needs before the coupon applies; 0 for none. */
+  min_amount_fen: number
+  use_condition: string
+  /** Validity counted from the day a user gets it, or null when ends_at fixes it. */
+  valid_days: number | null
+  ends_at: number | null
+  sort: number
+}
+
+export interface UserCouponsTable {
+  id: Generated<number>
+  user_id: number
+  coupon_id: number
+  created_at: number
+  expires_at: number
+  used_at: number | null
 }
 
 export interface MigrationsTable {
@@ -70,8 +227,25 @@ export interface Database {
   sms_codes: SmsCodesTable
   wx_identities: WxIdentitiesTable
   site_texts: SiteTextsTable
+  categories: CategoriesTable
+  brands: BrandsTable
   goods: GoodsTable
+  goods_images: GoodsImagesTable
+  goods_price_tiers: GoodsPriceTiersTable
+  goods_params: GoodsParamsTable
+  specs: SpecsTable
+  spec_values: SpecValuesTable
+  goods_spec_values: GoodsSpecValuesTable
+  banners: BannersTable
+  notices: NoticesTable
+  shop_settings: ShopSettingsTable
+  user_collects: UserCollectsTable
+  restock_subscriptions: RestockSubscriptionsTable
+  searches: SearchesTable
   cart_items: CartItemsTable
+  addresses: AddressesTable
+  coupons: CouponsTable
+  user_coupons: UserCouponsTable
   migrations: MigrationsTable
 }
 

@@ -1,7 +1,11 @@
-// The demo shop a fresh database starts with. Same content on every run; only the password salt differs.
+// The demo shop a fresh database starts with. Same content on every run; only the password salt and the times of
+// the demo user's own rows differ.
 import { hashPassword } from '../modules/auth/passwords.js'
+import { grantNewcomerCoupons } from '../modules/coupons/queries.js'
 import type { Settings } from '../settings.js'
+import { demoCartPlan } from './catalogue-plan.js'
 import type { Db } from './schema.js'
+import { seedCatalogueIfEmpty } from './seed-catalogue.js'
 
 export const USER_AGREEMENT_KEY = 'user_agreement'
 export const DEMO_NICKNAME = 'Zelvano用户'
@@ -21,37 +25,47 @@ const userAgreement = `<h2>Zelvano商城用户协议</h2>
 <h3>六、协议的变更</h3>
 <p>平台可根据业务调整修改本协议，修改后的协议将在应用内公布。您继续使用本平台服务，即视为接受修改后的协议。</p>`
 
-const goods = [
-  { goods_name: 'STM32F103C8T6 微控制器', model: 'STM32F103C8T6', price_fen: 1250, stock: 3200 },
-  { goods_name: 'NE555 定时器芯片', model: 'NE555DR', price_fen: 45, stock: 18000 },
-  { goods_name: '0805 贴片电阻 10kΩ ±1%', model: 'RC0805FR-0710KL', price_fen: 2, stock: 500000 },
-  { goods_name: 'AMS1117-3.3 线性稳压器', model: 'AMS1117-3.3', price_fen: 38, stock: 42000 },
-  { goods_name: 'ESP32-WROOM-32E 无线模块', model: 'ESP32-WROOM-32E-N4', price_fen: 1890, stock: 860 },
+// The demo user's delivery addresses: the first is the default.
+const demoAddresses = [
+  {
+    name: '张伟',
+    mobile: '13800138000',
+    province_name: '广东省',
+    province_id: '440000',
+    city_name: '深圳市',
+    city_id: '440300',
+    region_name: '南山区',
+    region_id: '440305',
+    detail: '粤海街道科技园南区8栋1203室',
+    is_default: 1,
+  },
+  {
+    name: '李娜',
+    mobile: '13912345678',
+    province_name: '上海市',
+    province_id: '310000',
+    city_name: '上海市',
+    city_id: '310100',
+    region_name: '浦东新区',
+    region_id: '310115',
+    detail: '张江路88号3号楼501',
+    is_default: 0,
+  },
 ]
 
-// goods index (into the list above) and quantity of each demo cart line
-const demoCart = [
-  { goods: 0, num: 2 },
-  { goods: 2, num: 100 },
-  { goods: 4, num: 1 },
-]
-
+/** Seeds what is missing: the catalogue when there are no categories, the accounts when there are no users or texts. */
 export async function seedIfEmpty(db: Db, settings: Settings, now: () => number = Date.now): Promise<boolean> {
+  const catalogue = await seedCatalogueIfEmpty(db)
   const { n } = await db
     .selectFrom('users')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow()
   const texts = await db.selectFrom('site_texts').select('key').limit(1).execute()
-  if (Number(n) > 0 || texts.length > 0) return false
+  if (Number(n) > 0 || texts.length > 0) return catalogue
 
   const passwordHash = settings.demoPassword === null ? null : await hashPassword(settings.demoPassword)
   await db.transaction().execute(async (trx) => {
     await trx.insertInto('site_texts').values({ key: USER_AGREEMENT_KEY, body: userAgreement }).execute()
-    const goodsIds: number[] = []
-    for (const row of goods) {
-      const { id } = await trx.insertInto('goods').values(row).returning('id').executeTakeFirstOrThrow()
-      goodsIds.push(id)
-    }
     if (passwordHash === null) return
     const demo = await trx
       .insertInto('users')
@@ -65,10 +79,29 @@ export async function seedIfEmpty(db: Db, settings: Settings, now: () => number 
       })
       .returning('id')
       .executeTakeFirstOrThrow()
+    await grantNewcomerCoupons(trx, demo.id, now())
     await trx
-      .insertInto('cart_items')
-      .values(demoCart.map((line) => ({ user_id: demo.id, goods_id: goodsIds[line.goods], num: line.num })))
+      .insertInto('addresses')
+      .values(demoAddresses.map((a, i) => ({ ...a, user_id: demo.id, created_at: now() + i })))
       .execute()
+    const goods = await trx
+      .selectFrom('goods')
+      .select(['id', 'model'])
+      .where(
+        'model',
+        'in',
+        demoCartPlan.map((line) => line.model),
+      )
+      .execute()
+    const idOf = new Map(goods.map((g) => [g.model, g.id]))
+    // Added one after another, so the list shows the last of the plan first.
+    const lines = demoCartPlan.filter((line) => idOf.has(line.model))
+    if (lines.length > 0) {
+      await trx
+        .insertInto('cart_items')
+        .values(lines.map((line, i) => ({ user_id: demo.id, goods_id: idOf.get(line.model)!, num: line.num, added_at: now() + i })))
+        .execute()
+    }
   })
   return true
 }

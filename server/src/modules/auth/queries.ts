@@ -1,5 +1,6 @@
 // Accounts and WeChat identities.
 import type { Db, User } from '../../db/index.js'
+import { grantNewcomerCoupons } from '../coupons/queries.js'
 
 export function userByMobile(db: Db, mobile: string): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst()
@@ -22,7 +23,7 @@ export interface NewAccount {
 }
 
 export async function createUser(db: Db, account: NewAccount, now: number): Promise<User> {
-  return db
+  const user = await db
     .insertInto('users')
     .values({
       mobile: account.mobile,
@@ -34,6 +35,8 @@ export async function createUser(db: Db, account: NewAccount, now: number): Prom
     })
     .returningAll()
     .executeTakeFirstOrThrow()
+  await grantNewcomerCoupons(db, user.id, now)
+  return user
 }
 
 export async function setPassword(db: Db, userId: number, passwordHash: string): Promise<void> {

@@ -1,0 +1,164 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { sql, type Kysely } from 'kysely'
+import { describe, expect, it } from 'vitest'
+import { testSettings } from '../settings.js'
+import { manualClock } from '../testing.js'
+import { openDatabase, prepareDatabase, type Db } from './index.js'
+import { migrations } from './migrations.js'
+import { catalogueTables } from './seed-catalogue.js'
+
+
+async function dump(db: Db): Promise<Record<string, unknown[]>> {
+  const out: Record<string, unknown[]> = {}
+  for (const table of catalogueTables) {
+    // Every table sorted by all its columns, so the dump depends on the content only.
+    const rows = await sql<Record<string, unknown>>`select * from ${sql.table(table)}`.execute(db)
+    out[table] = rows.rows.map((r) => JSON.stringify(r)).sort()
+  }
+  return out
+}
+
+async function freshShop(start: number): Promise<Db> {
+  return prepareDatabase(':memory:', testSettings(), manualClock(start).now)
+}
+
+describe('the demo catalogue', () => {
+  it('is the same in two fresh databases, whatever the clock', async () => {
+    const a = await freshShop(Date.UTC(2025, 0, 1))
+    const b = await freshShop(Date.UTC(2026, 6, 15))
+    try {
+      expect(await dump(b)).toEqual(await dump(a))
+    } finally {
+      await a.destroy()
+      await b.destroy()
+    }
+  })
+
+  it('has the size and shape of a real shop', async () => {
+    const db = await freshShop(Date.UTC(2025, 0, 1))
+    try {
+      const categories = await db.selectFrom('categories').selectAll().execute()
+      const tops = categories.filter((c) => c.parent_id === null)
+      expect(tops.length).toBeGreaterThanOrEqual(8)
+      for (const top of tops) {
+        const subs = categories.filter((c) => c.parent_id === top.id)
+        expect(subs.length, top.name).toBeGreaterThanOrEqual(3)
+        expect(subs.length, top.name).toBeLessThanOrEqual(6)
+      }
+      expect((await db.selectFrom('brands').select('id').execute()).length).toBeGreaterThanOrEqual(20)
+
+      const goods = await db.selectFrom('goods').selectAll().execute()
+      expect(goods.length).toBeGreaterThanOrEqual(300)
+      const soldOut = goods.filter((g) => g.stock === 0).length
+      expect(soldOut).toBeGreaterThan(0)
+      expect(soldOut / goods.length).toBeLessThan(0.15)
+      const subIds = new Set(categories.filter((c) => c.parent_id !== null).map((c) => c.id))
+      expect(goods.every((g) => subIds.has(g.category_id))).toBe(true)
+      expect(goods.filter((g) => g.recommended === 1 && g.stock > 0).length).toBeGreaterThanOrEqual(10)
+      // Some goods offer a coupon on their page, others none.
+      expect(new Set(goods.map((g) => g.coupon_notice === null))).toEqual(new Set([true, false]))
+
+      const tiers = await db.selectFrom('goods_price_tiers').selectAll().orderBy('goods_id').orderBy('min_qty').execute()
+      const params = await db.selectFrom('goods_params').select('goods_id').execute()
+      const images = await db.selectFrom('goods_images').select('goods_id').execute()
+      for (const g of goods) {
+        const own = tiers.filter((t) => t.goods_id === g.id)
+        expect(own.length, g.model).toBeGreaterThanOrEqual(2)
+        expect(own.length, g.model).toBeLessThanOrEqual(4)
+        expect(own[0].min_qty).toBe(1)
+        own.forEach((t, i) => {
+          expect(t.band).toBe(`${t.min_qty}+`)
+          if (i > 0) expect(t.price_fen, g.model).toBeLessThan(own[i - 1].price_fen)
+        })
+        const paramCount = params.filter((p) => p.goods_id === g.id).length
+        expect(paramCount, g.model).toBeGreaterThanOrEqual(4)
+        expect(paramCount, g.model).toBeLessThanOrEqual(8)
+        const views = images.filter((p) => p.goods_id === g.id).length
+        expect(views).toBeGreaterThanOrEqual(2)
+        expect(views).toBeLessThanOrEqual(4)
+        expect(g.content).toMatch(/<h3>[\s\S]*<ul>[\s\S]*<table>/)
+        expect(g.content).not.toMatch(/<script|on\w+=/i)
+      }
+      expect(tiers.some((t) => t.min_qty === 1 && t.price_fen < 100)).toBe(true)
+      expect(new Set(tiers.map((t) => t.goods_id)).size).toBe(goods.length)
+      expect(goods.some((g) => tiers.filter((t) => t.goods_id === g.id).length === 4)).toBe(true)
+    } finally {
+      await db.destroy()
+    }
+  })
+
+  it('gives every goods one value of each specification of its subcategory and of its top category', async () => {
+    const db = await freshShop(Date.UTC(2025, 0, 1))
+    try {
+      const rows = await db
+        .selectFrom('goods as g')
+        .innerJoin('categories as c', 'c.id', 'g.category_id')
+        .innerJoin('specs as s', (join) => join.on((eb) => eb.or([eb('s.category_id', '=', eb.ref('c.id')), eb('s.category_id', '=', eb.ref('c.parent_id'))])))
+        .select(['g.id as goods_id', 's.id as spec_id'])
+        .execute()
+      const values = await db
+        .selectFrom('goods_spec_values as gv')
+        .innerJoin('spec_values as v', 'v.id', 'gv.spec_value_id')
+        .select(['gv.goods_id', 'v.spec_id'])
+        .execute()
+      const key = (r: { goods_id: number; spec_id: number }) => `${r.goods_id}/${r.spec_id}`
+      expect(values.map(key).sort()).toEqual(rows.map(key).sort())
+    } finally {
+      await db.destroy()
+    }
+  })
+
+  it('points its banners at goods and top categories that exist', async () => {
+    const db = await freshShop(Date.UTC(2025, 0, 1))
+    try {
+      const banners = await db.selectFrom('banners').selectAll().execute()
+      expect(banners).toHaveLength(4)
+      expect(new Set(banners.map((b) => b.type))).toEqual(new Set([1, 2]))
+      for (const b of banners) {
+        const target =
+          b.type === 1
+            ? await db.selectFrom('goods').select('id').where('id', '=', b.cid).executeTakeFirst()
+            : await db.selectFrom('categories').select('id').where('id', '=', b.cid).where('parent_id', 'is', null).executeTakeFirst()
+        expect(target, `banner ${b.id}`).toBeDefined()
+      }
+      expect(await db.selectFrom('notices').select('id').execute()).toHaveLength(5)
+    } finally {
+      await db.destroy()
+    }
+  })
+})
+
+describe('upgrading a database of the placeholder goods', () => {
+  it('replaces them with the catalogue and keeps the accounts', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'zelvano-upgrade-'))
+    const path = join(dir, 'shop.db')
+    try {
+      // The database as 002 left it: typed loosely, since today's row types describe 003.
+      const old = openDatabase(path) as unknown as Kysely<any>
+      await old.schema.createTable('migrations').addColumn('name', 'text', (c) => c.primaryKey()).addColumn('run_at', 'integer').execute()
+      for (const m of migrations.slice(0, 2)) {
+        await m.up(old)
+        await old.insertInto('migrations').values({ name: m.name, run_at: 0 }).execute()
+      }
+      const user = await old.insertInto('users').values({ mobile: '13800138000', created_at: 0 }).returning('id').executeTakeFirstOrThrow()
+      await old.insertInto('site_texts').values({ key: 'user_agreement', body: '<p>旧协议</p>' }).execute()
+      const goods = await old.insertInto('goods').values({ goods_name: '旧商品', price_fen: 100, stock: 1 }).returning('id').executeTakeFirstOrThrow()
+      await old.insertInto('cart_items').values({ user_id: user.id, goods_id: goods.id, num: 1 }).execute()
+      await old.destroy()
+
+      const db = await prepareDatabase(path, testSettings())
+      try {
+        expect(await db.selectFrom('users').select('mobile').execute()).toEqual([{ mobile: '13800138000' }])
+        expect(await db.selectFrom('cart_items').selectAll().execute()).toEqual([])
+        expect((await db.selectFrom('goods').select('id').execute()).length).toBeGreaterThanOrEqual(300)
+        expect(await db.selectFrom('goods').select('id').where('goods_name', '=', '旧商品').execute()).toEqual([])
+      } finally {
+        await db.destroy()
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true })
+    }
+  })
+})
