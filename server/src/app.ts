@@ -8,8 +8,13 @@ import { installRequestLogging, loggerOptions } from './http/logging.js'
 import { registerAuthRoutes } from './modules/auth/routes.js'
 import { userIdOfToken } from './modules/auth/tokens.js'
 import { registerCartRoutes } from './modules/cart/routes.js'
+import { registerCatalogueRoutes } from './modules/catalogue/routes.js'
 import { registerClientRoutes } from './modules/client/routes.js'
 import { registerConfigRoutes } from './modules/config/routes.js'
+import { registerCouponRoutes } from './modules/coupons/routes.js'
+import { registerGoodsRoutes } from './modules/goods/routes.js'
+import { registerMediaRoutes } from './modules/media/routes.js'
+import { registerOrderRoutes } from './modules/order/routes.js'
 import { registerSmsRoutes } from './modules/sms/routes.js'
 import { smsLogLine } from './modules/sms/rules.js'
 import { registerUploadRoutes, registerUploadServing } from './modules/upload/routes.js'
@@ -70,13 +75,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     async (api) => {
       registerAuthRoutes(api, ctx)
       registerConfigRoutes(api, ctx)
+      registerCatalogueRoutes(api, ctx)
+      registerGoodsRoutes(api, ctx)
       registerCartRoutes(api, ctx)
+      registerOrderRoutes(api, ctx)
+      registerCouponRoutes(api, ctx)
       await registerUploadRoutes(api, ctx)
     },
     { prefix: API_PREFIX },
   )
   await app.register(async (sms) => registerSmsRoutes(sms, ctx), { prefix: SMS_PREFIX })
   registerUploadServing(app, ctx)
+  registerMediaRoutes(app, ctx)
   await registerClientRoutes(app, ctx)
 
   return app

@@ -4,6 +4,7 @@ import { rm } from 'node:fs/promises'
 import { dirname } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { API_PREFIX, buildServer, SMS_PREFIX } from './app.js'
+import { openDatabase, type Db } from './db/index.js'
 import type { Envelope } from './http/envelope.js'
 import { testSettings, type Settings } from './settings.js'
 
@@ -28,8 +29,14 @@ interface CodeLog {
 export interface TestApp extends CodeLog {
   app: FastifyInstance
   settings: Settings
+  /** The app's database, for arranging states no endpoint makes (a goods sold out, a coupon used). */
+  db: Db
   /** POSTs a JSON body to a path under /api/v1/ (or /api/ for `sms/send`) and decodes the envelope. */
   post<T = any>(path: string, body?: Record<string, unknown>): Promise<Envelope<T>>
+  /** Logs the seeded demo account in; its token. */
+  demoToken(): Promise<string>
+  /** Registers an account with an SMS code and logs it in; its token. */
+  newUserToken(mobile?: string, password?: string): Promise<string>
   close(): Promise<void>
 }
 
@@ -58,31 +65,49 @@ export function apiPath(path: string): string {
 export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestApp> {
   const settings = testSettings(opts.settings)
   const smsCodes: SentCode[] = []
+  // Opened here and handed over, so tests can reach it; the server leaves a handed-over database open.
+  const db = openDatabase(':memory:')
   const app = await buildServer({
     settings,
-    db: ':memory:',
+    db,
     now: opts.now,
     logger: opts.logger ?? false,
     smsSink: (mobile, event, code) => {
       smsCodes.push({ mobile, event, code })
     },
+  }).catch(async (error: unknown) => {
+    await db.destroy()
+    throw error
   })
+  const lastCode = (mobile: string, event: number) => {
+    for (let i = smsCodes.length - 1; i >= 0; i--) {
+      if (smsCodes[i].mobile === mobile && smsCodes[i].event === event) return smsCodes[i].code
+    }
+    return undefined
+  }
+  const post = async <T = any>(path: string, body: Record<string, unknown> = {}): Promise<Envelope<T>> => {
+    const res = await app.inject({ method: 'POST', url: apiPath(path), payload: body })
+    return res.json()
+  }
   return {
     app,
     settings,
+    db,
     smsCodes,
-    lastCode(mobile, event) {
-      for (let i = smsCodes.length - 1; i >= 0; i--) {
-        if (smsCodes[i].mobile === mobile && smsCodes[i].event === event) return smsCodes[i].code
-      }
-      return undefined
+    lastCode,
+    post,
+    async demoToken() {
+      const demoPassword = settings.demoPassword ?? ''
+      return (await post('login/login', { mobile: settings.demoMobile, password: demoPassword })).data.user_token
     },
-    async post(path, body = {}) {
-      const res = await app.inject({ method: 'POST', url: apiPath(path), payload: body })
-      return res.json()
+    async newUserToken(mobile = '13912345678', password = 'abc123') {
+      await post('sms/send', { mobile, event: 1 })
+      await post('login/phoneRegister', { mobile, password, re_password: password, code: lastCode(mobile, 1) })
+      return (await post('login/login', { mobile, password })).data.user_token
     },
     async close() {
       await app.close()
+      await db.destroy()
       // testSettings puts uploads and client in one fresh temp folder; a folder the caller gave stays.
       if (!opts.settings?.uploadDir) await rm(dirname(settings.uploadDir), { recursive: true, force: true })
     },

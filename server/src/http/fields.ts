@@ -25,3 +25,21 @@ export function integer(fields: Fields, name: string): number | null {
   const value = Number(raw)
   return Number.isSafeInteger(value) ? value : null
 }
+
+/**
+ * Ids joined by "," ("12,15"), as the client sends several ids in one text: the distinct ids in the order
+ * given, [] for an empty text, null when any part is not a positive whole number or there are more than max.
+ */
+export function idList(fields: Fields, name: string, max = 100): number[] | null {
+  const raw = text(fields, name, 2000).trim()
+  if (raw === '') return []
+  const parts = raw.split(',')
+  if (parts.length > max) return null
+  const ids: number[] = []
+  for (const part of parts) {
+    const piece = part.trim()
+    if (!/^\d{1,15}$/.test(piece) || Number(piece) < 1) return null
+    ids.push(Number(piece))
+  }
+  return [...new Set(ids)]
+}

@@ -17,6 +17,12 @@ export function tokenOf(request: FastifyRequest): string {
   return text(fieldsOf(request), 'token', 200)
 }
 
+/** The user of the request's token, or null: for endpoints that take a token without being gated. */
+export async function userOf(request: FastifyRequest, resolve: TokenResolver): Promise<number | null> {
+  const token = tokenOf(request)
+  return token ? resolve(token) : null
+}
+
 export function tokenGuard(resolve: TokenResolver): preHandlerAsyncHookHandler {
   return async function guard(request: FastifyRequest, reply: FastifyReply) {
     const token = tokenOf(request)

@@ -1,0 +1,301 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildTestApp, type TestApp } from '../../testing.js'
+import type { GoodsListRow } from '../goods/rules.js'
+
+let t: TestApp
+beforeAll(async () => {
+  t = await buildTestApp()
+})
+afterAll(() => t.close())
+
+const IC = 2 // the top category the goods search results take their filters from
+const refused = (msg: string) => ({ code: 0, msg, data: null })
+
+type Row = GoodsListRow
+interface Detail {
+  category_id: number
+  goods_prams: Array<{ name: string; value: string }>
+}
+
+/** Every page of a list until the first short one; the page after it must be empty. */
+async function walk(path: string, fields: Record<string, unknown>, rows: number): Promise<Row[][]> {
+  const pages: Row[][] = []
+  for (let page = 1; ; page++) {
+    const answer = await t.post<Row[]>(path, { ListRows: rows, brandID: '', cateID: '', specValueId: '', priceSort: 0, ...fields, page })
+    expect(answer.code, answer.msg).toBe(1)
+    pages.push(answer.data!)
+    if (answer.data!.length < rows) break
+  }
+  const after = await t.post<Row[]>(path, { ListRows: rows, priceSort: 0, ...fields, page: pages.length + 1 })
+  expect(after.data).toEqual([])
+  return pages
+}
+
+const ids = (rows: Row[]) => rows.map((r) => r.goods_id)
+const detail = async (id: number) => (await t.post<Detail>('Goods/detail', { goods_id: id })).data!
+const param = (d: Detail, name: string) => d.goods_prams.find((p) => p.name === name)?.value
+
+async function allGoods(): Promise<Row[]> {
+  const tops = (await t.post<Array<{ id: number }>>('Category/Showlist')).data!
+  const rows: Row[] = []
+  for (const top of tops) rows.push(...(await walk('Category/categoryInfo', { id: top.id }, 50)).flat())
+  return rows
+}
+
+describe('home screen', () => {
+  it('answers banners, contacts, recommended goods, brands and notices', async () => {
+    const { code, data } = await t.post('index/index')
+    expect(code).toBe(1)
+    expect(data).toMatchObject({ customCount: 0, messCount: 0, custorm: { tel: { tel: expect.stringMatching(/\d/) }, QQ: { tel: expect.stringMatching(/^\d+$/) } } })
+    expect(data.bannerlist).toHaveLength(4)
+    for (const b of data.bannerlist) expect(Object.keys(b).sort()).toEqual(['cid', 'image', 'type'])
+    expect(data.is_commend.length).toBeGreaterThanOrEqual(10)
+    for (const row of data.is_commend as Row[]) {
+      expect(row.stock).toBeGreaterThan(0)
+      expect(row.frist_category).toBe(row.price_level.priceName[0])
+      expect(row.frist_price).toBe(row.price_level.priceValue[0])
+      expect(row.frist_price).toMatch(/^\d+\.\d\d$/)
+    }
+    expect(data.brand.length).toBeGreaterThanOrEqual(20)
+    expect(data.brand[0]).toMatchObject({ id: expect.any(Number), name: expect.any(String), image: expect.stringMatching(/^\/media\/brand\//) })
+    expect(data.plantNotice).toHaveLength(5)
+    expect(Object.keys(data.plantNotice[0]).sort()).toEqual(['id', 'title'])
+  })
+})
+
+describe('categories', () => {
+  it('lists the top categories, and for each its subcategories and popular brands', async () => {
+    const tops = (await t.post<Array<{ id: number; name: string; image: string }>>('Category/Showlist')).data!
+    expect(tops.length).toBeGreaterThanOrEqual(8)
+    for (const top of tops) {
+      const { data } = await t.post('Category/sonCat', { pid: top.id })
+      expect(data.category.length, top.name).toBeGreaterThanOrEqual(3)
+      expect(data.brand.length, top.name).toBeGreaterThan(0)
+      for (const entry of [...data.category, ...data.brand]) expect(entry).toEqual({ id: expect.any(Number), name: expect.any(String), image: expect.any(String) })
+    }
+  })
+
+  it.each([
+    ['an unknown id', 999999],
+    ['a subcategory', 10],
+    ['no id', ''],
+  ])('refuses the subcategories of %s', async (_case, pid) => {
+    expect(await t.post('Category/sonCat', { pid })).toEqual(refused('分类不存在'))
+  })
+})
+
+describe('paging a goods list', () => {
+  it('walks a filtered list sorted by price: every goods once, dearest first, ties by id', async () => {
+    const options = (await t.post('Category/chooseCategory', { id: IC })).data
+    const brand = options.brandInfo.info.find((b: { name: string }) => b.name.startsWith('TI'))
+    const all = (await walk('Category/categoryInfo', { id: IC, brandID: brand.id }, 50)).flat()
+    expect(all.length).toBeGreaterThan(7)
+    expect(all.length % 7).not.toBe(0)
+
+    const pages = await walk('Category/categoryInfo', { id: IC, brandID: brand.id, priceSort: 1 }, 7)
+    pages.slice(0, -1).forEach((p) => expect(p).toHaveLength(7))
+    expect(pages[pages.length - 1].length).toBe(all.length % 7)
+    const walked = pages.flat()
+    expect(new Set(ids(walked)).size).toBe(walked.length)
+    expect(new Set(ids(walked))).toEqual(new Set(ids(all)))
+    for (let i = 1; i < walked.length; i++) {
+      const [a, b] = [Number(walked[i - 1].frist_price), Number(walked[i].frist_price)]
+      expect(a > b || (a === b && walked[i - 1].goods_id < walked[i].goods_id)).toBe(true)
+    }
+  })
+
+  it('lists what can be bought first in the shop’s order', async () => {
+    const rows = (await walk('Category/categoryInfo', { id: IC }, 10)).flat()
+    const firstSoldOut = rows.findIndex((r) => r.stock === 0)
+    expect(firstSoldOut).toBeGreaterThan(0)
+    expect(rows.slice(firstSoldOut).every((r) => r.stock === 0)).toBe(true)
+  })
+
+  it('takes 10 rows from page 1 when paging is not given', async () => {
+    const { data } = await t.post<Row[]>('Category/categoryInfo', { id: IC })
+    const explicit = await t.post<Row[]>('Category/categoryInfo', { id: IC, page: 1, ListRows: 10 })
+    expect(data).toHaveLength(10)
+    expect(data).toEqual(explicit.data)
+  })
+
+  it.each([
+    [{ page: 0 }, '页码不正确'],
+    [{ page: -1 }, '页码不正确'],
+    [{ page: '2a' }, '页码不正确'],
+    [{ page: 1.5 }, '页码不正确'],
+    [{ ListRows: 0 }, '每页条数须为1到50'],
+    [{ ListRows: 51 }, '每页条数须为1到50'],
+    [{ priceSort: 2 }, '排序方式不正确'],
+    [{ specValueId: '12,x' }, '筛选条件不正确'],
+    [{ specValueId: '12,,30' }, '筛选条件不正确'],
+    [{ brandID: 'TI' }, '筛选条件不正确'],
+    [{ id: 999999 }, '分类不存在'],
+  ])('refuses %j', async (fields, msg) => {
+    expect(await t.post('Category/categoryInfo', { id: IC, page: 1, ListRows: 10, ...fields })).toEqual(refused(msg))
+  })
+})
+
+describe('filters', () => {
+  let all: Row[]
+  let details: Map<number, Detail>
+  beforeAll(async () => {
+    all = (await walk('Category/categoryInfo', { id: IC }, 50)).flat()
+    details = new Map(await Promise.all(all.map(async (r) => [r.goods_id, await detail(r.goods_id)] as const)))
+  })
+
+  const valueId = async (spec: string, value: string) => {
+    const { specInfo } = (await t.post('Category/chooseCategory', { id: IC })).data
+    return specInfo.find((s: { name: string }) => s.name === spec).child.find((c: { name: string }) => c.name === value).id as number
+  }
+  const listed = async (fields: Record<string, unknown>) => new Set(ids((await walk('Category/categoryInfo', { id: IC, ...fields }, 20)).flat()))
+  const expected = (keep: (d: Detail, r: Row) => boolean) => new Set(all.filter((r) => keep(details.get(r.goods_id)!, r)).map((r) => r.goods_id))
+
+  it('lists a top category as all the goods of its subcategories', async () => {
+    const subs = (await t.post('Category/sonCat', { pid: IC })).data.category as Array<{ id: number }>
+    const bySub = new Set<number>()
+    for (const sub of subs) for (const id of ids((await walk('Category/categoryInfo', { id: sub.id }, 50)).flat())) bySub.add(id)
+    expect(new Set(ids(all))).toEqual(bySub)
+  })
+
+  it('keeps the goods of the chosen brand only', async () => {
+    const st = all.find((r) => r.brand.startsWith('ST'))!
+    const brandID = (await t.post('Category/chooseCategory', { id: IC })).data.brandInfo.info.find((b: { name: string }) => b.name === st.brand).id
+    expect(await listed({ brandID })).toEqual(expected((_d, r) => r.brand === st.brand))
+  })
+
+  it('needs one of the chosen values of each specification, and all specifications', async () => {
+    const lqfp = await valueId('封装', 'LQFP-48')
+    const tssop = await valueId('封装', 'TSSOP-20')
+    const m3 = await valueId('内核', 'Cortex-M3')
+    const one = await listed({ specValueId: `${lqfp}` })
+    expect(one).toEqual(expected((d) => param(d, '封装') === 'LQFP-48'))
+    expect(one.size).toBeGreaterThan(1)
+    expect(await listed({ specValueId: `${lqfp},${tssop}` })).toEqual(expected((d) => ['LQFP-48', 'TSSOP-20'].includes(param(d, '封装')!)))
+    const both = await listed({ specValueId: `${lqfp},${tssop},${m3}` })
+    expect(both).toEqual(expected((d) => ['LQFP-48', 'TSSOP-20'].includes(param(d, '封装')!) && param(d, '内核') === 'Cortex-M3'))
+    expect(both.size).toBeGreaterThan(0)
+    expect(both.size).toBeLessThan(one.size)
+  })
+
+  it('finds nothing for a value that does not exist', async () => {
+    expect(await t.post('Category/categoryInfo', { id: IC, specValueId: '999999' })).toMatchObject({ code: 1, data: [] })
+  })
+
+  it('offers options of which each finds goods', async () => {
+    const { brandInfo, specInfo } = (await t.post('Category/chooseCategory', { id: IC })).data
+    for (const b of brandInfo.info) expect(Object.keys(b).sort()).toEqual(['id', 'image', 'name'])
+    for (const b of brandInfo.info) expect((await t.post('Category/categoryInfo', { id: IC, brandID: b.id })).data.length, b.name).toBeGreaterThan(0)
+    for (const spec of specInfo) {
+      for (const v of spec.child) {
+        expect((await t.post('Category/categoryInfo', { id: IC, specValueId: String(v.id) })).data.length, `${spec.name} ${v.name}`).toBeGreaterThan(0)
+      }
+    }
+  })
+})
+
+describe('brand goods lists', () => {
+  const TI = 1 // the brand the brand search results take their filters from
+
+  it('lists a brand’s goods, narrowed by a category of its options', async () => {
+    const rows = (await walk('Category/brandInfo', { id: TI }, 50)).flat()
+    expect(rows.length).toBeGreaterThan(20)
+    expect(new Set(rows.map((r) => r.brand)).size).toBe(1)
+    const { cateInfo, specInfo } = (await t.post('Category/chooseBrand', { id: TI })).data
+    expect(cateInfo.info.length).toBeGreaterThan(3)
+    for (const c of cateInfo.info) expect(Object.keys(c).sort()).toEqual(['id', 'name'])
+    const sub = cateInfo.info[0]
+    const narrowed = (await walk('Category/brandInfo', { id: TI, cateID: sub.id }, 50)).flat()
+    expect(narrowed.length).toBeGreaterThan(0)
+    for (const r of narrowed) expect((await detail(r.goods_id)).category_id).toBe(sub.id)
+    expect(ids(narrowed).every((id) => ids(rows).includes(id))).toBe(true)
+    // A brand spans categories whose specifications share names; the drawer tells them apart.
+    const names = specInfo.map((s: { name: string }) => s.name)
+    expect(new Set(names).size).toBe(names.length)
+  })
+
+  it.each([
+    ['an unknown brand', { id: 999999 }, '品牌不存在'],
+    ['a malformed category filter', { id: TI, cateID: 'x' }, '筛选条件不正确'],
+  ])('refuses %s', async (_case, fields, msg) => {
+    expect(await t.post('Category/brandInfo', { page: 1, ListRows: 10, ...fields })).toEqual(refused(msg))
+  })
+
+  it('refuses the options of an unknown brand or category', async () => {
+    expect(await t.post('Category/chooseBrand', { id: 999999 })).toEqual(refused('品牌不存在'))
+    expect(await t.post('Category/chooseCategory', { id: 999999 })).toEqual(refused('分类不存在'))
+  })
+})
+
+describe('search', () => {
+  let everything: Row[]
+  beforeAll(async () => {
+    everything = await allGoods()
+  })
+
+  const search = async (type: number, seachName: string) => (await t.post<{ seachId: number }>('Index/seachGoods', { type, seachName })).data!.seachId
+  const results = async (path: string, id: number, seachName: string, fields: Record<string, unknown> = {}) =>
+    (await walk(path, { id, seachName, ...fields }, 10)).flat()
+
+  it.each([
+    ['a model in other letter case', 'stm32f1', 'STM32F103C8T6'],
+    ['a word of the name', '贴片电阻', 'RC0805FR-0710KL'],
+    ['two words that must both appear', 'lqfp-48 cortex-m3', 'GD32F103C8T6'],
+    ['an underscore, taken literally', '_', 'SQJ465EP-T1_GE3'],
+  ])('finds goods by %s', async (_case, words, model) => {
+    const found = await results('Category/categoryInfo', await search(1, words), words)
+    const tokens = words.toLowerCase().split(' ')
+    const expected = everything.filter((r) => tokens.every((w) => `${r.goods_name}\n${r.model}`.toLowerCase().includes(w)))
+    expect(new Set(ids(found))).toEqual(new Set(ids(expected)))
+    expect(found.map((r) => r.model)).toContain(model)
+  })
+
+  it('keeps one id for the same words and kind', async () => {
+    const id = await search(1, 'STM32')
+    expect(await search(1, '  stm32 ')).toBe(id)
+    expect(await search(2, 'STM32')).not.toBe(id)
+  })
+
+  it('filters the search results with the options of its fixed category', async () => {
+    const id = await search(1, 'stm32')
+    const brand = (await t.post('Category/chooseCategory', { id: IC })).data.brandInfo.info.find((b: { name: string }) => b.name.startsWith('ST('))
+    const st = await results('Category/categoryInfo', id, 'stm32', { brandID: brand.id, priceSort: 1 })
+    expect(st.length).toBeGreaterThan(1)
+    expect(st.every((r) => r.brand === brand.name && `${r.goods_name} ${r.model}`.toLowerCase().includes('stm32'))).toBe(true)
+  })
+
+  it('finds the goods of the brands whose name holds the words', async () => {
+    const found = await results('Category/brandInfo', await search(2, '村田'), '村田')
+    expect(found.length).toBeGreaterThan(5)
+    expect(new Set(found.map((r) => r.brand))).toEqual(new Set(['Murata(村田)']))
+    expect(new Set(ids(found))).toEqual(new Set(ids(everything.filter((r) => r.brand === 'Murata(村田)'))))
+    expect(new Set(ids(await results('Category/brandInfo', await search(2, 'MURATA'), 'MURATA')))).toEqual(new Set(ids(found)))
+  })
+
+  it('takes the words a result screen sends over the stored ones', async () => {
+    const id = await search(1, 'stm32')
+    const found = await results('Category/categoryInfo', id, 'lm358')
+    expect(found.map((r) => r.model)).toEqual(['LM358DR'])
+  })
+
+  it.each([
+    ['a brand search on the goods list', 'Category/categoryInfo', 2, '搜索类型不符，请重新搜索'],
+    ['a goods search on the brand list', 'Category/brandInfo', 1, '搜索类型不符，请重新搜索'],
+  ])('refuses %s', async (_case, path, type, msg) => {
+    const id = await search(type, 'ti')
+    expect(await t.post(path, { id, seachName: 'ti', page: 1, ListRows: 10 })).toEqual(refused(msg))
+  })
+
+  it('refuses an id that is no search', async () => {
+    expect(await t.post('Category/categoryInfo', { id: 999999, seachName: 'x', page: 1 })).toEqual(refused('搜索已失效，请重新搜索'))
+  })
+
+  it.each([
+    [1, '', '请输入关键字'],
+    [1, '   ', '请输入关键字'],
+    [1, 'x'.repeat(41), '关键字不能超过40个字'],
+    [3, 'stm32', '搜索类型不正确'],
+    ['', 'stm32', '搜索类型不正确'],
+  ])('refuses type %j with words %j', async (type, seachName, msg) => {
+    expect(await t.post('Index/seachGoods', { type, seachName })).toEqual(refused(msg))
+  })
+})

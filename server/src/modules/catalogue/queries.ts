@@ -1,0 +1,194 @@
+// Categories, brands, searches and the goods that match a list's filters.
+import { sql } from 'kysely'
+import type { Db } from '../../db/index.js'
+import { containsPattern, type GoodsOrder, type Paging, type SpecValueRow } from './rules.js'
+
+/** What a goods list shows: each part given narrows it; within a spec group any value will do. */
+export interface GoodsFilter {
+  categoryIds?: number[]
+  brandIds?: number[]
+  /** Each must appear in the goods name or the model, in any letter case. */
+  tokens?: string[]
+  /** One group per specification: the goods must have one of the group's values, for every group. */
+  specGroups?: number[][]
+}
+
+function nothingMatches(filter: GoodsFilter): boolean {
+  return filter.categoryIds?.length === 0 || filter.brandIds?.length === 0
+}
+
+function matching(db: Db, filter: GoodsFilter, column: 'g.id' | 'g.brand_id' | 'g.category_id' = 'g.id') {
+  let q = db.selectFrom('goods as g').select(column)
+  if (filter.categoryIds) q = q.where('g.category_id', 'in', filter.categoryIds)
+  if (filter.brandIds) q = q.where('g.brand_id', 'in', filter.brandIds)
+  for (const token of filter.tokens ?? []) {
+    const pattern = containsPattern(token)
+    q = q.where(({ or }) =>
+      or([sql<boolean>`lower(g.goods_name) like ${pattern} escape '\\'`, sql<boolean>`lower(g.model) like ${pattern} escape '\\'`]),
+    )
+  }
+  for (const group of filter.specGroups ?? []) {
+    q = q.where(({ exists, selectFrom }) =>
+      exists(selectFrom('goods_spec_values as v').select('v.goods_id').whereRef('v.goods_id', '=', 'g.id').where('v.spec_value_id', 'in', group)),
+    )
+  }
+  return q
+}
+
+const firstTierPrice = sql`(select t.price_fen from goods_price_tiers t where t.goods_id = g.id order by t.min_qty limit 1)`
+
+/** One page of goods ids. Both orders end on the goods id, so pages never overlap or leave gaps. */
+export async function goodsPage(db: Db, filter: GoodsFilter, order: GoodsOrder, paging: Paging): Promise<number[]> {
+  if (nothingMatches(filter)) return []
+  const q = matching(db, filter)
+  const ordered =
+    order === 'price-desc'
+      ? q.orderBy(firstTierPrice, 'desc').orderBy('g.id')
+      : // The shop's order puts what can be bought first.
+        q.orderBy(sql`case when g.stock > 0 then 0 else 1 end`).orderBy('g.sort').orderBy('g.id')
+  const rows = await ordered
+    .limit(paging.rows)
+    .offset((paging.page - 1) * paging.rows)
+    .execute()
+  return rows.map((r) => r.id)
+}
+
+export async function brandOptions(db: Db, filter: GoodsFilter) {
+  if (nothingMatches(filter)) return []
+  return db
+    .selectFrom('brands as b')
+    .select(['b.id', 'b.image', 'b.name'])
+    .where('b.id', 'in', matching(db, filter, 'g.brand_id'))
+    .orderBy('b.sort')
+    .orderBy('b.id')
+    .execute()
+}
+
+export async function categoryOptions(db: Db, filter: GoodsFilter) {
+  if (nothingMatches(filter)) return []
+  return db
+    .selectFrom('categories as c')
+    .innerJoin('categories as p', 'p.id', 'c.parent_id')
+    .select(['c.id', 'c.name'])
+    .where('c.id', 'in', matching(db, filter, 'g.category_id'))
+    .orderBy('p.sort')
+    .orderBy('p.id')
+    .orderBy('c.sort')
+    .orderBy('c.id')
+    .execute()
+}
+
+/** The specification values the matching goods have: a top category's specifications before its subcategories'. */
+export async function specOptions(db: Db, filter: GoodsFilter): Promise<SpecValueRow[]> {
+  if (nothingMatches(filter)) return []
+  return db
+    .selectFrom('spec_values as v')
+    .innerJoin('specs as s', 's.id', 'v.spec_id')
+    .innerJoin('categories as sc', 'sc.id', 's.category_id')
+    .leftJoin('categories as sp', 'sp.id', 'sc.parent_id')
+    .select(['s.id as spec_id', 's.name as spec_name', 'sc.name as category_name', 'v.id as value_id', 'v.name as value_name'])
+    .where('v.id', 'in', db.selectFrom('goods_spec_values as gv').select('gv.spec_value_id').where('gv.goods_id', 'in', matching(db, filter)))
+    .orderBy(sql`coalesce(sp.sort, sc.sort)`)
+    .orderBy(sql`coalesce(sp.id, sc.id)`)
+    .orderBy(sql`case when sc.parent_id is null then 0 else 1 end`)
+    .orderBy('sc.sort')
+    .orderBy('s.sort')
+    .orderBy('s.id')
+    .orderBy('v.sort')
+    .orderBy('v.id')
+    .execute()
+}
+
+/** Spec value ids grouped by their specification; null when an id is no spec value. */
+export async function specGroups(db: Db, valueIds: number[]): Promise<number[][] | null> {
+  if (valueIds.length === 0) return []
+  const rows = await db.selectFrom('spec_values').select(['id', 'spec_id']).where('id', 'in', valueIds).execute()
+  if (rows.length !== valueIds.length) return null
+  const groups = new Map<number, number[]>()
+  for (const r of rows) groups.set(r.spec_id, [...(groups.get(r.spec_id) ?? []), r.id])
+  return [...groups.values()]
+}
+
+export function categoryById(db: Db, id: number) {
+  return db.selectFrom('categories').select(['id', 'parent_id', 'name']).where('id', '=', id).executeTakeFirst()
+}
+
+/** The subcategories whose goods a category lists: itself, or all of a top category's. */
+export async function listedCategoryIds(db: Db, category: { id: number; parent_id: number | null }): Promise<number[]> {
+  if (category.parent_id !== null) return [category.id]
+  const subs = await db.selectFrom('categories').select('id').where('parent_id', '=', category.id).execute()
+  return subs.map((s) => s.id)
+}
+
+export function topCategories(db: Db) {
+  return db.selectFrom('categories').select(['id', 'name', 'image']).where('parent_id', 'is', null).orderBy('sort').orderBy('id').execute()
+}
+
+export function subcategories(db: Db, parentId: number) {
+  return db.selectFrom('categories').select(['id', 'name', 'image']).where('parent_id', '=', parentId).orderBy('sort').orderBy('id').execute()
+}
+
+/** The brands with the most goods in a top category. */
+export function popularBrands(db: Db, topId: number, limit: number) {
+  return db
+    .selectFrom('goods as g')
+    .innerJoin('categories as c', 'c.id', 'g.category_id')
+    .innerJoin('brands as b', 'b.id', 'g.brand_id')
+    .select(['b.id', 'b.name', 'b.image'])
+    .where('c.parent_id', '=', topId)
+    .where('b.on_sale', '=', 1)
+    .groupBy(['b.id', 'b.name', 'b.image', 'b.sort'])
+    .orderBy(sql`count(*)`, 'desc')
+    .orderBy('b.sort')
+    .orderBy('b.id')
+    .limit(limit)
+    .execute()
+}
+
+export function brandById(db: Db, id: number) {
+  return db.selectFrom('brands').select(['id', 'name']).where('id', '=', id).executeTakeFirst()
+}
+
+export function brandsOnSale(db: Db) {
+  return db.selectFrom('brands').select(['id', 'name', 'image', 'sort']).where('on_sale', '=', 1).orderBy('sort').orderBy('id').execute()
+}
+
+/** Brands on sale whose name holds every token. */
+export async function brandsNamed(db: Db, tokens: string[]): Promise<number[]> {
+  let q = db.selectFrom('brands as b').select('b.id').where('b.on_sale', '=', 1)
+  for (const token of tokens) q = q.where(sql<boolean>`lower(b.name) like ${containsPattern(token)} escape '\\'`)
+  return (await q.execute()).map((r) => r.id)
+}
+
+/** The id of a search; the same words of the same kind keep their id. */
+export async function saveSearch(db: Db, type: number, words: string, now: number): Promise<number> {
+  await db
+    .insertInto('searches')
+    .values({ type, words, created_at: now })
+    .onConflict((oc) => oc.columns(['type', 'words']).doNothing())
+    .execute()
+  const row = await db.selectFrom('searches').select('id').where('type', '=', type).where('words', '=', words).executeTakeFirstOrThrow()
+  return row.id
+}
+
+export function searchById(db: Db, id: number) {
+  return db.selectFrom('searches').select(['id', 'type', 'words']).where('id', '=', id).executeTakeFirst()
+}
+
+export async function recommendedGoodsIds(db: Db): Promise<number[]> {
+  const rows = await db.selectFrom('goods').select('id').where('recommended', '=', 1).orderBy('id').execute()
+  return rows.map((r) => r.id)
+}
+
+export function banners(db: Db) {
+  return db.selectFrom('banners').select(['image', 'type', 'cid']).orderBy('sort').orderBy('id').execute()
+}
+
+export function latestNotices(db: Db, limit: number) {
+  return db.selectFrom('notices').select(['id', 'title']).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute()
+}
+
+export async function shopSetting(db: Db, key: string): Promise<string> {
+  const row = await db.selectFrom('shop_settings').select('value').where('key', '=', key).executeTakeFirst()
+  return row?.value ?? ''
+}

@@ -1,0 +1,108 @@
+// How goods lists page, sort, filter and search.
+import { integer, text, type Fields } from '../../http/fields.js'
+
+export const CATALOGUE_MSG = {
+  noCategory: '分类不存在',
+  noBrand: '品牌不存在',
+  badPage: '页码不正确',
+  badRows: '每页条数须为1到50',
+  badSort: '排序方式不正确',
+  badFilter: '筛选条件不正确',
+  noWords: '请输入关键字',
+  longWords: '关键字不能超过40个字',
+  badSearchType: '搜索类型不正确',
+  searchGone: '搜索已失效，请重新搜索',
+  searchKind: '搜索类型不符，请重新搜索',
+} as const
+
+export const SearchType = { goods: 1, brand: 2 } as const
+
+export const MAX_ROWS = 50
+const DEFAULT_ROWS = 10
+const MAX_PAGE = 100_000
+const MAX_WORDS_LENGTH = 40
+const MAX_TOKENS = 5
+
+export interface Paging {
+  page: number
+  rows: number
+}
+
+/** page from 1 and ListRows from 1 to 50; absent or empty fields take 1 and 10, other bad values are refused. */
+export function pagingOf(f: Fields): Paging | string {
+  const page = text(f, 'page', 20).trim() === '' ? 1 : integer(f, 'page')
+  if (page === null || page < 1 || page > MAX_PAGE) return CATALOGUE_MSG.badPage
+  const rows = text(f, 'ListRows', 20).trim() === '' ? DEFAULT_ROWS : integer(f, 'ListRows')
+  if (rows === null || rows < 1 || rows > MAX_ROWS) return CATALOGUE_MSG.badRows
+  return { page, rows }
+}
+
+/**
+ * The client's sort bar sends 1 while its price direction is "down" and 0 otherwise, the "综合" entry
+ * included; so 1 is the first-tier unit price from high to low and 0 the shop's own order.
+ */
+export type GoodsOrder = 'shop' | 'price-desc'
+
+export function orderOf(f: Fields): GoodsOrder | null {
+  const raw = text(f, 'priceSort', 10).trim()
+  if (raw === '' || raw === '0') return 'shop'
+  return raw === '1' ? 'price-desc' : null
+}
+
+/** An optional id filter ("" for none): undefined for none, null when malformed. */
+export function optionalId(f: Fields, name: string): number | undefined | null {
+  if (text(f, name, 20).trim() === '') return undefined
+  const id = integer(f, name)
+  return id !== null && id >= 1 ? id : null
+}
+
+/** Search words as stored and matched: trimmed, single-spaced and in lower case, since matching ignores case. */
+export function normalWords(raw: string): string {
+  return raw.trim().replace(/\s+/g, ' ').toLowerCase()
+}
+
+export function wordsProblem(words: string): string | null {
+  if (words === '') return CATALOGUE_MSG.noWords
+  return [...words].length > MAX_WORDS_LENGTH ? CATALOGUE_MSG.longWords : null
+}
+
+/** Every token must appear; more than a few add nothing a shopper means. */
+export function tokensOf(words: string): string[] {
+  return words.split(' ').filter(Boolean).slice(0, MAX_TOKENS)
+}
+
+/** A LIKE pattern that finds `token` anywhere, with the pattern characters taken literally. */
+export function containsPattern(token: string): string {
+  return `%${token.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+export interface SpecValueRow {
+  spec_id: number
+  spec_name: string
+  category_name: string
+  value_id: number
+  value_name: string
+}
+
+export interface SpecRecord {
+  id: number
+  name: string
+  child: Array<{ id: number; name: string }>
+}
+
+/**
+ * The filter drawer's specification records, in the order of the rows. A brand spans categories whose
+ * specifications may share a name ("封装" of ICs and of discretes): those get their category added.
+ */
+export function specRecords(rows: SpecValueRow[]): SpecRecord[] {
+  const records = new Map<number, SpecRecord & { category: string }>()
+  for (const r of rows) {
+    const record = records.get(r.spec_id) ?? { id: r.spec_id, name: r.spec_name, category: r.category_name, child: [] }
+    record.child.push({ id: r.value_id, name: r.value_name })
+    records.set(r.spec_id, record)
+  }
+  const list = [...records.values()]
+  const uses = new Map<string, number>()
+  for (const r of list) uses.set(r.name, (uses.get(r.name) ?? 0) + 1)
+  return list.map(({ category, ...r }) => ((uses.get(r.name) ?? 0) > 1 ? { ...r, name: `${r.name}（${category}）` } : r))
+}

@@ -1,0 +1,88 @@
+// Tiered unit prices, stock bounds and the goods row every list shows.
+import { integer, type Fields } from '../../http/fields.js'
+import { yuan } from '../../http/money.js'
+
+export const GOODS_MSG = {
+  notFound: '商品不存在',
+  soldOut: '该商品暂时无货',
+  badQuantity: '购买数量须为正整数',
+} as const
+
+export function overStock(stock: number): string {
+  return `库存不足，最多可购买${stock}件`
+}
+
+export interface Tier {
+  min_qty: number
+  band: string
+  price_fen: number
+}
+
+/** The tier whose minimum the quantity reaches, tiers ordered by min_qty; below every minimum, the first. */
+export function tierFor(tiers: Tier[], quantity: number): Tier {
+  let chosen = tiers[0]
+  for (const tier of tiers) if (tier.min_qty <= quantity) chosen = tier
+  return chosen
+}
+
+export function lineTotalFen(tiers: Tier[], quantity: number): number {
+  return tierFor(tiers, quantity).price_fen * quantity
+}
+
+export function priceLevel(tiers: Tier[]): { priceName: string[]; priceValue: string[] } {
+  return { priceName: tiers.map((t) => t.band), priceValue: tiers.map((t) => yuan(t.price_fen)) }
+}
+
+/** null when `quantity` pieces can be sold from `stock`, else the refusal. */
+export function stockProblem(stock: number, quantity: number): string | null {
+  if (stock <= 0) return GOODS_MSG.soldOut
+  return quantity > stock ? overStock(stock) : null
+}
+
+// Far above any stock; keeps totals in fen well inside safe integers.
+const MAX_QUANTITY = 1_000_000
+
+/** A quantity field: a whole number from 1, else null. */
+export function quantityOf(fields: Fields, name = 'goods_num'): number | null {
+  const value = integer(fields, name)
+  return value !== null && value >= 1 && value <= MAX_QUANTITY ? value : null
+}
+
+/** A goods id field: a whole number from 1, else null. */
+export function goodsIdOf(fields: Fields, name = 'goods_id'): number | null {
+  const value = integer(fields, name)
+  return value !== null && value >= 1 ? value : null
+}
+
+export interface GoodsSummary {
+  id: number
+  goods_name: string
+  model: string
+  stock: number
+  thumb: string
+  brand: string
+  tiers: Tier[]
+}
+
+/** The fields every goods line shows, in lists, carts and orders alike. */
+export function goodsHead(g: GoodsSummary) {
+  return { goods_id: g.id, thumb: g.thumb, goods_name: g.goods_name, brand: g.brand, model: g.model }
+}
+
+export interface GoodsListRow extends ReturnType<typeof goodsHead> {
+  stock: number
+  frist_category: string
+  frist_price: string
+  price_level: { priceName: string[]; priceValue: string[] }
+}
+
+export function goodsListRow(g: GoodsSummary): GoodsListRow {
+  const first = g.tiers[0]
+  return {
+    ...goodsHead(g),
+    stock: g.stock,
+    frist_category: first?.band ?? '',
+    frist_price: first ? yuan(first.price_fen) : '',
+    price_level: priceLevel(g.tiers),
+  }
+}
