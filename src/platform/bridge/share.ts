@@ -1,7 +1,6 @@
 // A WeChat share in a plain browser: the browser's own share service where it has one, otherwise
 // a sheet with the share's title, summary and link and a way to copy the link.
 import type { BridgeError, ShareOptions } from './types'
-import ShareSheet from './share-sheet.vue'
 import { openBridgeSheet } from './sheet-host'
 import { feedback } from '../feedback'
 
@@ -24,17 +23,20 @@ export function browserShare(o: ShareOptions, success: () => void, fail: (e: Bri
 }
 
 function openSheet(o: ShareOptions, link: string, success: () => void, fail: (e: BridgeError) => void): void {
-  const copy = () =>
-    copyText(link).then(
-      () => {
-        feedback.toast({ title: '链接已复制', icon: 'success' })
-        finish(true)
-      },
-      () => feedback.toast({ title: '复制失败，请长按链接复制', icon: 'none' }),
+  const cancelled = () => fail({ errMsg: 'share:fail cancel' })
+  import('./share-sheet.vue').then(({ default: ShareSheet }) => {
+    const copy = () =>
+      copyText(link).then(
+        () => {
+          feedback.toast({ title: '链接已复制', icon: 'success' })
+          finish(true)
+        },
+        () => feedback.toast({ title: '复制失败，请长按链接复制', icon: 'none' }),
+      )
+    const finish: (copied: boolean) => void = openBridgeSheet<boolean>(ShareSheet, { share: o, link, onCopy: copy, onCancel: () => finish(false) }, false, (copied) =>
+      copied ? success() : cancelled(),
     )
-  const finish: (copied: boolean) => void = openBridgeSheet<boolean>(ShareSheet, { share: o, link, onCopy: copy, onCancel: () => finish(false) }, false, (copied) =>
-    copied ? success() : fail({ errMsg: 'share:fail cancel' }),
-  )
+  }, cancelled)
 }
 
 /** The clipboard API where the page may use it, otherwise a selected text field and the copy command. */
