@@ -108,6 +108,11 @@ export const browserBridge: Bridge = {
   },
 
   openURL(url) {
+    // Links into another app (QQ, WeChat, Alipay) go to the system, which starts that app.
+    if (typeof url === 'string' && isAppLink(url)) {
+      location.href = url
+      return
+    }
     const safe = safeUrl(url)
     if (safe) window.open(safe, '_blank', 'noopener')
   },
@@ -120,4 +125,9 @@ export const browserBridge: Bridge = {
     vv.addEventListener('resize', handler)
     return () => vv.removeEventListener('resize', handler)
   },
+}
+
+/** An address in the scheme of an app we link to; never a script or data address. */
+export function isAppLink(url: string): boolean {
+  return /^(mqq|mqqapi|weixin|alipays?):\/\//i.test(url.trim())
 }
