@@ -80,7 +80,7 @@ function usableId(v: unknown): v is OptionId {
   return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 }
 
-/** Specification records as the drawer keeps them: options in a list, nothing chosen. */
+/** Attribute records as the drawer keeps them: options in a list, nothing chosen. */
 function specRecords(v: unknown): SpecRecord[] {
   return asList<Record<string, unknown>>(v).map((r) => ({ ...r, child: asList(r.child), selected: NONE }))
 }

@@ -1,7 +1,7 @@
 // The demo shop's assortment as written by its buyers: categories, brands and one line per goods.
 // catalogue.ts turns it into table rows; everything random there comes from a seeded generator.
 //
-// A goods line is "model|brand|top spec value|subcategory spec values...|further parameters...|price in yuan".
+// A goods line is "model|brand|top attribute value|subcategory attribute values...|further parameters...|price in yuan".
 // A parameter is written "中文名=English name"; the English name goes on the data sheets.
 
 export interface BrandPlan {
@@ -13,7 +13,7 @@ export interface SubcategoryPlan {
   name: string
   en: string
   drawing: string
-  /** Filter specifications of this subcategory, after the top category's own. */
+  /** Filter attributes of this subcategory, after the top category's own. */
   specs: string[]
   /** Further technical parameters, shown but not filtered on. */
   extras: string[]
@@ -29,7 +29,7 @@ export interface TopCategoryPlan {
   name: string
   en: string
   drawing: string
-  /** The filter specification every goods of this category has. */
+  /** The filter attribute every goods of this category has. */
   spec: string
   features: string[]
   applications: string

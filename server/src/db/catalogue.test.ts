@@ -89,7 +89,7 @@ describe('the demo catalogue', () => {
     }
   })
 
-  it('gives every goods one value of each specification of its subcategory and of its top category', async () => {
+  it('gives every goods one value of each attribute of its subcategory and of its top category', async () => {
     const db = await freshShop(Date.UTC(2025, 0, 1))
     try {
       const rows = await db

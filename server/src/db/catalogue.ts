@@ -80,7 +80,7 @@ function magnitude(value: string): number | null {
   return Number(m[1]) * (m[2] ? PREFIX[m[2]] : 1)
 }
 
-/** Values of one specification in a shopper's order: by size when all are quantities, else as first met. */
+/** Values of one attribute in a shopper's order: by size when all are quantities, else as first met. */
 function orderValues(values: string[]): string[] {
   const sizes = values.map(magnitude)
   if (sizes.some((s) => s === null)) return values
@@ -264,7 +264,7 @@ export function buildCatalogue(): Catalogue {
       })
     })
 
-    // Every specification with the values its goods use, ordered for the filter drawer.
+    // Every attribute with the values its goods use, ordered for the filter drawer.
     const specOwners = [{ categoryId: topId, spec: param(top.spec), column: 0 }]
     const lines = top.subs.map((sub) =>
       sub.rows

@@ -105,7 +105,7 @@ export interface GoodsParamsTable {
   value: string
 }
 
-/** A filter specification of a top category (all its goods) or of a subcategory. */
+/** A filter attribute of a top category (all its goods) or of a subcategory. */
 export interface SpecsTable {
   id: Generated<number>
   category_id: number

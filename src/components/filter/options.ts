@@ -1,4 +1,4 @@
-// The filter choices of a goods list: specification records and category options. The option
+// The filter choices of a goods list: attribute records and category options. The option
 // groups only draw and report; the list that owns the records stores what was chosen.
 
 export type OptionId = number | string

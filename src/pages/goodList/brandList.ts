@@ -1,4 +1,4 @@
-// Goods of one brand, filtered by category and specification.
+// Goods of one brand, filtered by category and attribute.
 import { definePage } from '@/shell/page'
 import { goodsList, byBrand, fromRoute } from '@/catalogue/goods-list'
 

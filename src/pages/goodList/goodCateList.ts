@@ -1,4 +1,4 @@
-// Goods of one category, filtered by brand and specification.
+// Goods of one category, filtered by brand and attribute.
 import { definePage } from '@/shell/page'
 import { goodsList, byCategory, fromRoute } from '@/catalogue/goods-list'
 

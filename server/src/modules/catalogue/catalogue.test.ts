@@ -163,7 +163,7 @@ describe('filters', () => {
     expect(await listed({ brandID })).toEqual(expected((_d, r) => r.brand === st.brand))
   })
 
-  it('needs one of the chosen values of each specification, and all specifications', async () => {
+  it('needs one of the chosen values of each attribute, and all attributes', async () => {
     const lqfp = await valueId('封装', 'LQFP-48')
     const tssop = await valueId('封装', 'TSSOP-20')
     const m3 = await valueId('内核', 'Cortex-M3')
@@ -208,7 +208,7 @@ describe('brand goods lists', () => {
     expect(narrowed.length).toBeGreaterThan(0)
     for (const r of narrowed) expect((await detail(r.goods_id)).category_id).toBe(sub.id)
     expect(ids(narrowed).every((id) => ids(rows).includes(id))).toBe(true)
-    // A brand spans categories whose specifications share names; the drawer tells them apart.
+    // A brand spans categories whose attributes share names; the drawer tells them apart.
     const names = specInfo.map((s: { name: string }) => s.name)
     expect(new Set(names).size).toBe(names.length)
   })

@@ -3,13 +3,13 @@ import { sql } from 'kysely'
 import type { Db } from '../../db/index.js'
 import { containsPattern, type GoodsOrder, type Paging, type SpecValueRow } from './rules.js'
 
-/** What a goods list shows: each part given narrows it; within a spec group any value will do. */
+/** What a goods list shows: each part given narrows it; within an attribute group any value will do. */
 export interface GoodsFilter {
   categoryIds?: number[]
   brandIds?: number[]
   /** Each must appear in the goods name or the model, in any letter case. */
   tokens?: string[]
-  /** One group per specification: the goods must have one of the group's values, for every group. */
+  /** One group per attribute: the goods must have one of the group's values, for every group. */
   specGroups?: number[][]
 }
 
@@ -78,7 +78,7 @@ export async function categoryOptions(db: Db, filter: GoodsFilter) {
     .execute()
 }
 
-/** The specification values the matching goods have: a top category's specifications before its subcategories'. */
+/** The attribute values the matching goods have: a top category's attributes before its subcategories'. */
 export async function specOptions(db: Db, filter: GoodsFilter): Promise<SpecValueRow[]> {
   if (nothingMatches(filter)) return []
   return db
@@ -99,7 +99,7 @@ export async function specOptions(db: Db, filter: GoodsFilter): Promise<SpecValu
     .execute()
 }
 
-/** Spec value ids grouped by their specification; null when an id is no spec value. */
+/** Attribute value ids grouped by their attribute; null when an id is no attribute value. */
 export async function specGroups(db: Db, valueIds: number[]): Promise<number[][] | null> {
   if (valueIds.length === 0) return []
   const rows = await db.selectFrom('spec_values').select(['id', 'spec_id']).where('id', 'in', valueIds).execute()

@@ -89,7 +89,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     return q.listedCategoryIds(db, category)
   }
 
-  /** Paging, order and spec values shared by both lists; the list-specific part comes from `base`. */
+  /** Paging, order and attribute values shared by both lists; the list-specific part comes from `base`. */
   async function page(f: Fields, base: (f: Fields) => Promise<q.GoodsFilter | Refusal>): Promise<Envelope<unknown>> {
     const paging = pagingOf(f)
     if (typeof paging === 'string') return fail(paging)

@@ -91,8 +91,8 @@ export interface SpecRecord {
 }
 
 /**
- * The filter drawer's specification records, in the order of the rows. A brand spans categories whose
- * specifications may share a name ("封装" of ICs and of discretes): those get their category added.
+ * The filter drawer's attribute records, in the order of the rows. A brand spans categories whose
+ * attributes may share a name ("封装" of ICs and of discretes): those get their category added.
  */
 export function specRecords(rows: SpecValueRow[]): SpecRecord[] {
   const records = new Map<number, SpecRecord & { category: string }>()
