@@ -40,8 +40,14 @@ describe('catalogue', () => {
     await expect.poll(() => titleOf(page)).toBe('贴片电阻')
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
 
-    await visibleScreen(page).getByRole('button', { name: /筛选/ }).click()
     const drawer = page.locator('.zl-filter:visible')
+    // The back button closes the open drawer first and leaves the list where it is.
+    await visibleScreen(page).getByRole('button', { name: /筛选/ }).click()
+    await expect.poll(() => drawer.count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => drawer.count()).toBe(0)
+    expect(await routeOf(page)).toBe('pages/goodList/goodCateList')
+    await visibleScreen(page).getByRole('button', { name: /筛选/ }).click()
     await drawer.getByRole('button', { name: '0805', exact: true }).click()
     await drawer.getByRole('button', { name: '确定', exact: true }).click()
     await visibleScreen(page).getByRole('button', { name: /价格/ }).click()
