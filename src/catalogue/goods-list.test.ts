@@ -97,7 +97,7 @@ describe('goods lists: what each route asks at load', () => {
   it.each([
     ['refused', { code: 0, msg: 'x', data: null }],
     ['without the lists', { code: 1, msg: '', data: { brandInfo: null, specInfo: 'none' } }],
-    ['with a spec lacking its options', { code: 1, msg: '', data: { brandInfo: { info: [] }, specInfo: [{ name: '封装' }, 7] } }],
+    ['with an attribute record lacking its options', { code: 1, msg: '', data: { brandInfo: { info: [] }, specInfo: [{ name: '封装' }, 7] } }],
   ])('filter options %s leave a usable drawer', async (_label, body) => {
     app.backend.on('Category/categoryInfo', shelf(3))
     app.backend.on('Category/chooseCategory', { body })
