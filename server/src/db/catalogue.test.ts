@@ -95,7 +95,7 @@ describe('the demo catalogue', () => {
       const rows = await db
         .selectFrom('goods as g')
         .innerJoin('categories as c', 'c.id', 'g.category_id')
-        .innerJoin('specs as s', (join) => join.on((eb) => eb.or([eb('s.category_id', '=', eb.ref('c.id')), eb('s.category_id', '=', eb.ref('c.parent_id'))])))
+        .innerJoin('spec_groups as s', (join) => join.on((eb) => eb.or([eb('s.category_id', '=', eb.ref('c.id')), eb('s.category_id', '=', eb.ref('c.parent_id'))])))
         .select(['g.id as goods_id', 's.id as spec_id'])
         .execute()
       const values = await db

@@ -28,7 +28,7 @@ export interface Catalogue {
   goods_images: Insertable<GoodsImagesTable>[]
   goods_price_tiers: Insertable<GoodsPriceTiersTable>[]
   goods_params: Insertable<GoodsParamsTable>[]
-  specs: Row<SpecsTable>[]
+  spec_groups: Row<SpecsTable>[]
   spec_values: Row<SpecValuesTable>[]
   goods_spec_values: Insertable<GoodsSpecValuesTable>[]
   banners: Row<BannersTable>[]
@@ -189,7 +189,7 @@ export function buildCatalogue(): Catalogue {
     goods_images: [],
     goods_price_tiers: [],
     goods_params: [],
-    specs: [],
+    spec_groups: [],
     spec_values: [],
     goods_spec_values: [],
     banners: [],
@@ -265,7 +265,7 @@ export function buildCatalogue(): Catalogue {
     })
 
     // Every attribute with the values its goods use, ordered for the filter drawer.
-    const specOwners = [{ categoryId: topId, spec: param(top.spec), column: 0 }]
+    const specOwners = [{ categoryId: topId, attribute: param(top.attribute), column: 0 }]
     const lines = top.subs.map((sub) =>
       sub.rows
         .trim()
@@ -274,10 +274,10 @@ export function buildCatalogue(): Catalogue {
     )
     const specIdOf = new Map<string, number>()
     const valueIds = new Map<string, number>()
-    const addSpec = (categoryId: number, spec: Param, sort: number, values: string[]) => {
+    const addSpec = (categoryId: number, attribute: Param, sort: number, values: string[]) => {
       const id = nextSpec++
-      specIdOf.set(`${categoryId}/${spec.name}`, id)
-      c.specs.push({ id, category_id: categoryId, name: spec.name, sort })
+      specIdOf.set(`${categoryId}/${attribute.name}`, id)
+      c.spec_groups.push({ id, category_id: categoryId, name: attribute.name, sort })
       orderValues(values).forEach((name, i) => {
         const valueId = nextValue++
         valueIds.set(`${id}/${name}`, valueId)
@@ -285,15 +285,15 @@ export function buildCatalogue(): Catalogue {
       })
     }
     const distinct = (values: string[]) => [...new Set(values)]
-    addSpec(topId, specOwners[0].spec, 1, distinct(lines.flat().map((cells) => cells[2])))
+    addSpec(topId, specOwners[0].attribute, 1, distinct(lines.flat().map((cells) => cells[2])))
     top.subs.forEach((sub, s) => {
-      sub.specs.forEach((written, k) => {
+      sub.attributes.forEach((written, k) => {
         addSpec(subIds[s], param(written), k + 1, distinct(lines[s].map((cells) => cells[3 + k])))
       })
     })
 
     top.subs.forEach((sub, s) => {
-      const params = [param(top.spec), ...sub.specs.map(param), ...sub.extras.map(param)]
+      const params = [param(top.attribute), ...sub.attributes.map(param), ...sub.extras.map(param)]
       lines[s].forEach((cells, position) => {
         if (cells.length !== params.length + 3) {
           throw new Error(`catalogue line of ${sub.name} has ${cells.length} cells: ${cells.join('|')}`)
@@ -330,8 +330,8 @@ export function buildCatalogue(): Catalogue {
         for (const tier of priceTiers(priceFen, rng)) c.goods_price_tiers.push({ goods_id: id, ...tier })
         shownParams.forEach((p, i) => c.goods_params.push({ goods_id: id, sort: i + 1, name: p.name, name_en: p.en, value: p.value }))
 
-        const specCells: Array<[number, string]> = [[topId, values[0]], ...sub.specs.map((w, k): [number, string] => [subIds[s], values[1 + k]])]
-        const specNames = [param(top.spec).name, ...sub.specs.map((w) => param(w).name)]
+        const specCells: Array<[number, string]> = [[topId, values[0]], ...sub.attributes.map((w, k): [number, string] => [subIds[s], values[1 + k]])]
+        const specNames = [param(top.attribute).name, ...sub.attributes.map((w) => param(w).name)]
         specCells.forEach(([categoryId, value], k) => {
           const specId = specIdOf.get(`${categoryId}/${specNames[k]}`)!
           c.goods_spec_values.push({ goods_id: id, spec_value_id: valueIds.get(`${specId}/${value}`)! })

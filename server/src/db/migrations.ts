@@ -159,7 +159,7 @@ export const migrations: Migration[] = [
         .execute()
 
       await db.schema
-        .createTable('specs')
+        .createTable('spec_groups')
         .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
         .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
         .addColumn('name', 'text', (c) => c.notNull())
@@ -169,7 +169,7 @@ export const migrations: Migration[] = [
       await db.schema
         .createTable('spec_values')
         .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('spec_id', 'integer', (c) => c.notNull().references('specs.id').onDelete('cascade'))
+        .addColumn('spec_id', 'integer', (c) => c.notNull().references('spec_groups.id').onDelete('cascade'))
         .addColumn('name', 'text', (c) => c.notNull())
         .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
         .execute()

@@ -233,7 +233,7 @@ export interface Database {
   goods_images: GoodsImagesTable
   goods_price_tiers: GoodsPriceTiersTable
   goods_params: GoodsParamsTable
-  specs: SpecsTable
+  spec_groups: SpecsTable
   spec_values: SpecValuesTable
   goods_spec_values: GoodsSpecValuesTable
   banners: BannersTable

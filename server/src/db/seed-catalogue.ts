@@ -14,7 +14,7 @@ export const catalogueTables: Array<keyof Catalogue & keyof Database> = [
   'goods_images',
   'goods_price_tiers',
   'goods_params',
-  'specs',
+  'spec_groups',
   'spec_values',
   'goods_spec_values',
   'banners',

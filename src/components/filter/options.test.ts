@@ -3,7 +3,7 @@ import { isChosen, hasChoice, optionName, type SpecRecord } from './options'
 
 // The marking the option groups draw: one box per option, chosen only by an identical id.
 const marks = (record: SpecRecord) => record.child.map((o) => isChosen(o.id, record.selected))
-const spec = (selected: SpecRecord['selected']): SpecRecord => ({ name: '封装', child: [{ id: 7, name: 'SOD-123' }, { id: 8, name: 'SMA' }, { id: '9', name: 'DO-41' }], selected })
+const record = (selected: SpecRecord['selected']): SpecRecord => ({ name: '封装', child: [{ id: 7, name: 'SOD-123' }, { id: 8, name: 'SMA' }, { id: '9', name: 'DO-41' }], selected })
 
 describe('specOptionGroup marking', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('specOptionGroup marking', () => {
     ['the number 9 for an option id "9"', 9, [false, false, false]],
     ['the empty text after a reset', '', [false, false, false]],
   ])('selected %s marks %j', (_label, selected, expected) => {
-    expect(marks(spec(selected))).toEqual(expected)
+    expect(marks(record(selected))).toEqual(expected)
   })
 })
 

@@ -143,9 +143,9 @@ describe('filters', () => {
     details = new Map(await Promise.all(all.map(async (r) => [r.goods_id, await detail(r.goods_id)] as const)))
   })
 
-  const valueId = async (spec: string, value: string) => {
+  const valueId = async (attribute: string, value: string) => {
     const { specInfo } = (await t.post('Category/chooseCategory', { id: IC })).data
-    return specInfo.find((s: { name: string }) => s.name === spec).child.find((c: { name: string }) => c.name === value).id as number
+    return specInfo.find((s: { name: string }) => s.name === attribute).child.find((c: { name: string }) => c.name === value).id as number
   }
   const listed = async (fields: Record<string, unknown>) => new Set(ids((await walk('Category/categoryInfo', { id: IC, ...fields }, 20)).flat()))
   const expected = (keep: (d: Detail, r: Row) => boolean) => new Set(all.filter((r) => keep(details.get(r.goods_id)!, r)).map((r) => r.goods_id))
@@ -185,9 +185,9 @@ describe('filters', () => {
     const { brandInfo, specInfo } = (await t.post('Category/chooseCategory', { id: IC })).data
     for (const b of brandInfo.info) expect(Object.keys(b).sort()).toEqual(['id', 'image', 'name'])
     for (const b of brandInfo.info) expect((await t.post('Category/categoryInfo', { id: IC, brandID: b.id })).data.length, b.name).toBeGreaterThan(0)
-    for (const spec of specInfo) {
-      for (const v of spec.child) {
-        expect((await t.post('Category/categoryInfo', { id: IC, specValueId: String(v.id) })).data.length, `${spec.name} ${v.name}`).toBeGreaterThan(0)
+    for (const attribute of specInfo) {
+      for (const v of attribute.child) {
+        expect((await t.post('Category/categoryInfo', { id: IC, specValueId: String(v.id) })).data.length, `${attribute.name} ${v.name}`).toBeGreaterThan(0)
       }
     }
   })

@@ -83,7 +83,7 @@ export async function specOptions(db: Db, filter: GoodsFilter): Promise<SpecValu
   if (nothingMatches(filter)) return []
   return db
     .selectFrom('spec_values as v')
-    .innerJoin('specs as s', 's.id', 'v.spec_id')
+    .innerJoin('spec_groups as s', 's.id', 'v.spec_id')
     .innerJoin('categories as sc', 'sc.id', 's.category_id')
     .leftJoin('categories as sp', 'sp.id', 'sc.parent_id')
     .select(['s.id as spec_id', 's.name as spec_name', 'sc.name as category_name', 'v.id as value_id', 'v.name as value_name'])

@@ -143,8 +143,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   post('/Category/chooseCategory', async (f) => {
     const categoryIds = await categoryFilter(integer(f, 'id'))
     if (categoryIds instanceof Refusal) return fail(categoryIds.msg)
-    const [brands, specs] = await Promise.all([q.brandOptions(db, { categoryIds }), q.specOptions(db, { categoryIds })])
-    return ok({ brandInfo: { info: brands }, specInfo: specRecords(specs) })
+    const [brands, groups] = await Promise.all([q.brandOptions(db, { categoryIds }), q.specOptions(db, { categoryIds })])
+    return ok({ brandInfo: { info: brands }, specInfo: specRecords(groups) })
   })
 
   post('/Category/chooseBrand', async (f) => {
@@ -152,8 +152,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     const brand = id === null ? undefined : await q.brandById(db, id)
     if (!brand) return fail(MSG.noBrand)
     const filter = { brandIds: [brand.id] }
-    const [categories, specs] = await Promise.all([q.categoryOptions(db, filter), q.specOptions(db, filter)])
-    return ok({ cateInfo: { info: categories }, specInfo: specRecords(specs) })
+    const [categories, groups] = await Promise.all([q.categoryOptions(db, filter), q.specOptions(db, filter)])
+    return ok({ cateInfo: { info: categories }, specInfo: specRecords(groups) })
   })
 
   post('/Index/seachGoods', async (f) => {
