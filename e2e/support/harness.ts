@@ -27,7 +27,8 @@ export async function startBackend(): Promise<Backend> {
     HOST: '127.0.0.1',
     DB_PATH: join(dir, 'shop.db'),
     UPLOAD_DIR: join(dir, 'uploads'),
-    CLIENT_DIR: join(root, 'dist'),
+    // A private build (E2E_CLIENT_DIR) lets several journeys runs share a checkout.
+    CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? join(root, 'dist'),
     NODE_ENV: 'development',
   }
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
