@@ -263,6 +263,7 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
       state,
       cart,
       priceIcon: () => priceIcon(state.pricestatus),
+      listStatus: () => pager.status,
       getchooseBrand,
       onLoad(query: Query) {
         const started = origin.start(query ?? {}, state, ctx)

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createPager, type PageAnswer } from './pager'
 
 /** A list screen in miniature: its fields, its rows, and every ask still waiting for its answer. */
@@ -37,6 +37,23 @@ describe('pager: pages until a short one', () => {
     expect(t.state.rows).toHaveLength(total)
     expect(t.state).toMatchObject({ loadtext: text, page: pages[pages.length - 1] })
     expect(t.pager.status).toBe('done')
+  })
+
+  it('a view bound to the status follows it through loading, idle, error and done', () => {
+    const t = setup(15)
+    const shown = computed(() => t.pager.status)
+    const seen = [shown.value]
+    t.pager.reload()
+    seen.push(shown.value)
+    t.answerLast()
+    seen.push(shown.value)
+    t.pager.next()
+    t.asks[1].answer.fail()
+    seen.push(shown.value)
+    t.pager.next()
+    t.answerLast()
+    seen.push(shown.value)
+    expect(seen).toEqual(['idle', 'loading', 'idle', 'error', 'done'])
   })
 
   it('a full page says more may come and leaves the pager idle', () => {

@@ -32,6 +32,7 @@ export interface PagerOptions<Row> {
 }
 
 export interface Pager {
+  /** Reactive, so a view can bind it (the rows container is `aria-busy` while loading). */
   readonly status: PagerStatus
   /** Starts again from page 1 with an empty list. */
   reload(): void
