@@ -1,22 +1,9 @@
 // The route table: every screen, its title bar, pull-down refresh, title-bar button and tab flags.
 // One source for the navigator, the views and the tests.
 
-export type TitleBar =
-  | { kind: 'own' }
-  | { kind: 'system'; text: string }
+import type { RouteDef, TitleBar, TitleButton } from '@/platform/route-def'
 
-export type TitleButton = { text: string } | { icon: string; font: 'kf' }
-
-export interface RouteDef {
-  path: string
-  title: TitleBar
-  pullDown: boolean
-  button?: TitleButton
-  /** Index in the tab bar, for the four tab screens. */
-  tab?: number
-  isTabBar?: boolean
-  isQuit?: boolean
-}
+export type { RouteDef, TitleBar, TitleButton }
 
 const own: TitleBar = { kind: 'own' }
 const sys = (text: string): TitleBar => ({ kind: 'system', text })

@@ -2,7 +2,7 @@
 // and shows the tab, relaunch closes everything, back(n) closes n screens. Tab screens live until
 // a relaunch. Verbs run one after another: a verb waits for the screens before it to load.
 import { reactive, shallowReactive, markRaw, type Component } from 'vue'
-import type { RouteDef } from '@/routes'
+import type { RouteDef } from './route-def'
 import { parseRouteUrl, type Query } from './route-url'
 import { debugLog } from './log'
 

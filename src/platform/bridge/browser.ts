@@ -4,7 +4,7 @@
 import type { Bridge, BridgeError } from './types'
 import { registerFile } from '../files'
 import { pushBackHandler } from '../backkey'
-import { safeUrl } from '@/common/url'
+import { safeUrl } from '../url'
 import { http } from '../http'
 import { feedback } from '../feedback'
 
