@@ -8,5 +8,9 @@ export default defineConfig({
     pool: 'forks',
     testTimeout: 60000,
     hookTimeout: 90000,
+    // What a journey waits for comes over a real network and a real render: a second, vitest's
+    // default, is too short on a busy machine; a step that cannot happen still fails well before
+    // the test's own time-out.
+    expect: { poll: { timeout: 10000, interval: 50 } },
   },
 })

@@ -1,11 +1,10 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourneyWorld, visibleScreen } from './support/harness'
+import { cartBadge, lastToast, logIn, onScreen } from './support/journey'
 
 const world = useJourneyWorld(beforeAll, afterAll)
 
-const routeOf = (page: Page) => visibleScreen(page).getAttribute('data-route')
-const lastToast = (page: Page) => page.locator('.van-toast__text').last().textContent()
 const rows = (page: Page) => visibleScreen(page).locator('.zl-cart-row')
 const rowOf = (page: Page, name: string) => rows(page).filter({ hasText: name })
 
@@ -15,9 +14,7 @@ let goods: { goods_id: number; goods_name: string }
 let soldOut: number | undefined
 
 beforeAll(async () => {
-  const login = await world.backend.post('login/login', { mobile: '13800138000', password: 'demo123', cid: '', platform: 'web' })
-  expect(login.code).toBe(1)
-  token = login.data.user_token
+  token = (await logIn(world)).user_token
   const cart = await world.backend.post('Cart/listCart', { token })
   expect(cart.data).toHaveLength(3)
   const inCart = new Set(cart.data.map((l: { goods_id: number }) => Number(l.goods_id)))
@@ -29,9 +26,6 @@ beforeAll(async () => {
   }
   expect(goods).toBeDefined()
   expect(soldOut).toBeDefined()
-  const { page } = world.phone
-  await page.goto(world.backend.url + '/')
-  await page.evaluate((record) => localStorage.setItem('zelvano:userInfo', JSON.stringify(record)), login.data)
 })
 
 describe('goods page and cart', () => {
@@ -39,7 +33,7 @@ describe('goods page and cart', () => {
     const { page } = world.phone
     await page.goto(world.backend.url + `/#/pages/goods/goodsDetail?goods_id=${soldOut}`)
     const bar = visibleScreen(page).locator('.zl-gd-bar')
-    await expect.poll(() => bar.getByText('暂时无货').isVisible(), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => bar.getByText('暂时无货').isVisible()).toBe(true)
     expect(await bar.getByRole('button', { name: '到货通知' }).isVisible()).toBe(true)
     expect(await bar.getByRole('button', { name: '立即购买' }).count()).toBe(0)
     expect(await bar.getByRole('button', { name: '加入购物车' }).count()).toBe(0)
@@ -82,15 +76,15 @@ describe('goods page and cart', () => {
     await world.phone.shot('goods-purchase-sheet')
     await sheet.getByRole('button', { name: '加入购物车' }).click()
     await expect.poll(() => sheet.isVisible()).toBe(false)
-    await expect.poll(() => visibleScreen(page).locator('.zl-gd-bar__badge').textContent(), { timeout: 10000 }).toBe('4')
+    await expect.poll(() => visibleScreen(page).locator('.zl-gd-bar__badge').textContent()).toBe('4')
     expect(world.phone.errors).toEqual([])
   })
 
   it('shows the new line in the cart tab, and its amount follows a change of quantity', async () => {
     const { page } = world.phone
     await visibleScreen(page).locator('.zl-gd-bar__entry', { hasText: '购物车' }).click()
-    await expect.poll(() => routeOf(page)).toBe('pages/cart/cart')
-    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(4)
+    await onScreen(page, 'pages/cart/cart')
+    await expect.poll(() => rows(page).count()).toBe(4)
     const row = rowOf(page, goods.goods_name)
     await expect.poll(() => row.locator('.van-stepper__input').inputValue()).toBe('3')
     const amount = () => row.locator('.zl-cart-row__price').textContent()
@@ -98,7 +92,7 @@ describe('goods page and cart', () => {
     await world.phone.shot('cart')
 
     await row.locator('.van-stepper__plus').click()
-    await expect.poll(amount, { timeout: 10000 }).not.toBe(before)
+    await expect.poll(amount).not.toBe(before)
     const line = (await world.backend.post('Cart/listCart', { token })).data.find((l: { goods_id: number }) => Number(l.goods_id) === goods.goods_id)
     expect(Number(line.goods_num)).toBe(4)
     expect(await amount()).toBe('￥' + line.total_price)
@@ -113,7 +107,7 @@ describe('goods page and cart', () => {
   it('checks the selected line out to the order confirmation, which shows the record it received', async () => {
     const { page } = world.phone
     await visibleScreen(page).getByRole('button', { name: '结算' }).click()
-    await expect.poll(() => routeOf(page), { timeout: 10000 }).toBe('pages/goods/orderConfirm/orderConfirm')
+    await onScreen(page, 'pages/goods/orderConfirm/orderConfirm')
     const shown = visibleScreen(page).locator('.zl-placeholder__query')
     await expect.poll(() => shown.textContent()).toContain(goods.goods_name)
     const info = JSON.parse(decodeURIComponent(new URL(page.url()).hash.split('info=')[1]))
@@ -123,7 +117,7 @@ describe('goods page and cart', () => {
 
     // Back on the tab, nothing is selected any more.
     await page.goBack()
-    await expect.poll(() => routeOf(page)).toBe('pages/cart/cart')
+    await onScreen(page, 'pages/cart/cart')
     await expect.poll(() => rowOf(page, goods.goods_name).getByRole('checkbox').getAttribute('aria-checked')).toBe('false')
   })
 
@@ -134,9 +128,9 @@ describe('goods page and cart', () => {
     await world.phone.shot('cart-edit')
     await visibleScreen(page).getByRole('button', { name: '删除' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(3)
+    await expect.poll(() => rows(page).count()).toBe(3)
     await expect.poll(() => lastToast(page)).toBe('删除成功')
-    await expect.poll(() => page.getByRole('tab', { name: '购物车' }).locator('.zl-tabbar__badge').textContent()).toBe('3')
+    await expect.poll(() => cartBadge(page).textContent()).toBe('3')
     const left = (await world.backend.post('Cart/listCart', { token })).data
     expect(left.map((l: { goods_id: number }) => Number(l.goods_id))).not.toContain(goods.goods_id)
     expect(world.phone.errors).toEqual([])

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { useJourneyWorld, visibleScreen } from './support/harness'
+import { cartBadge, logIn, onScreen } from './support/journey'
 
 const world = useJourneyWorld(beforeAll, afterAll)
 
@@ -14,12 +15,12 @@ describe('app shell', () => {
   it('starts on the home tab and switches between the four tabs', async () => {
     const { page } = world.phone
     await page.goto(world.backend.url + '/')
-    await expect.poll(() => visibleScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    await onScreen(page, 'pages/index/index')
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
     await expect.poll(() => page.locator('#splash').count()).toBe(0)
     for (const [text, route] of tabs) {
       await page.getByRole('tab', { name: text }).click()
-      await expect.poll(() => visibleScreen(page).getAttribute('data-route')).toBe(route)
+      await onScreen(page, route)
       expect(await page.getByRole('tab', { name: text }).getAttribute('aria-selected')).toBe('true')
       expect(await page.getByRole('tab', { name: text }).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(6, 134, 242)')
       await world.phone.shot('tab-' + route.split('/').pop())
@@ -28,23 +29,20 @@ describe('app shell', () => {
   })
 
   it('a logged-in start shows the back-end cart count on the cart tab', async () => {
-    const login = await world.backend.post('login/login', { mobile: '13800138000', password: 'demo123', cid: '', platform: 'web' })
-    expect(login.code).toBe(1)
-    const count = await world.backend.post('cart/markerCart', { token: login.data.user_token })
+    const { user_token } = await logIn(world)
+    const count = await world.backend.post('cart/markerCart', { token: user_token })
     expect(count.data.num).toBeGreaterThan(0)
     const { page } = world.phone
-    await page.evaluate((record) => localStorage.setItem('zelvano:userInfo', JSON.stringify(record)), login.data)
     await page.goto(world.backend.url + '/')
-    const badge = page.getByRole('tab', { name: '购物车' }).locator('.zl-tabbar__badge')
-    await expect.poll(() => badge.textContent()).toBe(String(count.data.num))
+    await expect.poll(() => cartBadge(page).textContent()).toBe(String(count.data.num))
     await world.phone.shot('cart-badge')
   })
 
   it('an address with a route opens that screen, and its way home leads to the home tab', async () => {
     const { page } = world.phone
     await page.goto(world.backend.url + '/#/pages/goods/goodsDetail?goods_id=3')
-    await expect.poll(() => visibleScreen(page).getAttribute('data-route')).toBe('pages/goods/goodsDetail')
+    await onScreen(page, 'pages/goods/goodsDetail')
     await visibleScreen(page).getByLabel('首页').click()
-    await expect.poll(() => visibleScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    await onScreen(page, 'pages/index/index')
   })
 })
