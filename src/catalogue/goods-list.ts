@@ -5,11 +5,13 @@
 import { computed, reactive } from 'vue'
 import type { PageContext } from '@/shell/page'
 import type { Query } from '@/platform/route-url'
-import type { Fields } from '@/platform/http'
 import { parseJsonParam } from '@/platform/route-url'
-import { isOk, type Endpoint } from '@/config/api'
+import type { Endpoint, GoodsPageRequest } from '@/config/api'
+import { asList, asRecord, isOk } from '@/common/answer'
 import { createPager } from '@/common/pager'
-import { useAddCart, type GoodsRow } from '@/components/cart/add-cart'
+import { useAddCart } from '@/components/cart/add-cart'
+import { readTextParam, routeUrl } from '@/routes'
+import type { CatalogueEntry, FilterAttribute, FilterOptions, GoodsRow } from '@/domain'
 import { NONE, hasChoice, type BrandTile, type CategoryLabel, type CategoryOption, type OptionId, type SpecRecord } from '@/components/filter/options'
 
 export interface BaseState {
@@ -38,7 +40,7 @@ export interface CategoryFilterState {
 }
 
 export interface RouteOriginState {
-  cateInfo: { id?: OptionId; name?: unknown; [k: string]: unknown }
+  cateInfo: Partial<CatalogueEntry>
 }
 
 export interface SearchOriginState {
@@ -52,9 +54,9 @@ interface Kind<S, H> {
   options: 'chooseCategory' | 'chooseBrand'
   initial(): S
   /** The filter field of every page request. */
-  filter(state: S): Fields
+  filter(state: S): Pick<GoodsPageRequest, 'brandID' | 'cateID'>
   /** Takes the filter options' answer data. */
-  takeOptions(data: Record<string, unknown>, state: S): void
+  takeOptions(data: Partial<FilterOptions>, state: S): void
   confirm(state: S): void
   reset(state: S): void
   handlers(state: S): H
@@ -67,13 +69,10 @@ interface Origin<S, H> {
   start(query: Query, state: S, ctx: PageContext): { id: OptionId } | { notice: string }
   /** The id sent to the filter options; undefined sends the list's own id. */
   optionsId?: OptionId
-  extra(state: S): Fields
+  extra(state: S): Pick<GoodsPageRequest, 'seachName'>
   pullDown: boolean
   handlers(state: S, ctx: PageContext): H
 }
-
-const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x !== null && typeof x === 'object') : []) as T[]
-const field = (v: unknown, key: string): unknown => (v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[key] : undefined)
 
 /** A usable list id: a number, or a text that is not empty. */
 function usableId(v: unknown): v is OptionId {
@@ -81,8 +80,8 @@ function usableId(v: unknown): v is OptionId {
 }
 
 /** Attribute records as the drawer keeps them: options in a list, nothing chosen. */
-function specRecords(v: unknown): SpecRecord[] {
-  return asList<Record<string, unknown>>(v).map((r) => ({ ...r, child: asList(r.child), selected: NONE }))
+function specRecords(v: FilterAttribute[] | undefined): SpecRecord[] {
+  return asList(v).map((r) => ({ ...r, child: asList(r.child), selected: NONE }))
 }
 
 /** The direction picture of "价格". */
@@ -99,7 +98,7 @@ export const byCategory: Kind<BrandFilterState, { brandChoose(id: OptionId): voi
   initial: () => ({ brandInfo: [], brandID: '' }),
   filter: (s) => ({ brandID: s.brandID }),
   takeOptions(data, s) {
-    s.brandInfo = asList(field(data.brandInfo, 'info'))
+    s.brandInfo = asList(asRecord(data.brandInfo).info)
   },
   confirm() {},
   reset(s) {
@@ -119,7 +118,7 @@ export const byBrand: Kind<CategoryFilterState, { cateChoose(id: OptionId): void
   initial: () => ({ label: { selected: NONE, list: [] }, cateID: '' }),
   filter: (s) => ({ cateID: s.cateID }),
   takeOptions(data, s) {
-    s.label.list = asList<CategoryOption>(field(data.cateInfo, 'info'))
+    s.label.list = asList<CategoryOption>(asRecord(data.cateInfo).info)
   },
   confirm(s) {
     s.cateID = hasChoice(s.label.selected) ? s.label.selected : ''
@@ -141,9 +140,9 @@ export function fromRoute(notice: string): Origin<RouteOriginState, object> {
   return {
     initial: () => ({ cateInfo: {} }),
     start(query, s, ctx) {
-      const record = parseJsonParam<unknown>(query.cateInfo, null)
+      const record = parseJsonParam<Partial<CatalogueEntry> | null>(query.cateInfo, null)
       if (record === null || typeof record !== 'object' || Array.isArray(record)) return { notice }
-      s.cateInfo = record as RouteOriginState['cateInfo']
+      s.cateInfo = record
       const { id, name } = s.cateInfo
       if (typeof name === 'string' || typeof name === 'number') ctx.setTitle(String(name))
       return usableId(id) ? { id } : { notice }
@@ -154,20 +153,6 @@ export function fromRoute(notice: string): Origin<RouteOriginState, object> {
   }
 }
 
-/** Route values are written unencoded; these two characters would cut a value short. */
-export function routeValue(value: string | number): string {
-  return String(value).replace(/%/g, '%25').replace(/&/g, '%26')
-}
-
-function readRouteValue(text: string | undefined): string {
-  if (!text) return ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 export const SEARCH_GONE = '搜索已失效，请重新搜索'
 
 /** Results of a search: the words stay in the header and go with every page. */
@@ -175,8 +160,8 @@ export function fromSearch(optionsId: OptionId): Origin<SearchOriginState, { goS
   return {
     initial: () => ({ searchname: '', seachId: '' }),
     start(query, s) {
-      s.searchname = readRouteValue(query.searchname)
-      s.seachId = readRouteValue(query.seachId)
+      s.searchname = readTextParam(query.searchname)
+      s.seachId = readTextParam(query.seachId)
       return usableId(s.seachId) ? { id: s.seachId } : { notice: SEARCH_GONE }
     },
     optionsId,
@@ -184,11 +169,11 @@ export function fromSearch(optionsId: OptionId): Origin<SearchOriginState, { goS
     pullDown: false,
     handlers: (_s, ctx) => ({
       goSearch() {
-        ctx.nav.open('/pages/search/search')
+        ctx.nav.open(routeUrl('pages/search/search'))
       },
       goBack() {
         if (ctx.nav.stackSize() > 1) ctx.nav.back(1)
-        else ctx.nav.switchTab('/pages/index/index')
+        else ctx.nav.switchTab(routeUrl('pages/index/index'))
       },
     }),
   }
@@ -213,8 +198,8 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
     }
     const state = reactive({ ...base, ...kind.initial(), ...origin.initial() }) as unknown as BaseState & KS & OS
     const cart = useAddCart(ctx)
-    const pagesOf: Endpoint = ctx.api[kind.pages]
-    const optionsOf: Endpoint = ctx.api[kind.options]
+    const pagesOf: Endpoint<GoodsPageRequest, GoodsRow[]> = ctx.api[kind.pages]
+    const optionsOf: Endpoint<{ id: OptionId }, FilterOptions> = ctx.api[kind.options]
     // No id, no requests: the screen shows its notice instead.
     let listId: OptionId | null = null
 
@@ -238,7 +223,7 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
         },
         (res) => {
           // A page without a list of rows counts as an empty one.
-          if (isOk(res)) answer.rows(asList<GoodsRow>(res.data))
+          if (isOk(res)) answer.rows(asList(res.data))
           else answer.fail()
         },
         () => answer.fail(),
@@ -249,7 +234,7 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
       if (listId === null) return
       optionsOf({ id: origin.optionsId ?? listId }, (res) => {
         if (!isOk(res)) return
-        const data = (res.data !== null && typeof res.data === 'object' ? res.data : {}) as Record<string, unknown>
+        const data = asRecord(res.data)
         kind.takeOptions(data, state)
         state.specInfo = specRecords(data.specInfo)
       })
@@ -313,7 +298,7 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
         cart.showOpen()
       },
       goGoodDetail(goodsId: GoodsRow['goods_id']) {
-        ctx.nav.open('/pages/goods/goodsDetail?goods_id=' + goodsId)
+        ctx.nav.open(routeUrl('pages/goods/goodsDetail', { goods_id: goodsId }))
       },
       // Only the routes with pull-down refresh have the hook.
       onPullDownRefresh: origin.pullDown

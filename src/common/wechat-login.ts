@@ -5,6 +5,7 @@ import { bridge, type WechatProfile } from '@/platform/bridge'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/nav'
 import { debugLog } from '@/platform/log'
+import { routeUrl } from '@/routes'
 import { common } from './index'
 import { saveLoginRecord } from './session'
 
@@ -25,7 +26,7 @@ export function useWechatLogin(opts: WechatLoginOptions) {
             saveLoginRecord(res.data)
             common.successToShow('登录成功!', opts.leave)
           } else {
-            nav.open('/pages/login/bindMobile?wxuserInfo=' + JSON.stringify(profile))
+            nav.open(routeUrl('pages/login/bindMobile', { wxuserInfo: profile }))
           }
         } else {
           common.errorToShow(res?.msg)
@@ -59,6 +60,6 @@ export function useWechatLogin(opts: WechatLoginOptions) {
 
 /** After a login: back to the screen that asked for it, or home when the login screen is alone. */
 export function leaveAfterLogin(): void {
-  if (nav.stackSize() <= 1) nav.switchTab('/pages/index/index')
+  if (nav.stackSize() <= 1) nav.switchTab(routeUrl('pages/index/index'))
   else nav.back(1)
 }

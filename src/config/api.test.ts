@@ -2,6 +2,10 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
 import * as api from './api'
 
+// What the gate and the wrappers do does not depend on the fields, so these tests send any.
+const loose = (fn: api.Endpoint): api.Endpoint => fn
+const login = loose(api.login)
+
 let app: FakeApp
 beforeEach(async () => {
   vi.useFakeTimers()
@@ -42,10 +46,10 @@ describe('login gate', () => {
   })
 
   it.each([
-    ['user/changeMobile', api.changeMobile],
-    ['Goods/detail', api.Goodsdetail],
-    ['login/login', api.login],
-    ['sms/send', api.smssend],
+    ['user/changeMobile', loose(api.changeMobile)],
+    ['Goods/detail', loose(api.Goodsdetail)],
+    ['login/login', login],
+    ['sms/send', loose(api.smssend)],
   ])('%s goes without token even when logged in', (path, fn) => {
     app.login()
     fn({ mobile: '13800138000' }, () => {})
@@ -56,8 +60,8 @@ describe('login gate', () => {
 
 describe('wrappers', () => {
   it.each([
-    [api.login, 'POST', 'api', 'application/json'],
-    [api.smssend, 'POST', 'sms', 'application/json'],
+    [login, 'POST', 'api', 'application/json'],
+    [loose(api.smssend), 'POST', 'sms', 'application/json'],
     [api.getAccount, 'GET', 'api', 'application/x-www-form-urlencoded'],
   ] as const)('send with the method, base address and headers of their kind', (fn, method, base, type) => {
     app.login()
@@ -67,15 +71,15 @@ describe('wrappers', () => {
   })
 
   it('use relative default base addresses', () => {
-    api.login({}, () => {})
-    api.smssend({}, () => {})
+    login({}, () => {})
+    loose(api.smssend)({}, () => {})
     expect(app.backend.requests.map((r) => r.url)).toEqual(['/api/v1/login/login', '/api/sms/send'])
   })
 
   it('an HTTP 500 answer with a JSON body reaches the callback', async () => {
     app.backend.on('login/login', { status: 500, body: { code: 0, msg: '服务繁忙' } })
     const onAnswer = vi.fn()
-    api.login({}, onAnswer)
+    login({}, onAnswer)
     await flush()
     expect(onAnswer).toHaveBeenCalledWith({ code: 0, msg: '服务繁忙' })
   })
@@ -84,7 +88,7 @@ describe('wrappers', () => {
     app.ui.host.showLoading({ title: '加载中', mask: true })
     let loadingAtCallback: string | null = 'unset'
     app.backend.ok('login/login')
-    api.login({}, () => (loadingAtCallback = app.ui.loading))
+    login({}, () => (loadingAtCallback = app.ui.loading))
     await flush()
     expect(loadingAtCallback).toBeNull()
   })
@@ -114,7 +118,7 @@ describe('wrappers', () => {
     app.backend.on('login/login', { failure: { message: 'fail', response: { status, data: '<html>' } } })
     const onAnswer = vi.fn()
     const onNoAnswer = vi.fn()
-    api.login({}, onAnswer, onNoAnswer)
+    login({}, onAnswer, onNoAnswer)
     await flush()
     expect(onAnswer).not.toHaveBeenCalled()
     expect(onNoAnswer).toHaveBeenCalledOnce()
@@ -127,7 +131,7 @@ describe('wrappers', () => {
   it('a failure without a response shows nothing and hides the indicator', async () => {
     app.ui.host.showLoading({ title: '加载中', mask: true })
     app.backend.on('login/login', { failure: { message: 'request:fail timeout' } })
-    api.login({}, () => {})
+    login({}, () => {})
     await flush()
     expect(app.ui.toasts).toEqual([])
     expect(app.ui.loading).toBeNull()

@@ -1,26 +1,41 @@
 // The API module: the only way screens reach the back-end. One function per endpoint, each a
-// binding of a path to a wrapper; the wrappers add the login token for gated paths, send, and
-// hand the decoded answer to the caller.
+// binding of a path to a wrapper, typed by its request and the data of a well-formed answer; the
+// wrappers add the login token for gated paths, send, and hand the decoded answer to the caller.
+// Answers are read through `common/answer` (`asList`, `asRecord`, `msgOf`, `showRefusal`).
 import { settings } from './settings'
 import { http, type Fields, type HttpFailure } from '@/platform/http'
 import { feedback as ui } from '@/platform/feedback'
 import { nav } from '@/platform/nav'
 import { bridge } from '@/platform/bridge'
-import { loginRecord } from '@/common/session'
+import { loginRecord, type UserInfo } from '@/common/session'
+import type { Answer } from '@/common/answer'
+import { routeUrl } from '@/routes'
+import type {
+  CartCount,
+  CartLine,
+  CartLineChange,
+  CatalogueEntry,
+  FilterOptions,
+  GoodsId,
+  GoodsInfo,
+  GoodsRow,
+  HomeData,
+  Id,
+  NewUserCoupon,
+  PreOrder,
+  SonCategories,
+} from '@/domain'
 
-export interface Envelope<T = any> {
-  code: number | string
-  msg: string
-  data: T
-}
-
-/** The decoded answer: an envelope, or the body's text when it was not JSON. */
-export type Answer<T = any> = Envelope<T>
+export { isOk, isOkNumber, type Envelope, type Answer } from '@/common/answer'
 
 export type OnAnswer<T = any> = (res: Answer<T>) => void
 /** Runs when the gate refuses or no answer comes, so callers can clear busy flags. */
 export type OnNoAnswer = () => void
-export type Endpoint = (request: Fields, onAnswer: OnAnswer, onNoAnswer?: OnNoAnswer) => void
+/** An endpoint function; without arguments, any endpoint. */
+export type Endpoint<Req = any, Data = any> = (request: Req, onAnswer: OnAnswer<Data>, onNoAnswer?: OnNoAnswer) => void
+
+/** The request of an endpoint that takes no fields of its own. */
+export type NoFields = Record<string, never>
 
 export const gatedPaths: readonly string[] = [
   'login/logout', 'user/ifShowCoupon', 'user/changePassword', 'user/checkBindMobile', 'config/custorm',
@@ -75,7 +90,7 @@ function gate(path: string, request: Fields): Fields | null {
   const record = loginRecord()
   if (!record) {
     ui.toast({ title: '请先登录', icon: 'none' })
-    nav.open('/pages/login/login')
+    nav.open(routeUrl('pages/login/login'))
     return null
   }
   return { ...request, token: record.user_token }
@@ -83,9 +98,9 @@ function gate(path: string, request: Fields): Fields | null {
 
 type Style = 'post' | 'get'
 
-function send(base: () => string, style: Style, path: string): Endpoint {
+function send<Req extends object, Data>(base: () => string, style: Style, path: string): Endpoint<Req, Data> {
   return (request, onAnswer, onNoAnswer) => {
-    const fields = gate(path, request ?? {})
+    const fields = gate(path, (request ?? {}) as Fields)
     if (!fields) {
       onNoAnswer?.()
       return
@@ -103,7 +118,7 @@ function send(base: () => string, style: Style, path: string): Endpoint {
       (answer) => {
         if (style === 'get') hideLater()
         else ui.hideLoading()
-        onAnswer(answer.data as Answer)
+        onAnswer(answer.data as Answer<Data>)
       },
       (failure) => {
         if (style === 'get') hideLater()
@@ -115,20 +130,11 @@ function send(base: () => string, style: Style, path: string): Endpoint {
   }
 }
 
-export const apiPost = (path: string): Endpoint => send(() => settings.apiBaseUrl, 'post', path)
-export const smsPost = (path: string): Endpoint => send(() => settings.apiSmsUrl, 'post', path)
-export const apiGet = (path: string): Endpoint => send(() => settings.apiBaseUrl, 'get', path)
-
-/** True for a successful answer: `code` 1, as a number or the text "1". */
-export function isOk(res: unknown): boolean {
-  const code = (res as Envelope | null)?.code
-  return code === 1 || code === '1'
-}
-
-/** True only for the number 1, where a screen takes nothing else as success. */
-export function isOkNumber(res: unknown): boolean {
-  return (res as Envelope | null)?.code === 1
-}
+// `Data` is what a well-formed answer's `data` holds; endpoints that no screen calls yet keep the
+// loose default until their screen gives them types.
+export const apiPost = <Req extends object = Fields, Data = any>(path: string): Endpoint<Req, Data> => send(() => settings.apiBaseUrl, 'post', path)
+export const smsPost = <Req extends object = Fields, Data = any>(path: string): Endpoint<Req, Data> => send(() => settings.apiSmsUrl, 'post', path)
+export const apiGet = <Req extends object = Fields, Data = any>(path: string): Endpoint<Req, Data> => send(() => settings.apiBaseUrl, 'get', path)
 
 /** Decodes an answer text; text that is not JSON comes back as it is. */
 function decode(text: string): Answer {
@@ -171,15 +177,35 @@ export function IMuploadImage(count: number, onAnswer: OnAnswer<string>, onNoAns
   )
 }
 
+// --- requests of the endpoints screens call ---------------------------------------------------
+
+/** What every login sends about the installation. */
+type Installation = { cid: string; platform: string }
+type PasswordForm = { mobile: string; password: string; re_password: string; code: string } & Installation
+/** The four endpoints the goods page sends the token with by hand. */
+type ByHand = { token: string }
+/** One page of a goods list; a list of a category filters by brand (`brandID`), a brand's by category (`cateID`). */
+export type GoodsPageRequest = {
+  id: Id | null
+  page: number
+  ListRows: number
+  specValueId: string
+  priceSort: 0 | 1
+  brandID?: Id
+  cateID?: Id
+  /** The words of a search result screen. */
+  seachName?: string
+}
+
 // --- the endpoint catalogue ------------------------------------------------------------------
 
-export const login = apiPost('login/login')
-export const phoneRegister = apiPost('login/phoneRegister')
-export const resetPasswordPer = apiPost('login/resetPasswordPer')
-export const wxLogin = apiPost('login/wxLogin')
-export const bindMobile = apiPost('login/bindMobile')
-export const codeLogin = apiPost('login/codeLogin')
-export const ifShowCoupon = apiPost('user/ifShowCoupon')
+export const login = apiPost<{ mobile: string; password: string } & Installation, UserInfo>('login/login')
+export const phoneRegister = apiPost<PasswordForm, unknown>('login/phoneRegister')
+export const resetPasswordPer = apiPost<PasswordForm, UserInfo>('login/resetPasswordPer')
+export const wxLogin = apiPost<{ session_key: string; nickname: string; avatar: string } & Installation, UserInfo>('login/wxLogin')
+export const bindMobile = apiPost<{ session_key: string } & PasswordForm, UserInfo>('login/bindMobile')
+export const codeLogin = apiPost<{ mobile: string; code: string } & Installation, UserInfo>('login/codeLogin')
+export const ifShowCoupon = apiPost<NoFields, NewUserCoupon>('user/ifShowCoupon')
 export const changePassword = apiPost('user/changePassword')
 export const checkBindMobile = apiPost('user/checkBindMobile')
 export const changeMobile = apiPost('user/changeMobile')
@@ -208,24 +234,24 @@ export const addRechargeOrder = apiPost('RechargeOrder/addRechargeOrder')
 export const withdrawal = apiPost('WithdrawalRecord/withdrawal')
 export const getUserInfo = apiPost('User/getUserInfo')
 export const UpdataUserHawk = apiPost('User/UpdataUserHawk')
-export const CategoryList = apiPost('Category/Showlist')
-export const CategorysonCat = apiPost('Category/sonCat')
-export const indexIndex = apiPost('index/index')
+export const CategoryList = apiPost<NoFields, CatalogueEntry[]>('Category/Showlist')
+export const CategorysonCat = apiPost<{ pid: Id }, SonCategories>('Category/sonCat')
+export const indexIndex = apiPost<NoFields, HomeData>('index/index')
 export const PlantNotice = apiPost('userMess/PlantNotice')
 export const mainList = apiPost('UserMess/mainList')
 export const messList = apiPost('UserMess/messList')
 export const UserMessdetail = apiPost('UserMess/detail')
-export const categoryInfo = apiPost('Category/categoryInfo')
-export const brandInfo = apiPost('Category/brandInfo')
-export const chooseBrand = apiPost('Category/chooseBrand')
-export const chooseCategory = apiPost('Category/chooseCategory')
-export const seachGoods = apiPost('Index/seachGoods')
-export const Goodsdetail = apiPost('Goods/detail')
-export const OrderbuyNow = apiPost('Order/buyNow')
-export const Cartadd = apiPost('Cart/addCart')
-export const subscribleNotice = apiPost('Goods/subscribleNotice')
-export const GoodslookFile = apiPost('Goods/lookFile')
-export const cartpreOrder = apiPost('cart/preOrder')
+export const categoryInfo = apiPost<GoodsPageRequest, GoodsRow[]>('Category/categoryInfo')
+export const brandInfo = apiPost<GoodsPageRequest, GoodsRow[]>('Category/brandInfo')
+export const chooseBrand = apiPost<{ id: Id }, FilterOptions>('Category/chooseBrand')
+export const chooseCategory = apiPost<{ id: Id }, FilterOptions>('Category/chooseCategory')
+export const seachGoods = apiPost<{ type: 1 | 2; seachName: string }, { seachId?: Id }>('Index/seachGoods')
+export const Goodsdetail = apiPost<{ goods_id: GoodsId }, GoodsInfo>('Goods/detail')
+export const OrderbuyNow = apiPost<{ goods_id: GoodsId; goods_num: number } & ByHand, PreOrder>('Order/buyNow')
+export const Cartadd = apiPost<{ goods_id: GoodsId; goods_num: number } & ByHand, unknown>('Cart/addCart')
+export const subscribleNotice = apiPost<{ goods_id: GoodsId } & ByHand, unknown>('Goods/subscribleNotice')
+export const GoodslookFile = apiPost<{ goods_id: GoodsId } & ByHand, { file_info?: string }>('Goods/lookFile')
+export const cartpreOrder = apiPost<{ goods_id: string }, PreOrder>('cart/preOrder')
 export const orderuseCoupons = apiPost('order/useCoupons')
 export const BillbillInof = apiPost('Bill/billInof')
 export const makeCartOrder = apiPost('order/makeCartOrder')
@@ -238,16 +264,16 @@ export const addCompare = apiPost('Compare/addCompare')
 export const delCompare = apiPost('Compare/delCompare')
 export const compareInfo = apiPost('Compare/compareInfo')
 export const msgList = apiPost('OnlineserviceMsg/msgList')
-export const updateUsersCollect = apiPost('Goods/updateUsersCollect')
+export const updateUsersCollect = apiPost<{ goods_id: GoodsId; collect_type: 1 | 2 }, unknown>('Goods/updateUsersCollect')
 export const collectList = apiPost('Collect/collectList')
-export const listCart = apiPost('Cart/listCart')
-export const editCart = apiPost('Cart/editCart')
-export const delCart = apiPost('Cart/delCart')
+export const listCart = apiPost<NoFields, CartLine[]>('Cart/listCart')
+export const editCart = apiPost<{ goods_id: GoodsId; goods_num: number | string }, CartLineChange>('Cart/editCart')
+export const delCart = apiPost<{ goods_id: string }, unknown>('Cart/delCart')
 export const Collectdelete = apiPost('Collect/delete')
-export const markerCart = apiPost('cart/markerCart')
-export const smssend = smsPost('sms/send')
+export const markerCart = apiPost<NoFields, CartCount>('cart/markerCart')
+export const smssend = smsPost<{ mobile: string; event: number }, unknown>('sms/send')
 export const pay_info = apiPost('pay/pay_info')
 export const payList = apiPost('pay/toPay')
 export const getWuLiu = apiPost('Order/getWuLiu')
-export const getUserAgreement = apiPost('config/getUserAgreement')
+export const getUserAgreement = apiPost<NoFields, string>('config/getUserAgreement')
 export const getSecret = apiPost('config/getSecret')

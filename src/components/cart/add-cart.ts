@@ -3,26 +3,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/shell/page'
 import { loginRecord } from '@/common/session'
-import { isOk } from '@/config/api'
-
-export interface PriceLevel {
-  priceName?: unknown[]
-  priceValue?: unknown[]
-}
-
-/** A row of a goods list, as the home screen, the goods lists and the search results show it. */
-export interface GoodsRow {
-  goods_id: number | string
-  thumb?: string
-  goods_name?: string
-  brand?: string
-  model?: string
-  stock?: number | string
-  frist_category?: string
-  frist_price?: string | number
-  price_level?: PriceLevel | null
-  [k: string]: unknown
-}
+import { isOk, msgOf } from '@/common/answer'
+import { routeUrl } from '@/routes'
+import type { GoodsRow } from '@/domain'
 
 type Ctx = Pick<PageContext, 'api' | 'nav' | 'feedback' | 'app'>
 
@@ -47,10 +30,11 @@ export function useAddCart({ api, nav, feedback, app }: Ctx) {
   function Cartadd(row: Partial<GoodsRow>) {
     showClose()
     const record = loginRecord()
-    if (!record) return nav.open('/pages/login/login')
-    api.Cartadd({ goods_id: row.goods_id, goods_num: state.goods_num, token: record.user_token }, (res) => {
+    if (!record) return nav.open(routeUrl('pages/login/login'))
+    // The popup is opened with a row, so its id is there.
+    api.Cartadd({ goods_id: row.goods_id!, goods_num: state.goods_num, token: record.user_token }, (res) => {
       if (isOk(res)) app.refreshCartBadge()
-      feedback.toast({ title: String(res.msg ?? ''), icon: 'none' })
+      feedback.toast({ title: msgOf(res), icon: 'none' })
     })
   }
 

@@ -4,21 +4,14 @@
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { loginRecord } from '@/common/session'
-import { isOk } from '@/config/api'
-import type { CartLine, GoodsId } from '@/store/modules/cart'
+import { asList, asRecord, isOk, showRefusal } from '@/common/answer'
+import { routeUrl } from '@/routes'
+import type { CartLine, GoodsId } from '@/domain'
 
+/** A line as the cart tab draws it: always marked selected or not. */
 export interface CartRow extends CartLine {
-  thumb?: string
-  goods_name?: string
-  brand?: string
-  model?: string
-  stock?: number | string
-  goods_num?: number | string
-  total_price?: number | string
   checked: boolean
 }
-
-const msgOf = (res: unknown) => String((res as { msg?: unknown } | null)?.msg ?? '')
 
 export default definePage((ctx) => {
   const { api, nav, feedback, cart, app } = ctx
@@ -36,7 +29,7 @@ export default definePage((ctx) => {
   let ordering = false
 
   const toast = (title: string) => feedback.toast({ title, icon: 'none' })
-  const refusal = (res: unknown) => toast(msgOf(res) || '操作失败，请稍后重试')
+  const refusal = showRefusal
 
   function onShow() {
     state.isedit = false
@@ -57,9 +50,9 @@ export default definePage((ctx) => {
     api.listCart({}, (res) => {
       if (seq !== listSeq) return
       if (!isOk(res)) return refusal(res)
-      const rows = (Array.isArray(res.data) ? res.data : [])
-        .filter((r: unknown): r is CartRow => r !== null && typeof r === 'object' && 'goods_id' in (r as object))
-        .map((r: CartRow) => ({ ...r, checked: false }))
+      const rows: CartRow[] = asList(res.data)
+        .filter((r) => 'goods_id' in r)
+        .map((r) => ({ ...r, checked: false }))
       state.goods_list = rows
       cart.list = rows
       cart.selectedListout()
@@ -80,7 +73,7 @@ export default definePage((ctx) => {
         if (!latest()) return
         editing.delete(id)
         if (!isOk(res)) return
-        const data = (res.data ?? {}) as { goods_num?: number | string; total_price?: number | string }
+        const data = asRecord(res.data)
         // The list may have been reloaded meanwhile: the answer belongs to the line of this goods.
         const target = cart.list[index]?.goods_id === id ? cart.list[index] : cart.list.find((l) => l.goods_id === id)
         if (!target) return
@@ -109,14 +102,14 @@ export default definePage((ctx) => {
       (res) => {
         ordering = false
         if (!isOk(res) || res.data === null || typeof res.data !== 'object') return refusal(res)
-        nav.open('/pages/goods/orderConfirm/orderConfirm?info=' + JSON.stringify(res.data))
+        nav.open(routeUrl('pages/goods/orderConfirm/orderConfirm', { info: res.data }))
       },
       () => (ordering = false),
     )
   }
 
   function goGoodDetail(goodsId: GoodsId) {
-    nav.open('/pages/goods/goodsDetail?goods_id=' + goodsId)
+    nav.open(routeUrl('pages/goods/goodsDetail', { goods_id: goodsId }))
   }
 
   function toggleEdit() {

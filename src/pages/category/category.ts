@@ -2,23 +2,17 @@
 // on the right. Loaded once per creation; the home screen can open it on a given category.
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
-
-interface Entry {
-  id: number | string
-  name: string
-  image?: string
-  [k: string]: unknown
-}
-
-const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+import { asList, asRecord } from '@/common/answer'
+import { routeUrl, type LoadQuery } from '@/routes'
+import type { CatalogueEntry, Id } from '@/domain'
 
 export default definePage(({ api, nav }) => {
   const state = reactive({
-    categoryData: [] as Entry[],
+    categoryData: [] as CatalogueEntry[],
     listId: 0 as number | string,
-    catepid: '' as number | string,
-    sonBrand: [] as Entry[],
-    sonCat: [] as Entry[],
+    catepid: '' as Id,
+    sonBrand: [] as CatalogueEntry[],
+    sonCat: [] as CatalogueEntry[],
   })
   // Only the answer for the category asked last is shown, so quick taps end on the last one.
   let asked = 0
@@ -27,7 +21,7 @@ export default definePage(({ api, nav }) => {
     const ticket = ++asked
     api.CategorysonCat({ pid: state.catepid }, (res) => {
       if (ticket !== asked || !api.isOk(res)) return
-      const d = (res.data ?? {}) as { brand?: unknown; category?: unknown }
+      const d = asRecord(res.data)
       state.sonBrand = asList(d.brand)
       state.sonCat = asList(d.category)
     })
@@ -42,7 +36,7 @@ export default definePage(({ api, nav }) => {
     })
   }
 
-  function onLoad(query: Record<string, string>) {
+  function onLoad(query: LoadQuery<'pages/category/category'>) {
     if (query.pid !== undefined) state.catepid = query.pid
     state.listId = query.index !== undefined ? query.index : 0
     getCategory()
@@ -60,7 +54,7 @@ export default definePage(({ api, nav }) => {
     onType,
     /** The highlight compares as values: the text "2" from the route is position 2. */
     isActive: (position: number) => String(state.listId) === String(position),
-    navTobrand: (brand: Entry) => nav.open('/pages/goodList/brandList?cateInfo=' + JSON.stringify(brand)),
-    navToList: (cat: Entry) => nav.open('/pages/goodList/goodCateList?cateInfo=' + JSON.stringify(cat)),
+    navTobrand: (brand: CatalogueEntry) => nav.open(routeUrl('pages/goodList/brandList', { cateInfo: brand })),
+    navToList: (cat: CatalogueEntry) => nav.open(routeUrl('pages/goodList/goodCateList', { cateInfo: cat })),
   }
 })

@@ -4,6 +4,7 @@ import { definePage } from '@/shell/page'
 import { rightMobile, passwordLengthOk } from '@/common/rules'
 import { accountRequest } from '@/common/account-request'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
+import { routeUrl } from '@/routes'
 
 export default definePage(({ api, common, nav }) => {
   const state = reactive({
@@ -24,7 +25,7 @@ export default definePage(({ api, common, nav }) => {
     accountRequest(
       api.resetPasswordPer,
       { mobile: state.mobile, password: state.password, re_password: state.re_password, cid: 'xxxx', platform: 'android', code: state.code },
-      { busy: state, storesLogin: true, success: '重置成功!', then: () => nav.relaunch('/pages/login/login') },
+      { busy: state, storesLogin: true, success: '重置成功!', then: () => nav.relaunch(routeUrl('pages/login/login')) },
     )
   }
 

@@ -3,28 +3,12 @@
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { isLoggedIn } from '@/common/session'
-import { useAddCart, type GoodsRow } from '@/components/cart/add-cart'
-
-export interface Banner {
-  image: string
-  type: number | string
-  cid: number | string
-}
-export interface Category {
-  id: number | string
-  name: string
-  image: string
-  [k: string]: unknown
-}
-interface Contacts {
-  tel?: { tel?: string | number }
-  QQ?: { tel?: string | number }
-}
+import { asList, asRecord } from '@/common/answer'
+import { useAddCart } from '@/components/cart/add-cart'
+import { routeUrl } from '@/routes'
+import type { Banner, CatalogueEntry, GoodsRow, Id, NewUserCoupon, Notice, ServiceContacts } from '@/domain'
 
 export const MENU_PER_ROW = 4
-
-const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-const asRecord = <T extends object>(v: unknown): T => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as T) : ({} as T))
 
 export default definePage((ctx) => {
   const { api, nav, bridge, app } = ctx
@@ -32,17 +16,17 @@ export default definePage((ctx) => {
     customCount: 0,
     messCount: 0,
     bannerlist: [] as Banner[],
-    noticeList: [] as Array<{ id: number | string; title: string }>,
-    custorm: {} as Contacts,
-    brandList: [] as Array<Record<string, unknown>>,
+    noticeList: [] as Notice[],
+    custorm: {} as ServiceContacts,
+    brandList: [] as CatalogueEntry[],
     is_commend: [] as GoodsRow[],
-    categoryData: [] as Category[],
-    couponInfo: {} as { price?: string | number; etime?: string },
+    categoryData: [] as CatalogueEntry[],
+    couponInfo: {} as NewUserCoupon,
     maskState: 0,
     goodListInfo: {} as Partial<GoodsRow>,
   })
   const addCart = useAddCart(ctx)
-  const openOrLogin = (url: string) => nav.open(isLoggedIn() ? url : '/pages/login/login')
+  const openOrLogin = (url: string) => nav.open(isLoggedIn() ? url : routeUrl('pages/login/login'))
 
   function onLoad() {
     if (!isLoggedIn()) return
@@ -57,7 +41,7 @@ export default definePage((ctx) => {
     if (isLoggedIn()) app.refreshCartBadge()
     api.indexIndex({}, (res) => {
       if (!api.isOk(res)) return
-      const d = asRecord<Record<string, unknown>>(res.data)
+      const d = asRecord(res.data)
       state.customCount = Number(d.customCount) || 0
       state.messCount = Number(d.messCount) || 0
       state.bannerlist = asList(d.bannerlist)
@@ -72,11 +56,11 @@ export default definePage((ctx) => {
   }
 
   function goToDetail(banner: Banner) {
-    if (Number(banner.type) === 1) return nav.open(`/pages/goods/goodsDetail?goods_id=${banner.cid}`)
+    if (Number(banner.type) === 1) return nav.open(routeUrl('pages/goods/goodsDetail', { goods_id: banner.cid }))
     if (Number(banner.type) !== 2) return
     // Ids compare as values: the text "5" is the category 5.
     const index = state.categoryData.findIndex((c) => String(c.id) === String(banner.cid))
-    if (index >= 0) nav.relaunch(`/pages/category/category?pid=${banner.cid}&index=${index}`)
+    if (index >= 0) nav.relaunch(routeUrl('pages/category/category', { pid: banner.cid, index }))
   }
 
   let maskTimer: ReturnType<typeof setTimeout> | undefined
@@ -100,21 +84,21 @@ export default definePage((ctx) => {
     onLoad,
     onShow,
     onUnload: () => clearTimeout(maskTimer),
-    goMessage: () => openOrLogin('/pages/message/message'),
-    goSearch: () => nav.open('/pages/search/search'),
-    goChat: () => openOrLogin('/pages/chat/chat'),
+    goMessage: () => openOrLogin(routeUrl('pages/message/message')),
+    goSearch: () => nav.open(routeUrl('pages/search/search')),
+    goChat: () => openOrLogin(routeUrl('pages/chat/chat')),
     goToDetail,
-    openNotice: (notice: { id: number | string }) => nav.open(`/pages/message/msgInfo?id=${notice.id}`),
-    moreNotice: () => openOrLogin('/pages/message/noticeList'),
+    openNotice: (notice: { id: Id }) => nav.open(routeUrl('pages/message/msgInfo', { id: notice.id })),
+    moreNotice: () => openOrLogin(routeUrl('pages/message/noticeList')),
     makePhone: () => bridge.makePhoneCall({ phoneNumber: String(state.custorm.tel?.tel ?? '') }),
     goQQ: () => bridge.openURL('mqq://im/chat?chat_type=wpa&uin=' + qq() + '&version=1&src_type=web '),
-    navTobrand: (brand: Record<string, unknown>) => nav.open('/pages/goodList/brandList?cateInfo=' + JSON.stringify(brand)),
-    goGoodDetail: (goodsId: number | string) => nav.open(`/pages/goods/goodsDetail?goods_id=${goodsId}`),
+    navTobrand: (brand: CatalogueEntry) => nav.open(routeUrl('pages/goodList/brandList', { cateInfo: brand })),
+    goGoodDetail: (goodsId: Id) => nav.open(routeUrl('pages/goods/goodsDetail', { goods_id: goodsId })),
     showgm,
-    goCoupon: () => nav.open('/pages/my/my_coupon/my_coupon'),
+    goCoupon: () => nav.open(routeUrl('pages/my/my_coupon/my_coupon')),
     toggleMask,
     /** The category menu's choice (position within its page): the category tab opens on that category. */
-    routerTo: (id: number | string, position: number, page = 0) =>
-      nav.relaunch(`/pages/category/category?pid=${id}&index=${page * MENU_PER_ROW * 2 + position}`),
+    routerTo: (id: Id, position: number, page = 0) =>
+      nav.relaunch(routeUrl('pages/category/category', { pid: id, index: page * MENU_PER_ROW * 2 + position })),
   }
 })

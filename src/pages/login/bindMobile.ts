@@ -7,6 +7,7 @@ import { readInstallation } from '@/common/session'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
 import { parseJsonParam } from '@/platform/route-url'
 import type { WechatProfile } from '@/platform/bridge'
+import { routeUrl, type LoadQuery } from '@/routes'
 
 export default definePage(({ api, common, nav }) => {
   const state = reactive({
@@ -25,7 +26,7 @@ export default definePage(({ api, common, nav }) => {
 
   const NO_PROFILE = '微信授权信息无效，请重新登录'
 
-  function onLoad(query: Record<string, string>) {
+  function onLoad(query: LoadQuery<'pages/login/bindMobile'>) {
     const profile = parseJsonParam<Partial<WechatProfile>>(query.wxuserInfo, {})
     state.wxuserInfo = profile && typeof profile === 'object' ? profile : {}
     if (!state.wxuserInfo.openId) common.errorToShow(NO_PROFILE)
@@ -48,7 +49,7 @@ export default definePage(({ api, common, nav }) => {
         platform: state.platformJudge,
         code: state.code,
       },
-      { busy: state, storesLogin: true, success: '绑定成功!', then: () => nav.switchTab('/pages/index/index') },
+      { busy: state, storesLogin: true, success: '绑定成功!', then: () => nav.switchTab(routeUrl('pages/index/index')) },
     )
   }
 

@@ -5,6 +5,7 @@ import { rightMobile, passwordLengthOk } from '@/common/rules'
 import { accountRequest } from '@/common/account-request'
 import { readInstallation } from '@/common/session'
 import { useWechatLogin, leaveAfterLogin } from '@/common/wechat-login'
+import { routeUrl } from '@/routes'
 
 export default definePage(({ api, common, nav }) => {
   const state = reactive({
@@ -29,15 +30,15 @@ export default definePage(({ api, common, nav }) => {
   }
 
   function register() {
-    nav.open('/pages/register/register')
+    nav.open(routeUrl('pages/register/register'))
   }
 
   function codeLogin() {
-    nav.open('/pages/login/yzmLogin')
+    nav.open(routeUrl('pages/login/yzmLogin'))
   }
 
   function forgotPassword() {
-    nav.open('/pages/forgotPassword/forgotPassword')
+    nav.open(routeUrl('pages/forgotPassword/forgotPassword'))
   }
 
   function userlogin() {

@@ -6,6 +6,7 @@ import { accountRequest } from '@/common/account-request'
 import { readInstallation } from '@/common/session'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
 import { useWechatLogin } from '@/common/wechat-login'
+import { routeUrl } from '@/routes'
 
 export default definePage(({ api, common, nav }) => {
   const state = reactive({
@@ -17,7 +18,7 @@ export default definePage(({ api, common, nav }) => {
     code: '',
   })
   const mobileCheck = computed(() => rightMobile(state.mobile))
-  const home = () => nav.switchTab('/pages/index/index')
+  const home = () => nav.switchTab(routeUrl('pages/index/index'))
   const sender = useCodeSender(state, { event: SmsEvent.codeLogin, mobile: () => state.mobile, typed: true })
   const wechat = useWechatLogin({ cid: () => state.cid, platform: () => state.platformJudge, leave: home })
 
@@ -45,9 +46,9 @@ export default definePage(({ api, common, nav }) => {
     sendCode: sender.sendCode,
     countDown: sender.countDown,
     userlogin,
-    passwordLogin: () => nav.open('/pages/login/login'),
-    register: () => nav.open('/pages/register/register'),
-    forgotPassword: () => nav.open('/pages/forgotPassword/forgotPassword'),
+    passwordLogin: () => nav.open(routeUrl('pages/login/login')),
+    register: () => nav.open(routeUrl('pages/register/register')),
+    forgotPassword: () => nav.open(routeUrl('pages/forgotPassword/forgotPassword')),
     wxLogin: wechat.wxLogin,
     saveWxLogin: wechat.saveWxLogin,
   }

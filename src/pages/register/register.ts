@@ -4,6 +4,7 @@ import { definePage } from '@/shell/page'
 import { rightMobile, passwordLengthOk } from '@/common/rules'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
 import { accountRequest } from '@/common/account-request'
+import { routeUrl } from '@/routes'
 
 export default definePage(({ api, common, nav, feedback }) => {
   const state = reactive({
@@ -25,7 +26,7 @@ export default definePage(({ api, common, nav, feedback }) => {
     accountRequest(
       api.phoneRegister,
       { mobile: state.mobile, password: state.password, re_password: state.re_password, cid: 'xxxx', platform: 'android', code: state.code },
-      { storesLogin: false, success: '注册成功!', then: () => nav.relaunch('/pages/login/login') },
+      { storesLogin: false, success: '注册成功!', then: () => nav.relaunch(routeUrl('pages/login/login')) },
     )
   }
 
@@ -38,8 +39,8 @@ export default definePage(({ api, common, nav, feedback }) => {
     sendCode: sender.sendCode,
     countDown: sender.countDown,
     select: () => (state.isChecked = !state.isChecked),
-    zcxy: () => nav.open('/pages/register/zcxy'),
-    register: () => nav.relaunch('/pages/login/login'),
+    zcxy: () => nav.open(routeUrl('pages/register/zcxy')),
+    register: () => nav.relaunch(routeUrl('pages/login/login')),
     useregister,
   }
 })

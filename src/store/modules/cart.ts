@@ -6,15 +6,9 @@ import * as api from '@/config/api'
 import { isOk } from '@/config/api'
 import { feedback } from '@/platform/feedback'
 import { sumYuan } from '@/common/money'
+import type { CartLine, GoodsId } from '@/domain'
 
-export type GoodsId = number | string
-
-export interface CartLine {
-  goods_id: GoodsId
-  total_price?: number | string
-  checked?: boolean
-  [k: string]: unknown
-}
+export type { CartLine, GoodsId }
 
 /** How long the popup takes to slide out before it is gone. */
 export const POPUP_HIDE_MS = 200
