@@ -1,4 +1,4 @@
-// npm test: type-checks, runs the unit, back-end and contract tests, builds the client and runs
+// npm test: type-checks, lints, runs the unit, back-end and contract tests, builds the client and runs
 // the browser journeys; ends with one line "N passed, N failed" over everything.
 import { readFileSync, mkdirSync, rmSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -35,6 +35,12 @@ console.log('\n== type check')
 if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0 || run('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']) !== 0) {
   failed += 1
   problems.push('type check failed')
+}
+
+console.log('\n== lint')
+if (run('npm', ['run', '--silent', 'lint']) !== 0) {
+  failed += 1
+  problems.push('lint failed')
 }
 
 console.log('\n== unit, back-end and contract tests')

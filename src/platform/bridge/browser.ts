@@ -103,7 +103,7 @@ export const browserBridge: Bridge = {
   },
 
   makePhoneCall({ phoneNumber }) {
-    const digits = String(phoneNumber).replace(/[^\d+\-]/g, '')
+    const digits = String(phoneNumber).replace(/[^\d+-]/g, '')
     if (digits) location.href = `tel:${digits}`
   },
 

@@ -318,7 +318,7 @@ function powerModule(look: PartLook): string {
   return out
 }
 
-function display(look: PartLook): string {
+function display(_look: PartLook): string {
   let out = '<rect x="90" y="110" width="420" height="340" rx="12" fill="#1c4e80"/>'
   for (let i = 0; i < 8; i++) out += `<circle cx="${195 + i * 30}" cy="135" r="9" fill="#d9b24a"/>`
   out += '<rect x="120" y="165" width="360" height="250" rx="6" fill="#05070a"/>'

@@ -1,0 +1,162 @@
+// The house rules a reviewer should not have to check by eye: the client's layers, the one way out
+// to the console, browser facilities only behind the platform, and no import loops.
+import path from 'node:path'
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import { importX, createNodeResolver } from 'eslint-plugin-import-x'
+import globals from 'globals'
+
+const root = import.meta.dirname
+const src = (p) => path.join(root, 'src', p)
+
+// --- the client's layers, highest first: a file may import from its own layer and those below --
+
+const layers = [
+  // Start-up and the screen stack's views; `pages/registry.ts` is the shell's loader of screens.
+  { name: 'shell', files: ['src/shell/**', 'src/main.ts', 'src/App.ts', 'src/pages/registry.ts'], areas: ['shell', 'main.ts', 'App.ts', 'pages/registry.ts'] },
+  // Screens; the catalogue lists are one screen model shared by four routes.
+  { name: 'pages', files: ['src/pages/**', 'src/catalogue/**'], ignores: ['src/pages/registry.ts'], areas: ['pages', 'catalogue'] },
+  { name: 'components', files: ['src/components/**'], areas: ['components'] },
+  { name: 'common/config', files: ['src/common/**', 'src/config/**', 'src/store/**', 'src/routes.ts'], ignores: ['src/config/settings.ts'], areas: ['common', 'config', 'store', 'routes.ts'] },
+  // The shop's record types (goods row, cart line, address, order ...): types only.
+  { name: 'domain', files: ['src/domain/**'], areas: ['domain'] },
+  { name: 'platform', files: ['src/platform/**'], areas: ['platform'] },
+  // The build settings import nothing, so every layer may read them.
+  { name: 'settings', files: ['src/config/settings.ts'], areas: ['config/settings.ts'] },
+]
+
+// What a higher layer offers the ones below it: the screen contract (`definePage`, `PageContext`)
+// to screens and widget models, and the settings to everyone.
+const offered = {
+  shell: { to: ['pages', 'components'], except: ['./page.ts'] },
+  config: { to: ['platform'], except: ['./settings.ts'] },
+}
+
+function zonesFor(index) {
+  const layer = layers[index]
+  const zones = [{ target: '.', from: src('testing'), message: 'Test support is for tests only.' }]
+  for (const higher of layers.slice(0, index)) {
+    for (const area of higher.areas) {
+      if (area === 'config/settings.ts') continue
+      const zone = { target: '.', from: src(area), message: `The ${layer.name} layer does not import from ${higher.name}.` }
+      if (offered[area]?.to.includes(layer.name)) zone.except = offered[area].except
+      zones.push(zone)
+    }
+  }
+  if (layer.name === 'settings') zones.push({ target: '.', from: src('.'), except: ['./config/settings.ts', './env.d.ts'], message: 'The settings import nothing of the app.' })
+  return zones
+}
+
+const tests = ['src/**/*.test.ts', 'src/testing/**']
+
+const layerBlocks = layers.map((layer, index) => ({
+  files: layer.files,
+  ignores: [...(layer.ignores ?? []), ...tests],
+  rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: zonesFor(index) }] },
+}))
+
+// --- browser facilities: only the platform reaches them -----------------------------------------
+
+const builtins = new Set([...Object.keys(globals.es2024), ...Object.keys(globals.node)])
+// Browser-only names, and those Node shares with browsers but that are the platform's all the same.
+const browserOnly = Object.keys(globals.browser).filter((name) => !builtins.has(name))
+const platformOnly = [...new Set([...browserOnly, 'fetch', 'WebSocket', 'navigator', 'crypto', 'globalThis', 'Request', 'Response', 'Headers', 'FormData', 'EventSource'])]
+const throughPlatform = 'Browser facilities are reached through src/platform/ only.'
+
+const vantImperative = ['showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'allowMultipleToast', 'setToastDefaultOptions', 'resetToastDefaultOptions', 'showDialog', 'showConfirmDialog', 'closeDialog', 'setDialogDefaultOptions', 'resetDialogDefaultOptions', 'showNotify', 'closeNotify', 'showImagePreview']
+
+const clientRestrictions = {
+  'no-restricted-globals': ['error', ...platformOnly.map((name) => ({ name, message: throughPlatform }))],
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: [{ name: 'vant', importNames: vantImperative, message: 'Toasts, dialogs and previews go through the platform (feedback, bridge).' }],
+      patterns: [
+        { group: ['workbox-window', 'virtual:pwa-register', 'virtual:pwa-register/*'], message: throughPlatform },
+      ],
+    },
+  ],
+}
+
+// --- the files ----------------------------------------------------------------------------------
+
+const resolver = createNodeResolver({
+  extensions: ['.ts', '.vue', '.mjs', '.js', '.json', '.d.ts'],
+  alias: { '@': [path.join(root, 'src')] },
+  // The back-end imports its TypeScript files by their built names.
+  extensionAlias: { '.js': ['.ts', '.js'] },
+})
+
+export default [
+  { ignores: ['dist/**', 'node_modules/**', '.test-output/**', 'data/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/essential'],
+  {
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [resolver],
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      // Loops that run: a type-only import is gone after the build and orders nothing.
+      'import-x/no-cycle': 'error',
+      // Unused names starting with "_" are placeholders of a signature.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // The strict type check is the guard on types; tests poke at loose answers on purpose, and
+      // type-level code uses `{}` as "no keys" (`{} extends Q`).
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-empty-object-type': 'off',
+    },
+  },
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser },
+    rules: {
+      // A view binds the model it is handed (`v-model="page.state.mobile"`): that is the two-file screen.
+      'vue/no-mutating-props': 'off',
+      // Screens are named as their routes (`cart`, `login`), and no component is registered by name.
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // Also read by import-x when it follows an import into a .vue file.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
+  },
+  {
+    // TypeScript knows which names exist.
+    files: ['**/*.ts', '**/*.vue'],
+    rules: { 'no-undef': 'off' },
+  },
+
+  // The client: the logger (platform/log.ts) is its only way to the console.
+  {
+    files: ['src/**'],
+    languageOptions: { globals: globals.browser },
+    rules: { 'no-console': 'error', ...clientRestrictions },
+  },
+  { files: ['src/platform/**', ...tests], rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' } },
+  ...layerBlocks,
+
+  // The back-end prints only from its entry point; everything else goes through Fastify's logger.
+  {
+    files: ['server/**'],
+    languageOptions: { globals: globals.node },
+    rules: { 'no-console': 'error' },
+  },
+  { files: ['server/src/main.ts'], rules: { 'no-console': 'off' } },
+
+  // Journeys, contract tests, scripts and configs run in Node; journeys also hand functions to the page.
+  { files: ['e2e/**', 'tests/**', 'scripts/**', 'bench/**', '*.config.{js,ts}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+
+  // Component file names are kebab-case (src/components/README.md); screens are named as their routes.
+  {
+    files: ['src/components/**/*[A-Z]*.{ts,vue}', 'src/**/*[A-Z]*.vue'],
+    ignores: ['src/pages/**'],
+    rules: { 'no-restricted-syntax': ['error', { selector: 'Program', message: 'Component files are named in kebab-case (see src/components/README.md).' }] },
+  },
+]
