@@ -5,30 +5,11 @@
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { loginRecord } from '@/common/session'
-import { isOk } from '@/config/api'
+import { isOk, msgOf, showRefusal } from '@/common/answer'
 import { debugLog } from '@/platform/log'
 import type { ShareOptions } from '@/platform/bridge'
-import type { PriceLevel } from '@/components/cart/add-cart'
-
-export interface GoodsParam {
-  name?: unknown
-  value?: unknown
-}
-
-export interface GoodsInfo {
-  images?: unknown[]
-  thumb?: string
-  goods_name?: string
-  brand?: string
-  model?: string
-  stock?: number | string
-  is_collect?: number | string | boolean
-  notice?: string | null
-  goods_price?: PriceLevel | null
-  goods_prams?: GoodsParam[]
-  content?: string
-  [k: string]: unknown
-}
+import { routeUrl } from '@/routes'
+import { OrderType, type GoodsInfo } from '@/domain'
 
 /** Sold out is the number 0 or the text "0". */
 export function soldOut(stock: unknown): boolean {
@@ -48,8 +29,7 @@ export const SHARE_CLOSE_MS = 250
 export const MASK_SHOW_MS = 10
 export const MASK_HIDE_MS = 200
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const msgOf = (res: unknown) => String((res as { msg?: unknown } | null)?.msg ?? '')
+const isRecord = <T>(v: T | null | undefined): v is T & object => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export default definePage((ctx) => {
   const { api, nav, feedback, common, bridge, settings } = ctx
@@ -76,8 +56,8 @@ export default definePage((ctx) => {
   const toast = (title: string) => {
     if (title) feedback.toast({ title, icon: 'none' })
   }
-  const refusal = (res: unknown) => toast(msgOf(res) || '操作失败，请稍后重试')
-  const loginPage = () => nav.open('/pages/login/login')
+  const refusal = showRefusal
+  const loginPage = () => nav.open(routeUrl('pages/login/login'))
 
   function onLoad(query: Record<string, string>) {
     const id = String(query?.goods_id ?? '').trim()
@@ -97,7 +77,7 @@ export default definePage((ctx) => {
     feedback.showLoading('加载中...')
     api.Goodsdetail({ goods_id: state.goods_id }, (res) => {
       if (isOk(res)) {
-        state.goodsInfo = isRecord(res.data) ? (res.data as GoodsInfo) : {}
+        state.goodsInfo = isRecord(res.data) ? res.data : {}
         return
       }
       feedback.hideLoading()
@@ -114,12 +94,12 @@ export default definePage((ctx) => {
   }
 
   function goCart() {
-    nav.switchTab('/pages/cart/cart')
+    nav.switchTab(routeUrl('pages/cart/cart'))
   }
 
   function goCoupon() {
     if (!loginRecord()) return loginPage()
-    nav.open('/pages/my/coupons/coupons')
+    nav.open(routeUrl('pages/my/coupons/coupons'))
   }
 
   function updateUsersCollect() {
@@ -253,8 +233,8 @@ export default definePage((ctx) => {
       (res) => {
         busy.buy = false
         if (!isOk(res) || !isRecord(res.data)) return refusal(res)
-        const info = { ...res.data, type: 2 }
-        nav.open('/pages/goods/orderConfirm/orderConfirm?info=' + JSON.stringify(info))
+        const info = { ...res.data, type: OrderType.buyNow }
+        nav.open(routeUrl('pages/goods/orderConfirm/orderConfirm', { info }))
       },
       () => (busy.buy = false),
     )
@@ -262,12 +242,12 @@ export default definePage((ctx) => {
 
   function onNavigationBarButtonTap() {
     if (!loginRecord()) return loginPage()
-    nav.open('/pages/chat/chat')
+    nav.open(routeUrl('pages/chat/chat'))
   }
 
   function goCompare() {
     if (!loginRecord()) return loginPage()
-    nav.open('/pages/goods/compare/compare?goods_id=' + state.goods_id)
+    nav.open(routeUrl('pages/goods/compare/compare', { goods_id: state.goods_id }))
   }
 
   function swiperChange(index: number) {

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { isOk } from '@/config/api'
 import { readHistory, rememberSearch, forgetSearches } from '@/catalogue/search-history'
-import { routeValue } from '@/catalogue/goods-list'
+import { routeUrl } from '@/routes'
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -41,7 +41,7 @@ export default definePage((ctx) => {
         const seachId = (res?.data as { seachId?: unknown } | null)?.seachId
         if (!isOk(res) || (typeof seachId !== 'number' && (typeof seachId !== 'string' || seachId === ''))) return
         const route = type === 1 ? 'pages/search/searchCateList' : 'pages/search/searchBrandList'
-        ctx.nav.open(`/${route}?seachId=${routeValue(seachId)}&searchname=${routeValue(words)}`)
+        ctx.nav.open(routeUrl(route, { seachId, searchname: words }))
       },
       () => {
         searching = false
