@@ -19,19 +19,17 @@ const layers = [
   // Screens; the catalogue lists are one screen model shared by four routes.
   { name: 'pages', files: ['src/pages/**', 'src/catalogue/**'], ignores: ['src/pages/registry.ts'], areas: ['pages', 'catalogue'] },
   { name: 'components', files: ['src/components/**'], areas: ['components'] },
-  { name: 'common/config', files: ['src/common/**', 'src/config/**', 'src/store/**', 'src/routes.ts'], ignores: ['src/config/settings.ts'], areas: ['common', 'config', 'store', 'routes.ts'] },
+  { name: 'common/config', files: ['src/common/**', 'src/config/**', 'src/store/**', 'src/routes.ts'], areas: ['common', 'config', 'store', 'routes.ts'] },
   // The shop's record types (goods row, cart line, address, order ...): types only.
   { name: 'domain', files: ['src/domain/**'], areas: ['domain'] },
+  // What a phone would give; it takes its settings from main.ts, so it imports nothing above it.
   { name: 'platform', files: ['src/platform/**'], areas: ['platform'] },
-  // The build settings import nothing, so every layer may read them.
-  { name: 'settings', files: ['src/config/settings.ts'], areas: ['config/settings.ts'] },
 ]
 
 // What a higher layer offers the ones below it: the screen contract (`definePage`, `PageContext`)
-// to screens and widget models, and the settings to everyone.
+// to screens and widget models.
 const offered = {
   shell: { to: ['pages', 'components'], except: ['./page.ts'] },
-  config: { to: ['platform'], except: ['./settings.ts'] },
 }
 
 function zonesFor(index) {
@@ -39,13 +37,11 @@ function zonesFor(index) {
   const zones = [{ target: '.', from: src('testing'), message: 'Test support is for tests only.' }]
   for (const higher of layers.slice(0, index)) {
     for (const area of higher.areas) {
-      if (area === 'config/settings.ts') continue
       const zone = { target: '.', from: src(area), message: `The ${layer.name} layer does not import from ${higher.name}.` }
       if (offered[area]?.to.includes(layer.name)) zone.except = offered[area].except
       zones.push(zone)
     }
   }
-  if (layer.name === 'settings') zones.push({ target: '.', from: src('.'), except: ['./config/settings.ts', './env.d.ts'], message: 'The settings import nothing of the app.' })
   return zones
 }
 
