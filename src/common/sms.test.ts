@@ -75,26 +75,36 @@ describe.each(screens)('code sender on the %s screen', (_name, url, event) => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('closing the screen during the wait sends nothing and hides the indicator', async () => {
+  it.each([
+    ['during the 1000 ms wait', 0],
+    ['while the request is out', 1000],
+  ])('closing the screen %s still sends the code and shows the answer, with no countdown', async (_when, before) => {
     const page = await openScreen(url)
+    app.backend.on('sms/send', () => undefined)
     page.sendCode()
+    vi.advanceTimersByTime(before)
     app.nav.back()
     await app.nav.idle()
-    vi.advanceTimersByTime(2000)
-    expect(app.backend.sent('sms/send')).toHaveLength(0)
+    vi.advanceTimersByTime(1000 - before)
     expect(app.ui.loading).toBeNull()
-  })
-
-  it('an answer that arrives after the screen closed starts no countdown', async () => {
-    const page = await openScreen(url)
-    page.sendCode()
-    vi.advanceTimersByTime(1000)
-    app.nav.back()
-    await app.nav.idle()
+    expect(app.backend.sent('sms/send')).toHaveLength(1)
+    expect(app.backend.last('sms/send')!.fields).toEqual({ mobile: '13800138000', event })
     app.backend.answer('sms/send', { code: 1, msg: '发送成功', data: null })
     await flush()
-    expect(page.state.verification).toBe(true)
+    expect(app.ui.lastToast()).toMatchObject({ title: '发送成功', icon: 'success' })
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a refusal that arrives after the screen closed is still shown', async () => {
+    const page = await openScreen(url)
+    app.backend.refuse('sms/send', '发送过于频繁')
+    page.sendCode()
+    app.nav.back()
+    await app.nav.idle()
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(app.ui.lastToast()).toMatchObject({ title: '发送过于频繁', icon: 'none' })
+    expect(page.state.verification).toBe(true)
   })
 })
 

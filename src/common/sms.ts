@@ -1,5 +1,6 @@
 // The verification code sender shared by every screen that asks for an SMS code. Its two state
-// fields live in the screen's own state record.
+// fields live in the screen's own state record. A code asked for is sent and its answer shown
+// even when the screen has closed meanwhile; only the countdown ends with the screen.
 import { smssend, isOk } from '@/config/api'
 import { common } from './index'
 import { rightMobile } from './rules'
@@ -35,7 +36,6 @@ export interface CodeSenderOptions {
 
 export function useCodeSender(state: CodeSenderState, opts: CodeSenderOptions) {
   let ticker: ReturnType<typeof setInterval> | null = null
-  let waiting: ReturnType<typeof setTimeout> | null = null
   let closed = false
 
   function clearTicker(): void {
@@ -43,15 +43,10 @@ export function useCodeSender(state: CodeSenderState, opts: CodeSenderOptions) {
     ticker = null
   }
 
-  /** The screen is closing: no send after its wait, no countdown after its answer. */
+  /** The screen is closing: its countdown stops, and an answer still to come starts none. */
   function stop(): void {
     closed = true
     clearTicker()
-    if (waiting !== null) {
-      clearTimeout(waiting)
-      waiting = null
-      common.loadToHide()
-    }
   }
 
   function countDown(): void {
@@ -74,16 +69,14 @@ export function useCodeSender(state: CodeSenderState, opts: CodeSenderOptions) {
       }
     }
     common.loadToShow('发送中...')
-    waiting = setTimeout(() => {
-      waiting = null
+    setTimeout(() => {
       common.loadToHide()
       smssend({ mobile: opts.mobile(), event: opts.event }, (res) => {
-        if (closed) return
         if (isOk(res)) {
           state.timer = 60
           state.verification = false
           common.successToShow(res.msg)
-          countDown()
+          if (!closed) countDown()
         } else {
           common.errorToShow(res?.msg)
         }
