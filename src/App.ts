@@ -1,11 +1,12 @@
-// The application object: launch steps, app show/hide, and the cart badge.
+// The application object: launch steps, app show/hide, the cart badge, and the end of a session.
 import { debugLog } from '@/platform/log'
 import { device } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import { nav } from '@/platform/nav'
 import { markerCart, isOk } from '@/config/api'
-import { loginRecord } from '@/common/session'
+import { loginRecord, removeLoginRecord } from '@/common/session'
 import { hotupdate } from '@/shell/hotupdate'
+import { useCartStore } from '@/store/modules/cart'
 
 export interface AppObject {
   globalData: Record<string, unknown>
@@ -13,6 +14,7 @@ export interface AppObject {
   onShow(): void
   onHide(): void
   refreshCartBadge(): void
+  endSession(): void
 }
 
 /** The cart count from the back-end on the cart tab's badge; only with a login record. */
@@ -24,6 +26,17 @@ export function refreshCartBadge(): void {
     if (Number.isFinite(num) && num > 0) nav.setTabBarBadge(2, String(Math.floor(num)))
     else nav.removeTabBarBadge(2)
   })
+}
+
+/**
+ * Ends the session (logout, password or mobile change, clearing the cache): the login record goes,
+ * and with it the cart lines of that user and the cart tab's badge, so the cart tab shows its
+ * logged-out state and the next user sees nothing of the last one's cart.
+ */
+export function endSession(): void {
+  removeLoginRecord()
+  useCartStore().$reset()
+  nav.removeTabBarBadge(2)
 }
 
 export const App: AppObject = {
@@ -44,4 +57,5 @@ export const App: AppObject = {
     debugLog('App Hide')
   },
   refreshCartBadge,
+  endSession,
 }

@@ -1,34 +1,23 @@
-// Boots Vue, Pinia, the navigator and the application object.
+// Boots the browser platform, Vue, Pinia, the navigator and the application object.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import AppShell from './shell/AppShell.vue'
 import './shell/theme.css'
-import { useFeedbackHost } from './platform/feedback'
-import { vantFeedbackHost } from './platform/feedback-vant'
-import { installSandboxes } from './platform/bridge/sandbox'
+import { installPlatform, platform } from './platform/platform'
+import { browserPlatform } from './platform/browser-platform'
+import { settings } from './config/settings'
 import { createNavigator } from './shell/services'
-import { startBrowserHistory } from './shell/browser-history'
+import { startShell } from './shell/start'
 import type { NavChange } from './platform/navigator'
 import { App } from './App'
 
-useFeedbackHost(vantFeedbackHost())
-installSandboxes()
+installPlatform(browserPlatform({ networkTimeout: settings.networkTimeout, appVersion: settings.versionName, sandbox: settings.sandbox }))
 
-let syncAddress: (c: NavChange) => void = () => {}
-const navigator = createNavigator({ withViews: true, onChange: (c) => syncAddress(c) })
+let follow: (c: NavChange) => void = () => {}
+const navigator = createNavigator({ withViews: true, onChange: (c) => follow(c) })
 
 const pinia = createPinia()
 createApp(AppShell, { navigator }).use(pinia).mount('#app')
 
 App.onLaunch()
-syncAddress = startBrowserHistory(navigator)
-
-document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'hidden') {
-    App.onHide()
-    navigator.appHide()
-  } else {
-    App.onShow()
-    navigator.appShow()
-  }
-})
+follow = startShell(navigator, platform().app, App)

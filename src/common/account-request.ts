@@ -1,7 +1,10 @@
 // The request every account form ends with: the busy flag up while it is out, success only on the
-// number 1, the login record stored when the form logs in, the back-end's msg on refusal.
+// number 1, the login record stored when the form logs in, the back-end's msg on refusal. After
+// a success the form leaves once, only while it is still in front, and stays busy until it has
+// left, so a second tap during the success toast sends nothing.
 import { isOkNumber, type Endpoint } from '@/config/api'
 import type { Fields } from '@/platform/http'
+import { nav } from '@/platform/nav'
 import { common } from './index'
 import { saveLoginRecord } from './session'
 
@@ -11,26 +14,29 @@ export interface AccountRequestOptions {
   /** Store the answer's data as the login record. */
   storesLogin: boolean
   success: string
-  /** Runs after the success toast. */
+  /** Where the form goes after the success toast. */
   then: () => void
 }
 
 export function accountRequest(endpoint: Endpoint, fields: Fields, opts: AccountRequestOptions): void {
   const { busy } = opts
+  // The form's own screen: the tap that sends came from the screen in front.
+  const leaveOnce = nav.leaveOnceOfFront()
+  const release = () => {
+    if (busy) busy.loading = false
+  }
   if (busy) busy.loading = true
   endpoint(
     fields,
     (res) => {
       if (isOkNumber(res)) {
         if (opts.storesLogin) saveLoginRecord(res.data)
-        common.successToShow(opts.success, opts.then)
+        common.successToShow(opts.success, leaveOnce(opts.then, release))
       } else {
         common.errorToShow(res?.msg)
+        release()
       }
-      if (busy) busy.loading = false
     },
-    () => {
-      if (busy) busy.loading = false
-    },
+    release,
   )
 }

@@ -22,6 +22,7 @@ export function saveLoginRecord(record: unknown): void {
   storage.set('userInfo', record)
 }
 
+/** Only the record; a session ends with `endSession()` (`App.ts`), which also empties the cart state. */
 export function removeLoginRecord(): void {
   storage.remove('userInfo')
 }

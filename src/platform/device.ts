@@ -1,6 +1,6 @@
-// Device facts. The identifier lives outside the app's store namespace, so clearing the app's
-// cache keeps the device the same.
-import { settings } from '@/config/settings'
+// Device facts. The browser's identifier lives outside the app's store namespace, so clearing
+// the app's cache keeps the device the same.
+import { platform } from './platform'
 
 export interface DeviceInfo {
   deviceId: string
@@ -15,6 +15,8 @@ export interface DeviceInfo {
 export interface DeviceHost {
   getInfo(success: (info: DeviceInfo) => void, fail: (err: string) => void): void
   pushClientId(): string
+  /** The installed app's version name. */
+  appVersion: string
 }
 
 function stableId(key: string, prefix: string): string {
@@ -37,38 +39,37 @@ function platformName(): string {
   return 'web'
 }
 
-export const browserDevice: DeviceHost = {
-  getInfo(success, fail) {
-    try {
-      success({
-        deviceId: stableId('zelvano-device-id', ''),
-        platform: platformName(),
-        appVersion: settings.versionName,
-        screenWidth: screen.width,
-        screenHeight: screen.height,
-        windowHeight: innerHeight,
-        statusBarHeight: 0,
-      })
-    } catch (e) {
-      fail(String(e))
-    }
-  },
-  pushClientId: () => stableId('zelvano-push-cid', 'web-'),
-}
-
-let host: DeviceHost = browserDevice
-
-export function useDeviceHost(next: DeviceHost): void {
-  host = next
+export function browserDevice(appVersion: string): DeviceHost {
+  return {
+    getInfo(success, fail) {
+      try {
+        success({
+          deviceId: stableId('zelvano-device-id', ''),
+          platform: platformName(),
+          appVersion,
+          screenWidth: screen.width,
+          screenHeight: screen.height,
+          windowHeight: innerHeight,
+          statusBarHeight: 0,
+        })
+      } catch (e) {
+        fail(String(e))
+      }
+    },
+    pushClientId: () => stableId('zelvano-push-cid', 'web-'),
+    appVersion,
+  }
 }
 
 export const device = {
   /** Answers asynchronously, as a phone's system information does. */
   getInfo(success: (info: DeviceInfo) => void, fail: (err: string) => void = () => {}): void {
-    queueMicrotask(() => host.getInfo(success, fail))
+    queueMicrotask(() => platform().device.getInfo(success, fail))
   },
-  pushClientId: () => host.pushClientId(),
-  appVersion: settings.versionName,
+  pushClientId: () => platform().device.pushClientId(),
+  get appVersion(): string {
+    return platform().device.appVersion
+  },
 }
 
 export type Device = typeof device

@@ -1,5 +1,7 @@
-// Toasts, the loading indicator and dialogs. The host that draws them is installed at start
-// (Vant in the browser, a recorder in tests); until then calls are ignored.
+// Toasts, the loading indicator and dialogs, drawn by the installed platform's feedback host
+// (Vant in the browser, a recorder in tests); until one is installed calls are ignored.
+import { platform } from './platform'
+
 export type ToastIcon = 'none' | 'success' | 'error'
 
 export interface ToastOptions {
@@ -25,34 +27,20 @@ export interface FeedbackHost {
   showModal(o: Required<ModalOptions>, done: (confirmed: boolean) => void): void
 }
 
-const silent: FeedbackHost = {
-  showToast() {},
-  hideToast() {},
-  showLoading() {},
-  hideLoading() {},
-  showModal(_o, done) {
-    done(false)
-  },
-}
-
-let host: FeedbackHost = silent
-
-export function useFeedbackHost(next: FeedbackHost): void {
-  host = next
-}
+const host = () => platform().feedback
 
 export const feedback = {
   toast(o: ToastOptions): void {
-    host.showToast({ title: o.title, icon: o.icon ?? 'success', duration: o.duration ?? 1500 })
+    host().showToast({ title: o.title, icon: o.icon ?? 'success', duration: o.duration ?? 1500 })
   },
-  hideToast: () => host.hideToast(),
+  hideToast: () => host().hideToast(),
   showLoading(title: string, mask = true): void {
-    host.showLoading({ title, mask })
+    host().showLoading({ title, mask })
   },
-  hideLoading: () => host.hideLoading(),
+  hideLoading: () => host().hideLoading(),
   /** A confirm dialog: `done(true)` on confirm, `done(false)` on cancel. */
   confirm(o: ModalOptions, done: (confirmed: boolean) => void): void {
-    host.showModal(
+    host().showModal(
       { title: o.title ?? '提示', content: o.content ?? '', showCancel: o.showCancel ?? true, confirmText: o.confirmText ?? '确定', cancelText: o.cancelText ?? '取消' },
       done,
     )

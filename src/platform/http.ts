@@ -2,8 +2,11 @@
 // network time-out. An answer of any status whose body is JSON is an answer; a failure carries a
 // response only when the server answered with an error status and a body that is not JSON
 // (a proxy's error page, say), so callers can show a status text for it.
-import { settings } from '@/config/settings'
 import { fileForPath } from './files'
+import { platform, installPlatform } from './platform'
+
+/** The network time-out of requests, sockets, uploads and downloads, unless the platform is given another. */
+export const NETWORK_TIMEOUT_MS = 60000
 
 export type Fields = Record<string, unknown>
 
@@ -91,76 +94,82 @@ function answerOrFailure(status: number, text: string, onAnswer: (a: HttpAnswer)
   else onAnswer({ status, data: body.data })
 }
 
-export const fetchTransport: Transport = {
-  request(req, onAnswer, onFail) {
-    let url = req.url
-    const init: RequestInit = { method: req.method, headers: req.headers }
-    if (req.method === 'GET') {
-      const q = queryString(req.data)
-      if (q) url += (url.includes('?') ? '&' : '?') + q
-    } else {
-      init.body = JSON.stringify(req.data ?? {})
-    }
-    withTimeout(req.timeout ?? settings.networkTimeout, async (signal) => {
-      const res = await fetch(url, { ...init, signal })
-      return { status: res.status, text: await res.text() }
-    }).then(
-      ({ status, text }) => answerOrFailure(status, text, onAnswer, onFail),
-      (err) => onFail(failureOf(err)),
-    )
-  },
-  upload(req, onAnswer, onFail) {
-    const file = fileForPath(req.filePath)
-    if (!file) {
-      onFail({ message: 'uploadFile:fail file not found' })
-      return
-    }
-    const form = new FormData()
-    for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-    form.append(req.name, file, (file as File).name || 'image')
-    withTimeout(req.timeout ?? settings.networkTimeout, async (signal) => {
-      const res = await fetch(req.url, { method: 'POST', body: form, signal })
-      return { status: res.status, text: await res.text() }
-    }).then(
-      ({ status, text }) => {
-        if (status >= 400 && !decodeBody(text).json) onFail({ message: `uploadFile:fail status ${status}`, response: { status, data: text } })
-        else onAnswer({ status, data: text })
-      },
-      (err) => onFail(failureOf(err)),
-    )
-  },
-  download(url, onDone, onFail, onProgress) {
-    withTimeout(settings.networkTimeout, async (signal) => {
-      const res = await fetch(url, { signal })
-      if (!res.ok) throw Object.assign(new Error(`status ${res.status}`), { status: res.status })
-      const type = res.headers.get('content-type') ?? ''
-      const total = Number(res.headers.get('content-length')) || 0
-      const reader = res.body?.getReader()
-      if (!reader) return URL.createObjectURL(await res.blob())
-      const chunks: Uint8Array[] = []
-      let received = 0
-      onProgress?.(0, total)
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        chunks.push(value)
-        received += value.length
-        onProgress?.(received, total)
+/** The transport of `fetch`, with `timeoutMs` where a request names none (downloads never do). */
+export function createFetchTransport(timeoutMs: number): Transport {
+  return {
+    request(req, onAnswer, onFail) {
+      let url = req.url
+      const init: RequestInit = { method: req.method, headers: req.headers }
+      if (req.method === 'GET') {
+        const q = queryString(req.data)
+        if (q) url += (url.includes('?') ? '&' : '?') + q
+      } else {
+        init.body = JSON.stringify(req.data ?? {})
       }
-      return URL.createObjectURL(new Blob(chunks as BlobPart[], type ? { type } : undefined))
-    }).then(onDone, (err) => onFail(failureOf(err)))
-  },
+      withTimeout(req.timeout ?? timeoutMs, async (signal) => {
+        const res = await fetch(url, { ...init, signal })
+        return { status: res.status, text: await res.text() }
+      }).then(
+        ({ status, text }) => answerOrFailure(status, text, onAnswer, onFail),
+        (err) => onFail(failureOf(err)),
+      )
+    },
+    upload(req, onAnswer, onFail) {
+      const file = fileForPath(req.filePath)
+      if (!file) {
+        onFail({ message: 'uploadFile:fail file not found' })
+        return
+      }
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      form.append(req.name, file, (file as File).name || 'image')
+      withTimeout(req.timeout ?? timeoutMs, async (signal) => {
+        const res = await fetch(req.url, { method: 'POST', body: form, signal })
+        return { status: res.status, text: await res.text() }
+      }).then(
+        ({ status, text }) => {
+          if (status >= 400 && !decodeBody(text).json) onFail({ message: `uploadFile:fail status ${status}`, response: { status, data: text } })
+          else onAnswer({ status, data: text })
+        },
+        (err) => onFail(failureOf(err)),
+      )
+    },
+    download(url, onDone, onFail, onProgress) {
+      withTimeout(timeoutMs, async (signal) => {
+        const res = await fetch(url, { signal })
+        if (!res.ok) throw Object.assign(new Error(`status ${res.status}`), { status: res.status })
+        const type = res.headers.get('content-type') ?? ''
+        const total = Number(res.headers.get('content-length')) || 0
+        const reader = res.body?.getReader()
+        if (!reader) return URL.createObjectURL(await res.blob())
+        const chunks: Uint8Array[] = []
+        let received = 0
+        onProgress?.(0, total)
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          chunks.push(value)
+          received += value.length
+          onProgress?.(received, total)
+        }
+        return URL.createObjectURL(new Blob(chunks as BlobPart[], type ? { type } : undefined))
+      }).then(onDone, (err) => onFail(failureOf(err)))
+    },
+  }
 }
 
-let transport: Transport = fetchTransport
+export const fetchTransport: Transport = createFetchTransport(NETWORK_TIMEOUT_MS)
 
+/** Replaces the installed platform's transport (the contract tests talk to a real back-end). */
 export function useTransport(next: Transport): void {
-  transport = next
+  installPlatform({ ...platform(), transport: next })
 }
+
+const transport = () => platform().transport
 
 export const http = {
-  request: (req: HttpRequest, onAnswer: (a: HttpAnswer) => void, onFail: (f: HttpFailure) => void) => transport.request(req, onAnswer, onFail),
-  upload: (req: UploadRequest, onAnswer: (a: UploadAnswer) => void, onFail: (f: HttpFailure) => void) => transport.upload(req, onAnswer, onFail),
+  request: (req: HttpRequest, onAnswer: (a: HttpAnswer) => void, onFail: (f: HttpFailure) => void) => transport().request(req, onAnswer, onFail),
+  upload: (req: UploadRequest, onAnswer: (a: UploadAnswer) => void, onFail: (f: HttpFailure) => void) => transport().upload(req, onAnswer, onFail),
   download: (url: string, onDone: (p: string) => void, onFail: (f: HttpFailure) => void, onProgress?: (received: number, total: number) => void) =>
-    transport.download(url, onDone, onFail, onProgress),
+    transport().download(url, onDone, onFail, onProgress),
 }

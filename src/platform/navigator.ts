@@ -4,6 +4,7 @@
 import { reactive, shallowReactive, markRaw, type Component } from 'vue'
 import type { RouteDef } from './route-def'
 import { parseRouteUrl, type Query } from './route-url'
+import { consumeBackKey } from './backkey'
 import { debugLog } from './log'
 
 export interface PageHooks {
@@ -32,7 +33,21 @@ export interface Screen {
   view: Component | null
   ui: ScreenUi
   readyDone: boolean
+  /** Counts the times the screen stopped being in front. */
+  epoch: number
+  /** A leaving step of the screen has run and its navigation has not yet happened. */
+  leaving: boolean
 }
+
+/**
+ * Makes a screen's leaving step safe: `leaveOnce(step, release?)` gives the function to call when
+ * it is time to leave (at once, or after a toast). It runs `step` only if the screen was in front
+ * when it was made and has stayed in front since, and only once: a second leaving step of the
+ * screen before the first one's navigation has happened is dropped. `release` (the busy flag
+ * coming down) runs once the navigator has run what was asked of it so far: the screen has left,
+ * or the screen the step opened is on top, or (a dropped step) nothing was asked.
+ */
+export type LeaveOnce = (step: () => void, release?: () => void) => () => void
 
 /** What a page module's default export is. */
 export type PageFactory<C = unknown> = (ctx: C) => PageModel
@@ -51,6 +66,8 @@ export interface NavigatorOptions<C> {
   /** Call onReady right after onShow (no view renders the screen, as in tests). */
   autoReady?: boolean
   onChange?(change: NavChange): void
+  /** Where the back key takes a lone screen that is not a tab ("/" + route). */
+  home?: string
 }
 
 type HookName = keyof PageHooks
@@ -63,6 +80,8 @@ export class Navigator<C = unknown> {
   readonly badges = reactive<Record<number, string>>({})
   private nextKey = 1
   private queue: Promise<void> = Promise.resolve()
+  /** The screen in front after the last change. */
+  private front: Screen | undefined
 
   constructor(private readonly opts: NavigatorOptions<C>) {}
 
@@ -127,6 +146,48 @@ export class Navigator<C = unknown> {
       this.call(this.top, 'onShow')
       this.changed('back')
     })
+  }
+
+  // --- the back key and leaving -----------------------------------------------------------
+
+  /**
+   * The system back key: the newest overlay of the screen in front (or an app-wide one) closes,
+   * else one screen goes back, else a lone screen that is not a tab goes home. False when there
+   * is nothing left to do in the app (a tab screen alone): the platform then leaves it.
+   */
+  backKey(): boolean {
+    const top = this.top
+    if (consumeBackKey(top)) return true
+    if (this.stack.length > 1) {
+      this.back(1)
+      return true
+    }
+    if (top && !top.route.isQuit && this.opts.home) {
+      this.switchTab(this.opts.home)
+      return true
+    }
+    return false
+  }
+
+  /** The leave-once helper of `screen` (see `LeaveOnce`). */
+  leaveOnce(screen: Screen | undefined, step: () => void, release?: () => void): () => void {
+    const armed = screen !== undefined && this.top === screen
+    const epoch = screen?.epoch
+    let called = false
+    return () => {
+      if (called) return
+      called = true
+      const inFront = armed && screen !== undefined && this.top === screen && screen.epoch === epoch && !screen.leaving
+      if (inFront) {
+        screen.leaving = true
+        this.guard(screen, 'leaving step', step)
+      }
+      // The step's verbs are queued: once they have run the screen has left, or its next screen is on top.
+      void this.idle().then(() => {
+        if (inFront) screen.leaving = false
+        release?.()
+      })
+    }
   }
 
   // --- queries ---------------------------------------------------------------------------
@@ -235,6 +296,8 @@ export class Navigator<C = unknown> {
       view: page.view ? markRaw(page.view) : null,
       ui: reactive({ title: route.title.kind === 'system' ? route.title.text : '', refreshing: false }),
       readyDone: false,
+      epoch: 0,
+      leaving: false,
     }
     try {
       screen.model = markRaw((page.factory as PageFactory<C>)(this.opts.context(screen, this)) ?? {})
@@ -267,6 +330,9 @@ export class Navigator<C = unknown> {
   }
 
   private changed(kind: NavChange['kind']): void {
-    this.opts.onChange?.({ kind, top: this.top })
+    const top = this.top
+    if (this.front && this.front !== top) this.front.epoch++
+    this.front = top
+    this.opts.onChange?.({ kind, top })
   }
 }

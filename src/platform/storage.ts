@@ -1,6 +1,11 @@
 // The synchronous key-value store: values are kept as JSON text under the app's own prefix,
 // so clear() empties the app's keys and nothing else in the browser's storage.
 import { debugLog } from './log'
+import { platform, installPlatform } from './platform'
+
+import { memoryBackend } from './memory-storage'
+
+export { memoryBackend }
 
 export interface StorageBackend {
   getItem(key: string): string | null
@@ -11,18 +16,8 @@ export interface StorageBackend {
 
 const PREFIX = 'zelvano:'
 
-export function memoryBackend(): StorageBackend & { dump(): Record<string, string> } {
-  const map = new Map<string, string>()
-  return {
-    getItem: (k) => (map.has(k) ? (map.get(k) as string) : null),
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    keys: () => [...map.keys()],
-    dump: () => Object.fromEntries(map),
-  }
-}
-
-function browserBackend(): StorageBackend {
+/** The browser's localStorage; in memory where the browser refuses it. */
+export function browserBackend(): StorageBackend {
   try {
     const ls = globalThis.localStorage
     ls.getItem(PREFIX)
@@ -38,11 +33,11 @@ function browserBackend(): StorageBackend {
   }
 }
 
-let backend: StorageBackend | null = null
-const be = () => (backend ??= browserBackend())
+const be = () => platform().storage
 
+/** Replaces the installed platform's store (tests that put raw text under a key). */
 export function useStorageBackend(next: StorageBackend): void {
-  backend = next
+  installPlatform({ ...platform(), storage: next })
 }
 
 export const storage = {

@@ -7,9 +7,10 @@ import type { Storage } from '@/platform/storage'
 import type { Events } from '@/platform/events'
 import type { Bridge } from '@/platform/bridge'
 import type { Device } from '@/platform/device'
+import type { Socket } from '@/platform/socket'
 import type { Settings } from '@/config/settings'
 import type { CartStore } from '@/store/modules/cart'
-import type { PageModel } from '@/platform/navigator'
+import type { PageModel, LeaveOnce } from '@/platform/navigator'
 import type { AppObject } from '@/App'
 
 export interface PageContext {
@@ -22,10 +23,19 @@ export interface PageContext {
   events: Events
   bridge: Bridge
   device: Device
+  socket: Socket
   settings: Settings
   app: AppObject
   /** Route path of this screen, without the leading "/". */
   route: string
+  /**
+   * Leaves this screen once, and only while it is in front; keeps a busy flag up until it has left.
+   * "toast, then back": `common.successToShow('添加成功!', ctx.leaveOnce(() => nav.back(), () => (state.loading = false)))`
+   * (on a refusal or no answer the screen clears its flag itself). "publish, then back", at once:
+   * `ctx.leaveOnce(() => { events.emit('choosePath', item); nav.back() })()`. "answer, then open":
+   * `ctx.leaveOnce(() => nav.open(url), () => (busy = false))()`. See `LeaveOnce` and `src/platform/README.md`.
+   */
+  leaveOnce: LeaveOnce
   setTitle(text: string): void
   stopPullDownRefresh(): void
 }

@@ -7,21 +7,30 @@ import { storage } from '@/platform/storage'
 import { events } from '@/platform/events'
 import { bridge } from '@/platform/bridge'
 import { device } from '@/platform/device'
+import { socket } from '@/platform/socket'
 import { settings } from '@/config/settings'
 import { Navigator, type NavChange } from '@/platform/navigator'
-import { routeMap } from '@/routes'
+import { routeMap, entryRoute } from '@/routes'
 import { loadPage } from '@/pages/registry'
 import { useCartStore } from '@/store/modules/cart'
 import { App } from '@/App'
 import type { PageContext } from './page'
 
-export function createNavigator(opts: { withViews: boolean; autoReady?: boolean; onChange?: (c: NavChange) => void }): Navigator<PageContext> {
+export function createNavigator(opts: {
+  withViews: boolean
+  autoReady?: boolean
+  onChange?: (c: NavChange) => void
+  /** Stands in for loading a screen's files (tests delay it as a slow network would). */
+  load?: typeof loadPage
+}): Navigator<PageContext> {
+  const load = opts.load ?? loadPage
   const navigator = new Navigator<PageContext>({
     routes: routeMap,
-    load: (route) => loadPage(route, opts.withViews),
+    load: (route) => load(route, opts.withViews),
     autoReady: opts.autoReady,
     onChange: opts.onChange,
-    context: (screen) => ({
+    home: '/' + entryRoute,
+    context: (screen, navigator) => ({
       api,
       common,
       feedback,
@@ -31,9 +40,11 @@ export function createNavigator(opts: { withViews: boolean; autoReady?: boolean;
       events,
       bridge,
       device,
+      socket,
       settings,
       app: App,
       route: screen.route.path,
+      leaveOnce: (step, release) => navigator.leaveOnce(screen, step, release),
       setTitle: (text: string) => {
         screen.ui.title = String(text ?? '')
       },

@@ -1,14 +1,24 @@
 // Fake back-end and fake platform for model tests: every request is recorded with its path,
 // method and fields; answers come from a script or are given by the test; time is the test's.
+// The fake platform is a whole `PlatformDef`, so a service the platform gains must be faked here.
 import { createPinia, setActivePinia } from 'pinia'
-import { useTransport, type Transport, type HttpFailure, type Fields } from '@/platform/http'
-import { useFeedbackHost, type FeedbackHost } from '@/platform/feedback'
-import { useStorageBackend, memoryBackend, storage } from '@/platform/storage'
-import { useDeviceHost, type DeviceInfo } from '@/platform/device'
-import { useBridge, resetBridge, type Bridge } from '@/platform/bridge'
+import type { Component } from 'vue'
+import type { Transport, HttpFailure, Fields } from '@/platform/http'
+import type { FeedbackHost } from '@/platform/feedback'
+import { memoryBackend, storage } from '@/platform/storage'
+import type { DeviceInfo } from '@/platform/device'
+import type { Bridge } from '@/platform/bridge'
+import type { SocketClose, SocketError, SocketHost, SocketTask } from '@/platform/socket'
+import type { AppEvents, AppHost } from '@/platform/app-host'
+import type { SheetSlot } from '@/platform/sheet-slot'
+import { installPlatform } from '@/platform/platform'
+import { unavailableBridge } from '@/platform/headless'
+import { pushBackHandler, resetBackKey } from '@/platform/backkey'
+import { encodeRouteUrl } from '@/platform/route-url'
 import { events } from '@/platform/events'
 import { setDebugLog } from '@/platform/log'
 import { createNavigator } from '@/shell/services'
+import { loadPage } from '@/pages/registry'
 import { settings } from '@/config/settings'
 import type { Navigator } from '@/platform/navigator'
 import type { PageContext } from '@/shell/page'
@@ -188,6 +198,151 @@ export class FakeFeedback {
   }
 }
 
+/** A socket as the test sees it: what the app sent, and the service's side of the events. */
+export class FakeSocket implements SocketTask {
+  readonly sent: string[] = []
+  state: 'connecting' | 'open' | 'closed' = 'connecting'
+  /** The app closed it (rather than the service). */
+  closedByApp = false
+  private fns = { open: [] as Array<() => void>, message: [] as Array<(d: string) => void>, error: [] as Array<(e: SocketError) => void>, close: [] as Array<(e: SocketClose) => void> }
+
+  constructor(readonly url: string) {}
+
+  send(data: string, fail?: (e: SocketError) => void): void {
+    if (this.state !== 'open') return fail?.({ errMsg: 'sendSocketMessage:fail socket is not open' })
+    this.sent.push(data)
+  }
+  close(): void {
+    if (this.state === 'closed') return
+    this.closedByApp = true
+    this.ends({ code: 1000, reason: '' })
+  }
+  onOpen(fn: () => void) {
+    this.fns.open.push(fn)
+  }
+  onMessage(fn: (d: string) => void) {
+    this.fns.message.push(fn)
+  }
+  onError(fn: (e: SocketError) => void) {
+    this.fns.error.push(fn)
+  }
+  onClose(fn: (e: SocketClose) => void) {
+    this.fns.close.push(fn)
+  }
+
+  // --- the service's side ---
+  opens(): void {
+    this.state = 'open'
+    for (const fn of this.fns.open) fn()
+  }
+  receives(text: string): void {
+    for (const fn of this.fns.message) fn(text)
+  }
+  fails(errMsg = 'socket:fail'): void {
+    for (const fn of this.fns.error) fn({ errMsg })
+    this.ends({ code: 1006, reason: '' })
+  }
+  ends(e: SocketClose = { code: 1000, reason: '' }): void {
+    if (this.state === 'closed') return
+    this.state = 'closed'
+    for (const fn of this.fns.close) fn(e)
+  }
+}
+
+export class FakeSockets implements SocketHost {
+  readonly opened: FakeSocket[] = []
+  /** The platform cannot open sockets. */
+  refuse = false
+  connect(url: string): FakeSocket | null {
+    if (this.refuse) return null
+    const s = new FakeSocket(url)
+    this.opened.push(s)
+    return s
+  }
+  last(): FakeSocket | undefined {
+    return this.opened[this.opened.length - 1]
+  }
+}
+
+export interface FakeSheet {
+  sheet: Component
+  props: Record<string, unknown>
+  /** The answer it was closed with; undefined while open. */
+  answer: unknown
+  open: boolean
+  /** Answers it as the person would. */
+  choose(answer: unknown): void
+}
+
+/** The sheet slot: sheets are recorded, and answered by the test or by the back key. */
+export class FakeSheets implements SheetSlot {
+  readonly opened: FakeSheet[] = []
+  open<T>(sheet: Component, props: Record<string, unknown>, onBack: T, done: (answer: T) => void): (answer: T) => void {
+    const entry: FakeSheet = { sheet, props, answer: undefined, open: true, choose: (a) => finish(a as T) }
+    const finish = (answer: T) => {
+      if (!entry.open) return
+      entry.open = false
+      entry.answer = answer
+      release()
+      done(answer)
+    }
+    const release = pushBackHandler(() => finish(onBack))
+    this.opened.push(entry)
+    return finish
+  }
+  last(): FakeSheet | undefined {
+    return this.opened[this.opened.length - 1]
+  }
+}
+
+/** The app host: what the shell shows, and the system's side (back key, background, addresses). */
+export class FakeAppHost implements AppHost {
+  /** The address the app is opened with. */
+  startAddress = ''
+  /** Each screen shown in front, as the address bar would show it. */
+  readonly shown: string[] = []
+  /** Times the back key left the app. */
+  exits = 0
+  private events: AppEvents | null = null
+
+  start(events: AppEvents): string {
+    this.events = events
+    return this.startAddress
+  }
+  showScreen(path: string, query: Record<string, string>): void {
+    this.shown.push(encodeRouteUrl(path, query))
+  }
+
+  private started(): AppEvents {
+    if (!this.events) throw new Error('the shell has not started on this host (startShell)')
+    return this.events
+  }
+  pressBack(): boolean {
+    const used = this.started().backKey()
+    if (!used) this.exits++
+    return used
+  }
+  goBackground(): void {
+    this.started().hide()
+  }
+  comeBack(): void {
+    this.started().show()
+  }
+  openAddress(text: string): void {
+    this.started().address(text)
+  }
+}
+
+/** A bridge whose parts the test sets at any time; a part it did not set reports failure. */
+function liveBridge(parts: Partial<Bridge>): Bridge {
+  const fallback = unavailableBridge('not in this test')
+  const live = {} as Record<keyof Bridge, unknown>
+  for (const k of Object.keys(fallback) as Array<keyof Bridge>) {
+    live[k] = (...args: unknown[]) => ((parts[k] ?? fallback[k]) as (...a: unknown[]) => unknown)(...args)
+  }
+  return live as Bridge
+}
+
 export interface FakeApp {
   backend: FakeBackend
   ui: FakeFeedback
@@ -195,6 +350,11 @@ export interface FakeApp {
   storage: typeof storage
   device: { info: DeviceInfo | null; cid: string }
   bridge: Partial<Bridge>
+  sockets: FakeSockets
+  sheets: FakeSheets
+  host: FakeAppHost
+  /** The system back key, as the navigator answers it (false: it would leave the app). */
+  pressBack(): boolean
   /** Stores a login record as a login screen would. */
   login(record?: Record<string, unknown>): void
   /** Starts on the home tab and forgets what its start asked for and showed. */
@@ -204,47 +364,50 @@ export interface FakeApp {
   top<M = any>(): M
 }
 
-const bridgeKeys: Array<keyof Bridge> = [
-  'wechatLogin', 'wechatProfile', 'wechatShare', 'requestPayment', 'chooseImage', 'previewImage',
-  'saveImageToAlbum', 'downloadFile', 'openDocument', 'makePhoneCall', 'openURL', 'onKeyboardHeightChange',
-]
-
 export const demoRecord = { user_token: 'tok-demo', user_id: 7, user_phone: '13800138000', user_name: 'Zelvano用户', user_thumb: '', is_bind_mobile: 1 }
 
-export function setupFakeApp(opts: { device?: Partial<DeviceInfo> | null; bridge?: Partial<Bridge> } = {}): FakeApp {
+export interface FakeAppOptions {
+  device?: Partial<DeviceInfo> | null
+  bridge?: Partial<Bridge>
+  /** Each screen's files take this long to load (ms of the test's time), as on a slow network. */
+  pageLoadMs?: number
+}
+
+export function setupFakeApp(opts: FakeAppOptions = {}): FakeApp {
   setDebugLog(false)
-  useStorageBackend(memoryBackend())
   const backend = new FakeBackend()
-  useTransport(backend.transport)
   const ui = new FakeFeedback()
-  useFeedbackHost(ui.host)
   const deviceState = {
     info: opts.device === null ? null : ({ deviceId: 'device-1', platform: 'android', appVersion: '1.0.2', screenWidth: 375, screenHeight: 812, windowHeight: 812, statusBarHeight: 0, ...opts.device } as DeviceInfo),
     cid: 'cid-1',
   }
-  useDeviceHost({
-    getInfo: (success, fail) => (deviceState.info ? success(deviceState.info) : fail('no device')),
-    pushClientId: () => deviceState.cid,
-  })
-  resetBridge()
-  // Tests set parts of the bridge on app.bridge at any time; a part they did not set reports failure.
   const bridgeParts: Partial<Bridge> = opts.bridge ?? {}
-  const live = Object.fromEntries(
-    bridgeKeys.map((k) => [
-      k,
-      (...args: unknown[]) => {
-        const part = bridgeParts[k] as ((...a: unknown[]) => unknown) | undefined
-        if (part) return part(...args)
-        const fail = args.find((a, i) => i > 1 && typeof a === 'function') as ((e: { errMsg: string }) => void) | undefined
-        fail?.({ errMsg: `${k}:fail not in this test` })
-        return k === 'onKeyboardHeightChange' ? () => {} : undefined
-      },
-    ]),
-  )
-  useBridge(live as Partial<Bridge>)
+  const sockets = new FakeSockets()
+  const sheets = new FakeSheets()
+  const host = new FakeAppHost()
+  installPlatform({
+    transport: backend.transport,
+    feedback: ui.host,
+    storage: memoryBackend(),
+    device: {
+      getInfo: (success, fail) => (deviceState.info ? success(deviceState.info) : fail('no device')),
+      pushClientId: () => deviceState.cid,
+      appVersion: '1.0.2',
+    },
+    bridge: liveBridge(bridgeParts),
+    socket: sockets,
+    app: host,
+    sheets,
+  })
+  resetBackKey()
   setActivePinia(createPinia())
   events.reset()
-  const nav = createNavigator({ withViews: false, autoReady: true })
+  const slow = opts.pageLoadMs
+  const nav = createNavigator({
+    withViews: false,
+    autoReady: true,
+    load: slow ? (route, withView) => new Promise((r) => setTimeout(r, slow)).then(() => loadPage(route, withView)) : undefined,
+  })
   return {
     backend,
     ui,
@@ -252,6 +415,10 @@ export function setupFakeApp(opts: { device?: Partial<DeviceInfo> | null; bridge
     storage,
     device: deviceState,
     bridge: bridgeParts,
+    sockets,
+    sheets,
+    host,
+    pressBack: () => nav.backKey(),
     login(record = demoRecord) {
       storage.set('userInfo', record)
     },

@@ -32,7 +32,7 @@ export const MASK_HIDE_MS = 200
 const isRecord = <T>(v: T | null | undefined): v is T & object => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export default definePage((ctx) => {
-  const { api, nav, feedback, common, bridge, settings } = ctx
+  const { api, nav, feedback, common, bridge, settings, leaveOnce } = ctx
   const state = reactive({
     goods_id: '',
     goodsInfo: {} as GoodsInfo,
@@ -62,7 +62,7 @@ export default definePage((ctx) => {
   function onLoad(query: Record<string, string>) {
     const id = String(query?.goods_id ?? '').trim()
     if (!id) {
-      common.errorToShow('获取失败', () => nav.back())
+      common.errorToShow('获取失败', leaveOnce(() => nav.back()))
       return
     }
     state.goods_id = id
@@ -81,7 +81,7 @@ export default definePage((ctx) => {
         return
       }
       feedback.hideLoading()
-      common.errorToShow(msgOf(res), () => nav.back())
+      common.errorToShow(msgOf(res), leaveOnce(() => nav.back()))
     })
   }
 
@@ -231,10 +231,13 @@ export default definePage((ctx) => {
     api.OrderbuyNow(
       { goods_id: state.goods_id, goods_num: state.goods_num, token: record.user_token },
       (res) => {
-        busy.buy = false
-        if (!isOk(res) || !isRecord(res.data)) return refusal(res)
+        if (!isOk(res) || !isRecord(res.data)) {
+          busy.buy = false
+          return refusal(res)
+        }
         const info = { ...res.data, type: OrderType.buyNow }
-        nav.open(routeUrl('pages/goods/orderConfirm/orderConfirm', { info }))
+        // Busy until the confirmation is on top, so a tap while it loads opens no second one.
+        leaveOnce(() => nav.open(routeUrl('pages/goods/orderConfirm/orderConfirm', { info })), () => (busy.buy = false))()
       },
       () => (busy.buy = false),
     )

@@ -70,7 +70,8 @@ describe('SMS-code login', () => {
     await flush()
     expect(app.storage.get('userInfo')).toEqual(record)
     expect(app.ui.lastToast()).toMatchObject({ title: '登录成功!', icon: 'success' })
-    expect(page.state.loading).toBe(false)
+    // Busy until the screen has left, so a tap during the toast sends nothing.
+    expect(page.state.loading).toBe(true)
     vi.advanceTimersByTime(1000)
     await app.nav.idle()
     expect(paths()).toEqual(['pages/index/index'])

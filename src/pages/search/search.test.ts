@@ -125,6 +125,7 @@ describe('searching', () => {
     page.doSearch('x')
     expect(app.backend.last('Index/seachGoods')!.fields).toEqual({ type: 2, seachName: 'abc' })
     await flush()
+    await app.nav.idle()
     page.doSearch('x')
     expect(app.backend.last('Index/seachGoods')!.fields).toEqual({ type: 1, seachName: 'x' })
   })

@@ -37,11 +37,14 @@ export default definePage((ctx) => {
     ctx.api.seachGoods(
       { type, seachName: words },
       (res) => {
-        searching = false
         const seachId = (res?.data as { seachId?: unknown } | null)?.seachId
-        if (!isOk(res) || (typeof seachId !== 'number' && (typeof seachId !== 'string' || seachId === ''))) return
+        if (!isOk(res) || (typeof seachId !== 'number' && (typeof seachId !== 'string' || seachId === ''))) {
+          searching = false
+          return
+        }
         const route = type === 1 ? 'pages/search/searchCateList' : 'pages/search/searchBrandList'
-        ctx.nav.open(routeUrl(route, { seachId, searchname: words }))
+        // Still searching until the results are on top: an Enter while they load opens no second screen.
+        ctx.leaveOnce(() => ctx.nav.open(routeUrl(route, { seachId, searchname: words })), () => (searching = false))()
       },
       () => {
         searching = false

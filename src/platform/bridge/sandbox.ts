@@ -1,7 +1,6 @@
-// Sandbox stand-ins for the phone's WeChat service, only while the sandbox is on: a sheet asks the
-// person to authorise a fixed test WeChat account. A native shell replaces these with the SDK.
-import { settings } from '@/config/settings'
-import { useBridge, type WechatProfile } from './index'
+// Sandbox stand-ins for the phone's WeChat service, for a platform built with the sandbox on: a
+// sheet asks the person to authorise a fixed test WeChat account. A native shell brings the SDK.
+import type { Bridge, WechatProfile } from './types'
 
 export const sandboxWechatProfile: WechatProfile = {
   openId: 'sandbox_wx_openid_zelvano_0001',
@@ -13,11 +12,9 @@ export const sandboxWechatProfile: WechatProfile = {
   country: '中国',
 }
 
-let authorised = false
-
-export function installSandboxes(): void {
-  if (!settings.sandbox) return
-  useBridge({
+export function sandboxBridge(): Partial<Bridge> {
+  let authorised = false
+  return {
     wechatLogin(_o, success, fail) {
       import('./wechat-sheet').then(
         (m) =>
@@ -33,5 +30,5 @@ export function installSandboxes(): void {
       if (!authorised) return fail({ errMsg: 'getUserInfo:fail not logged in' })
       success({ userInfo: { ...sandboxWechatProfile } })
     },
-  })
+  }
 }

@@ -1,7 +1,7 @@
 // A WeChat share in a plain browser: the browser's own share service where it has one, otherwise
 // a sheet with the share's title, summary and link and a way to copy the link.
 import type { BridgeError, ShareOptions } from './types'
-import { openBridgeSheet } from './sheet-host'
+import { openSheet } from '../sheet-slot'
 import { feedback } from '../feedback'
 
 export function shareLink(href: string | undefined): string {
@@ -19,10 +19,10 @@ export function browserShare(o: ShareOptions, success: () => void, fail: (e: Bri
     nav.share({ title: o.title, text: o.summary, url: link }).then(success, (e: unknown) => fail({ errMsg: 'share:fail ' + String((e as Error)?.message ?? e) }))
     return
   }
-  openSheet(o, link, success, fail)
+  openLinkSheet(o, link, success, fail)
 }
 
-function openSheet(o: ShareOptions, link: string, success: () => void, fail: (e: BridgeError) => void): void {
+function openLinkSheet(o: ShareOptions, link: string, success: () => void, fail: (e: BridgeError) => void): void {
   const cancelled = () => fail({ errMsg: 'share:fail cancel' })
   import('./share-sheet.vue').then(({ default: ShareSheet }) => {
     const copy = () =>
@@ -33,7 +33,7 @@ function openSheet(o: ShareOptions, link: string, success: () => void, fail: (e:
         },
         () => feedback.toast({ title: '复制失败，请长按链接复制', icon: 'none' }),
       )
-    const finish: (copied: boolean) => void = openBridgeSheet<boolean>(ShareSheet, { share: o, link, onCopy: copy, onCancel: () => finish(false) }, false, (copied) =>
+    const finish: (copied: boolean) => void = openSheet<boolean>(ShareSheet, { share: o, link, onCopy: copy, onCancel: () => finish(false) }, false, (copied) =>
       copied ? success() : cancelled(),
     )
   }, cancelled)
@@ -54,7 +54,7 @@ function legacyCopy(text: string): Promise<void> {
   area.style.opacity = '0'
   document.body.appendChild(area)
   area.select()
-  let ok = false
+  let ok: boolean
   try {
     ok = document.execCommand('copy')
   } catch {
