@@ -4,23 +4,9 @@
 // Imports types only, so every layer may use it.
 import type { Address, CatalogueEntry, PreOrder } from '@/domain'
 import type { WechatProfile } from '@/platform/bridge/types'
+import type { RouteDef, TitleBar, TitleButton } from '@/platform/route-def'
 
-export type TitleBar =
-  | { kind: 'own' }
-  | { kind: 'system'; text: string }
-
-export type TitleButton = { text: string } | { icon: string; font: 'kf' }
-
-export interface RouteDef {
-  path: string
-  title: TitleBar
-  pullDown: boolean
-  button?: TitleButton
-  /** Index in the tab bar, for the four tab screens. */
-  tab?: number
-  isTabBar?: boolean
-  isQuit?: boolean
-}
+export type { RouteDef, TitleBar, TitleButton }
 
 /**
  * How a route parameter is written: `value` as it stands (ids, codes), `text` with "%" and "&"

@@ -75,6 +75,19 @@ describe('category screen', () => {
     expect(app.backend.sent('Category/Showlist')).toHaveLength(asked)
   })
 
+  it('a category list with holes shows its records and asks for the first one\'s content', async () => {
+    app.backend.ok('Category/Showlist', [null, { id: 5, name: '分类5', image: '' }, 'x'])
+    app.backend.on('Category/sonCat', (req) => ({ body: { code: 1, msg: '', data: { brand: [null, ...son(req.fields.pid).brand], category: null } } }))
+    app.nav.relaunch('/pages/category/category')
+    await app.nav.idle()
+    await flush()
+    const page = app.top()
+    expect(page.state.categoryData).toEqual([{ id: 5, name: '分类5', image: '' }])
+    expect(app.backend.last('Category/sonCat')!.fields).toEqual({ pid: 5 })
+    expect(page.state.sonBrand.map((b: { name: string }) => b.name)).toEqual(['品牌of5'])
+    expect(page.state.sonCat).toEqual([])
+  })
+
   it('brands and subcategories open their goods lists with the whole record', async () => {
     const page = await launch('/pages/category/category')
     const brand = { id: 1, name: 'TI & Co', image: '/x.svg', hot: 1 }
