@@ -1,8 +1,9 @@
 // Builds the back-end as a Fastify instance. Importing this file does nothing; buildServer does the work.
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import type { AppContext, SmsSink } from './context.js'
-import { prepareDatabase, type Db } from './db/index.js'
+import type { Db } from './db/index.js'
 import { installErrorHandling } from './http/errors.js'
+import { readDeclaredFields } from './http/inputs.js'
 import { tokenGuard } from './http/guard.js'
 import { installRequestLogging, loggerOptions } from './http/logging.js'
 import { registerAuthRoutes } from './modules/auth/routes.js'
@@ -18,6 +19,7 @@ import { registerOrderRoutes } from './modules/order/routes.js'
 import { registerSmsRoutes } from './modules/sms/routes.js'
 import { smsLogLine } from './modules/sms/rules.js'
 import { registerUploadRoutes, registerUploadServing } from './modules/upload/routes.js'
+import { prepareDatabase } from './prepare.js'
 import type { Settings } from './settings.js'
 
 export interface BuildOptions {
@@ -68,6 +70,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)))
   })
+  // Every declared body and query is read by our rules (strict numbers, a Chinese refusal per field).
+  app.setValidatorCompiler(readDeclaredFields)
   installRequestLogging(app)
   installErrorHandling(app)
 

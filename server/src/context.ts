@@ -1,5 +1,5 @@
 // What every business area is given when its routes are registered.
-import type { preHandlerAsyncHookHandler } from 'fastify'
+import type { preValidationAsyncHookHandler } from 'fastify'
 import type { Db } from './db/index.js'
 import type { TokenResolver } from './http/guard.js'
 import type { Settings } from './settings.js'
@@ -16,6 +16,6 @@ export interface AppContext {
   smsSink: SmsSink | null
   /** The user a login token stands for, or null when it is unknown or expired. */
   resolveToken: TokenResolver
-  /** Pre-handler of routes that act for a user: refuses without a live token, else sets request.userId. */
-  requireUser: preHandlerAsyncHookHandler
+  /** Guard of routes that act for a user, `{ preValidation: requireUser }`: refuses without a live token, else sets request.userId. */
+  requireUser: preValidationAsyncHookHandler
 }

@@ -2,9 +2,9 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { prepareDatabase } from '../prepare.js'
 import { testSettings } from '../settings.js'
-import { prepareDatabase } from './index.js'
-import { migrations } from './migrations.js'
+import { migrations } from './migrations/index.js'
 
 let dir: string
 beforeEach(async () => {
@@ -29,7 +29,7 @@ describe('database file', () => {
     const path = join(dir, 'nested', 'shop.db')
     const first = await counts(path)
     const second = await counts(path)
-    expect(first).toEqual({ users: 1, cart: 3, texts: 1, ran: migrations.map((m) => m.name) })
+    expect(first).toEqual({ users: 1, cart: 3, texts: 1, ran: Object.keys(migrations) })
     expect(second).toEqual(first)
   })
 

@@ -216,9 +216,16 @@ export interface UserCouponsTable {
   used_at: number | null
 }
 
+/** The day the new-user coupon popup was last offered to a user (a China date, "2025-01-31"). */
+export interface CouponPopupsTable {
+  user_id: number
+  shown_on: string
+}
+
+/** Kept by Kysely's Migrator: the migrations that ran, with the ISO time they ran at. */
 export interface MigrationsTable {
   name: string
-  run_at: number
+  timestamp: string
 }
 
 export interface Database {
@@ -246,6 +253,7 @@ export interface Database {
   addresses: AddressesTable
   coupons: CouponsTable
   user_coupons: UserCouponsTable
+  coupon_popups: CouponPopupsTable
   migrations: MigrationsTable
 }
 

@@ -1,8 +1,9 @@
 // The token guard: routes that act for a user run only with a live token, and learn which user from it.
 // The token travels as the field `token` (body for POST, query for GET); refusals are envelopes, not 401s.
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+// The guard runs before the declared fields are read (`preValidation`), so a request without a login
+// learns nothing about its fields: it is refused with 请先登录 whatever it sent.
+import type { FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify'
 import { fail, NOT_LOGGED_IN } from './envelope.js'
-import { fieldsOf, text } from './fields.js'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -13,20 +14,28 @@ declare module 'fastify' {
 
 export type TokenResolver = (token: string) => Promise<number | null>
 
+const MAX_TOKEN_INPUT = 200
+
+/** The request's `token` field as sent: a text (a number as its decimal text), "" when absent or of another type. */
 export function tokenOf(request: FastifyRequest): string {
-  return text(fieldsOf(request), 'token', 200)
+  const source = request.method === 'GET' || request.method === 'HEAD' ? request.query : request.body
+  const fields = source !== null && typeof source === 'object' && !Array.isArray(source) ? (source as Record<string, unknown>) : {}
+  const value = Object.hasOwn(fields, 'token') ? fields.token : undefined
+  if (typeof value === 'string') return value.slice(0, MAX_TOKEN_INPUT)
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
 }
 
-/** The user of the request's token, or null: for endpoints that take a token without being gated. */
+/** The user of the request's token, or null: for endpoints that show more to a logged-in user without needing one. */
 export async function userOf(request: FastifyRequest, resolve: TokenResolver): Promise<number | null> {
   const token = tokenOf(request)
   return token ? resolve(token) : null
 }
 
-export function tokenGuard(resolve: TokenResolver): preHandlerAsyncHookHandler {
+/** The guard of routes that act for a user, declared as `{ preValidation: requireUser }`. */
+export function tokenGuard(resolve: TokenResolver): preValidationAsyncHookHandler {
   return async function guard(request: FastifyRequest, reply: FastifyReply) {
-    const token = tokenOf(request)
-    const userId = token ? await resolve(token) : null
+    const userId = await userOf(request, resolve)
     if (userId === null) return reply.send(fail(NOT_LOGGED_IN))
     request.userId = userId
   }

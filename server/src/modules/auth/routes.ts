@@ -1,11 +1,13 @@
 // Logging in (password, SMS code, sandbox WeChat), registering, resetting the password, logging out.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import type { Db, User } from '../../db/index.js'
-import { fail, ok, type Envelope } from '../../http/envelope.js'
-import { fieldsOf, text, type Fields } from '../../http/fields.js'
+import { inTransaction, type Db, type User } from '../../db/index.js'
+import { ok } from '../../http/envelope.js'
 import { tokenOf } from '../../http/guard.js'
-import { consumeCode } from '../sms/codes.js'
+import { Fields, Text } from '../../http/inputs.js'
+import { refuse } from '../../http/refusal.js'
+import { spendCode } from '../sms/codes.js'
 import { SmsEvent } from '../sms/rules.js'
 import { hashPassword, verifyPassword } from './passwords.js'
 import * as q from './queries.js'
@@ -21,35 +23,41 @@ export interface LoginRecord {
   is_bind_mobile: 0 | 1
 }
 
+// Passwords longer than this are never hashed: nobody's password is, and scrypt on megabytes is slow.
 const MAX_PASSWORD_INPUT = 64
 
-function installationOf(fields: Fields): Installation {
-  return { cid: text(fields, 'cid', 200), platform: text(fields, 'platform', 40) }
-}
+// The installation a login comes from; the token keeps it (the push client id, the platform name).
+const installation = { cid: Text(1000), platform: Text(1000) }
+const mobile = Text(20, MSG.mobileFormat)
+const code = Text(20, MSG.badCode)
+const newPassword = { password: Text(100, MSG.passwordLength), re_password: Text(100, MSG.passwordMismatch) }
+const sessionKey = Text(100, MSG.wxUnavailable)
 
 function defaultNickname(mobile: string): string {
   return `Zelvano用户${mobile.slice(-4)}`
 }
 
-class Refusal {
-  constructor(readonly msg: string) {}
-}
-const refuse = (msg: string) => new Refusal(msg)
-
 /** A mobile number with a new password and its repetition, checked, and the password hashed. */
-async function newCredentials(f: Fields): Promise<{ mobile: string; passwordHash: string } | Refusal> {
-  const mobile = text(f, 'mobile', 20).trim()
-  const password = text(f, 'password', 100)
-  const problem = mobileProblem(mobile) ?? passwordProblem(password, text(f, 're_password', 100))
-  if (problem) return refuse(problem)
-  return { mobile, passwordHash: await hashPassword(password) }
+async function newCredentials(fields: { mobile: string; password: string; re_password: string }) {
+  const mobile = fields.mobile.trim()
+  const problem = mobileProblem(mobile) ?? passwordProblem(fields.password, fields.re_password)
+  if (problem) refuse(problem)
+  return { mobile, passwordHash: await hashPassword(fields.password) }
+}
+
+function checkedMobile(raw: string): string {
+  const mobile = raw.trim()
+  const problem = mobileProblem(mobile)
+  if (problem) refuse(problem)
+  return mobile
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, settings, now, requireUser } = ctx
 
-  async function loginRecord(user: User, fields: Fields, store: Db = db): Promise<LoginRecord> {
-    const token = await issueToken(store, user.id, now(), settings.tokenTtlDays, installationOf(fields))
+  async function loginRecord(user: User, from: Installation, store: Db = db): Promise<LoginRecord> {
+    const token = await issueToken(store, user.id, now(), settings.tokenTtlDays, from)
     return {
       user_token: token,
       user_id: user.id,
@@ -60,120 +68,109 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
   }
 
-  // The checks and writes of an account change run in one transaction, so nothing changes between them
-  // (password hashing stays outside: it is slow and needs no data). Every check comes before the first
-  // write, so a refusal commits only what checking did: a failed code attempt.
-  const change = <T>(work: (trx: Db) => Promise<T | Refusal>) => db.transaction().execute(work)
+  // The checks and writes of an account change run in one transaction (password hashing stays outside: it is
+  // slow and needs no data). A refusal rolls it all back; only a wrong code guess is kept (see spendCode).
+  api.post(
+    '/login/login',
+    { schema: { body: Fields({ mobile, password: Text(100, MSG.badCredentials), ...installation }) } },
+    async ({ body }) => {
+      const user = await q.userByMobile(db, checkedMobile(body.mobile))
+      const matches = body.password.length <= MAX_PASSWORD_INPUT && (await verifyPassword(body.password, user?.password_hash))
+      if (!user || !matches) refuse(MSG.badCredentials)
+      return ok(await loginRecord(user, body), '登录成功')
+    },
+  )
 
-  function answer<T>(result: T | Refusal, msg: string): Envelope<T> {
-    return result instanceof Refusal ? fail(result.msg) : ok(result, msg)
-  }
-
-  const post = (path: string, handler: (fields: Fields) => Promise<Envelope<unknown>>) =>
-    app.post(path, (request) => handler(fieldsOf(request)))
-
-  post('/login/login', async (f) => {
-    const mobile = text(f, 'mobile', 20).trim()
-    const problem = mobileProblem(mobile)
-    if (problem) return fail(problem)
-    const password = text(f, 'password', MAX_PASSWORD_INPUT + 1)
-    const user = await q.userByMobile(db, mobile)
-    const matches = password.length <= MAX_PASSWORD_INPUT && (await verifyPassword(password, user?.password_hash))
-    if (!user || !matches) return fail(MSG.badCredentials)
-    return ok(await loginRecord(user, f), '登录成功')
-  })
-
-  post('/login/codeLogin', async (f) => {
-    const mobile = text(f, 'mobile', 20).trim()
-    const problem = mobileProblem(mobile)
-    if (problem) return fail(problem)
-    const result = await change(async (trx) => {
+  api.post('/login/codeLogin', { schema: { body: Fields({ mobile, code, ...installation }) } }, async ({ body }) => {
+    const mobile = checkedMobile(body.mobile)
+    const record = await inTransaction(db, async (trx) => {
       const user = await q.userByMobile(trx, mobile)
-      if (!user) return refuse(MSG.notRegistered)
-      if (!(await consumeCode(trx, mobile, SmsEvent.codeLogin, text(f, 'code', 20), now()))) return refuse(MSG.badCode)
-      return loginRecord(user, f, trx)
+      if (!user) refuse(MSG.notRegistered)
+      await spendCode(trx, mobile, SmsEvent.codeLogin, body.code, now())
+      return loginRecord(user, body, trx)
     })
-    return answer(result, '登录成功')
+    return ok(record, '登录成功')
   })
 
-  post('/login/phoneRegister', async (f) => {
-    const checked = await newCredentials(f)
-    if (checked instanceof Refusal) return fail(checked.msg)
-    const { mobile, passwordHash } = checked
-    const result = await change(async (trx) => {
-      if (await q.userByMobile(trx, mobile)) return refuse(MSG.registered)
-      if (!(await consumeCode(trx, mobile, SmsEvent.register, text(f, 'code', 20), now()))) return refuse(MSG.badCode)
+  api.post('/login/phoneRegister', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }) } }, async ({ body }) => {
+    const { mobile, passwordHash } = await newCredentials(body)
+    await inTransaction(db, async (trx) => {
+      if (await q.userByMobile(trx, mobile)) refuse(MSG.registered)
+      await spendCode(trx, mobile, SmsEvent.register, body.code, now())
       await q.createUser(trx, { mobile, passwordHash, nickname: defaultNickname(mobile) }, now())
-      return null
     })
-    return answer(result, '注册成功')
+    return ok(null, '注册成功')
   })
 
-  post('/login/resetPasswordPer', async (f) => {
-    const checked = await newCredentials(f)
-    if (checked instanceof Refusal) return fail(checked.msg)
-    const { mobile, passwordHash } = checked
-    const result = await change(async (trx) => {
+  api.post('/login/resetPasswordPer', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }) } }, async ({ body }) => {
+    const { mobile, passwordHash } = await newCredentials(body)
+    const record = await inTransaction(db, async (trx) => {
       const user = await q.userByMobile(trx, mobile)
-      if (!user) return refuse(MSG.notRegistered)
-      if (!(await consumeCode(trx, mobile, SmsEvent.resetPassword, text(f, 'code', 20), now()))) return refuse(MSG.badCode)
+      if (!user) refuse(MSG.notRegistered)
+      await spendCode(trx, mobile, SmsEvent.resetPassword, body.code, now())
       await q.setPassword(trx, user.id, passwordHash)
       // Whoever knew the old password may hold a session: end them all.
       await revokeAllTokens(trx, user.id)
-      return loginRecord(user, f, trx)
+      return loginRecord(user, body, trx)
     })
-    return answer(result, '密码已重置')
+    return ok(record, '密码已重置')
   })
 
-  post('/login/wxLogin', async (f) => {
-    const openid = text(f, 'session_key', 100)
-    if (!acceptedOpenId(openid, settings.sandbox)) return fail(MSG.wxUnavailable)
-    const user = await q.userByOpenId(db, openid)
-    if (user?.mobile) return ok(await loginRecord(user, f), '登录成功')
-    const nickname = cleanNickname(text(f, 'nickname', 200), '')
-    await q.rememberWxIdentity(db, { openid, nickname, avatar: cleanAvatar(text(f, 'avatar', 600)) }, now())
-    return ok({ is_bind_mobile: 0 }, '请绑定手机号')
-  })
+  api.post(
+    '/login/wxLogin',
+    { schema: { body: Fields({ session_key: sessionKey, nickname: Text(1000), avatar: Text(2000), ...installation }) } },
+    async ({ body }) => {
+      const openid = body.session_key
+      if (!acceptedOpenId(openid, settings.sandbox)) refuse(MSG.wxUnavailable)
+      const user = await q.userByOpenId(db, openid)
+      if (user?.mobile) return ok(await loginRecord(user, body), '登录成功')
+      const nickname = cleanNickname(body.nickname, '')
+      await q.rememberWxIdentity(db, { openid, nickname, avatar: cleanAvatar(body.avatar) }, now())
+      return ok({ is_bind_mobile: 0 }, '请绑定手机号')
+    },
+  )
 
-  post('/login/bindMobile', async (f) => {
-    const openid = text(f, 'session_key', 100)
-    if (!acceptedOpenId(openid, settings.sandbox)) return fail(MSG.wxUnavailable)
-    const checked = await newCredentials(f)
-    if (checked instanceof Refusal) return fail(checked.msg)
-    const { mobile, passwordHash } = checked
-    const result = await change(async (trx) => {
-      const owner = await q.userByMobile(trx, mobile)
-      if (owner?.wx_openid && owner.wx_openid !== openid) return refuse(MSG.mobileHasOtherWx)
-      const bound = await q.userByOpenId(trx, openid)
-      if (bound && bound.id !== owner?.id) return refuse(MSG.wxHasOtherMobile)
-      if (!(await consumeCode(trx, mobile, SmsEvent.bindWx, text(f, 'code', 20), now()))) return refuse(MSG.badCode)
+  api.post(
+    '/login/bindMobile',
+    { schema: { body: Fields({ session_key: sessionKey, mobile, ...newPassword, code, ...installation }) } },
+    async ({ body }) => {
+      const openid = body.session_key
+      if (!acceptedOpenId(openid, settings.sandbox)) refuse(MSG.wxUnavailable)
+      const { mobile, passwordHash } = await newCredentials(body)
+      const record = await inTransaction(db, async (trx) => {
+        const owner = await q.userByMobile(trx, mobile)
+        if (owner?.wx_openid && owner.wx_openid !== openid) refuse(MSG.mobileHasOtherWx)
+        const bound = await q.userByOpenId(trx, openid)
+        if (bound && bound.id !== owner?.id) refuse(MSG.wxHasOtherMobile)
+        await spendCode(trx, mobile, SmsEvent.bindWx, body.code, now())
 
-      let user: User
-      if (owner) {
-        // The code proves the number, so its owner gets the new password; older sessions end with the old one.
-        user = await q.bindOpenId(trx, owner.id, openid, passwordHash)
-        await revokeAllTokens(trx, owner.id)
-      } else {
-        const identity = await q.wxIdentity(trx, openid)
-        user = await q.createUser(
-          trx,
-          {
-            mobile,
-            passwordHash,
-            nickname: cleanNickname(identity?.nickname ?? '', defaultNickname(mobile)),
-            avatar: identity?.avatar ?? '',
-            openid,
-          },
-          now(),
-        )
-      }
-      await q.forgetWxIdentity(trx, openid)
-      return loginRecord(user, f, trx)
-    })
-    return answer(result, '绑定成功')
-  })
+        let user: User
+        if (owner) {
+          // The code proves the number, so its owner gets the new password; older sessions end with the old one.
+          user = await q.bindOpenId(trx, owner.id, openid, passwordHash)
+          await revokeAllTokens(trx, owner.id)
+        } else {
+          const identity = await q.wxIdentity(trx, openid)
+          user = await q.createUser(
+            trx,
+            {
+              mobile,
+              passwordHash,
+              nickname: cleanNickname(identity?.nickname ?? '', defaultNickname(mobile)),
+              avatar: identity?.avatar ?? '',
+              openid,
+            },
+            now(),
+          )
+        }
+        await q.forgetWxIdentity(trx, openid)
+        return loginRecord(user, body, trx)
+      })
+      return ok(record, '绑定成功')
+    },
+  )
 
-  app.post('/login/logout', { preHandler: requireUser }, async (request) => {
+  api.post('/login/logout', { preValidation: requireUser }, async (request) => {
     await revokeToken(db, tokenOf(request))
     return ok(null, '已退出登录')
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildCatalogue } from '../../db/catalogue.js'
-import { demoCartPlan } from '../../db/catalogue-plan.js'
+import { buildCatalogue } from '../../seed/catalogue.js'
+import { demoCartPlan } from '../../seed/cart.js'
 import { buildTestApp, type TestApp } from '../../testing.js'
 
 let t: TestApp

@@ -1,20 +1,24 @@
 // The shop window: home screen, categories, goods lists by category and by brand, their filters, search.
 // None is gated: they show the same to everyone.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { SERVICE_QQ_KEY, SERVICE_TEL_KEY } from '../../db/catalogue.js'
-import { fail, ok, type Envelope } from '../../http/envelope.js'
-import { fieldsOf, idList, integer, text, type Fields } from '../../http/fields.js'
+import { ok } from '../../http/envelope.js'
+import { Fields, Id, IdList, Int, Text, Type } from '../../http/inputs.js'
+import type { Static } from 'typebox'
+import { refuse } from '../../http/refusal.js'
 import { goodsSummaries } from '../goods/queries.js'
 import { goodsListRow } from '../goods/rules.js'
 import * as q from './queries.js'
 import {
   CATALOGUE_MSG as MSG,
   normalWords,
-  optionalId,
   orderOf,
-  pagingOf,
+  pagingFields,
+  PriceSort,
   SearchType,
+  SERVICE_QQ_KEY,
+  SERVICE_TEL_KEY,
   specRecords,
   tokensOf,
   wordsProblem,
@@ -24,20 +28,29 @@ const POPULAR_BRANDS = 8
 const HOME_NOTICES = 5
 const MAX_SPEC_VALUES = 30
 
-class Refusal {
-  constructor(readonly msg: string) {}
+/** A category or brand id to look up; one that is no whole number is refused like one that matches nothing. */
+const lookedUp = (msg: string) => Type.Optional(Type.Integer({ msg }))
+
+// The fields both goods lists share. `id` is a category, brand or search id by list and mode, so its refusal
+// comes from the lookup; `seachName`, when sent at all, makes `id` a search id.
+const listFields = {
+  ...pagingFields,
+  priceSort: PriceSort,
+  specValueId: IdList(MAX_SPEC_VALUES, MSG.badFilter),
+  id: Type.Optional(Type.Integer()),
+  seachName: Type.Optional(Type.String({ maxLength: 200, msg: MSG.longWords })),
 }
+const ListFields = Fields(listFields)
+type ListFields = Static<typeof ListFields>
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
-
-  const post = (path: string, handler: (f: Fields) => Promise<Envelope<unknown>>) =>
-    app.post(path, (request) => handler(fieldsOf(request)))
 
   const listRows = async (ids: number[]) => (await goodsSummaries(db, ids)).map(goodsListRow)
 
   // Unread counts need a user; the home screen asks without a token, so they are 0 here.
-  post('/index/index', async () => {
+  api.post('/index/index', async () => {
     const [bannerlist, tel, qq, commend, brand, plantNotice] = await Promise.all([
       q.banners(db),
       q.shopSetting(db, SERVICE_TEL_KEY),
@@ -57,111 +70,99 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     })
   })
 
-  post('/Category/Showlist', async () => ok(await q.topCategories(db)))
+  api.post('/Category/Showlist', async () => ok(await q.topCategories(db)))
 
-  post('/Category/sonCat', async (f) => {
-    const pid = integer(f, 'pid')
-    const top = pid === null ? undefined : await q.categoryById(db, pid)
-    if (!top || top.parent_id !== null) return fail(MSG.noCategory)
+  api.post('/Category/sonCat', { schema: { body: Fields({ pid: lookedUp(MSG.noCategory) }) } }, async ({ body }) => {
+    const top = body.pid === undefined ? undefined : await q.categoryById(db, body.pid)
+    if (!top || top.parent_id !== null) refuse(MSG.noCategory)
     const [brand, category] = await Promise.all([q.popularBrands(db, top.id, POPULAR_BRANDS), q.subcategories(db, top.id)])
     return ok({ brand, category })
   })
 
-  /** The goods of a search id (when the request carries seachName) of the given kind, as tokens. */
-  async function searchTokens(f: Fields, type: number): Promise<string[] | Refusal> {
-    const id = integer(f, 'id')
-    const search = id === null ? undefined : await q.searchById(db, id)
-    if (!search) return new Refusal(MSG.searchGone)
-    if (search.type !== type) return new Refusal(MSG.searchKind)
+  /** The words of the search `id` of the given kind, as tokens; words the result screen sends win. */
+  async function searchTokens(f: ListFields, type: number): Promise<string[]> {
+    const search = f.id === undefined ? undefined : await q.searchById(db, f.id)
+    if (!search) refuse(MSG.searchGone)
+    if (search.type !== type) refuse(MSG.searchKind)
     // Words typed into the result screen's header come with every later page and win over the stored ones.
-    const sent = normalWords(text(f, 'seachName', 200))
+    const sent = normalWords(f.seachName ?? '')
     if (sent !== '') {
       const problem = wordsProblem(sent)
-      if (problem) return new Refusal(problem)
+      if (problem) refuse(problem)
       return tokensOf(sent)
     }
     return tokensOf(search.words)
   }
 
-  async function categoryFilter(id: number | null): Promise<number[] | Refusal> {
-    const category = id === null ? undefined : await q.categoryById(db, id)
-    if (!category) return new Refusal(MSG.noCategory)
-    return q.listedCategoryIds(db, category)
+  /** The categories a category id lists (a top category: all its subcategories); undefined for none. */
+  async function listedCategories(id: number | undefined): Promise<number[] | undefined> {
+    const category = id === undefined ? undefined : await q.categoryById(db, id)
+    return category && q.listedCategoryIds(db, category)
   }
 
-  /** Paging, order and attribute values shared by both lists; the list-specific part comes from `base`. */
-  async function page(f: Fields, base: (f: Fields) => Promise<q.GoodsFilter | Refusal>): Promise<Envelope<unknown>> {
-    const paging = pagingOf(f)
-    if (typeof paging === 'string') return fail(paging)
-    const order = orderOf(f)
-    if (order === null) return fail(MSG.badSort)
-    const valueIds = idList(f, 'specValueId', MAX_SPEC_VALUES)
-    if (valueIds === null) return fail(MSG.badFilter)
-    const filter = await base(f)
-    if (filter instanceof Refusal) return fail(filter.msg)
-    const specGroups = await q.specGroups(db, valueIds)
+  async function categoryFilter(id: number | undefined): Promise<number[]> {
+    const categoryIds = await listedCategories(id)
+    if (!categoryIds) refuse(MSG.noCategory)
+    return categoryIds
+  }
+
+  /** One page of a goods list, by the filter the list makes of its own fields. */
+  async function page(f: ListFields, filter: q.GoodsFilter) {
+    const specGroups = await q.specGroups(db, f.specValueId)
     // A value that does not exist is a filter nothing passes.
     if (specGroups === null) return ok([])
-    return ok(await listRows(await q.goodsPage(db, { ...filter, specGroups }, order, paging)))
+    return ok(await listRows(await q.goodsPage(db, { ...filter, specGroups }, orderOf(f.priceSort), { page: f.page, rows: f.ListRows })))
   }
 
-  post('/Category/categoryInfo', (f) =>
-    page(f, async () => {
-      const brand = optionalId(f, 'brandID')
-      if (brand === null) return new Refusal(MSG.badFilter)
-      const brandIds = brand === undefined ? undefined : [brand]
-      if (Object.hasOwn(f, 'seachName')) {
-        const tokens = await searchTokens(f, SearchType.goods)
-        return tokens instanceof Refusal ? tokens : { tokens, brandIds }
-      }
-      const categoryIds = await categoryFilter(integer(f, 'id'))
-      return categoryIds instanceof Refusal ? categoryIds : { categoryIds, brandIds }
-    }),
+  api.post(
+    '/Category/categoryInfo',
+    { schema: { body: Fields({ ...listFields, brandID: Type.Optional(Id(MSG.badFilter)) }) } },
+    async ({ body }) => {
+      const brandIds = body.brandID === undefined ? undefined : [body.brandID]
+      if (body.seachName !== undefined) return page(body, { tokens: await searchTokens(body, SearchType.goods), brandIds })
+      return page(body, { categoryIds: await categoryFilter(body.id), brandIds })
+    },
   )
 
-  post('/Category/brandInfo', (f) =>
-    page(f, async () => {
-      const cate = optionalId(f, 'cateID')
-      if (cate === null) return new Refusal(MSG.badFilter)
-      let categoryIds: number[] | undefined
-      if (cate !== undefined) {
-        const listed = await categoryFilter(cate)
-        // An unknown category is a filter nothing passes, like an unknown brand on the category list.
-        categoryIds = listed instanceof Refusal ? [] : listed
+  api.post(
+    '/Category/brandInfo',
+    { schema: { body: Fields({ ...listFields, cateID: Type.Optional(Id(MSG.badFilter)) }) } },
+    async ({ body }) => {
+      // An unknown category is a filter nothing passes, like an unknown brand on the category list.
+      const categoryIds = body.cateID === undefined ? undefined : ((await listedCategories(body.cateID)) ?? [])
+      if (body.seachName !== undefined) {
+        const tokens = await searchTokens(body, SearchType.brand)
+        return page(body, { brandIds: await q.brandsNamed(db, tokens), categoryIds })
       }
-      if (Object.hasOwn(f, 'seachName')) {
-        const tokens = await searchTokens(f, SearchType.brand)
-        return tokens instanceof Refusal ? tokens : { brandIds: await q.brandsNamed(db, tokens), categoryIds }
-      }
-      const id = integer(f, 'id')
-      const brand = id === null ? undefined : await q.brandById(db, id)
-      return brand ? { brandIds: [brand.id], categoryIds } : new Refusal(MSG.noBrand)
-    }),
+      const brand = body.id === undefined ? undefined : await q.brandById(db, body.id)
+      if (!brand) refuse(MSG.noBrand)
+      return page(body, { brandIds: [brand.id], categoryIds })
+    },
   )
 
   // The filter drawers offer only what the listed goods have, so no option leads to an empty list by itself.
-  post('/Category/chooseCategory', async (f) => {
-    const categoryIds = await categoryFilter(integer(f, 'id'))
-    if (categoryIds instanceof Refusal) return fail(categoryIds.msg)
+  api.post('/Category/chooseCategory', { schema: { body: Fields({ id: lookedUp(MSG.noCategory) }) } }, async ({ body }) => {
+    const categoryIds = await categoryFilter(body.id)
     const [brands, groups] = await Promise.all([q.brandOptions(db, { categoryIds }), q.specOptions(db, { categoryIds })])
     return ok({ brandInfo: { info: brands }, specInfo: specRecords(groups) })
   })
 
-  post('/Category/chooseBrand', async (f) => {
-    const id = integer(f, 'id')
-    const brand = id === null ? undefined : await q.brandById(db, id)
-    if (!brand) return fail(MSG.noBrand)
+  api.post('/Category/chooseBrand', { schema: { body: Fields({ id: lookedUp(MSG.noBrand) }) } }, async ({ body }) => {
+    const brand = body.id === undefined ? undefined : await q.brandById(db, body.id)
+    if (!brand) refuse(MSG.noBrand)
     const filter = { brandIds: [brand.id] }
     const [categories, groups] = await Promise.all([q.categoryOptions(db, filter), q.specOptions(db, filter)])
     return ok({ cateInfo: { info: categories }, specInfo: specRecords(groups) })
   })
 
-  post('/Index/seachGoods', async (f) => {
-    const type = integer(f, 'type')
-    if (type !== SearchType.goods && type !== SearchType.brand) return fail(MSG.badSearchType)
-    const words = normalWords(text(f, 'seachName', 200))
-    const problem = wordsProblem(words)
-    if (problem) return fail(problem)
-    return ok({ seachId: await q.saveSearch(db, type, words, ctx.now()) })
-  })
+  api.post(
+    '/Index/seachGoods',
+    { schema: { body: Fields({ type: Int({ min: SearchType.goods, max: SearchType.brand, msg: MSG.badSearchType }), seachName: Text(200, MSG.longWords) }) } },
+    async ({ body }) => {
+      const words = normalWords(body.seachName)
+      const problem = wordsProblem(words)
+      if (problem) refuse(problem)
+      return ok({ seachId: await q.saveSearch(db, body.type, words, ctx.now()) })
+    },
+  )
 }

@@ -1,5 +1,5 @@
 // How goods lists page, sort, filter and search.
-import { integer, text, type Fields } from '../../http/fields.js'
+import { Int } from '../../http/inputs.js'
 
 export const CATALOGUE_MSG = {
   noCategory: '分类不存在',
@@ -17,6 +17,10 @@ export const CATALOGUE_MSG = {
 
 export const SearchType = { goods: 1, brand: 2 } as const
 
+/** Keys of the shop's contacts in shop_settings, shown on the home screen. */
+export const SERVICE_TEL_KEY = 'service_tel'
+export const SERVICE_QQ_KEY = 'service_qq'
+
 export const MAX_ROWS = 50
 const DEFAULT_ROWS = 10
 const MAX_PAGE = 100_000
@@ -28,32 +32,22 @@ export interface Paging {
   rows: number
 }
 
-/** page from 1 and ListRows from 1 to 50; absent or empty fields take 1 and 10, other bad values are refused. */
-export function pagingOf(f: Fields): Paging | string {
-  const page = text(f, 'page', 20).trim() === '' ? 1 : integer(f, 'page')
-  if (page === null || page < 1 || page > MAX_PAGE) return CATALOGUE_MSG.badPage
-  const rows = text(f, 'ListRows', 20).trim() === '' ? DEFAULT_ROWS : integer(f, 'ListRows')
-  if (rows === null || rows < 1 || rows > MAX_ROWS) return CATALOGUE_MSG.badRows
-  return { page, rows }
+/** The paging fields every goods list declares: page from 1 and ListRows from 1 to 50, absent or "" take 1 and 10. */
+export const pagingFields = {
+  page: Int({ min: 1, max: MAX_PAGE, default: 1, msg: CATALOGUE_MSG.badPage }),
+  ListRows: Int({ min: 1, max: MAX_ROWS, default: DEFAULT_ROWS, msg: CATALOGUE_MSG.badRows }),
 }
 
 /**
  * The client's sort bar sends 1 while its price direction is "down" and 0 otherwise, the "综合" entry
- * included; so 1 is the first-tier unit price from high to low and 0 the shop's own order.
+ * included; so 1 is the first-tier unit price from high to low and 0 (or none) the shop's own order.
  */
 export type GoodsOrder = 'shop' | 'price-desc'
 
-export function orderOf(f: Fields): GoodsOrder | null {
-  const raw = text(f, 'priceSort', 10).trim()
-  if (raw === '' || raw === '0') return 'shop'
-  return raw === '1' ? 'price-desc' : null
-}
+export const PriceSort = Int({ min: 0, max: 1, default: 0, msg: CATALOGUE_MSG.badSort })
 
-/** An optional id filter ("" for none): undefined for none, null when malformed. */
-export function optionalId(f: Fields, name: string): number | undefined | null {
-  if (text(f, name, 20).trim() === '') return undefined
-  const id = integer(f, name)
-  return id !== null && id >= 1 ? id : null
+export function orderOf(priceSort: number): GoodsOrder {
+  return priceSort === 1 ? 'price-desc' : 'shop'
 }
 
 /** Search words as stored and matched: trimmed, single-spaced and in lower case, since matching ignores case. */

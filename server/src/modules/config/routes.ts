@@ -1,9 +1,8 @@
 // Published texts the client shows as HTML.
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { USER_AGREEMENT_KEY } from '../../db/seed.js'
 import { fail, ok } from '../../http/envelope.js'
-import { siteText } from './queries.js'
+import { siteText, USER_AGREEMENT_KEY } from './queries.js'
 
 export function registerConfigRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/config/getUserAgreement', async () => {

@@ -1,7 +1,6 @@
 // The coupons a user holds.
-import { NEWCOMER_COUPON } from '../../db/catalogue.js'
 import type { Db } from '../../db/index.js'
-import { validUntil } from './rules.js'
+import { NEWCOMER_COUPON, validUntil } from './rules.js'
 
 /** Gives a new account the shop's new-user coupons; called wherever a user row is created. */
 export async function grantNewcomerCoupons(db: Db, userId: number, now: number): Promise<void> {
@@ -26,4 +25,15 @@ export function usableNewcomerCoupon(db: Db, userId: number, now: number) {
     .orderBy('uc.expires_at')
     .orderBy('uc.id')
     .executeTakeFirst()
+}
+
+/** Notes that the new-user coupon popup is offered to the user on `day`; false when it already was that day. */
+export async function claimPopupDay(db: Db, userId: number, day: string): Promise<boolean> {
+  // One statement, so two launches at the same moment cannot both be offered the popup.
+  const result = await db
+    .insertInto('coupon_popups')
+    .values({ user_id: userId, shown_on: day })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ shown_on: day }).where('coupon_popups.shown_on', '<>', day))
+    .executeTakeFirst()
+  return Number(result.numInsertedOrUpdatedRows ?? 0n) === 1
 }

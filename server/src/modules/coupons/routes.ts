@@ -1,16 +1,25 @@
 // Coupons of the logged-in user.
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { fail, ok } from '../../http/envelope.js'
+import { ok } from '../../http/envelope.js'
 import { yuan } from '../../http/money.js'
-import { usableNewcomerCoupon } from './queries.js'
-import { etimeText } from './rules.js'
+import { refuse } from '../../http/refusal.js'
+import { claimPopupDay, usableNewcomerCoupon } from './queries.js'
+import { chinaDate, etimeText } from './rules.js'
+
+export const COUPON_MSG = {
+  noNewcomerCoupon: '暂无可用的新人优惠券',
+  offeredToday: '今日已提醒过新人优惠券',
+} as const
 
 export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): void {
-  // The home screen's popup shows only while the new-user coupon can still be used.
-  app.post('/user/ifShowCoupon', { preHandler: ctx.requireUser }, async (request) => {
-    const coupon = await usableNewcomerCoupon(ctx.db, request.userId, ctx.now())
-    if (!coupon) return fail('暂无可用的新人优惠券')
+  // The home screen asks at every launch; the popup is offered while the new-user coupon can still be used,
+  // and at most once a (China) day per user, so it greets without nagging.
+  app.post('/user/ifShowCoupon', { preValidation: ctx.requireUser }, async (request) => {
+    const now = ctx.now()
+    const coupon = await usableNewcomerCoupon(ctx.db, request.userId, now)
+    if (!coupon) refuse(COUPON_MSG.noNewcomerCoupon)
+    if (!(await claimPopupDay(ctx.db, request.userId, chinaDate(now)))) refuse(COUPON_MSG.offeredToday)
     return ok({ price: yuan(coupon.price_fen), etime: etimeText(coupon.expires_at) }, '新人优惠券')
   })
 }

@@ -1,5 +1,8 @@
 // Coupon validity and how its end is shown.
 export const DAY = 24 * 3600 * 1000
+
+/** The kind of coupon every new account gets (the others are claimed in the coupon centre). */
+export const NEWCOMER_COUPON = 'newcomer'
 // The shop's dates are China dates, whatever the server's zone.
 const CHINA_OFFSET = 8 * 3600 * 1000
 
@@ -14,7 +17,12 @@ export function validUntil(coupon: Validity, now: number): number | null {
   return end !== null && end > now ? end : null
 }
 
-/** "2025-01-31": the China date of the last moment a coupon is valid. */
+/** "2025-01-31": the China date of a moment. */
+export function chinaDate(at: number): string {
+  return new Date(at + CHINA_OFFSET).toISOString().slice(0, 10)
+}
+
+/** The China date of the last moment a coupon is valid. */
 export function etimeText(expiresAt: number): string {
-  return new Date(expiresAt - 1 + CHINA_OFFSET).toISOString().slice(0, 10)
+  return chinaDate(expiresAt - 1)
 }

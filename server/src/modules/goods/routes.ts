@@ -1,21 +1,26 @@
 // The goods page: its detail, favourite toggle, restock subscription and data sheet.
-// Only the favourite toggle is gated; the others take the token by hand, and the detail works without one.
+// The detail works without a login (a valid token marks the favourite); the others need one.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { BAD_REQUEST, fail, NOT_LOGGED_IN, ok } from '../../http/envelope.js'
-import { fieldsOf, integer } from '../../http/fields.js'
+import { BAD_REQUEST, ok } from '../../http/envelope.js'
 import { userOf } from '../../http/guard.js'
+import { Fields, Int } from '../../http/inputs.js'
+import { refuse } from '../../http/refusal.js'
 import { datasheetAddress } from '../media/rules.js'
 import * as q from './queries.js'
-import { GOODS_MSG, goodsIdOf, priceLevel } from './rules.js'
+import { GOODS_MSG, GoodsId, priceLevel } from './rules.js'
+
+const CollectType = { add: 1, remove: 2 } as const
 
 export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, now } = ctx
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { db, now, requireUser } = ctx
+  const oneGoods = { body: Fields({ goods_id: GoodsId() }) }
 
-  app.post('/Goods/detail', async (request) => {
-    const id = goodsIdOf(fieldsOf(request))
-    const goods = id === null ? undefined : await q.goodsDetail(db, id)
-    if (!goods) return fail(GOODS_MSG.notFound)
+  api.post('/Goods/detail', { schema: oneGoods }, async (request) => {
+    const goods = await q.goodsDetail(db, request.body.goods_id)
+    if (!goods) refuse(GOODS_MSG.notFound)
     const userId = await userOf(request, ctx.resolveToken)
     const collected = userId !== null && (await q.isCollected(db, userId, goods.id))
     const { summary } = goods
@@ -37,35 +42,33 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void
   })
 
   // Adding twice or removing what is not there leaves the same state and answers the same.
-  app.post('/Goods/updateUsersCollect', { preHandler: ctx.requireUser }, async (request) => {
-    const f = fieldsOf(request)
-    const id = goodsIdOf(f)
-    const type = integer(f, 'collect_type')
-    if (type !== 1 && type !== 2) return fail(BAD_REQUEST)
-    if (id === null || !(await q.goodsSummary(db, id))) return fail(GOODS_MSG.notFound)
-    if (type === 1) {
-      await q.addCollect(db, request.userId, id, now())
-      return ok(null, '收藏成功')
-    }
-    await q.removeCollect(db, request.userId, id)
-    return ok(null, '已取消收藏')
-  })
+  api.post(
+    '/Goods/updateUsersCollect',
+    {
+      preValidation: requireUser,
+      schema: { body: Fields({ collect_type: Int({ min: CollectType.add, max: CollectType.remove, msg: BAD_REQUEST }), goods_id: GoodsId() }) },
+    },
+    async ({ body, userId }) => {
+      if (!(await q.goodsSummary(db, body.goods_id))) refuse(GOODS_MSG.notFound)
+      if (body.collect_type === CollectType.add) {
+        await q.addCollect(db, userId, body.goods_id, now())
+        return ok(null, '收藏成功')
+      }
+      await q.removeCollect(db, userId, body.goods_id)
+      return ok(null, '已取消收藏')
+    },
+  )
 
-  app.post('/Goods/subscribleNotice', async (request) => {
-    const userId = await userOf(request, ctx.resolveToken)
-    if (userId === null) return fail(NOT_LOGGED_IN)
-    const id = goodsIdOf(fieldsOf(request))
-    const goods = id === null ? undefined : await q.goodsSummary(db, id)
-    if (!goods) return fail(GOODS_MSG.notFound)
-    if (goods.stock > 0) return fail('该商品有货，无需订阅')
+  api.post('/Goods/subscribleNotice', { preValidation: requireUser, schema: oneGoods }, async ({ body, userId }) => {
+    const goods = await q.goodsSummary(db, body.goods_id)
+    if (!goods) refuse(GOODS_MSG.notFound)
+    if (goods.stock > 0) refuse('该商品有货，无需订阅')
     await q.subscribeRestock(db, userId, goods.id, now())
     return ok(null, '订阅成功，到货后将通知您')
   })
 
-  app.post('/Goods/lookFile', async (request) => {
-    if ((await userOf(request, ctx.resolveToken)) === null) return fail(NOT_LOGGED_IN)
-    const id = goodsIdOf(fieldsOf(request))
-    if (id === null || !(await q.goodsSummary(db, id))) return fail(GOODS_MSG.notFound)
-    return ok({ file_info: datasheetAddress(id) })
+  api.post('/Goods/lookFile', { preValidation: requireUser, schema: oneGoods }, async ({ body }) => {
+    if (!(await q.goodsSummary(db, body.goods_id))) refuse(GOODS_MSG.notFound)
+    return ok({ file_info: datasheetAddress(body.goods_id) })
   })
 }

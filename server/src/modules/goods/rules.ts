@@ -1,5 +1,5 @@
 // Tiered unit prices, stock bounds and the goods row every list shows.
-import { integer, type Fields } from '../../http/fields.js'
+import { Id, Int } from '../../http/inputs.js'
 import { yuan } from '../../http/money.js'
 
 export const GOODS_MSG = {
@@ -42,16 +42,14 @@ export function stockProblem(stock: number, quantity: number): string | null {
 // Far above any stock; keeps totals in fen well inside safe integers.
 const MAX_QUANTITY = 1_000_000
 
-/** A quantity field: a whole number from 1, else null. */
-export function quantityOf(fields: Fields, name = 'goods_num'): number | null {
-  const value = integer(fields, name)
-  return value !== null && value >= 1 && value <= MAX_QUANTITY ? value : null
+/** The declared quantity field (`goods_num`): a whole number of pieces from 1. */
+export function Quantity() {
+  return Int({ min: 1, max: MAX_QUANTITY, msg: GOODS_MSG.badQuantity })
 }
 
-/** A goods id field: a whole number from 1, else null. */
-export function goodsIdOf(fields: Fields, name = 'goods_id'): number | null {
-  const value = integer(fields, name)
-  return value !== null && value >= 1 ? value : null
+/** The declared goods id field (`goods_id`); one that is no id is refused like an unknown goods. */
+export function GoodsId(msg: string = GOODS_MSG.notFound) {
+  return Id(msg)
 }
 
 export interface GoodsSummary {

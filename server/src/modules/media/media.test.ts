@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildCatalogue } from '../../db/catalogue.js'
+import { buildCatalogue } from '../../seed/catalogue.js'
 import { buildTestApp, type TestApp } from '../../testing.js'
 import { toSheetText } from './datasheet.js'
 import { goodsSvg } from './svg.js'

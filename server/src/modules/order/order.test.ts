@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildCatalogue } from '../../db/catalogue.js'
+import { buildCatalogue } from '../../seed/catalogue.js'
 import { buildTestApp, type TestApp } from '../../testing.js'
 
 let t: TestApp

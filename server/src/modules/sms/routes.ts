@@ -1,22 +1,24 @@
 // sms/send: checks the number against the purpose, keeps to one send a minute, hands the code to the sink.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { fail, ok } from '../../http/envelope.js'
-import { fieldsOf, integer, text } from '../../http/fields.js'
+import { Fields, Id, Text } from '../../http/inputs.js'
 import { userByMobile } from '../auth/queries.js'
 import { mobileProblem, MSG } from '../auth/rules.js'
 import { issueCode, withdrawCode } from './codes.js'
 import { isSmsEvent, requirementOf, SMS_MSG } from './rules.js'
 
 export function registerSmsRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, now, smsSink } = ctx
+  const fields = Fields({ mobile: Text(20, MSG.mobileFormat), event: Id(SMS_MSG.badEvent) })
 
-  app.post('/sms/send', async (request) => {
-    const f = fieldsOf(request)
-    const mobile = text(f, 'mobile', 20).trim()
+  api.post('/sms/send', { schema: { body: fields } }, async (request) => {
+    const mobile = request.body.mobile.trim()
     const problem = mobileProblem(mobile)
     if (problem) return fail(problem)
-    const event = integer(f, 'event')
+    const { event } = request.body
     if (!isSmsEvent(event)) return fail(SMS_MSG.badEvent)
     if (!smsSink) return fail(SMS_MSG.unavailable)
 

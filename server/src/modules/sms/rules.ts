@@ -20,8 +20,8 @@ const requirement: Record<SmsEvent, Requirement> = {
   6: 'unregistered',
 }
 
-export function isSmsEvent(value: number | null): value is SmsEvent {
-  return value !== null && Object.hasOwn(requirement, value)
+export function isSmsEvent(value: number): value is SmsEvent {
+  return Object.hasOwn(requirement, value)
 }
 
 export function requirementOf(event: SmsEvent): Requirement {

@@ -1,13 +1,18 @@
-// Turns the buyers' plan into the rows of the demo shop. Pure and deterministic: ids are assigned in
-// plan order and every "random" choice (stock, tiers, pictures, offers) comes from one seeded generator,
-// so two fresh databases hold the same shop.
+// The demo shop's catalogue: the buyers' assortment turned into rows (buildCatalogue) and written into an empty
+// shop (seedCatalogue). Pure and deterministic: ids are assigned in plan order and every "random" choice
+// (stock, tiers, pictures, offers) comes from one seeded generator, so two fresh databases hold the same shop.
 import type { Insertable } from 'kysely'
-import { brandPlans, recommendedModels, topCategoryPlans, type SubcategoryPlan, type TopCategoryPlan } from './catalogue-plan.js'
+import { inTransaction } from '../db/index.js'
+import { SERVICE_QQ_KEY, SERVICE_TEL_KEY } from '../modules/catalogue/rules.js'
+import { NEWCOMER_COUPON } from '../modules/coupons/rules.js'
+import { brandPlans, recommendedModels, topCategoryPlans, type SubcategoryPlan, type TopCategoryPlan } from './assortment.js'
 import type {
   BannersTable,
   BrandsTable,
   CategoriesTable,
   CouponsTable,
+  Database,
+  Db,
   GoodsImagesTable,
   GoodsParamsTable,
   GoodsPriceTiersTable,
@@ -17,7 +22,7 @@ import type {
   ShopSettingsTable,
   SpecsTable,
   SpecValuesTable,
-} from './schema.js'
+} from '../db/schema.js'
 
 type Row<T> = Insertable<T> & { id: number }
 
@@ -36,10 +41,6 @@ export interface Catalogue {
   shop_settings: Insertable<ShopSettingsTable>[]
   coupons: Row<CouponsTable>[]
 }
-
-export const SERVICE_TEL_KEY = 'service_tel'
-export const SERVICE_QQ_KEY = 'service_qq'
-export const NEWCOMER_COUPON = 'newcomer'
 
 // Goods and notices carry fixed dates, not the seeding time, so every run writes the same rows.
 const CATALOGUE_DATE = Date.UTC(2024, 8, 1)
@@ -350,4 +351,42 @@ export function buildCatalogue(): Catalogue {
   banners.forEach((b, i) => c.banners.push({ id: i + 1, image: `/media/banner/${i + 1}.svg`, sort: i + 1, ...b }))
   notices.forEach((n, i) => c.notices.push({ id: i + 1, title: n.title, content: n.body, created_at: CATALOGUE_DATE + i * 24 * HOUR }))
   return c
+}
+
+// SQLite takes at most 32766 bound values per statement; the widest rows have 12 columns.
+const ROWS_PER_INSERT = 500
+
+// In dependency order: a row is written after the rows it points at.
+export const catalogueTables: Array<keyof Catalogue & keyof Database> = [
+  'categories',
+  'brands',
+  'goods',
+  'goods_images',
+  'goods_price_tiers',
+  'goods_params',
+  'spec_groups',
+  'spec_values',
+  'goods_spec_values',
+  'banners',
+  'notices',
+  'shop_settings',
+  'coupons',
+]
+
+async function insertAll(trx: Db, catalogue: Catalogue): Promise<void> {
+  for (const table of catalogueTables) {
+    const rows = catalogue[table] as Array<Record<string, unknown>>
+    for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+      await trx.insertInto(table).values(rows.slice(i, i + ROWS_PER_INSERT) as never).execute()
+    }
+  }
+}
+
+/** Writes the catalogue when the shop has no categories yet, in one transaction; true when it did. */
+export async function seedCatalogue(db: Db): Promise<boolean> {
+  const any = await db.selectFrom('categories').select('id').limit(1).executeTakeFirst()
+  if (any) return false
+  const catalogue = buildCatalogue()
+  await inTransaction(db, (trx) => insertAll(trx, catalogue))
+  return true
 }

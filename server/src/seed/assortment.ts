@@ -1031,10 +1031,3 @@ export const recommendedModels = [
   'LSM6DS3TR-C',
   'CH340C',
 ]
-
-/** The demo user's cart: the resistors cross the 100+ band. */
-export const demoCartPlan = [
-  { model: 'STM32F103C8T6', num: 2 },
-  { model: 'RC0805FR-0710KL', num: 100 },
-  { model: 'ESP32-WROOM-32E-N4', num: 1 },
-]

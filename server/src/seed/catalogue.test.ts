@@ -1,14 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { sql, type Kysely } from 'kysely'
+import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
+import type { Db } from '../db/index.js'
+import { prepareDatabase } from '../prepare.js'
 import { testSettings } from '../settings.js'
 import { manualClock } from '../testing.js'
-import { openDatabase, prepareDatabase, type Db } from './index.js'
-import { migrations } from './migrations.js'
-import { catalogueTables } from './seed-catalogue.js'
-
+import { catalogueTables } from './catalogue.js'
 
 async function dump(db: Db): Promise<Record<string, unknown[]>> {
   const out: Record<string, unknown[]> = {}
@@ -126,39 +122,6 @@ describe('the demo catalogue', () => {
       expect(await db.selectFrom('notices').select('id').execute()).toHaveLength(5)
     } finally {
       await db.destroy()
-    }
-  })
-})
-
-describe('upgrading a database of the placeholder goods', () => {
-  it('replaces them with the catalogue and keeps the accounts', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'zelvano-upgrade-'))
-    const path = join(dir, 'shop.db')
-    try {
-      // The database as 002 left it: typed loosely, since today's row types describe 003.
-      const old = openDatabase(path) as unknown as Kysely<any>
-      await old.schema.createTable('migrations').addColumn('name', 'text', (c) => c.primaryKey()).addColumn('run_at', 'integer').execute()
-      for (const m of migrations.slice(0, 2)) {
-        await m.up(old)
-        await old.insertInto('migrations').values({ name: m.name, run_at: 0 }).execute()
-      }
-      const user = await old.insertInto('users').values({ mobile: '13800138000', created_at: 0 }).returning('id').executeTakeFirstOrThrow()
-      await old.insertInto('site_texts').values({ key: 'user_agreement', body: '<p>旧协议</p>' }).execute()
-      const goods = await old.insertInto('goods').values({ goods_name: '旧商品', price_fen: 100, stock: 1 }).returning('id').executeTakeFirstOrThrow()
-      await old.insertInto('cart_items').values({ user_id: user.id, goods_id: goods.id, num: 1 }).execute()
-      await old.destroy()
-
-      const db = await prepareDatabase(path, testSettings())
-      try {
-        expect(await db.selectFrom('users').select('mobile').execute()).toEqual([{ mobile: '13800138000' }])
-        expect(await db.selectFrom('cart_items').selectAll().execute()).toEqual([])
-        expect((await db.selectFrom('goods').select('id').execute()).length).toBeGreaterThanOrEqual(300)
-        expect(await db.selectFrom('goods').select('id').where('goods_name', '=', '旧商品').execute()).toEqual([])
-      } finally {
-        await db.destroy()
-      }
-    } finally {
-      await rm(dir, { recursive: true, force: true })
     }
   })
 })

@@ -1,0 +1,18 @@
+// Every migration, in the order they run. Listed by hand rather than found on disk, so the build, tsx and
+// the tests all run the same list; a new migration is a new file here and one line below.
+import type { Migration, MigrationProvider } from 'kysely'
+import * as accounts from './001_accounts.js'
+import * as cart from './002_cart.js'
+import * as catalogue from './003_catalogue.js'
+import * as couponPopups from './004_coupon_popups.js'
+
+export const migrations: Record<string, Migration> = {
+  '001_accounts': accounts,
+  '002_cart': cart,
+  '003_catalogue': catalogue,
+  '004_coupon_popups': couponPopups,
+}
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => migrations,
+}

@@ -1,0 +1,131 @@
+// Declared request fields. Each route names its fields with TypeBox (`schema: { body: Fields({ ... }) }`);
+// `readDeclaredFields` reads them the way the client sends them, strictly, and a field that fails refuses
+// the request with the Chinese text its schema names in `msg` (else 请求参数错误).
+//
+// How a field is read, before it is checked:
+// - a body or query that is not a record reads as one without fields;
+// - a declared field holds a text or a finite number; anything else (object, array, null, true) reads as absent,
+//   so a field of the wrong type is refused like a missing one;
+// - an integer field takes a number or decimal digits ("12", " 12 "); "" reads as absent; any other text
+//   ("12junk", "1e3", "0x10", "1.5") stays a text and is refused, so it can never pass as a number;
+// - a text field takes a number as its decimal text;
+// - an id-list field takes ids joined by "," ("12,15"; "" is none) or a JSON array, and keeps each id once;
+// - absent fields take their `default`.
+import type { FastifySchemaCompiler } from 'fastify'
+import Type, { type TProperties, type TSchema } from 'typebox'
+import { Compile } from 'typebox/compile'
+import { Value } from 'typebox/value'
+import { BAD_REQUEST } from './envelope.js'
+import { Refusal } from './refusal.js'
+
+export { Type }
+
+/** The refusal text of a field, as a schema option: `Type.Integer({ msg: '商品不存在' })`. */
+export interface RefusalOption {
+  msg?: string
+}
+
+const withMsg = (msg: string | undefined) => (msg === undefined ? {} : { msg })
+
+/** The declared fields of a request; fields the route does not name pass through unread. */
+export function Fields<P extends TProperties>(properties: P) {
+  return Type.Object(properties)
+}
+
+/** A text of at most `max` characters; absent reads as "". A longer one is refused. */
+export function Text(max: number, msg?: string) {
+  return Type.String({ maxLength: max, default: '', ...withMsg(msg) })
+}
+
+/** An id: a whole number from 1. */
+export function Id(msg?: string) {
+  return Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, ...withMsg(msg) })
+}
+
+/** A whole number from `min` to `max`; with `default`, absent or "" takes it. */
+export function Int(options: { min: number; max: number; default?: number; msg?: string }) {
+  const { min, max, msg } = options
+  const fallback = options.default === undefined ? {} : { default: options.default }
+  return Type.Integer({ minimum: min, maximum: max, ...fallback, ...withMsg(msg) })
+}
+
+/** Ids as the client sends several: joined by "," in one text. The distinct ids in the order given; absent is []. */
+export function IdList(max: number, msg?: string) {
+  return Type.Array(Id(), { maxItems: max, default: [], ...withMsg(msg) })
+}
+
+type JsonSchema = { type?: string; items?: JsonSchema; properties?: Record<string, JsonSchema>; msg?: string }
+
+const DIGITS = /^-?\d+$/
+
+function wholeNumber(text: string): number | undefined {
+  const trimmed = text.trim()
+  if (!DIGITS.test(trimmed)) return undefined
+  const value = Number(trimmed)
+  return Number.isSafeInteger(value) ? value : undefined
+}
+
+/** The ids of "12,15" or [12, "15"], each once; undefined when a piece is no whole number. */
+function idsOf(value: string | unknown[]): number[] | undefined {
+  const pieces = typeof value === 'string' ? (value.trim() === '' ? [] : value.split(',')) : value
+  const ids: number[] = []
+  for (const piece of pieces) {
+    const id = typeof piece === 'number' ? piece : typeof piece === 'string' ? wholeNumber(piece) : undefined
+    if (id === undefined || !Number.isInteger(id)) return undefined
+    ids.push(id)
+  }
+  return [...new Set(ids)]
+}
+
+/** The value of one declared field as it will be checked; undefined for absent. */
+function readField(schema: JsonSchema, value: unknown): unknown {
+  if (schema.type === 'array' && schema.items?.type === 'integer') {
+    if (typeof value === 'number') value = String(value)
+    if (typeof value !== 'string' && !Array.isArray(value)) return undefined
+    return idsOf(value) ?? value
+  }
+  const scalar = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+  if (!scalar) return undefined
+  if (schema.type === 'integer' && typeof value === 'string') {
+    if (value.trim() === '') return undefined
+    return wholeNumber(value) ?? value
+  }
+  if (schema.type === 'string' && typeof value === 'number') return String(value)
+  return value
+}
+
+function readFields(schema: JsonSchema, data: unknown): Record<string, unknown> {
+  const given = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const fields: Record<string, unknown> = { ...given }
+  for (const [name, property] of Object.entries(schema.properties ?? {})) {
+    const value = Object.hasOwn(given, name) ? readField(property, given[name]) : undefined
+    if (value === undefined) delete fields[name]
+    else fields[name] = value
+  }
+  return fields
+}
+
+/** The field the first problem is about, in the order the route declares its fields. */
+function failingField(schema: JsonSchema, errors: Array<{ instancePath: string; keyword: string; params: unknown }>): string | undefined {
+  const failing = new Set<string>()
+  for (const error of errors) {
+    const name = error.instancePath.split('/')[1]
+    if (name) failing.add(name)
+    const missing = (error.params as { requiredProperties?: string[] } | undefined)?.requiredProperties
+    if (error.keyword === 'required' && missing) for (const m of missing) failing.add(m)
+  }
+  return Object.keys(schema.properties ?? {}).find((name) => failing.has(name))
+}
+
+/** Fastify's validator compiler for every declared body and query. */
+export const readDeclaredFields: FastifySchemaCompiler<TSchema> = ({ schema }) => {
+  const json = schema as JsonSchema
+  const check = Compile(schema)
+  return (data) => {
+    const fields = Value.Default(schema, readFields(json, data))
+    if (check.Check(fields)) return { value: fields }
+    const name = failingField(json, check.Errors(fields))
+    const msg = (name === undefined ? undefined : json.properties?.[name]?.msg) ?? json.msg ?? BAD_REQUEST
+    return { error: new Refusal(msg) }
+  }
+}

@@ -1,0 +1,17 @@
+// A database ready for the app: opened (the file created if needed), migrated and, where empty, seeded.
+import { migrateToLatest, openDatabase, type Db } from './db/index.js'
+import { seedIfEmpty } from './seed/index.js'
+import type { Settings } from './settings.js'
+
+/** Opens a path or takes an open handle, migrates and seeds. A database it opened is closed again if that fails. */
+export async function prepareDatabase(source: Db | string, settings: Settings, now: () => number = Date.now): Promise<Db> {
+  const db = typeof source === 'string' ? openDatabase(source) : source
+  try {
+    await migrateToLatest(db)
+    await seedIfEmpty(db, settings, now)
+  } catch (error) {
+    if (typeof source === 'string') await db.destroy()
+    throw error
+  }
+  return db
+}

@@ -1,0 +1,41 @@
+// The demo shop a fresh database starts with. Same content on every run; only the password salt and the times
+// of the demo account's own rows differ. Each area seeds in a file of its own here, in one of two lists:
+// - shop seeds write the shop's own data when their area is still empty, so a database made before an area
+//   existed gets its data on the next start;
+// - demo seeds write the demo account's own rows (addresses, cart, ...); they run once, on a fresh database,
+//   in the transaction that creates the account, and not at all when no demo account is configured.
+import { inTransaction, type Db } from '../db/index.js'
+import { hashPassword } from '../modules/auth/passwords.js'
+import type { Settings } from '../settings.js'
+import { accountsAreEmpty, seedDemoAccount, seedSiteTexts } from './accounts.js'
+import { seedDemoAddresses } from './addresses.js'
+import { seedDemoCart } from './cart.js'
+import { seedCatalogue } from './catalogue.js'
+
+/** Writes an area's shop data if the area has none yet. */
+export type ShopSeed = (db: Db) => Promise<unknown>
+
+export interface DemoAccount {
+  userId: number
+  now: () => number
+}
+
+/** Writes the demo account's rows of an area. */
+export type DemoSeed = (trx: Db, demo: DemoAccount) => Promise<void>
+
+// In dependency order: a seed may use what the seeds before it wrote.
+const shopSeeds: ShopSeed[] = [seedCatalogue]
+const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart]
+
+export async function seedIfEmpty(db: Db, settings: Settings, now: () => number = Date.now): Promise<void> {
+  for (const seed of shopSeeds) await seed(db)
+  if (!(await accountsAreEmpty(db))) return
+  // Hashing is slow and needs no data, so it stays outside the transaction.
+  const passwordHash = settings.demoPassword === null ? null : await hashPassword(settings.demoPassword)
+  await inTransaction(db, async (trx) => {
+    await seedSiteTexts(trx)
+    if (passwordHash === null) return
+    const demo = { userId: await seedDemoAccount(trx, settings.demoMobile, passwordHash, now()), now }
+    for (const seed of demoSeeds) await seed(trx, demo)
+  })
+}
