@@ -69,6 +69,11 @@ describe('token guard', () => {
     expect(await t.post('cart/markerCart', body())).toEqual({ code: 0, msg: '请先登录', data: null })
   })
 
+  it('refuses a request without a login before it reads the fields', async () => {
+    t = await buildTestApp()
+    expect(await t.post('Cart/editCart', { goods_id: 'x', goods_num: 'x' })).toEqual({ code: 0, msg: '请先登录', data: null })
+  })
+
   it('refuses a token once its lifetime is over', async () => {
     const clock = manualClock()
     t = await buildTestApp({ now: clock.now, settings: { tokenTtlDays: 30 } })

@@ -138,6 +138,14 @@ describe('checking out cart lines', () => {
 })
 
 describe('another user', () => {
+  it('keeps its own quantity of goods that the demo user changes in the demo cart', async () => {
+    const other = await t.newUserToken()
+    expect((await add(STM32, 5, other)).code).toBe(1)
+    expect((await edit(STM32, 7)).code).toBe(1)
+    expect((await lines(other)).map((l) => [l.goods_id, l.goods_num])).toEqual([[STM32, 5]])
+    expect((await lines()).find((l) => l.goods_id === STM32)!.goods_num).toBe(7)
+  })
+
   it('can neither change, delete nor check out the demo user’s lines', async () => {
     const other = await t.newUserToken()
     expect(await edit(STM32, 1, other)).toEqual(refused('购物车中没有该商品'))

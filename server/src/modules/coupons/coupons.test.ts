@@ -44,6 +44,20 @@ describe('the new-user coupon popup', () => {
     expect(await t.post('user/ifShowCoupon', { token })).toEqual(refused('暂无可用的新人优惠券'))
   })
 
+  it('is offered at most once a China day to each user', async () => {
+    // 18:00 in China: the next China day starts six hours later.
+    const clock = manualClock(START)
+    t = await buildTestApp({ now: clock.now })
+    const token = await t.demoToken()
+    expect((await t.post('user/ifShowCoupon', { token })).code).toBe(1)
+    expect(await t.post('user/ifShowCoupon', { token })).toEqual(refused('今日已提醒过新人优惠券'))
+    expect((await t.post('user/ifShowCoupon', { token: await t.newUserToken(MOBILE) })).code).toBe(1)
+    clock.advance(6 * 3600 * 1000 - 1)
+    expect((await t.post('user/ifShowCoupon', { token })).code).toBe(0)
+    clock.advance(1)
+    expect((await t.post('user/ifShowCoupon', { token })).code).toBe(1)
+  })
+
   it('stops showing once the coupon is used', async () => {
     t = await buildTestApp()
     const token = await t.demoToken()

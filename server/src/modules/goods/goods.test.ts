@@ -35,6 +35,7 @@ describe('goods detail', () => {
     ['an unknown id', 999999],
     ['id 0', 0],
     ['a text', 'abc'],
+    ['the id of a goods that exists followed by junk', '00000000000000000005junk'],
     ['no id', undefined],
   ])('refuses %s', async (_case, goods_id) => {
     expect(await t.post('Goods/detail', { goods_id })).toEqual(refused('商品不存在'))
