@@ -1,13 +1,8 @@
 // The cart as the back-end keeps it.
-import type { GoodsId } from './goods'
+import type { GoodsFacts } from './goods'
 
 /** A line of the cart (`Cart/listCart`); `checked` is the client's selection mark. */
-export interface CartLine {
-  goods_id: GoodsId
-  thumb?: string
-  goods_name?: string
-  brand?: string
-  model?: string
+export interface CartLine extends GoodsFacts {
   stock?: number | string
   goods_num?: number | string
   /** Amount of the line in yuan. */

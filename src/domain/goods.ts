@@ -10,13 +10,17 @@ export interface PriceLevel {
   priceValue?: unknown[]
 }
 
-/** A row of a goods list, as the home screen, the goods lists, the search results and the favourites show it. */
-export interface GoodsRow {
+/** What every record of a goods carries to show it: picture, name, brand and model. */
+export interface GoodsFacts {
   goods_id: GoodsId
   thumb?: string
   goods_name?: string
   brand?: string
   model?: string
+}
+
+/** A row of a goods list, as the home screen, the goods lists, the search results and the favourites show it. */
+export interface GoodsRow extends GoodsFacts {
   stock?: number | string
   /** The quantity band of the first price tier. */
   frist_category?: string

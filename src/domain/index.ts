@@ -1,6 +1,6 @@
 // The shop's records as the back-end sends them and screens hand them on. Types only (and the
 // few fixed codes), no behaviour: every layer above the platform may use them.
-export type { Id, GoodsId, PriceLevel, GoodsRow, GoodsParam, GoodsInfo } from './goods'
+export type { Id, GoodsId, GoodsFacts, PriceLevel, GoodsRow, GoodsParam, GoodsInfo } from './goods'
 export type { CatalogueEntry, Banner, Notice, ServiceContacts, HomeData, SonCategories, FilterValue, FilterAttribute, FilterOptions, NewUserCoupon } from './catalogue'
 export type { CartLine, CartLineChange, CartCount } from './cart'
 export type { Address } from './address'

@@ -1,14 +1,9 @@
 // Pre-orders, orders and their states.
 import type { Address } from './address'
-import type { GoodsId, Id } from './goods'
+import type { GoodsFacts, Id } from './goods'
 
 /** One goods line of a pre-order or an order; amounts in yuan. */
-export interface GoodsLine {
-  goods_id: GoodsId
-  thumb?: string
-  goods_name?: string
-  brand?: string
-  model?: string
+export interface GoodsLine extends GoodsFacts {
   total_price?: number | string
   total_num?: number | string
 }
