@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { loginRecord } from '@/common/session'
-import { isOk, msgOf, showRefusal } from '@/common/answer'
+import { asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
 import { debugLog } from '@/platform/log'
 import type { ShareOptions } from '@/platform/bridge'
 import { routeUrl } from '@/routes'
@@ -88,7 +88,7 @@ export default definePage((ctx) => {
   function getmarkerCart() {
     api.markerCart({}, (res) => {
       if (!isOk(res)) return
-      const num = Math.floor(Number((res.data as { num?: unknown } | null)?.num))
+      const num = Math.floor(Number(asRecord(res.data).num))
       state.cartnum = Number.isFinite(num) && num > 0 ? num : 0
     })
   }
@@ -157,7 +157,7 @@ export default definePage((ctx) => {
           return refusal(res)
         }
         feedback.hideLoading()
-        const file = (res.data as { file_info?: unknown } | null)?.file_info
+        const file = asRecord(res.data).file_info
         state.fileProgress = 0
         bridge.downloadFile(
           { url: typeof file === 'string' ? file : '' },

@@ -2,7 +2,7 @@
 // searches, and the request for a search id that opens the matching result screen.
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
-import { isOk } from '@/config/api'
+import { asRecord, isOk } from '@/common/answer'
 import { readHistory, rememberSearch, forgetSearches } from '@/catalogue/search-history'
 import { routeUrl } from '@/routes'
 
@@ -37,7 +37,7 @@ export default definePage((ctx) => {
     ctx.api.seachGoods(
       { type, seachName: words },
       (res) => {
-        const seachId = (res?.data as { seachId?: unknown } | null)?.seachId
+        const seachId = asRecord(res?.data).seachId
         if (!isOk(res) || (typeof seachId !== 'number' && (typeof seachId !== 'string' || seachId === ''))) {
           searching = false
           return
