@@ -46,5 +46,8 @@ export function browserAppHost(): AppHost {
       if ((history.state as { zelvano?: string } | null)?.zelvano === 'base') history.pushState(TOP, '', hash)
       else history.replaceState(TOP, '', hash)
     },
+    hideSplash() {
+      document.getElementById('splash')?.remove()
+    },
   }
 }

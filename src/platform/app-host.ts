@@ -14,4 +14,6 @@ export interface AppHost {
   start(events: AppEvents): string
   /** The screen in front, for the address bar. */
   showScreen(path: string, query: Record<string, string>): void
+  /** The first screen has been drawn: the start picture goes. */
+  hideSplash(): void
 }

@@ -46,7 +46,7 @@ export function headlessPlatform(): PlatformDef {
     device: { getInfo: (_s, fail) => fail('no device'), pushClientId: () => '', appVersion: '' },
     bridge: unavailableBridge(),
     socket: { connect: () => null },
-    app: { start: () => '', showScreen() {} },
+    app: { start: () => '', showScreen() {}, hideSplash() {} },
     sheets: {
       open: (_sheet, _props, onBack, done) => {
         done(onBack)

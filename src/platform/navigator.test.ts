@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { setDebugLog } from './log'
 setDebugLog(false)
 import { Navigator, type PageModel } from './navigator'
+import { pushBackHandler, resetBackKey } from './backkey'
 import { routeMap, routes, pageList } from '@/routes'
 import { parseRouteUrl, decodeRouteUrl, encodeRouteUrl } from './route-url'
 
@@ -18,6 +19,7 @@ function makeNav() {
     routes: routeMap,
     load: async (route) => ({ factory: (() => recorder(route.path)) as never, view: null }),
     context: () => ({}),
+    home: '/pages/index/index',
   })
 }
 
@@ -158,6 +160,153 @@ describe('navigator verbs', () => {
     nav.rendered(top)
     nav.rendered(top)
     expect(log.filter((l) => l.endsWith('onReady'))).toEqual(['login onReady'])
+  })
+})
+
+describe('the back key', () => {
+  let nav: Navigator
+  const paths = () => nav.stack.map((s) => s.route.path.split('/').pop())
+  /** An overlay of the screen in front: open until the back key (or its own close) shuts it. */
+  function overlay(owner: object | null, name: string, closed: string[]) {
+    const release = pushBackHandler(() => closed.push(name), owner)
+    return release
+  }
+
+  beforeEach(async () => {
+    log = []
+    resetBackKey()
+    nav = makeNav()
+    await run(nav, (n) => n.relaunch('/pages/index/index'), (n) => n.open('/pages/goods/goodsDetail?goods_id=5'))
+  })
+
+  it("a covered screen's overlay stays open; back returns to it, and only a second back closes it", async () => {
+    const closed: string[] = []
+    overlay(nav.top!, 'purchase sheet', closed)
+    await run(nav, (n) => n.open('/pages/goods/orderConfirm/orderConfirm?info={}'))
+    expect(nav.backKey()).toBe(true)
+    await nav.idle()
+    expect(paths()).toEqual(['index', 'goodsDetail'])
+    expect(closed).toEqual([])
+    expect(nav.backKey()).toBe(true)
+    await nav.idle()
+    expect(paths()).toEqual(['index', 'goodsDetail'])
+    expect(closed).toEqual(['purchase sheet'])
+    nav.backKey()
+    await nav.idle()
+    expect(paths()).toEqual(['index'])
+  })
+
+  it("closes the newest overlay of the screen in front first, and an app-wide one (a dialog) before any screen's", async () => {
+    const closed: string[] = []
+    const goods = nav.top!
+    overlay(goods, 'share sheet', closed)
+    overlay(goods, 'restock box', closed)
+    overlay(null, 'dialog', closed)
+    for (let i = 0; i < 3; i++) nav.backKey()
+    await nav.idle()
+    expect(closed).toEqual(['dialog', 'restock box', 'share sheet'])
+    expect(paths()).toEqual(['index', 'goodsDetail'])
+  })
+
+  it('an overlay that closed by itself is not closed again by the back key', async () => {
+    const closed: string[] = []
+    const release = overlay(nav.top!, 'drawer', closed)
+    release()
+    nav.backKey()
+    await nav.idle()
+    expect(closed).toEqual([])
+    expect(paths()).toEqual(['index'])
+  })
+
+  it("a screen that was closed takes its overlays with it: the screen below isn't shut by them", async () => {
+    const closed: string[] = []
+    overlay(nav.top!, 'sheet of a closed page', closed)
+    await run(nav, (n) => n.back())
+    expect(nav.backKey()).toBe(false)
+    expect(closed).toEqual([])
+  })
+
+  it.each([
+    ['a lone screen that is not a tab goes home', '/pages/goods/goodsDetail?goods_id=5', true, ['index']],
+    ['a tab screen alone is left to the platform', '/pages/cart/cart', false, ['cart']],
+  ])('%s', async (_name, url, used, after) => {
+    await run(nav, (n) => n.relaunch(url))
+    expect(nav.backKey()).toBe(used)
+    await nav.idle()
+    expect(paths()).toEqual(after)
+  })
+})
+
+describe('leave once', () => {
+  let nav: Navigator
+  const paths = () => nav.stack.map((s) => s.route.path.split('/').pop())
+  beforeEach(async () => {
+    log = []
+    nav = makeNav()
+    await run(nav, (n) => n.relaunch('/pages/index/index'), (n) => n.open('/pages/my/about/about'), (n) => n.open('/pages/login/login'))
+  })
+
+  it('runs the step once, and a second leaving step before the first has taken effect not at all', async () => {
+    const login = nav.top!
+    const released: string[] = []
+    const first = nav.leaveOnce(login, () => nav.back(), () => released.push('first'))
+    const second = nav.leaveOnce(login, () => nav.back(), () => released.push('second'))
+    first()
+    first()
+    second()
+    await nav.idle()
+    await Promise.resolve()
+    expect(paths()).toEqual(['index', 'about'])
+    expect(released.sort()).toEqual(['first', 'second'])
+  })
+
+  it.each([
+    ['closed', (n: Navigator) => n.back()],
+    ['covered by another screen', (n: Navigator) => n.open('/pages/register/register')],
+    ['covered, and in front again', (n: Navigator) => (n.open('/pages/register/register'), n.back())],
+  ])('a screen %s since the step was armed does not leave, and its busy flag comes down', async (_name, meanwhile) => {
+    const login = nav.top!
+    let busy = true
+    const leave = nav.leaveOnce(login, () => nav.back(), () => (busy = false))
+    await run(nav, meanwhile)
+    const before = paths()
+    leave()
+    await nav.idle()
+    await Promise.resolve()
+    expect(paths()).toEqual(before)
+    expect(busy).toBe(false)
+  })
+
+  it('keeps the busy flag up until the screen it opens is on top, then the screen may leave again', async () => {
+    // Screens load only when the test lets them, as over a slow network.
+    const waiting: Array<() => void> = []
+    const slow = new Navigator({
+      routes: routeMap,
+      load: (route) => new Promise((resolve) => waiting.push(() => resolve({ factory: (() => recorder(route.path)) as never, view: null }))),
+      context: () => ({}),
+    })
+    const loadAll = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve()
+      waiting.splice(0).forEach((go) => go())
+      await slow.idle()
+      await Promise.resolve()
+    }
+    slow.relaunch('/pages/search/search')
+    await loadAll()
+    const search = slow.top!
+    let busy = true
+    slow.leaveOnce(search, () => slow.open('/pages/search/searchCateList?seachId=1'), () => (busy = false))()
+    slow.leaveOnce(search, () => slow.open('/pages/search/searchCateList?seachId=2'))()
+    await Promise.resolve()
+    expect(busy).toBe(true)
+    await loadAll()
+    expect(busy).toBe(false)
+    expect(slow.stack.map((s) => s.query)).toEqual([{}, { seachId: '1' }])
+    slow.back()
+    await slow.idle()
+    slow.leaveOnce(search, () => slow.open('/pages/search/searchCateList?seachId=3'))()
+    await loadAll()
+    expect(slow.stack.map((s) => s.query)).toEqual([{}, { seachId: '3' }])
   })
 })
 

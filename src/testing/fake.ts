@@ -312,6 +312,7 @@ export class FakeAppHost implements AppHost {
   showScreen(path: string, query: Record<string, string>): void {
     this.shown.push(encodeRouteUrl(path, query))
   }
+  hideSplash(): void {}
 
   private started(): AppEvents {
     if (!this.events) throw new Error('the shell has not started on this host (startShell)')
@@ -406,7 +407,7 @@ export function setupFakeApp(opts: FakeAppOptions = {}): FakeApp {
   const nav = createNavigator({
     withViews: false,
     autoReady: true,
-    load: slow ? (route, withView) => new Promise((r) => setTimeout(r, slow)).then(() => loadPage(route, withView)) : undefined,
+    load: slow ? (route, withView) => Promise.all([loadPage(route, withView), new Promise((r) => setTimeout(r, slow))]).then(([page]) => page) : undefined,
   })
   return {
     backend,
