@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
 import * as api from './api'
+import type { CartLine } from '@/domain'
 
 // What the gate and the wrappers do does not depend on the fields, so these tests send any.
 const loose = (fn: api.Endpoint): api.Endpoint => fn
@@ -164,3 +165,17 @@ describe('IMuploadImage', () => {
     expect(app.ui.loading).toBeNull()
   })
 })
+
+// Held by the type check of `npm test`: endpoints are typed by request and answer.
+export function typedEndpoints(): void {
+  api.listCart({}, (res) => {
+    const lines: CartLine[] | null = res.data
+    void lines
+  })
+  // @ts-expect-error a misspelt request field
+  api.editCart({ goods_id: 1, goods_numm: 2 }, () => {})
+  // @ts-expect-error a field the endpoint does not take
+  api.markerCart({ page: 1 }, () => {})
+  // @ts-expect-error the answer's data is what the endpoint gives, or null
+  api.CategoryList({}, (res) => res.data.map((c) => c.id))
+}
