@@ -4,7 +4,7 @@
 import type { Db } from '../db/index.js'
 
 /** Work that must outlive the refusal (a wrong guess counted), run on the database after the rollback. */
-export type AfterRollback = (db: Db) => Promise<void>
+export type AfterRollback = (db: Db) => Promise<unknown>
 
 export class Refusal extends Error {
   constructor(

@@ -1,10 +1,6 @@
 // Delivery addresses, always of one user.
-import type { Selectable } from 'kysely'
 import type { Db } from '../../db/index.js'
-import type { AddressesTable } from '../../db/schema.js'
-
-/** An address as the client reads it (note `isdefault`, not `is_default`). */
-export type AddressRecord = Omit<Selectable<AddressesTable>, 'user_id' | 'is_default' | 'created_at'> & { isdefault: number }
+import type { AddressRecord } from './shapes.js'
 
 export async function defaultAddress(db: Db, userId: number): Promise<AddressRecord | null> {
   const row = await db

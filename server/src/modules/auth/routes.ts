@@ -3,9 +3,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction, type Db, type User } from '../../db/index.js'
-import { ok } from '../../http/envelope.js'
+import { Answer, ok } from '../../http/envelope.js'
 import { tokenOf } from '../../http/guard.js'
 import { Fields, Text } from '../../http/inputs.js'
+import { LoginRecord } from './shapes.js'
 import { refuse } from '../../http/refusal.js'
 import { spendCode } from '../sms/codes.js'
 import { SmsEvent } from '../sms/rules.js'
@@ -13,15 +14,6 @@ import { hashPassword, verifyPassword } from './passwords.js'
 import * as q from './queries.js'
 import { acceptedOpenId, cleanAvatar, cleanNickname, mobileProblem, MSG, passwordProblem } from './rules.js'
 import { issueToken, revokeAllTokens, revokeToken, type Installation } from './tokens.js'
-
-export interface LoginRecord {
-  user_token: string
-  user_id: number
-  user_phone: string
-  user_name: string
-  user_thumb: string
-  is_bind_mobile: 0 | 1
-}
 
 // Passwords longer than this are never hashed: nobody's password is, and scrypt on megabytes is slow.
 const MAX_PASSWORD_INPUT = 64
@@ -32,6 +24,7 @@ const mobile = Text(20, MSG.mobileFormat)
 const code = Text(20, MSG.badCode)
 const newPassword = { password: Text(100, MSG.passwordLength), re_password: Text(100, MSG.passwordMismatch) }
 const sessionKey = Text(100, MSG.wxUnavailable)
+const loginAnswer = { 200: Answer(LoginRecord) }
 
 function defaultNickname(mobile: string): string {
   return `Zelvano用户${mobile.slice(-4)}`
@@ -72,7 +65,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   // slow and needs no data). A refusal rolls it all back; only a wrong code guess is kept (see spendCode).
   api.post(
     '/login/login',
-    { schema: { body: Fields({ mobile, password: Text(100, MSG.badCredentials), ...installation }) } },
+    { schema: { body: Fields({ mobile, password: Text(100, MSG.badCredentials), ...installation }), response: loginAnswer } },
     async ({ body }) => {
       const user = await q.userByMobile(db, checkedMobile(body.mobile))
       const matches = body.password.length <= MAX_PASSWORD_INPUT && (await verifyPassword(body.password, user?.password_hash))
@@ -81,7 +74,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  api.post('/login/codeLogin', { schema: { body: Fields({ mobile, code, ...installation }) } }, async ({ body }) => {
+  api.post('/login/codeLogin', { schema: { body: Fields({ mobile, code, ...installation }), response: loginAnswer } }, async ({ body }) => {
     const mobile = checkedMobile(body.mobile)
     const record = await inTransaction(db, async (trx) => {
       const user = await q.userByMobile(trx, mobile)
@@ -102,7 +95,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(null, '注册成功')
   })
 
-  api.post('/login/resetPasswordPer', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }) } }, async ({ body }) => {
+  api.post('/login/resetPasswordPer', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }), response: loginAnswer } }, async ({ body }) => {
     const { mobile, passwordHash } = await newCredentials(body)
     const record = await inTransaction(db, async (trx) => {
       const user = await q.userByMobile(trx, mobile)
@@ -132,7 +125,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   api.post(
     '/login/bindMobile',
-    { schema: { body: Fields({ session_key: sessionKey, mobile, ...newPassword, code, ...installation }) } },
+    { schema: { body: Fields({ session_key: sessionKey, mobile, ...newPassword, code, ...installation }), response: loginAnswer } },
     async ({ body }) => {
       const openid = body.session_key
       if (!acceptedOpenId(openid, settings.sandbox)) refuse(MSG.wxUnavailable)

@@ -3,15 +3,17 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
-import { BAD_REQUEST, ok } from '../../http/envelope.js'
-import { Fields, IdList } from '../../http/inputs.js'
+import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
+import { Fields, IdList, Type } from '../../http/inputs.js'
 import { yuan } from '../../http/money.js'
 import { refuse } from '../../http/refusal.js'
 import { defaultAddress } from '../address/queries.js'
 import { goodsSummaries, goodsSummary } from '../goods/queries.js'
 import { GOODS_MSG, GoodsId, goodsHead, lineTotalFen, overStock, Quantity, stockProblem, tierFor } from '../goods/rules.js'
 import { preOrderRecord } from '../order/rules.js'
+import { PreOrderRecord } from '../order/shapes.js'
 import * as q from './queries.js'
+import { CartCount, CartLine, ChangedLine } from './shapes.js'
 
 const NOT_IN_CART = '购物车中没有该商品'
 const MAX_LINES = 100
@@ -22,7 +24,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
   const gated = { preValidation: requireUser }
 
   // The badge counts goods lines, not pieces: 100 resistors are one line.
-  api.post('/cart/markerCart', gated, async (request) => {
+  api.post('/cart/markerCart', { ...gated, schema: { response: { 200: Answer(CartCount) } } }, async (request) => {
     return ok({ num: await q.countCartLines(db, request.userId) })
   })
 
@@ -39,7 +41,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(null, '加入购物车成功')
   })
 
-  api.post('/Cart/listCart', gated, async (request) => {
+  api.post('/Cart/listCart', { ...gated, schema: { response: { 200: Answer(Type.Array(CartLine)) } } }, async (request) => {
     const lines = await q.cartLines(db, request.userId)
     const goods = await goodsSummaries(
       db,
@@ -58,7 +60,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   api.post(
     '/Cart/editCart',
-    { ...gated, schema: { body: Fields({ goods_id: GoodsId(NOT_IN_CART), goods_num: Quantity() }) } },
+    { ...gated, schema: { body: Fields({ goods_id: GoodsId(NOT_IN_CART), goods_num: Quantity() }), response: { 200: Answer(ChangedLine) } } },
     async ({ body, userId }) => {
       const { goods_id: id, goods_num: num } = body
       const line = await inTransaction(db, async (trx) => {
@@ -73,16 +75,16 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  const goodsIds = { schema: { body: Fields({ goods_id: IdList(MAX_LINES, BAD_REQUEST) }) } }
+  const goodsIds = Fields({ goods_id: IdList(MAX_LINES, BAD_REQUEST) })
 
   // Ids that are not in the cart are passed over: the lines asked to go are gone either way.
-  api.post('/Cart/delCart', { ...gated, ...goodsIds }, async ({ body, userId }) => {
+  api.post('/Cart/delCart', { ...gated, schema: { body: goodsIds } }, async ({ body, userId }) => {
     if (body.goods_id.length === 0) refuse('请选择要删除的商品')
     await q.deleteLines(db, userId, body.goods_id)
     return ok(null, '删除成功')
   })
 
-  api.post('/cart/preOrder', { ...gated, ...goodsIds }, async ({ body, userId }) => {
+  api.post('/cart/preOrder', { ...gated, schema: { body: goodsIds, response: { 200: Answer(PreOrderRecord) } } }, async ({ body, userId }) => {
     const ids = body.goods_id
     if (ids.length === 0) refuse('请选择要下单的商品')
     const lines = await q.cartLinesOf(db, userId, ids)

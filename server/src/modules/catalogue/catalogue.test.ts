@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, type TestApp } from '../../testing.js'
-import type { GoodsListRow } from '../goods/rules.js'
+import type { GoodsListRow } from '../goods/shapes.js'
 
 let t: TestApp
 beforeAll(async () => {

@@ -3,12 +3,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { ok } from '../../http/envelope.js'
+import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, IdList, Int, Text, Type } from '../../http/inputs.js'
 import type { Static } from 'typebox'
 import { refuse } from '../../http/refusal.js'
 import { goodsSummaries } from '../goods/queries.js'
 import { goodsListRow } from '../goods/rules.js'
+import { GoodsListRow } from '../goods/shapes.js'
 import * as q from './queries.js'
 import {
   CATALOGUE_MSG as MSG,
@@ -41,6 +42,7 @@ const listFields = {
   seachName: Type.Optional(Type.String({ maxLength: 200, msg: MSG.longWords })),
 }
 const ListFields = Fields(listFields)
+const listAnswer = { 200: Answer(Type.Array(GoodsListRow)) }
 type ListFields = Static<typeof ListFields>
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -116,7 +118,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   api.post(
     '/Category/categoryInfo',
-    { schema: { body: Fields({ ...listFields, brandID: Type.Optional(Id(MSG.badFilter)) }) } },
+    { schema: { body: Fields({ ...listFields, brandID: Type.Optional(Id(MSG.badFilter)) }), response: listAnswer } },
     async ({ body }) => {
       const brandIds = body.brandID === undefined ? undefined : [body.brandID]
       if (body.seachName !== undefined) return page(body, { tokens: await searchTokens(body, SearchType.goods), brandIds })
@@ -126,7 +128,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   api.post(
     '/Category/brandInfo',
-    { schema: { body: Fields({ ...listFields, cateID: Type.Optional(Id(MSG.badFilter)) }) } },
+    { schema: { body: Fields({ ...listFields, cateID: Type.Optional(Id(MSG.badFilter)) }), response: listAnswer } },
     async ({ body }) => {
       // An unknown category is a filter nothing passes, like an unknown brand on the category list.
       const categoryIds = body.cateID === undefined ? undefined : ((await listedCategories(body.cateID)) ?? [])

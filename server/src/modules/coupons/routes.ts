@@ -1,11 +1,13 @@
 // Coupons of the logged-in user.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { ok } from '../../http/envelope.js'
+import { Answer, ok } from '../../http/envelope.js'
 import { yuan } from '../../http/money.js'
 import { refuse } from '../../http/refusal.js'
 import { claimPopupDay, usableNewcomerCoupon } from './queries.js'
 import { chinaDate, etimeText } from './rules.js'
+import { NewcomerCouponOffer } from './shapes.js'
 
 export const COUPON_MSG = {
   noNewcomerCoupon: '暂无可用的新人优惠券',
@@ -13,9 +15,10 @@ export const COUPON_MSG = {
 } as const
 
 export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
   // The home screen asks at every launch; the popup is offered while the new-user coupon can still be used,
   // and at most once a (China) day per user, so it greets without nagging.
-  app.post('/user/ifShowCoupon', { preValidation: ctx.requireUser }, async (request) => {
+  api.post('/user/ifShowCoupon', { preValidation: ctx.requireUser, schema: { response: { 200: Answer(NewcomerCouponOffer) } } }, async (request) => {
     const now = ctx.now()
     const coupon = await usableNewcomerCoupon(ctx.db, request.userId, now)
     if (!coupon) refuse(COUPON_MSG.noNewcomerCoupon)

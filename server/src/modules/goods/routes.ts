@@ -3,13 +3,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { BAD_REQUEST, ok } from '../../http/envelope.js'
+import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
 import { userOf } from '../../http/guard.js'
 import { Fields, Int } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
 import { datasheetAddress } from '../media/rules.js'
 import * as q from './queries.js'
 import { GOODS_MSG, GoodsId, priceLevel } from './rules.js'
+import { GoodsDetail } from './shapes.js'
 
 const CollectType = { add: 1, remove: 2 } as const
 
@@ -18,7 +19,7 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void
   const { db, now, requireUser } = ctx
   const oneGoods = { body: Fields({ goods_id: GoodsId() }) }
 
-  api.post('/Goods/detail', { schema: oneGoods }, async (request) => {
+  api.post('/Goods/detail', { schema: { ...oneGoods, response: { 200: Answer(GoodsDetail) } } }, async (request) => {
     const goods = await q.goodsDetail(db, request.body.goods_id)
     if (!goods) refuse(GOODS_MSG.notFound)
     const userId = await userOf(request, ctx.resolveToken)

@@ -1,6 +1,7 @@
 // Tiered unit prices, stock bounds and the goods row every list shows.
 import { Id, Int } from '../../http/inputs.js'
 import { yuan } from '../../http/money.js'
+import type { GoodsListRow } from './shapes.js'
 
 export const GOODS_MSG = {
   notFound: '商品不存在',
@@ -65,13 +66,6 @@ export interface GoodsSummary {
 /** The fields every goods line shows, in lists, carts and orders alike. */
 export function goodsHead(g: GoodsSummary) {
   return { goods_id: g.id, thumb: g.thumb, goods_name: g.goods_name, brand: g.brand, model: g.model }
-}
-
-export interface GoodsListRow extends ReturnType<typeof goodsHead> {
-  stock: number
-  frist_category: string
-  frist_price: string
-  price_level: { priceName: string[]; priceValue: string[] }
 }
 
 export function goodsListRow(g: GoodsSummary): GoodsListRow {

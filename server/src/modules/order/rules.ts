@@ -1,6 +1,6 @@
 // The pre-order record: what an order of some goods lines would cost, before it is placed.
 import { yuan } from '../../http/money.js'
-import type { AddressRecord } from '../address/queries.js'
+import type { AddressRecord } from '../address/shapes.js'
 import { goodsHead, lineTotalFen, tierFor, type GoodsSummary } from '../goods/rules.js'
 
 // Freight: a flat ¥10 per order, free from a goods total of ¥99.
