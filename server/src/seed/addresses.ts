@@ -1,5 +1,5 @@
 // The demo account's delivery addresses.
-import type { DemoSeed } from './index.js'
+import type { DemoSeed } from './types.js'
 
 // The demo user's delivery addresses: the first is the default.
 const demoAddresses = [

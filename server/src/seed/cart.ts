@@ -1,5 +1,5 @@
 // The demo account's cart.
-import type { DemoSeed } from './index.js'
+import type { DemoSeed } from './types.js'
 
 /** The demo user's cart: the resistors cross the 100+ band. */
 export const demoCartPlan = [

@@ -11,17 +11,7 @@ import { accountsAreEmpty, seedDemoAccount, seedSiteTexts } from './accounts.js'
 import { seedDemoAddresses } from './addresses.js'
 import { seedDemoCart } from './cart.js'
 import { seedCatalogue } from './catalogue.js'
-
-/** Writes an area's shop data if the area has none yet. */
-export type ShopSeed = (db: Db) => Promise<unknown>
-
-export interface DemoAccount {
-  userId: number
-  now: () => number
-}
-
-/** Writes the demo account's rows of an area. */
-export type DemoSeed = (trx: Db, demo: DemoAccount) => Promise<void>
+import type { DemoSeed, ShopSeed } from './types.js'
 
 // In dependency order: a seed may use what the seeds before it wrote.
 const shopSeeds: ShopSeed[] = [seedCatalogue]

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, IdList, Int, Text, Type } from '../../http/inputs.js'
-import type { Static } from 'typebox'
+import type { Static, TObject } from 'typebox'
 import { refuse } from '../../http/refusal.js'
 import { goodsSummaries } from '../goods/queries.js'
 import { goodsListRow } from '../goods/rules.js'
@@ -41,9 +41,8 @@ const listFields = {
   id: Type.Optional(Type.Integer()),
   seachName: Type.Optional(Type.String({ maxLength: 200, msg: MSG.longWords })),
 }
-const ListFields = Fields(listFields)
 const listAnswer = { 200: Answer(Type.Array(GoodsListRow)) }
-type ListFields = Static<typeof ListFields>
+type ListFields = Static<TObject<typeof listFields>>
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
