@@ -18,13 +18,15 @@ export interface WechatLoginOptions {
 
 export function useWechatLogin(opts: WechatLoginOptions) {
   function saveWxLogin(profile: WechatProfile): void {
+    // The login screen in front now leaves once after the toast, and only if it is still in front.
+    const leaveOnce = nav.leaveOnceOfFront()
     wxLoginEndpoint(
       { session_key: profile.openId, nickname: profile.nickName, avatar: profile.avatarUrl, cid: opts.cid(), platform: opts.platform() },
       (res) => {
         if (isOkNumber(res)) {
           if (res.data?.is_bind_mobile === 1) {
             saveLoginRecord(res.data)
-            common.successToShow('登录成功!', opts.leave)
+            common.successToShow('登录成功!', leaveOnce(opts.leave))
           } else {
             nav.open(routeUrl('pages/login/bindMobile', { wxuserInfo: profile }))
           }

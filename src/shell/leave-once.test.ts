@@ -54,6 +54,21 @@ describe('leaving once, only from the screen in front', () => {
     expect(paths()).toEqual(['about', 'order'])
   })
 
+  it('two WeChat logins answered during one toast leave the login screen once', async () => {
+    await stackOf('/pages/my/about/about', '/pages/my/order/order', '/pages/login/login')
+    const login = app.top()
+    app.bridge.wechatLogin = (_o, ok) => ok({ code: 'c' })
+    app.bridge.wechatProfile = (_o, ok) => ok({ userInfo: { openId: 'o-1', nickName: 'n', avatarUrl: '' } })
+    app.backend.ok('login/wxLogin', { user_token: 'tok-1', is_bind_mobile: 1 })
+    login.wxLogin()
+    login.wxLogin()
+    await flush()
+    expect(app.backend.sent('login/wxLogin')).toHaveLength(2)
+    vi.advanceTimersByTime(1000)
+    await app.nav.idle()
+    expect(paths()).toEqual(['about', 'order'])
+  })
+
   it('a refused login clears the busy flag at once, so the form can be sent again', async () => {
     await stackOf('/pages/index/index', '/pages/login/login')
     const login = app.top()
