@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -40,8 +41,56 @@ function vantIconFont(): Plugin {
 
 const backend = process.env.ZELVANO_BACKEND || 'http://127.0.0.1:8080'
 
+// The installable app: the manifest, and a service worker that precaches the shell and every
+// screen's chunk (so each screen opens offline) and keeps pictures once fetched. The API is
+// POST-only, which a cache cannot hold, so no answer (gated or not) is ever served from cache; the
+// version file is left out too, so the update check always reaches the server.
+const installable = VitePWA({
+  registerType: 'prompt',
+  // Registered by the app itself (src/platform/service-worker.ts), whose update offer is the one.
+  injectRegister: false,
+  includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+  manifest: {
+    id: '/',
+    name: 'Zelvano商城',
+    short_name: 'Zelvano商城',
+    description: '电子元器件网上商城：按分类、品牌和型号选购元器件，阶梯价一目了然。',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#0686f2',
+    background_color: '#ffffff',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,woff2,ttf}'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/uploads\//, /^\/files\//, /^\/version\.json$/],
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        // Goods, brand, category and banner pictures, and uploaded pictures: a picture at an address
+        // does not change. Data sheets (PDF) are not pictures and always come from the server.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/(media|uploads)\//.test(url.pathname) && /\.(svg|png|jpe?g|gif|webp)$/i.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'zelvano-pictures',
+          expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 3600 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  },
+})
+
 export default defineConfig({
-  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), versionFile()],
+  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), versionFile(), installable],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   server: {

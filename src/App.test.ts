@@ -82,12 +82,32 @@ describe('update check', () => {
     try {
       for (const confirm of [false, true]) {
         const reload = vi.fn()
-        hotupdate(1, App, async () => ({ version: '1.0.3', build: 'b2' }), reload)
+        // A build put off is not offered again in the same run, so each round deploys another.
+        hotupdate(1, App, async () => ({ version: '1.0.3', build: confirm ? 'b3' : 'b2' }), reload)
         await flush()
         expect(app.ui.log.at(-1)).toMatchObject({ type: 'modal', title: '发现新版本' })
         app.ui.answerModal(confirm)
         expect(reload).toHaveBeenCalledTimes(confirm ? 1 : 0)
       }
+    } finally {
+      settings.buildId = saved
+    }
+  })
+
+  it('both signals end in one offer: none while one is up, none again for a build put off', async () => {
+    const saved = settings.buildId
+    settings.buildId = 'b1'
+    try {
+      const offers = () => app.ui.log.filter((e) => e.type === 'modal').length
+      const file = async () => ({ version: '1.0.4', build: 'b4' })
+      hotupdate(1, App, file, vi.fn())
+      hotupdate(1, App, file, vi.fn())
+      await flush()
+      expect(offers()).toBe(1)
+      app.ui.answerModal(false)
+      hotupdate(1, App, file, vi.fn())
+      await flush()
+      expect(offers()).toBe(1)
     } finally {
       settings.buildId = saved
     }

@@ -39,7 +39,8 @@ type Row = readonly [path: string, title: TitleBar, opts?: { pullDown?: boolean;
 // `params`: the parameters a route's `onLoad` reads; a route without them takes none.
 export const pageList = [
   ['pages/index/index', own, { tab: 0 }],
-  ['pages/login/login', sys('')],
+  // `mobile`: the number just registered, so the login form starts with it.
+  ['pages/login/login', sys(''), { params: { mobile: optional(value()) } }],
   ['pages/login/yzmLogin', sys('')],
   ['pages/login/bindMobile', sys('绑定手机号'), { params: { wxuserInfo: json<WechatProfile>() } }],
   ['pages/register/register', sys('')],

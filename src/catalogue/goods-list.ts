@@ -7,7 +7,7 @@ import type { PageContext } from '@/shell/page'
 import type { Query } from '@/platform/route-url'
 import { parseJsonParam } from '@/platform/route-url'
 import type { Endpoint, GoodsPageRequest } from '@/config/api'
-import { asList, asRecord, isOk } from '@/common/answer'
+import { asList, asRecord, isOk, msgOf } from '@/common/answer'
 import { createPager } from '@/common/pager'
 import { useAddCart } from '@/components/cart/add-cart'
 import { readTextParam, routeUrl } from '@/routes'
@@ -203,6 +203,9 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
     // No id, no requests: the screen shows its notice instead.
     let listId: OptionId | null = null
 
+    // Why the last page failed, for the view's failure block when the list is empty.
+    const failure = reactive({ kind: 'offline' as 'refused' | 'offline', msg: '' })
+
     const pager = createPager<GoodsRow>({
       state,
       list: () => state.categoryInfo,
@@ -223,10 +226,16 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
         },
         (res) => {
           // A page without a list of rows counts as an empty one.
-          if (isOk(res)) answer.rows(asList(res.data))
-          else answer.fail()
+          if (isOk(res)) return answer.rows(asList(res.data))
+          failure.kind = 'refused'
+          failure.msg = msgOf(res)
+          answer.fail()
         },
-        () => answer.fail(),
+        () => {
+          failure.kind = 'offline'
+          failure.msg = ''
+          answer.fail()
+        },
       )
     }
 
@@ -249,6 +258,11 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
       cart,
       priceIcon: () => priceIcon(state.pricestatus),
       listStatus: () => pager.status,
+      failure,
+      /** After a failed page: asks for it again. */
+      retry() {
+        if (listId !== null) pager.next()
+      },
       getchooseBrand,
       onLoad(query: Query) {
         const started = origin.start(query ?? {}, state, ctx)

@@ -3,6 +3,7 @@
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
 import { debugLog } from '@/platform/log'
+import { startServiceWorker, applyNewBuild } from '@/platform/service-worker'
 
 export interface VersionFile {
   version?: string
@@ -16,16 +17,27 @@ export function isNewerBuild(file: VersionFile | null, runningBuild: string): bo
   return file.build !== runningBuild
 }
 
-export function hotupdate(_mode: number, _app: unknown, fetchFile: (url: string) => Promise<VersionFile | null> = defaultFetch, reload: () => void = () => location.reload()): void {
-  fetchFile(settings.versionFileUrl).then(
-    (file) => {
-      if (!isNewerBuild(file, settings.buildId)) return
-      feedback.confirm({ title: '发现新版本', content: `新版本${file?.version ?? ''}已发布，是否立即更新？`, confirmText: '立即更新', cancelText: '稍后' }, (ok) => {
-        if (ok) reload()
-      })
-    },
-    (err) => debugLog('update check failed:', String(err)),
-  )
+// One offer for both signals (this check, and the service worker's new build waiting): never two
+// dialogs at once, and a build the shopper put off is not offered again in this run.
+let offering = false
+let putOff = ''
+
+export function hotupdate(_mode: number, _app: unknown, fetchFile: (url: string) => Promise<VersionFile | null> = defaultFetch, reload: () => void = applyNewBuild): void {
+  const check = () =>
+    fetchFile(settings.versionFileUrl).then(
+      (file) => {
+        if (!isNewerBuild(file, settings.buildId) || offering || file?.build === putOff) return
+        offering = true
+        feedback.confirm({ title: '发现新版本', content: `新版本${file?.version ?? ''}已发布，是否立即更新？`, confirmText: '立即更新', cancelText: '稍后' }, (ok) => {
+          offering = false
+          if (ok) reload()
+          else putOff = file?.build ?? ''
+        })
+      },
+      (err) => debugLog('update check failed:', String(err)),
+    )
+  check()
+  startServiceWorker(check)
 }
 
 async function defaultFetch(url: string): Promise<VersionFile | null> {

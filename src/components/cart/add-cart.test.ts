@@ -40,6 +40,15 @@ describe('add-to-cart popup', () => {
     expect(app.nav.badges[2]).toBeUndefined()
   })
 
+  it.each([0, '0'])('a sold-out row (stock %j) sends nothing and closes the sheet', async (stock) => {
+    app.login()
+    const page = await popup()
+    page.showgm({ ...row(41), stock })
+    page.addCart.Cartadd(page.state.goodListInfo)
+    expect(page.addCart.state.show).toBe(false)
+    expect(app.backend.sent('Cart/addCart')).toHaveLength(0)
+  })
+
   it('a refusal shows its msg and leaves the badge alone', async () => {
     app.login()
     const page = await popup()

@@ -9,6 +9,11 @@ import type { GoodsRow } from '@/domain'
 
 type Ctx = Pick<PageContext, 'api' | 'nav' | 'feedback' | 'app'>
 
+/** Sold out is the number 0 or the text "0". */
+export function soldOut(stock: unknown): boolean {
+  return stock === 0 || stock === '0'
+}
+
 export function stockLimit(stock: unknown): number {
   const n = Math.floor(Number(stock))
   return Number.isFinite(n) && n > 0 ? n : 1
@@ -29,6 +34,8 @@ export function useAddCart({ api, nav, feedback, app }: Ctx) {
 
   function Cartadd(row: Partial<GoodsRow>) {
     showClose()
+    // The sheet offers no adding for a sold-out article; nothing goes out that would be refused.
+    if (soldOut(row.stock)) return
     const record = loginRecord()
     if (!record) return nav.open(routeUrl('pages/login/login'))
     // The popup is opened with a row, so its id is there.

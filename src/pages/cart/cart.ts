@@ -4,7 +4,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { loginRecord } from '@/common/session'
-import { asList, asRecord, isOk, showRefusal } from '@/common/answer'
+import { asList, asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
+import { firstLoad } from '@/components/state/load-status'
 import { routeUrl } from '@/routes'
 import type { CartLine, GoodsId } from '@/domain'
 
@@ -45,18 +46,34 @@ export default definePage((ctx) => {
     app.refreshCartBadge()
   }
 
+  // The lines' first load: until it the view shows skeleton rows, never "购物车还是为空".
+  const lines = firstLoad()
+
   function Cartgetlists() {
     const seq = ++listSeq
-    api.listCart({}, (res) => {
-      if (seq !== listSeq) return
-      if (!isOk(res)) return refusal(res)
-      const rows: CartRow[] = asList(res.data)
-        .filter((r) => 'goods_id' in r)
-        .map((r) => ({ ...r, checked: false }))
-      state.goods_list = rows
-      cart.list = rows
-      cart.selectedListout()
-    })
+    api.listCart(
+      {},
+      (res) => {
+        if (seq !== listSeq) return
+        if (!isOk(res)) {
+          lines.refused(msgOf(res))
+          return refusal(res)
+        }
+        const rows: CartRow[] = asList(res.data)
+          .filter((r) => 'goods_id' in r)
+          .map((r) => ({ ...r, checked: false }))
+        state.goods_list = rows
+        cart.list = rows
+        cart.selectedListout()
+        lines.ok()
+      },
+      () => seq === listSeq && lines.offline(),
+    )
+  }
+
+  function retry() {
+    lines.retry()
+    Cartgetlists()
   }
 
   function changeNum(value: number | string, line: CartRow, index: number) {
@@ -124,5 +141,5 @@ export default definePage((ctx) => {
     cart.doSelectAll()
   }
 
-  return { state, cart, onShow, getCartnum, Cartgetlists, changeNum, delCart, orderConfirm, goGoodDetail, toggleEdit, selectItem, doSelectAll }
+  return { state, cart, lines, retry, onShow, getCartnum, Cartgetlists, changeNum, delCart, orderConfirm, goGoodDetail, toggleEdit, selectItem, doSelectAll }
 })

@@ -2,7 +2,8 @@
 // on the right. Loaded once per creation; the home screen can open it on a given category.
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
-import { asList, asRecord } from '@/common/answer'
+import { asList, asRecord, msgOf } from '@/common/answer'
+import { firstLoad, hasFailed } from '@/components/state/load-status'
 import { routeUrl, type LoadQuery } from '@/routes'
 import type { CatalogueEntry, Id } from '@/domain'
 
@@ -16,24 +17,48 @@ export default definePage(({ api, nav }) => {
   })
   // Only the answer for the category asked last is shown, so quick taps end on the last one.
   let asked = 0
+  // First loads of the left column and of the right side: skeletons until them, a retry after a failure.
+  const list = firstLoad()
+  const side = firstLoad()
 
   function getSonCat() {
     const ticket = ++asked
-    api.CategorysonCat({ pid: state.catepid }, (res) => {
-      if (ticket !== asked || !api.isOk(res)) return
-      const d = asRecord(res.data)
-      state.sonBrand = asList(d.brand)
-      state.sonCat = asList(d.category)
-    })
+    api.CategorysonCat(
+      { pid: state.catepid },
+      (res) => {
+        if (ticket !== asked) return
+        if (!api.isOk(res)) return side.refused(msgOf(res))
+        const d = asRecord(res.data)
+        state.sonBrand = asList(d.brand)
+        state.sonCat = asList(d.category)
+        side.ok()
+      },
+      () => ticket === asked && side.offline(),
+    )
   }
 
   function getCategory() {
-    api.CategoryList({}, (res) => {
-      if (!api.isOk(res)) return
-      state.categoryData = asList(res.data)
-      if (state.catepid === '' && state.categoryData.length) state.catepid = state.categoryData[0].id
-      if (state.catepid !== '') getSonCat()
-    })
+    api.CategoryList(
+      {},
+      (res) => {
+        if (!api.isOk(res)) return list.refused(msgOf(res))
+        state.categoryData = asList(res.data)
+        list.ok()
+        if (state.catepid === '' && state.categoryData.length) state.catepid = state.categoryData[0].id
+        if (state.catepid !== '') getSonCat()
+      },
+      () => list.offline(),
+    )
+  }
+
+  function retry() {
+    if (hasFailed(list)) {
+      list.retry()
+      getCategory()
+    } else if (hasFailed(side)) {
+      side.retry()
+      getSonCat()
+    }
   }
 
   function onLoad(query: LoadQuery<'pages/category/category'>) {
@@ -50,6 +75,9 @@ export default definePage(({ api, nav }) => {
 
   return {
     state,
+    list,
+    side,
+    retry,
     onLoad,
     onType,
     /** The highlight compares as values: the text "2" from the route is position 2. */

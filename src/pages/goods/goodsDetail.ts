@@ -10,11 +10,9 @@ import { debugLog } from '@/platform/log'
 import type { ShareOptions } from '@/platform/bridge'
 import { routeUrl } from '@/routes'
 import { OrderType, type GoodsInfo } from '@/domain'
+import { firstLoad } from '@/components/state/load-status'
 
-/** Sold out is the number 0 or the text "0". */
-export function soldOut(stock: unknown): boolean {
-  return stock === 0 || stock === '0'
-}
+export { soldOut } from '@/components/cart/add-cart'
 
 /** A favourite unless the flag says 0 (0, "0", false) or is missing. */
 export function collected(flag: unknown): boolean {
@@ -58,10 +56,13 @@ export default definePage((ctx) => {
   }
   const refusal = showRefusal
   const loginPage = () => nav.open(routeUrl('pages/login/login'))
+  // The article's first load: the view shows a skeleton until it, and a refusal as "商品不存在".
+  const detail = firstLoad()
 
   function onLoad(query: Record<string, string>) {
     const id = String(query?.goods_id ?? '').trim()
     if (!id) {
+      detail.refused('获取失败')
       common.errorToShow('获取失败', leaveOnce(() => nav.back()))
       return
     }
@@ -75,14 +76,25 @@ export default definePage((ctx) => {
 
   function getGoodsdetail() {
     feedback.showLoading('加载中...')
-    api.Goodsdetail({ goods_id: state.goods_id }, (res) => {
-      if (isOk(res)) {
-        state.goodsInfo = isRecord(res.data) ? res.data : {}
-        return
-      }
-      feedback.hideLoading()
-      common.errorToShow(msgOf(res), leaveOnce(() => nav.back()))
-    })
+    api.Goodsdetail(
+      { goods_id: state.goods_id },
+      (res) => {
+        if (isOk(res)) {
+          state.goodsInfo = isRecord(res.data) ? res.data : {}
+          detail.ok()
+          return
+        }
+        detail.refused(msgOf(res))
+        feedback.hideLoading()
+        common.errorToShow(msgOf(res), leaveOnce(() => nav.back()))
+      },
+      () => detail.offline(),
+    )
+  }
+
+  function retryDetail() {
+    detail.retry()
+    getGoodsdetail()
   }
 
   function getmarkerCart() {
@@ -270,6 +282,9 @@ export default definePage((ctx) => {
 
   return {
     state,
+    detail,
+    retryDetail,
+    goHome: () => nav.switchTab(routeUrl('pages/index/index')),
     onLoad,
     onShow,
     onUnload,

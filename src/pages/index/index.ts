@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { isLoggedIn } from '@/common/session'
-import { asList, asRecord } from '@/common/answer'
+import { asList, asRecord, msgOf } from '@/common/answer'
+import { firstLoad } from '@/components/state/load-status'
 import { useAddCart } from '@/components/cart/add-cart'
 import { routeUrl } from '@/routes'
 import type { Banner, CatalogueEntry, GoodsRow, Id, NewUserCoupon, Notice, ServiceContacts } from '@/domain'
@@ -37,22 +38,48 @@ export default definePage((ctx) => {
     })
   }
 
+  // The first loads of the shop window and of the category menu: skeletons until they come, one
+  // failure with a retry when the shop window cannot be had.
+  const content = firstLoad()
+  const menu = firstLoad()
+
+  function loadContent() {
+    api.indexIndex(
+      {},
+      (res) => {
+        if (!api.isOk(res)) return content.refused(msgOf(res))
+        const d = asRecord(res.data)
+        state.customCount = Number(d.customCount) || 0
+        state.messCount = Number(d.messCount) || 0
+        state.bannerlist = asList(d.bannerlist)
+        state.custorm = asRecord(d.custorm)
+        state.is_commend = asList(d.is_commend)
+        state.brandList = asList(d.brand)
+        state.noticeList = asList(d.plantNotice)
+        content.ok()
+      },
+      () => content.offline(),
+    )
+    api.CategoryList(
+      {},
+      (res) => {
+        if (!api.isOk(res)) return menu.refused(msgOf(res))
+        state.categoryData = asList(res.data)
+        menu.ok()
+      },
+      () => menu.offline(),
+    )
+  }
+
   function onShow() {
     if (isLoggedIn()) app.refreshCartBadge()
-    api.indexIndex({}, (res) => {
-      if (!api.isOk(res)) return
-      const d = asRecord(res.data)
-      state.customCount = Number(d.customCount) || 0
-      state.messCount = Number(d.messCount) || 0
-      state.bannerlist = asList(d.bannerlist)
-      state.custorm = asRecord(d.custorm)
-      state.is_commend = asList(d.is_commend)
-      state.brandList = asList(d.brand)
-      state.noticeList = asList(d.plantNotice)
-    })
-    api.CategoryList({}, (res) => {
-      if (api.isOk(res)) state.categoryData = asList(res.data)
-    })
+    loadContent()
+  }
+
+  function retry() {
+    content.retry()
+    menu.retry()
+    loadContent()
   }
 
   function goToDetail(banner: Banner) {
@@ -80,6 +107,9 @@ export default definePage((ctx) => {
 
   return {
     state,
+    content,
+    menu,
+    retry,
     addCart,
     onLoad,
     onShow,

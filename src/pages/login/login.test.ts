@@ -32,6 +32,16 @@ async function settle() {
 }
 
 describe('login screen start', () => {
+  it.each([
+    ['/pages/login/login?mobile=13912345678', '13912345678'],
+    ['/pages/login/login?mobile=12345', ''],
+    ['/pages/login/login', ''],
+  ])('%s starts the form with the mobile "%s"', async (url, mobile) => {
+    const page = await app.open(url)
+    await flush()
+    expect(page.state.mobile).toBe(mobile)
+  })
+
   it('takes the platform name (asynchronously) and the push client id from the device', async () => {
     app.device.info = { ...app.device.info!, platform: 'ios' }
     const page = await openLogin()

@@ -5,7 +5,7 @@ import { rightMobile, passwordLengthOk } from '@/common/rules'
 import { accountRequest } from '@/common/account-request'
 import { readInstallation } from '@/common/session'
 import { useWechatLogin, leaveAfterLogin } from '@/common/wechat-login'
-import { routeUrl } from '@/routes'
+import { routeUrl, type LoadQuery } from '@/routes'
 
 export default definePage(({ api, common, nav }) => {
   const state = reactive({
@@ -21,8 +21,10 @@ export default definePage(({ api, common, nav }) => {
   const mobileCheck = computed(() => rightMobile(state.mobile))
   const wechat = useWechatLogin({ cid: () => state.cid, platform: () => state.platformJudge, leave: leaveAfterLogin })
 
-  function onLoad() {
+  function onLoad(query: LoadQuery<'pages/login/login'> = {}) {
     readInstallation(state)
+    // After a registration the form starts with the number just registered.
+    if (query.mobile && rightMobile(query.mobile).status) state.mobile = query.mobile
   }
 
   function changeSeen() {

@@ -82,6 +82,21 @@ describe('registration request', () => {
 
 })
 
+describe('registration success', () => {
+  it('"注册成功!", then the login screen alone, holding the number just registered', async () => {
+    const page = await openRegister()
+    fill(page, { mobile: '13912345678' })
+    app.backend.ok('login/phoneRegister', null, '注册成功')
+    page.useregister()
+    await flush()
+    expect(app.ui.lastToast()).toMatchObject({ title: '注册成功!' })
+    vi.advanceTimersByTime(2000)
+    await app.nav.idle()
+    expect(paths()).toEqual(['pages/login/login'])
+    expect(app.top().state.mobile).toBe('13912345678')
+  })
+})
+
 describe('registration links', () => {
   it('"登录" relaunches the login screen alone', async () => {
     const page = await openRegister()

@@ -26,7 +26,7 @@ export default definePage(({ api, common, nav, feedback }) => {
     accountRequest(
       api.phoneRegister,
       { mobile: state.mobile, password: state.password, re_password: state.re_password, cid: 'xxxx', platform: 'android', code: state.code },
-      { storesLogin: false, success: '注册成功!', then: () => nav.relaunch(routeUrl('pages/login/login')) },
+      { storesLogin: false, success: '注册成功!', then: () => nav.relaunch(routeUrl('pages/login/login', { mobile: state.mobile })) },
     )
   }
 
