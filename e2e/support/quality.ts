@@ -87,13 +87,15 @@ export async function axeFindings(page: Page, minimum: 'serious' | 'moderate' = 
 
 export interface ScreenQuality {
   cls: number
+  /** The largest shifts and what moved. */
+  moved: ShiftReport['worst']
   axe: AxeFinding[]
 }
 
 /** The screen's figures: layout shift since the last check (then reset) and axe's serious/critical findings. */
 export async function screenQuality(page: Page): Promise<ScreenQuality> {
   const shift = await layoutShift(page, true)
-  return { cls: shift.total, axe: await axeFindings(page) }
+  return { cls: shift.total, moved: shift.worst, axe: await axeFindings(page) }
 }
 
 /** One line per screen: layout shift at most 0.02 since the last check, and no serious or critical axe finding. */
@@ -102,7 +104,7 @@ export async function expectScreenQuality(page: Page, label: string): Promise<Sc
   expect(shift.total, `${label}: layout shift ${shift.total.toFixed(3)}, moved: ${JSON.stringify(shift.worst)}`).toBeLessThanOrEqual(CLS_LIMIT)
   const axe = await axeFindings(page)
   expect(axe, `${label}: axe findings`).toEqual([])
-  return { cls: shift.total, axe }
+  return { cls: shift.total, moved: shift.worst, axe }
 }
 
 export interface SmallTarget {
@@ -144,9 +146,13 @@ export async function horizontalOverflow(page: Page): Promise<string[]> {
     for (const el of document.querySelectorAll<HTMLElement>('.zl-screen:not([style*="display: none"]) *')) {
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0) continue
-      // Carousel tracks and their pages sit side by side off screen by design.
-      if (el.closest('.van-swipe__track')) continue
-      if (r.right > width + 1) out.push(`${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')} right ${Math.round(r.right)}`)
+      if (r.right <= width + 1) continue
+      // Inside a box that clips or scrolls sideways (a carousel, a strip of logos) and that box fits.
+      let clipped = false
+      for (let a = el.parentElement; a && !clipped; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX !== 'visible' && a.getBoundingClientRect().right <= width + 1) clipped = true
+      }
+      if (!clipped) out.push(`${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')} right ${Math.round(r.right)}`)
     }
     return out.slice(0, 8)
   })

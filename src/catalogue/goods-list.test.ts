@@ -186,6 +186,26 @@ describe('goods lists: paging', () => {
   })
 })
 
+describe('goods lists: a first page that fails', () => {
+  it.each([
+    ['refused', { body: { code: 0, msg: '系统繁忙', data: null } }, 'refused', '系统繁忙'],
+    ['not answered', { failure: { message: 'request:fail' } }, 'offline', ''],
+  ])('%s: the list says why, and the retry asks for page 1 again', async (_n, reply, kind, msg) => {
+    app.backend.on('Category/categoryInfo', reply)
+    app.backend.ok('Category/chooseCategory', options)
+    const page = await app.open(lists.goodCateList.url)
+    await flush()
+    expect(page.listStatus()).toBe('error')
+    expect(page.failure).toEqual({ kind, msg })
+    app.backend.on('Category/categoryInfo', shelf(3))
+    page.retry()
+    await flush()
+    expect(pagesSent('goodCateList').map((r: any) => r.fields.page)).toEqual([1, 1])
+    expect(page.state.categoryInfo).toHaveLength(3)
+    expect(page.listStatus()).toBe('done')
+  })
+})
+
 describe('goods lists: sorting', () => {
   it('"价格" alternates the direction and its picture; "综合" keeps the direction and highlights itself', async () => {
     const page = await openList('goodCateList')

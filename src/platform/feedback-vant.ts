@@ -6,6 +6,17 @@ import 'vant/es/dialog/style'
 import type { FeedbackHost } from './feedback'
 import { pushBackHandler } from './backkey'
 
+// Vant draws a toast in an unnamed dialog box; a toast is an announcement, so it says so (and
+// screen readers read it out) instead.
+function asStatus(className: string): void {
+  setTimeout(() => {
+    for (const el of document.querySelectorAll(`.${className}[role="dialog"]`)) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+    }
+  })
+}
+
 export function vantFeedbackHost(): FeedbackHost {
   allowMultipleToast()
   let toast: ToastWrapperInstance | null = null
@@ -15,6 +26,7 @@ export function vantFeedbackHost(): FeedbackHost {
       toast?.close()
       const opts = { message: title, duration, className: 'zl-toast', wordBreak: 'break-word' as const }
       toast = icon === 'success' ? showSuccessToast(opts) : icon === 'error' ? showFailToast(opts) : showToast(opts)
+      asStatus('zl-toast')
     },
     hideToast() {
       toast?.close()
@@ -24,6 +36,7 @@ export function vantFeedbackHost(): FeedbackHost {
       loading?.close()
       // No fade-out: a toast that follows at once would otherwise blend into it.
       loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: false, className: 'zl-loading', transition: 'zl-none' })
+      asStatus('zl-loading')
     },
     hideLoading() {
       loading?.close()

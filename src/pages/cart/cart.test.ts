@@ -95,6 +95,37 @@ describe('cart screen: showing the lines', () => {
   })
 })
 
+describe('cart screen: before the lines come', () => {
+  it('logged in, the lines are loading (not "empty") until the answer, which may well be empty', async () => {
+    app.login()
+    app.backend.ok('cart/markerCart', { num: 0 })
+    app.nav.relaunch('/pages/cart/cart')
+    await app.nav.idle()
+    const page = app.top() as any
+    expect(page.lines.status).toBe('loading')
+    app.backend.answer('Cart/listCart', { code: 1, msg: '', data: [] })
+    await flush()
+    expect(page.lines.status).toBe('ready')
+    expect(cart().disableSelectAll).toBe(true)
+  })
+
+  it('no answer leaves the lines offline; the retry asks again', async () => {
+    app.login()
+    app.backend.on('Cart/listCart', { failure: { message: 'request:fail' } })
+    app.backend.ok('cart/markerCart', { num: 3 })
+    app.nav.relaunch('/pages/cart/cart')
+    await app.nav.idle()
+    await flush()
+    const page = app.top() as any
+    expect(page.lines.status).toBe('offline')
+    app.backend.ok('Cart/listCart', lines())
+    page.retry()
+    await flush()
+    expect(page.lines.status).toBe('ready')
+    expect(ids()).toEqual([12, 15, 20])
+  })
+})
+
 describe('cart screen: selection', () => {
   it('two of three selected, 全选 selects all three; again clears all; the total follows', async () => {
     const page = await openCart()

@@ -89,6 +89,48 @@ describe('goods page: loading the article', () => {
   })
 })
 
+describe('goods page: what the view draws before and instead of the article', () => {
+  it('loading until the article comes, then ready', async () => {
+    const page = await app.open('/pages/goods/goodsDetail?goods_id=5')
+    expect(page.detail.status).toBe('loading')
+    app.backend.answer('Goods/detail', { code: 1, msg: '', data: article })
+    await flush()
+    expect(page.detail.status).toBe('ready')
+  })
+
+  it.each([
+    ['refused with its msg', { body: { code: 0, msg: '商品不存在', data: null } }, 'refused', '商品不存在'],
+    ['without an answer', { failure: { message: 'request:fail' } }, 'offline', ''],
+  ])('%s: the state the view shows in place of the article', async (_n, reply, status, msg) => {
+    app.backend.on('Goods/detail', reply)
+    const page = await app.open('/pages/goods/goodsDetail?goods_id=5')
+    await flush()
+    expect(page.detail).toMatchObject({ status, msg })
+  })
+
+  it('after no answer, the retry asks again and the article shows', async () => {
+    app.backend.on('Goods/detail', { failure: { message: 'request:fail' } })
+    const page = await app.open('/pages/goods/goodsDetail?goods_id=5')
+    await flush()
+    app.backend.ok('Goods/detail', article)
+    page.retryDetail()
+    expect(page.detail.status).toBe('loading')
+    await flush()
+    expect(app.backend.sent('Goods/detail')).toHaveLength(2)
+    expect(page.detail.status).toBe('ready')
+    expect(page.state.goodsInfo.goods_name).toBe(article.goods_name)
+  })
+
+  it('the way home from an article that is not there opens the home tab', async () => {
+    app.backend.refuse('Goods/detail', '商品不存在')
+    const page = await app.open('/pages/goods/goodsDetail?goods_id=999999')
+    await flush()
+    page.goHome()
+    await app.nav.idle()
+    expect(app.nav.top!.route.path).toBe('pages/index/index')
+  })
+})
+
 describe('goods page: cart count', () => {
   it('is fetched on every show with a login record, and not without one', async () => {
     const sent = app.backend.since()

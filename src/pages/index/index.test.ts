@@ -61,6 +61,24 @@ describe('home screen loading', () => {
   })
 })
 
+describe('home screen: first loads', () => {
+  it('the shop window and the menu load apart; after no answer the retry asks both again', async () => {
+    app.backend.on('index/index', { failure: { message: 'request:fail' } })
+    app.backend.ok('Category/Showlist', categories)
+    const page = await openHome()
+    expect(page.content.status).toBe('offline')
+    expect(page.menu.status).toBe('ready')
+    app.backend.ok('index/index', { is_commend: [row] })
+    page.retry()
+    expect(page.content.status).toBe('loading')
+    await flush()
+    expect(app.backend.sent('index/index')).toHaveLength(2)
+    expect(app.backend.sent('Category/Showlist')).toHaveLength(2)
+    expect(page.content.status).toBe('ready')
+    expect(page.state.is_commend).toEqual([row])
+  })
+})
+
 describe('banners', () => {
   it.each([
     ['type 1 opens the goods', { type: 1, cid: 41 }, ['pages/index/index', 'pages/goods/goodsDetail'], { goods_id: '41' }],
