@@ -16,6 +16,7 @@ import { registerCouponRoutes } from './modules/coupons/routes.js'
 import { registerGoodsRoutes } from './modules/goods/routes.js'
 import { registerMediaRoutes } from './modules/media/routes.js'
 import { registerOrderRoutes } from './modules/order/routes.js'
+import { registerPointsRoutes } from './modules/points/routes.js'
 import { registerSmsRoutes } from './modules/sms/routes.js'
 import { smsLogLine } from './modules/sms/rules.js'
 import { registerUploadRoutes, registerUploadServing } from './modules/upload/routes.js'
@@ -84,6 +85,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       registerCartRoutes(api, ctx)
       registerOrderRoutes(api, ctx)
       registerCouponRoutes(api, ctx)
+      registerPointsRoutes(api, ctx)
       await registerUploadRoutes(api, ctx)
     },
     { prefix: API_PREFIX },

@@ -23,6 +23,8 @@ export interface Settings {
   /** Print SMS codes to stdout instead of sending them; never on in production. */
   smsLog: boolean
   tokenTtlDays: number
+  /** Points an order earns per whole yuan paid. */
+  pointsPerYuan: number
 }
 
 type Env = Record<string, string | undefined>
@@ -73,6 +75,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || (production ? null : 'demo123'),
     smsLog: !production && flag(env.SMS_LOG, true),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    pointsPerYuan: integer(env, 'POINTS_PER_YUAN', 1, 0, 100),
   }
 }
 

@@ -9,6 +9,8 @@ export interface UsersTable {
   avatar: string
   wx_openid: string | null
   created_at: number
+  /** Points balance; never below zero. */
+  points: Generated<number>
 }
 
 export interface TokensTable {
@@ -205,6 +207,13 @@ export interface CouponsTable {
   valid_days: number | null
   ends_at: number | null
   sort: number
+  /** Points cost of one coupon of kind 'points'; null for the others. */
+  integral: number | null
+  /** How many of a centre coupon one user may claim. */
+  per_user_limit: Generated<number>
+  /** How many may be handed out in all; null for no limit. */
+  stock: number | null
+  issued: Generated<number>
 }
 
 export interface UserCouponsTable {
@@ -220,6 +229,55 @@ export interface UserCouponsTable {
 export interface CouponPopupsTable {
   user_id: number
   shown_on: string
+}
+
+/** A change of a user's points: 1 earned by an order, 2 spent on an exchange, 3 taken back with a cancelled order. */
+export interface PointsEntriesTable {
+  id: Generated<number>
+  user_id: number
+  type: number
+  /** Always positive; the type says which way it went. */
+  integral: number
+  /** "order:<order_no>" or "exchange:<id>". */
+  ref: string | null
+  created_at: number
+}
+
+/** The points an order earned and took back; one row per order keeps the hooks once per order. */
+export interface OrderPointsTable {
+  order_no: string
+  user_id: number
+  earned: number
+  taken_back: Generated<number>
+  awarded_at: number | null
+  revoked_at: number | null
+}
+
+/** Coupons bought with points: `num` coupons for `integral` points in all. */
+export interface CouponExchangesTable {
+  id: Generated<number>
+  user_id: number
+  coupon_id: number
+  num: number
+  integral: number
+  expires_at: number
+  created_at: number
+}
+
+/** A user proved their current mobile number: one change of number is allowed until expires_at. */
+export interface MobileChangeProofsTable {
+  user_id: number
+  expires_at: number
+}
+
+/** A feedback of a user; `images` are addresses of our uploads joined by ",". */
+export interface FeedbacksTable {
+  id: Generated<number>
+  user_id: number
+  mobile: string
+  info: string
+  images: string
+  created_at: number
 }
 
 /** Kept by Kysely's Migrator: the migrations that ran, with the ISO time they ran at. */
@@ -254,6 +312,9 @@ export interface Database {
   coupons: CouponsTable
   user_coupons: UserCouponsTable
   coupon_popups: CouponPopupsTable
+  points_entries: PointsEntriesTable
+  order_points: OrderPointsTable
+  coupon_exchanges: CouponExchangesTable
   migrations: MigrationsTable
 }
 

@@ -11,11 +11,12 @@ import { accountsAreEmpty, seedDemoAccount, seedSiteTexts } from './accounts.js'
 import { seedDemoAddresses } from './addresses.js'
 import { seedDemoCart } from './cart.js'
 import { seedCatalogue } from './catalogue.js'
+import { seedCoupons, seedDemoCoupons, seedDemoPoints } from './coupons.js'
 import type { DemoSeed, ShopSeed } from './types.js'
 
 // In dependency order: a seed may use what the seeds before it wrote.
-const shopSeeds: ShopSeed[] = [seedCatalogue]
-const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart]
+const shopSeeds: ShopSeed[] = [seedCatalogue, seedCoupons]
+const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart, seedDemoCoupons, seedDemoPoints]
 
 export async function seedIfEmpty(db: Db, settings: Settings, now: () => number = Date.now): Promise<void> {
   for (const seed of shopSeeds) await seed(db)

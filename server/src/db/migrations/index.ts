@@ -5,12 +5,14 @@ import * as accounts from './001_accounts.js'
 import * as cart from './002_cart.js'
 import * as catalogue from './003_catalogue.js'
 import * as couponPopups from './004_coupon_popups.js'
+import * as pointsCoupons from './009_points_coupons.js'
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_cart': cart,
   '003_catalogue': catalogue,
   '004_coupon_popups': couponPopups,
+  '009_points_coupons': pointsCoupons,
 }
 
 export const migrationProvider: MigrationProvider = {

@@ -22,7 +22,32 @@ export function chinaDate(at: number): string {
   return new Date(at + CHINA_OFFSET).toISOString().slice(0, 10)
 }
 
+/** "2025-01-31 18:05:09": the China date and time of a moment. */
+export function chinaDateTime(at: number): string {
+  return new Date(at + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
+}
+
 /** The China date of the last moment a coupon is valid. */
 export function etimeText(expiresAt: number): string {
   return chinaDate(expiresAt - 1)
 }
+
+/** Coupons the shop hands out in the coupon centre; each user claims up to the coupon's limit. */
+export const CENTRE_COUPON = 'centre'
+/** Coupons bought with points. */
+export const POINTS_COUPON = 'points'
+/** Coupons the shop gives a user by hand (member days, apologies); neither claimed nor bought. */
+export const GIFT_COUPON = 'gift'
+
+/** "满100元可用" for a coupon that needs a goods total, "无门槛" for one that does not. */
+export function useText(minAmountFen: number): string {
+  if (minAmountFen <= 0) return '无门槛'
+  const yuan = (minAmountFen / 100).toFixed(2).replace(/\.?0+$/, '')
+  return `满${yuan}元可用`
+}
+
+/** The states of a user's coupon, as `myCoupons` asks for them. */
+export const MY_COUPON_STATE = { unused: 1, used: 2, expired: 3 } as const
+
+/** The key of the coupon explanation (plain text) in `shop_settings`. */
+export const COUPON_DESC_KEY = 'coupon_desc'

@@ -1,0 +1,119 @@
+// The points ledger: a user's balance (`users.points`) and a row for every change of it, written together.
+// Every change runs inside the caller's transaction; a debit is a conditional update, so no balance ever goes
+// below zero, and the order hooks are once per order whatever calls them twice.
+import type { Db } from '../../db/index.js'
+import { chinaDateTime } from '../coupons/rules.js'
+import { POINTS, orderPoints, orderRef } from './rules.js'
+
+export async function pointsOf(db: Db, userId: number): Promise<number> {
+  const row = await db.selectFrom('users').select('points').where('id', '=', userId).executeTakeFirst()
+  return row?.points ?? 0
+}
+
+/** The user's ledger, newest first, as the points history shows it. */
+export async function pointsLog(db: Db, userId: number) {
+  const rows = await db
+    .selectFrom('points_entries')
+    .select(['type', 'integral', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
+  return rows.map((r) => ({ createtime: chinaDateTime(r.created_at), type: r.type, integral: r.integral }))
+}
+
+async function entry(trx: Db, userId: number, type: number, integral: number, ref: string, now: number): Promise<void> {
+  await trx.insertInto('points_entries').values({ user_id: userId, type, integral, ref, created_at: now }).execute()
+}
+
+async function credit(trx: Db, userId: number, integral: number): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ points: eb('points', '+', integral) }))
+    .where('id', '=', userId)
+    .execute()
+}
+
+/** Takes `integral` points if the user holds that many; false (and nothing written) when not. */
+async function debit(trx: Db, userId: number, integral: number): Promise<boolean> {
+  const result = await trx
+    .updateTable('users')
+    .set((eb) => ({ points: eb('points', '-', integral) }))
+    .where('id', '=', userId)
+    .where('points', '>=', integral)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}
+
+/** Spends points on an exchange (kind 2); false when the balance is short. Call inside the exchange's transaction. */
+export async function spendPoints(trx: Db, userId: number, integral: number, ref: string, now: number): Promise<boolean> {
+  if (!Number.isSafeInteger(integral) || integral <= 0) return false
+  if (!(await debit(trx, userId, integral))) return false
+  await entry(trx, userId, POINTS.exchange, integral, ref, now)
+  return true
+}
+
+export interface PaidOrder {
+  userId: number
+  orderNo: string
+  /** What the shopper paid, in fen (goods, freight, less the coupon). */
+  paidFen: number
+}
+
+export interface PointsClock {
+  now: number
+  /** The shop's rate, `settings.pointsPerYuan`. */
+  pointsPerYuan: number
+}
+
+/**
+ * Credits the points an order earns when it is paid (kind 1); call inside the payment's transaction. Once per
+ * order: a second call (a repeated payment notification), or a call after the order's points were taken back,
+ * does nothing. The points it credited, 0 when none.
+ */
+export async function awardOrderPoints(trx: Db, order: PaidOrder, at: PointsClock): Promise<number> {
+  const earned = orderPoints(order.paidFen, at.pointsPerYuan)
+  const result = await trx
+    .insertInto('order_points')
+    .values({ order_no: order.orderNo, user_id: order.userId, earned, awarded_at: at.now })
+    .onConflict((oc) => oc.column('order_no').doNothing())
+    .executeTakeFirst()
+  if (Number(result.numInsertedOrUpdatedRows ?? 0n) !== 1 || earned === 0) return 0
+  await credit(trx, order.userId, earned)
+  await entry(trx, order.userId, POINTS.earned, earned, orderRef(order.orderNo), at.now)
+  return earned
+}
+
+/**
+ * Takes back what a paid order earned when it is cancelled (kind 3); call inside the cancel's transaction.
+ * Once per order. Points already spent cannot be taken: the balance never goes below zero, so it takes what
+ * the balance holds, at most what the order earned (the ledger row says how many). An order that never earned
+ * is marked, so a late payment of a cancelled order earns nothing. The points it took back.
+ */
+export async function revokeOrderPoints(trx: Db, order: Pick<PaidOrder, 'userId' | 'orderNo'>, at: Pick<PointsClock, 'now'>): Promise<number> {
+  const marked = await trx
+    .insertInto('order_points')
+    .values({ order_no: order.orderNo, user_id: order.userId, earned: 0, revoked_at: at.now })
+    .onConflict((oc) => oc.column('order_no').doNothing())
+    .executeTakeFirst()
+  if (Number(marked.numInsertedOrUpdatedRows ?? 0n) === 1) return 0
+  // Compare-and-set on the order's row: only the first cancel gets past it.
+  const row = await trx
+    .selectFrom('order_points')
+    .select(['earned', 'user_id'])
+    .where('order_no', '=', order.orderNo)
+    .where('revoked_at', 'is', null)
+    .executeTakeFirst()
+  if (!row) return 0
+  const take = Math.min(row.earned, await pointsOf(trx, row.user_id))
+  const claimed = await trx
+    .updateTable('order_points')
+    .set({ revoked_at: at.now, taken_back: take })
+    .where('order_no', '=', order.orderNo)
+    .where('revoked_at', 'is', null)
+    .executeTakeFirst()
+  if (Number(claimed.numUpdatedRows) !== 1 || take === 0) return 0
+  if (!(await debit(trx, row.user_id, take))) return 0
+  await entry(trx, row.user_id, POINTS.takenBack, take, orderRef(order.orderNo), at.now)
+  return take
+}
