@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { sql, type Kysely } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { prepareDatabase } from '../prepare.js'
-import { seedIfEmpty } from '../seed/index.js'
+import { seedCatalogue } from '../seed/catalogue.js'
 import { testSettings } from '../settings.js'
 import { manualClock } from '../testing.js'
 import { openDatabase, type Db } from './index.js'
@@ -48,14 +48,30 @@ async function dump(db: Kysely<any>): Promise<Record<string, string[]>> {
   return out
 }
 
+/** The rows of `after` with only the tables and columns `before` had: later migrations add some. */
+function asBefore(after: Record<string, string[]>, before: Record<string, string[]>): Record<string, string[]> {
+  return Object.fromEntries(
+    Object.entries(before).map(([table, rows]) => {
+      const columns = rows.length > 0 ? Object.keys(JSON.parse(rows[0])) : []
+      const cut = (line: string) => {
+        const row = JSON.parse(line)
+        return JSON.stringify(Object.fromEntries(columns.map((c) => [c, row[c]])))
+      }
+      return [table, (after[table] ?? []).map(cut)]
+    }),
+  )
+}
+
 const recorded = (db: Db) => db.selectFrom('migrations').select(['name', 'timestamp']).orderBy('name').execute()
 
 describe('a database made by the runner before the Migrator', () => {
   it('keeps every row, counts its migrations as run and runs only the newer ones', async () => {
     const clock = manualClock(Date.UTC(2025, 5, 2))
     const old = await earlierRunnerDatabase(['001_accounts', '002_cart', '003_catalogue'])
-    // The shop as that code seeded and used it: the catalogue, the demo account, a shopper's favourite and search.
-    await seedIfEmpty(old as Db, testSettings(), clock.now)
+    // The shop as that code seeded and used it: the catalogue, an account, a shopper's favourite and search.
+    // (Today's seeds write areas whose tables came later, so the catalogue's seed alone stands for it.)
+    await seedCatalogue(old as Db)
+    await old.insertInto('users').values({ mobile: '13800138000', nickname: 'Zelvano用户', created_at: clock.now() }).execute()
     await old.insertInto('user_collects').values({ user_id: 1, goods_id: 7, created_at: clock.now() }).execute()
     await old.insertInto('searches').values({ type: 1, words: 'stm32', created_at: clock.now() }).execute()
     const before = await dump(old)
@@ -64,14 +80,15 @@ describe('a database made by the runner before the Migrator', () => {
     const db = await prepareDatabase(path, testSettings(), clock.now)
     try {
       const after = await dump(db)
-      expect(after).toEqual({ ...before, coupon_popups: [] })
+      // Every row stays; the shop seeds of later areas may add rows of their own.
+      const kept = asBefore(after, before)
+      for (const [table, rows] of Object.entries(before)) expect(kept[table], table).toEqual(expect.arrayContaining(rows))
       expect(before.goods.length).toBeGreaterThan(300)
-      expect(await recorded(db)).toEqual([
-        { name: '001_accounts', timestamp: new Date(RAN_AT).toISOString() },
-        { name: '002_cart', timestamp: new Date(RAN_AT + 1).toISOString() },
-        { name: '003_catalogue', timestamp: new Date(RAN_AT + 2).toISOString() },
-        { name: '004_coupon_popups', timestamp: expect.any(String) },
-      ])
+      expect(await recorded(db)).toEqual(
+        Object.keys(migrations)
+          .sort()
+          .map((name, i) => ({ name, timestamp: i < 3 ? new Date(RAN_AT + i).toISOString() : expect.any(String) })),
+      )
       expect(await migrateToLatest(db)).toEqual([])
     } finally {
       await db.destroy()
@@ -92,7 +109,7 @@ describe('a database made by the runner before the Migrator', () => {
       expect(await db.selectFrom('cart_items').selectAll().execute()).toEqual([])
       expect((await db.selectFrom('goods').select('id').execute()).length).toBeGreaterThanOrEqual(300)
       expect(await db.selectFrom('goods').select('id').where('goods_name', '=', '旧商品').execute()).toEqual([])
-      expect((await recorded(db)).map((r) => r.name)).toEqual(Object.keys(migrations))
+      expect((await recorded(db)).map((r) => r.name)).toEqual(Object.keys(migrations).sort())
     } finally {
       await db.destroy()
     }
