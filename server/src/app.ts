@@ -9,12 +9,16 @@ import { installRequestLogging, loggerOptions } from './http/logging.js'
 import { registerAuthRoutes } from './modules/auth/routes.js'
 import { userIdOfToken } from './modules/auth/tokens.js'
 import { registerCartRoutes } from './modules/cart/routes.js'
+import { registerChatMedia, registerChatRoutes } from './modules/chat/routes.js'
+import { registerChatSocket } from './modules/chat/socket.js'
+import { registerCompareRoutes } from './modules/compare/routes.js'
 import { registerCatalogueRoutes } from './modules/catalogue/routes.js'
 import { registerClientRoutes } from './modules/client/routes.js'
 import { registerConfigRoutes } from './modules/config/routes.js'
 import { registerCouponRoutes } from './modules/coupons/routes.js'
 import { registerGoodsRoutes } from './modules/goods/routes.js'
 import { registerMediaRoutes } from './modules/media/routes.js'
+import { registerMessageRoutes } from './modules/messages/routes.js'
 import { registerOrderRoutes } from './modules/order/routes.js'
 import { registerPointsRoutes } from './modules/points/routes.js'
 import { registerSmsRoutes } from './modules/sms/routes.js'
@@ -75,6 +79,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.setValidatorCompiler(readDeclaredFields)
   installRequestLogging(app)
   installErrorHandling(app)
+  const chat = await registerChatSocket(app, ctx)
 
   await app.register(
     async (api) => {
@@ -85,6 +90,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       registerCartRoutes(api, ctx)
       registerOrderRoutes(api, ctx)
       registerCouponRoutes(api, ctx)
+      registerCompareRoutes(api, ctx)
+      registerMessageRoutes(api, ctx)
+      registerChatRoutes(api, ctx, chat)
       registerPointsRoutes(api, ctx)
       await registerUploadRoutes(api, ctx)
     },
@@ -93,6 +101,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(async (sms) => registerSmsRoutes(sms, ctx), { prefix: SMS_PREFIX })
   registerUploadServing(app, ctx)
   registerMediaRoutes(app, ctx)
+  registerChatMedia(app)
   await registerClientRoutes(app, ctx)
 
   return app

@@ -1,5 +1,6 @@
 // Runs the back-end: settings from the environment, the database file (created on first run), one port.
 import { buildServer } from './app.js'
+import { CHAT_PATH, listenChatPort } from './modules/chat/socket.js'
 import { loadSettings } from './settings.js'
 
 async function main(): Promise<void> {
@@ -20,6 +21,14 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port
   const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host
   console.log(`Zelvano商城 back-end listening at http://${shownHost}:${port}`)
+  // The chat socket is always on the main port's path; its own port is a second door, and a busy chat
+  // port leaves the shop running.
+  await listenChatPort(app, settings.chatPort, settings.host).then(
+    (chatPort) => console.log(`chat socket at ws://${shownHost}:${port}${CHAT_PATH} and ws://${shownHost}:${chatPort}/`),
+    (error: unknown) => {
+      console.log(`chat socket at ws://${shownHost}:${port}${CHAT_PATH} (chat port ${settings.chatPort} not opened: ${error instanceof Error ? error.message : String(error)})`)
+    },
+  )
   // The demo login is public (it is in the README); it is printed so a fresh checkout can log in at once.
   if (settings.demoPassword !== null) console.log(`demo login: ${settings.demoMobile} / ${settings.demoPassword}`)
 }

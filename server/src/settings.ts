@@ -70,7 +70,8 @@ export function loadSettings(env: Env = process.env): Settings {
     sandbox: !production && flag(env.SANDBOX, true),
     payPassword: secret(env, 'PAY_PASSWORD', '123456', production),
     chatPort: integer(env, 'CHAT_PORT', 8586, 0, 65535),
-    chatKey: secret(env, 'CHAT_KEY', 'zelvano-dev-chat-key', production),
+    // 14 capital letters and digits, as the client's key is; the client's development default is the same.
+    chatKey: secret(env, 'CHAT_KEY', 'ZLVN2024CHAT01', production),
     demoMobile: text(env, 'DEMO_MOBILE', '13800138000'),
     demoPassword: env.DEMO_PASSWORD || (production ? null : 'demo123'),
     smsLog: !production && flag(env.SMS_LOG, true),

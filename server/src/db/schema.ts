@@ -138,9 +138,31 @@ export interface BannersTable {
   sort: number
 }
 
-export interface NoticesTable {
+/** A goods a user added to the comparison of a main goods. */
+export interface CompareItemsTable {
+  user_id: number
+  main_goods_id: number
+  compare_goods_id: number
+  created_at: number
+}
+
+/** A system message of one user, or a platform notice (user_id null); one id space for both. */
+export interface MessagesTable {
   id: Generated<number>
+  user_id: number | null
+  kind: 'system' | 'notice'
   title: string
+  /** HTML. */
+  content: string
+  created_at: number
+}
+
+/** One message of a user's service chat: source_status 1 the user, 2 the service; msg_type 0 text, 1 picture. */
+export interface ChatMessagesTable {
+  id: Generated<number>
+  user_id: number
+  source_status: number
+  msg_type: number
   content: string
   created_at: number
 }
@@ -302,7 +324,9 @@ export interface Database {
   spec_values: SpecValuesTable
   goods_spec_values: GoodsSpecValuesTable
   banners: BannersTable
-  notices: NoticesTable
+  compare_items: CompareItemsTable
+  messages: MessagesTable
+  chat_messages: ChatMessagesTable
   shop_settings: ShopSettingsTable
   user_collects: UserCollectsTable
   restock_subscriptions: RestockSubscriptionsTable

@@ -119,7 +119,7 @@ describe('the demo catalogue', () => {
             : await db.selectFrom('categories').select('id').where('id', '=', b.cid).where('parent_id', 'is', null).executeTakeFirst()
         expect(target, `banner ${b.id}`).toBeDefined()
       }
-      expect(await db.selectFrom('notices').select('id').execute()).toHaveLength(5)
+      expect(await db.selectFrom('messages').select('id').where('kind', '=', 'notice').execute()).toHaveLength(5)
     } finally {
       await db.destroy()
     }

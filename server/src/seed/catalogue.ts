@@ -18,7 +18,6 @@ import type {
   GoodsPriceTiersTable,
   GoodsSpecValuesTable,
   GoodsTable,
-  NoticesTable,
   ShopSettingsTable,
   SpecsTable,
   SpecValuesTable,
@@ -37,13 +36,13 @@ export interface Catalogue {
   spec_values: Row<SpecValuesTable>[]
   goods_spec_values: Insertable<GoodsSpecValuesTable>[]
   banners: Row<BannersTable>[]
-  notices: Row<NoticesTable>[]
   shop_settings: Insertable<ShopSettingsTable>[]
   coupons: Row<CouponsTable>[]
 }
 
-// Goods and notices carry fixed dates, not the seeding time, so every run writes the same rows.
-const CATALOGUE_DATE = Date.UTC(2024, 8, 1)
+// Goods carry fixed dates, not the seeding time, so every run writes the same rows. (The notices are
+// messages now: seed/messages.ts.)
+export const CATALOGUE_DATE = Date.UTC(2024, 8, 1)
 const HOUR = 3600 * 1000
 
 /** mulberry32: small, fast and the same on every platform. */
@@ -158,29 +157,6 @@ function describe(
   ].join('\n')
 }
 
-const notices = [
-  {
-    title: 'Zelvano商城春节期间发货安排',
-    body: '<p>春节期间仓库照常接单，1月25日至2月4日的订单将于2月5日起按下单顺序发出。</p><p>急需物料请提前备货，祝您新春快乐！</p>',
-  },
-  {
-    title: '新用户注册即送20元优惠券',
-    body: '<p>即日起新注册用户可获得一张20元优惠券，订单满100元可用，有效期30天。</p><ul><li>每个账号限领一张</li><li>不与其他新人活动同享</li></ul>',
-  },
-  {
-    title: '部分型号阶梯价下调通知',
-    body: '<p>本月起微控制器、LDO稳压器与贴片电容等数百个型号的批量价格下调，具体以商品页阶梯价为准。</p>',
-  },
-  {
-    title: '关于防范冒充客服诈骗的提醒',
-    body: '<p>Zelvano商城客服不会以任何理由要求您转账或提供验证码。如有疑问，请拨打页面公布的客服热线核实。</p>',
-  },
-  {
-    title: '数据手册在线查看功能上线',
-    body: '<p>商品详情页新增“数据手册”入口，登录后即可在线查看与下载器件数据手册。</p>',
-  },
-]
-
 export function buildCatalogue(): Catalogue {
   const rng = generator(20240901)
   const c: Catalogue = {
@@ -194,7 +170,6 @@ export function buildCatalogue(): Catalogue {
     spec_values: [],
     goods_spec_values: [],
     banners: [],
-    notices: [],
     shop_settings: [
       { key: SERVICE_TEL_KEY, value: '400-886-2024' },
       { key: SERVICE_QQ_KEY, value: '800856688' },
@@ -349,7 +324,6 @@ export function buildCatalogue(): Catalogue {
     { type: 2, cid: 5, title: '传感器专场', subtitle: '温湿度 · 惯性 · 压力 · 光学' },
   ]
   banners.forEach((b, i) => c.banners.push({ id: i + 1, image: `/media/banner/${i + 1}.svg`, sort: i + 1, ...b }))
-  notices.forEach((n, i) => c.notices.push({ id: i + 1, title: n.title, content: n.body, created_at: CATALOGUE_DATE + i * 24 * HOUR }))
   return c
 }
 
@@ -368,7 +342,6 @@ export const catalogueTables: Array<keyof Catalogue & keyof Database> = [
   'spec_values',
   'goods_spec_values',
   'banners',
-  'notices',
   'shop_settings',
   'coupons',
 ]

@@ -5,6 +5,7 @@ import * as accounts from './001_accounts.js'
 import * as cart from './002_cart.js'
 import * as catalogue from './003_catalogue.js'
 import * as couponPopups from './004_coupon_popups.js'
+import * as compareMessagesChat from './007_compare_messages_chat.js'
 import * as pointsCoupons from './009_points_coupons.js'
 
 export const migrations: Record<string, Migration> = {
@@ -12,6 +13,7 @@ export const migrations: Record<string, Migration> = {
   '002_cart': cart,
   '003_catalogue': catalogue,
   '004_coupon_popups': couponPopups,
+  '007_compare_messages_chat': compareMessagesChat,
   '009_points_coupons': pointsCoupons,
 }
 

@@ -185,7 +185,15 @@ export function banners(db: Db) {
 }
 
 export function latestNotices(db: Db, limit: number) {
-  return db.selectFrom('notices').select(['id', 'title']).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute()
+  // The notices are messages, so their ids open the same entries in the message detail.
+  return db
+    .selectFrom('messages')
+    .select(['id', 'title'])
+    .where('kind', '=', 'notice')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute()
 }
 
 export async function shopSetting(db: Db, key: string): Promise<string> {

@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import WebSocket from 'ws'
+import { userIdOfToken } from '../auth/tokens.js'
+import { buildTestApp, type TestApp } from '../../testing.js'
+import { ChatHub, CLOSE_IDLE, CLOSE_REFUSED, SERVICE_AVATAR, type ChatConnection } from './hub.js'
+import { agentAnswer, AGENT_FALLBACK, isOwnUpload, SERVICE_GREETING } from './rules.js'
+import { CHAT_PATH, listenChatPort } from './socket.js'
+
+let t: TestApp
+let demo: string
+let demoId: number
+beforeEach(async () => {
+  t = await buildTestApp()
+  demo = await t.demoToken()
+  demoId = (await userIdOfToken(t.db, demo, Date.now()))!
+})
+afterEach(() => t.close())
+
+/** A socket as the hub sees it: what it was sent, and whether it was closed. */
+class Peer {
+  readonly frames: Array<Record<string, unknown>> = []
+  closed: { code: number; reason: string } | null = null
+  conn!: ChatConnection
+  send(text: string) {
+    this.frames.push(JSON.parse(text))
+  }
+  close(code: number, reason: string) {
+    this.closed = { code, reason }
+  }
+  say(frame: object) {
+    this.conn.frame(JSON.stringify(frame))
+  }
+  of(type: string) {
+    return this.frames.filter((f) => f.type === type)
+  }
+}
+
+const KEY = () => t.settings.chatKey
+const connectFrame = (userId: unknown, token: string, key = KEY()) => ({ type: 'connect', secret_key: key, group_id: 1, uuid: 'd1', admin_id: 1, user_id: userId, token })
+const sayFrame = (userId: unknown, content: unknown) => ({ type: 'say', secret_key: KEY(), uuid: 'd1', user_id: userId, group_id: 1, admin_id: '1', content })
+
+function hubWith(opts: { agentDelayMs?: number; idleMs?: number } = {}) {
+  return new ChatHub({ db: t.db, chatKey: KEY(), resolveToken: (tok) => userIdOfToken(t.db, tok, Date.now()), now: () => Date.UTC(2025, 0, 31, 2), ...opts })
+}
+function join(hub: ChatHub) {
+  const peer = new Peer()
+  peer.conn = hub.accept(peer)
+  return peer
+}
+/** Lets the hub's queued frames and database work run. */
+const settle = () => new Promise((r) => setTimeout(r, 20))
+
+const history = async (token = demo) => (await t.post('OnlineserviceMsg/msgList', { token })).data
+
+describe('connecting', () => {
+  it.each([
+    ['a wrong key', () => connectFrame(demoId, demo, 'WRONGKEY000000'), '聊天密钥错误'],
+    ['no token', () => connectFrame(demoId, ''), '请先登录'],
+    ["another user's id with the demo token", () => connectFrame(demoId + 1, demo), '用户身份不符'],
+    ['a say before connecting', () => sayFrame(demoId, '你好'), '请先连接客服'],
+  ])('refuses %s and closes the socket', async (_case, frame, msg) => {
+    const hub = hubWith()
+    const peer = join(hub)
+    peer.say(frame())
+    await settle()
+    expect(peer.frames).toEqual([{ type: 'error', msg }])
+    expect(peer.closed?.code).toBe(CLOSE_REFUSED)
+    expect(hub.socketsOf(demoId)).toBe(0)
+    hub.close()
+  })
+
+  it('binds the socket to the user of the token (the id may come as its text)', async () => {
+    const hub = hubWith()
+    const peer = join(hub)
+    peer.say(connectFrame(String(demoId), demo))
+    await settle()
+    expect(peer.frames).toEqual([{ type: 'connect_ok' }])
+    expect(hub.socketsOf(demoId)).toBe(1)
+    hub.close()
+  })
+})
+
+describe('saying', () => {
+  it("keeps the message, pushes it to the user's other sockets only, and the agent answers everyone", async () => {
+    const hub = hubWith({ agentDelayMs: 30 })
+    const [mine, other, stranger] = [join(hub), join(hub), join(hub)]
+    const strangerToken = await t.newUserToken()
+    mine.say(connectFrame(demoId, demo))
+    other.say(connectFrame(demoId, demo))
+    stranger.say(connectFrame((await userIdOfToken(t.db, strangerToken, Date.now()))!, strangerToken))
+    await settle()
+    mine.say(sayFrame(demoId, '请问什么时候发货？'))
+    await settle()
+    expect(mine.of('send_ok')).toEqual([])
+    expect(other.of('send_ok')).toEqual([expect.objectContaining({ source_status: 1, msg_type: 0, content: '请问什么时候发货？' })])
+    await new Promise((r) => setTimeout(r, 60))
+    const answer = expect.objectContaining({ source_status: 2, msg_type: 0, content: agentAnswer('发货'), avatar: SERVICE_AVATAR })
+    expect(mine.of('send_ok')).toEqual([answer])
+    expect(other.of('send_ok')).toHaveLength(2)
+    expect(stranger.of('send_ok')).toEqual([])
+    const kept = (await history()).msg.slice(-2)
+    expect(kept.map((m: { source_status: number; content: string }) => [m.source_status, m.content])).toEqual([
+      [1, '请问什么时候发货？'],
+      [2, agentAnswer('发货')],
+    ])
+    hub.close()
+  })
+
+  it.each([
+    ['an upload of ours', '/uploads/0123456789abcdef0123456789abcdef.png', 1],
+    ['an outside picture address', 'https://tracker.example/p.png', 0],
+    ['an upload path with a made-up name', '/uploads/../secret.png', 0],
+  ])('takes %s as kind %i', async (_case, content, kind) => {
+    expect(isOwnUpload(content)).toBe(kind === 1)
+    const hub = hubWith({ agentDelayMs: 10_000 })
+    const peer = join(hub)
+    peer.say(connectFrame(demoId, demo))
+    peer.say(sayFrame(demoId, content))
+    await settle()
+    expect((await history()).msg.at(-1)).toMatchObject({ source_status: 1, msg_type: kind, content })
+    hub.close()
+  })
+
+  it('answers an empty text with an error and keeps the socket', async () => {
+    const hub = hubWith()
+    const peer = join(hub)
+    peer.say(connectFrame(demoId, demo))
+    peer.say(sayFrame(demoId, ''))
+    peer.conn.frame('not json')
+    await settle()
+    expect(peer.frames).toEqual([{ type: 'connect_ok' }, { type: 'error', msg: '请输入发送内容' }, { type: 'error', msg: '消息格式错误' }])
+    expect(peer.closed).toBeNull()
+    hub.close()
+  })
+})
+
+describe('the agent', () => {
+  it.each([
+    ['我要开发票', '发票'],
+    ['快递到哪了', '物流'],
+    ['订单怎么取消', '订单'],
+  ])('answers "%s" about %s', (text, word) => {
+    expect(agentAnswer(text)).toContain(word)
+  })
+
+  it('falls back to a promise of an answer', () => {
+    expect(agentAnswer('你好')).toBe(AGENT_FALLBACK)
+  })
+})
+
+it('closes a socket that sends nothing for a minute; a pong keeps it open', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    const hub = hubWith()
+    const [quiet, alive] = [join(hub), join(hub)]
+    for (const peer of [quiet, alive]) peer.say(connectFrame(demoId, demo))
+    await vi.advanceTimersByTimeAsync(50_000)
+    alive.say({ type: 'pong' })
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(quiet.closed?.code).toBe(CLOSE_IDLE)
+    expect(alive.closed).toBeNull()
+    hub.close()
+  } finally {
+    vi.useRealTimers()
+  }
+})
+
+describe('the history', () => {
+  it('opens with the greeting for a new conversation and answers records oldest first with the avatars', async () => {
+    const token = await t.newUserToken()
+    const first = await history(token)
+    expect(first.msg).toEqual([expect.objectContaining({ source_status: 2, msg_type: 0, content: SERVICE_GREETING, avatar: SERVICE_AVATAR })])
+    expect((await history(token)).msg).toHaveLength(1)
+    expect(first.user_head).toBe('/media/chat/user.svg')
+    expect(Object.keys(first.msg[0]).sort()).toEqual(['avatar', 'content', 'id', 'msg_type', 'sendtime', 'source_status'])
+  })
+
+  it("holds the demo user's conversation with a picture from the service", async () => {
+    const { msg } = await history()
+    expect(msg.map((m: { source_status: number }) => m.source_status)).toEqual([2, 1, 2, 2])
+    expect(msg.at(-1)).toMatchObject({ msg_type: 1, content: expect.stringMatching(/^\/media\/goods\/\d+\/1\.svg$/) })
+  })
+})
+
+describe('the socket', () => {
+  let port: number
+  beforeEach(async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' })
+    port = (t.app.server.address() as { port: number }).port
+  })
+
+  async function open(url: string) {
+    const ws = new WebSocket(url)
+    const frames: Array<Record<string, unknown>> = []
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString())))
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+    return { ws, frames }
+  }
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+    expect(check()).toBe(true)
+  }
+
+  it("speaks on the main port's path and on the chat port, one conversation across both", async () => {
+    const chatPort = await listenChatPort(t.app, 0, '127.0.0.1')
+    const a = await open(`ws://127.0.0.1:${port}${CHAT_PATH}`)
+    const b = await open(`ws://127.0.0.1:${chatPort}/`)
+    for (const s of [a, b]) s.ws.send(JSON.stringify(connectFrame(demoId, demo)))
+    await until(() => a.frames.length === 1 && b.frames.length === 1)
+    a.ws.send(JSON.stringify(sayFrame(demoId, '有发票吗')))
+    await until(() => b.frames.some((f) => f.type === 'send_ok' && f.source_status === 1))
+    // The agent answers after about a second.
+    await until(() => a.frames.some((f) => f.type === 'send_ok' && f.source_status === 2))
+    expect(a.frames.filter((f) => f.source_status === 1)).toEqual([])
+    expect(a.frames.at(-1)).toMatchObject({ content: agentAnswer('发票'), avatar: SERVICE_AVATAR })
+    const service = await t.post('Sandbox/chatServiceSay', { user_id: demoId, content: '/media/goods/1/1.svg', msg_type: 1 })
+    expect(service.code).toBe(1)
+    await until(() => b.frames.some((f) => f.msg_type === 1 && f.source_status === 2))
+  })
+})

@@ -1,0 +1,211 @@
+// The chat service: sockets bound to the user of the login token they connect with, the history kept in the
+// database, pushes to the user's other sockets, and the demo agent that answers. Transport-free: the
+// WebSocket glue (socket.ts) hands it each socket as a peer, so tests can drive it with plain objects.
+import { createHash, timingSafeEqual } from 'node:crypto'
+import type { Db } from '../../db/index.js'
+import type { TokenResolver } from '../../http/guard.js'
+import { chinaTime } from '../messages/rules.js'
+import * as q from './queries.js'
+import { agentAnswer, CHAT_MSG, isOwnUpload, MAX_CONTENT, readFrame, sameUser } from './rules.js'
+
+/** One socket as the service sees it. */
+export interface ChatPeer {
+  send(text: string): void
+  close(code: number, reason: string): void
+}
+
+/** What the glue reports of a socket it handed over. */
+export interface ChatConnection {
+  /** A text frame arrived; null for a binary one. */
+  frame(text: string | null): void
+  /** The socket is gone. */
+  gone(): void
+}
+
+export interface ChatHubOptions {
+  db: Db
+  chatKey: string
+  resolveToken: TokenResolver
+  now: () => number
+  /** How long the agent takes to answer. */
+  agentDelayMs?: number
+  /** A socket that sends nothing (not even "pong") for this long is closed. */
+  idleMs?: number
+  onError?: (error: unknown) => void
+}
+
+export const USER_AVATAR = '/media/chat/user.svg'
+export const SERVICE_AVATAR = '/media/chat/service.svg'
+
+/** Close codes: the service refused the socket; it sent nothing for too long; the service shuts down. */
+export const CLOSE_REFUSED = 4001
+export const CLOSE_IDLE = 4000
+export const CLOSE_GOING_AWAY = 1001
+
+interface Link {
+  peer: ChatPeer
+  userId: number | null
+  idle: ReturnType<typeof setTimeout> | null
+  /** Frames are handled one after another, so a "say" never overtakes the "connect" before it. */
+  queue: Promise<void>
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest()
+
+export class ChatHub {
+  private readonly links = new Set<Link>()
+  private readonly byUser = new Map<number, Set<Link>>()
+  private readonly agentTimers = new Map<number, ReturnType<typeof setTimeout>>()
+  private readonly keyDigest: Buffer
+  private readonly agentDelayMs: number
+  private readonly idleMs: number
+  private closed = false
+
+  constructor(private readonly o: ChatHubOptions) {
+    this.keyDigest = digest(o.chatKey)
+    this.agentDelayMs = o.agentDelayMs ?? 1000
+    this.idleMs = o.idleMs ?? 60_000
+  }
+
+  accept(peer: ChatPeer): ChatConnection {
+    const link: Link = { peer, userId: null, idle: null, queue: Promise.resolve() }
+    if (this.closed) {
+      peer.close(CLOSE_GOING_AWAY, 'closing')
+      return { frame() {}, gone() {} }
+    }
+    this.links.add(link)
+    this.touch(link)
+    return {
+      frame: (text) => {
+        this.touch(link)
+        link.queue = link.queue.then(() => this.handle(link, text)).catch((e) => this.o.onError?.(e))
+      },
+      gone: () => this.drop(link),
+    }
+  }
+
+  /** A message of the service to one user (the agent, the sandbox route): kept, and pushed to every socket of the user. */
+  async serviceSays(userId: number, content: string, msgType: 0 | 1): Promise<void> {
+    const row = await q.addMessage(this.o.db, userId, { source_status: 2, msg_type: msgType, content, created_at: this.o.now() })
+    await this.push(userId, row, null)
+  }
+
+  /** The record a client shows, as the history and the pushes send it. */
+  async record(userId: number, row: q.ChatRow) {
+    const avatar = row.source_status === 1 ? (await q.avatarOf(this.o.db, userId)) || USER_AVATAR : SERVICE_AVATAR
+    return { id: row.id, sendtime: chinaTime(row.created_at), source_status: row.source_status, msg_type: row.msg_type, content: row.content, avatar }
+  }
+
+  /** Sockets bound to the user, for tests and the log. */
+  socketsOf(userId: number): number {
+    return this.byUser.get(userId)?.size ?? 0
+  }
+
+  close(): void {
+    this.closed = true
+    for (const timer of this.agentTimers.values()) clearTimeout(timer)
+    this.agentTimers.clear()
+    for (const link of [...this.links]) {
+      link.peer.close(CLOSE_GOING_AWAY, 'closing')
+      this.drop(link)
+    }
+  }
+
+  private touch(link: Link) {
+    if (link.idle) clearTimeout(link.idle)
+    link.idle = setTimeout(() => {
+      link.peer.close(CLOSE_IDLE, 'idle')
+      this.drop(link)
+    }, this.idleMs)
+    link.idle.unref?.()
+  }
+
+  private drop(link: Link) {
+    if (link.idle) clearTimeout(link.idle)
+    link.idle = null
+    this.links.delete(link)
+    if (link.userId !== null) {
+      const set = this.byUser.get(link.userId)
+      set?.delete(link)
+      if (set && set.size === 0) this.byUser.delete(link.userId)
+    }
+  }
+
+  private refuse(link: Link, msg: string) {
+    this.sendTo(link, { type: 'error', msg })
+    link.peer.close(CLOSE_REFUSED, 'refused')
+    this.drop(link)
+  }
+
+  private sendTo(link: Link, frame: object) {
+    if (!this.links.has(link)) return
+    try {
+      link.peer.send(JSON.stringify(frame))
+    } catch (e) {
+      this.o.onError?.(e)
+    }
+  }
+
+  private keyMatches(key: unknown): boolean {
+    return typeof key === 'string' && timingSafeEqual(digest(key), this.keyDigest)
+  }
+
+  private async handle(link: Link, text: string | null) {
+    if (!this.links.has(link)) return
+    const frame = text === null ? null : readFrame(text)
+    if (frame === null) return this.sendTo(link, { type: 'error', msg: CHAT_MSG.badFrame })
+    if (frame.type === 'connect') return this.connect(link, frame)
+    if (link.userId === null) return this.refuse(link, CHAT_MSG.notConnected)
+    if (frame.type === 'pong') return
+    if (frame.type === 'say') return this.say(link, link.userId, frame)
+    // Other types are not ours to answer.
+  }
+
+  private async connect(link: Link, frame: Extract<ReturnType<typeof readFrame>, { type: 'connect' }>) {
+    if (!this.keyMatches(frame.secret_key)) return this.refuse(link, CHAT_MSG.badKey)
+    const userId = typeof frame.token === 'string' && frame.token !== '' ? await this.o.resolveToken(frame.token) : null
+    if (userId === null) return this.refuse(link, CHAT_MSG.notLoggedIn)
+    // The key ships in every client, so it proves nothing: the token says who speaks, and a socket may
+    // not claim anyone else.
+    if (!sameUser(frame.user_id, userId) || (link.userId !== null && link.userId !== userId)) return this.refuse(link, CHAT_MSG.wrongUser)
+    if (!this.links.has(link)) return
+    link.userId = userId
+    let set = this.byUser.get(userId)
+    if (!set) this.byUser.set(userId, (set = new Set()))
+    set.add(link)
+    this.sendTo(link, { type: 'connect_ok' })
+  }
+
+  private async say(link: Link, userId: number, frame: Extract<ReturnType<typeof readFrame>, { type: 'say' }>) {
+    if (!this.keyMatches(frame.secret_key)) return this.refuse(link, CHAT_MSG.badKey)
+    if (!sameUser(frame.user_id, userId)) return this.refuse(link, CHAT_MSG.wrongUser)
+    const content = typeof frame.content === 'number' ? String(frame.content) : frame.content
+    if (typeof content !== 'string' || content === '') return this.sendTo(link, { type: 'error', msg: CHAT_MSG.empty })
+    if (content.length > MAX_CONTENT) return this.sendTo(link, { type: 'error', msg: CHAT_MSG.tooLong })
+    const picture = isOwnUpload(content)
+    const row = await q.addMessage(this.o.db, userId, { source_status: 1, msg_type: picture ? 1 : 0, content, created_at: this.o.now() })
+    // The sender shows its own copy already; only the user's other sockets get it.
+    await this.push(userId, row, link)
+    this.answerLater(userId, picture ? '' : content)
+  }
+
+  /** The agent answers the latest of quick messages once. */
+  private answerLater(userId: number, text: string) {
+    const pending = this.agentTimers.get(userId)
+    if (pending) clearTimeout(pending)
+    const timer = setTimeout(() => {
+      this.agentTimers.delete(userId)
+      if (this.closed) return
+      this.serviceSays(userId, agentAnswer(text), 0).catch((e) => this.o.onError?.(e))
+    }, this.agentDelayMs)
+    timer.unref?.()
+    this.agentTimers.set(userId, timer)
+  }
+
+  private async push(userId: number, row: q.ChatRow, except: Link | null) {
+    const targets = [...(this.byUser.get(userId) ?? [])].filter((l) => l !== except)
+    if (targets.length === 0) return
+    const frame = { type: 'send_ok', ...(await this.record(userId, row)) }
+    for (const link of targets) this.sendTo(link, frame)
+  }
+}

@@ -1,0 +1,35 @@
+// A user's conversation with the service.
+import type { Db } from '../../db/index.js'
+
+export interface ChatRow {
+  id: number
+  source_status: number
+  msg_type: number
+  content: string
+  created_at: number
+}
+
+const columns = ['id', 'source_status', 'msg_type', 'content', 'created_at'] as const
+
+/** The newest `limit` messages of the user's conversation, oldest first. */
+export async function history(db: Db, userId: number, limit: number): Promise<ChatRow[]> {
+  const rows = await db.selectFrom('chat_messages').select(columns).where('user_id', '=', userId).orderBy('id', 'desc').limit(limit).execute()
+  return rows.reverse()
+}
+
+export async function hasHistory(db: Db, userId: number): Promise<boolean> {
+  return (await db.selectFrom('chat_messages').select('id').where('user_id', '=', userId).limit(1).executeTakeFirst()) !== undefined
+}
+
+export async function addMessage(db: Db, userId: number, message: Omit<ChatRow, 'id'>): Promise<ChatRow> {
+  return db
+    .insertInto('chat_messages')
+    .values({ user_id: userId, ...message })
+    .returning(columns)
+    .executeTakeFirstOrThrow()
+}
+
+export async function avatarOf(db: Db, userId: number): Promise<string> {
+  const row = await db.selectFrom('users').select('avatar').where('id', '=', userId).executeTakeFirst()
+  return row?.avatar ?? ''
+}

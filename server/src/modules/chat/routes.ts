@@ -1,0 +1,54 @@
+// The chat's history over HTTP, its default pictures and, in the sandbox, a way to speak as the service.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../../context.js'
+import { inTransaction } from '../../db/index.js'
+import { Answer, ok } from '../../http/envelope.js'
+import { Fields, Id, Int, Text } from '../../http/inputs.js'
+import { refuse } from '../../http/refusal.js'
+import { serviceAvatarSvg, userAvatarSvg } from './avatars.js'
+import { SERVICE_AVATAR, USER_AVATAR } from './hub.js'
+import * as q from './queries.js'
+import { CHAT_MSG, HISTORY_LIMIT, isOwnUpload, MAX_CONTENT, SERVICE_GREETING } from './rules.js'
+import { ChatHistory } from './shapes.js'
+import type { ChatHub } from './hub.js'
+
+/** `OnlineserviceMsg/msgList` and the sandbox's service voice, in the API block. */
+export function registerChatRoutes(api: FastifyInstance, ctx: AppContext, hub: ChatHub): void {
+  const typed = api.withTypeProvider<TypeBoxTypeProvider>()
+  const { db, requireUser } = ctx
+
+  typed.post('/OnlineserviceMsg/msgList', { preValidation: requireUser, schema: { response: { 200: Answer(ChatHistory) } } }, async ({ userId }) => {
+    // A conversation opens with the service's greeting, kept like any message.
+    await inTransaction(db, async (trx) => {
+      if (!(await q.hasHistory(trx, userId))) await q.addMessage(trx, userId, { source_status: 2, msg_type: 0, content: SERVICE_GREETING, created_at: ctx.now() })
+    })
+    const rows = await q.history(db, userId, HISTORY_LIMIT)
+    const msg = await Promise.all(rows.map((row) => hub.record(userId, row)))
+    return ok({ msg, user_head: (await q.avatarOf(db, userId)) || USER_AVATAR })
+  })
+
+  if (!ctx.settings.sandbox) return
+  // What the service's console would do: a message to one user, a picture when it is one of our uploads
+  // or one of our own pictures (msg_type 1).
+  typed.post(
+    '/Sandbox/chatServiceSay',
+    { schema: { body: Fields({ user_id: Id('用户不存在'), content: Text(MAX_CONTENT, CHAT_MSG.tooLong), msg_type: Int({ min: 0, max: 1, default: 0 }) }) } },
+    async ({ body }) => {
+      if (body.content === '') refuse(CHAT_MSG.empty)
+      const user = await db.selectFrom('users').select('id').where('id', '=', body.user_id).executeTakeFirst()
+      if (!user) refuse('用户不存在')
+      const picture = body.msg_type === 1 && (isOwnUpload(body.content) || body.content.startsWith('/media/'))
+      await hub.serviceSays(user.id, body.content, picture ? 1 : 0)
+      return ok(null, '已发送')
+    },
+  )
+}
+
+/** The default pictures, at the root beside the other generated pictures. */
+export function registerChatMedia(app: FastifyInstance): void {
+  const picture = (body: string) => (_request: unknown, reply: import('fastify').FastifyReply) =>
+    reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(body)
+  app.get(USER_AVATAR, picture(userAvatarSvg))
+  app.get(SERVICE_AVATAR, picture(serviceAvatarSvg))
+}

@@ -1,0 +1,77 @@
+// The chat socket on two doors: a path of the main port (one address serves behind a proxy, and
+// journeys find it at the printed address) and, for clients built for it, the chat port of the settings.
+// Both hand their sockets to the one hub of the app, so a user's sockets reach each other across them.
+import websocket from '@fastify/websocket'
+import type { FastifyInstance } from 'fastify'
+import { WebSocketServer, type WebSocket } from 'ws'
+import type { AppContext } from '../../context.js'
+import { ChatHub } from './hub.js'
+
+/** The path of the chat socket on the main port. */
+export const CHAT_PATH = '/api/chat'
+/** Frames are short JSON texts; a picture travels as its address. */
+const MAX_FRAME_BYTES = 16 * 1024
+
+const hubs = new WeakMap<FastifyInstance, { hub: ChatHub; servers: Set<WebSocketServer> }>()
+
+export function attach(hub: ChatHub, ws: WebSocket): void {
+  const connection = hub.accept({
+    send: (text) => {
+      if (ws.readyState === ws.OPEN) ws.send(text)
+    },
+    close: (code, reason) => ws.close(code, reason),
+  })
+  ws.on('message', (data, isBinary) => connection.frame(isBinary ? null : data.toString('utf8')))
+  ws.on('close', () => connection.gone())
+  // A broken socket ends with its close event; the error itself needs no answer.
+  ws.on('error', () => {})
+}
+
+/** The hub of an app built by buildServer (the sandbox route and tests post through it). */
+export function chatHubOf(app: FastifyInstance): ChatHub {
+  const entry = hubs.get(app)
+  if (!entry) throw new Error('the chat socket is not registered on this app')
+  return entry.hub
+}
+
+export async function registerChatSocket(app: FastifyInstance, ctx: AppContext): Promise<ChatHub> {
+  const hub = new ChatHub({
+    db: ctx.db,
+    chatKey: ctx.settings.chatKey,
+    resolveToken: ctx.resolveToken,
+    now: ctx.now,
+    onError: (error) => app.log.error({ error: error instanceof Error ? error.message : String(error) }, 'chat'),
+  })
+  const entry = { hub, servers: new Set<WebSocketServer>() }
+  hubs.set(app, entry)
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
+  app.get(CHAT_PATH, { websocket: true }, (socket) => attach(hub, socket))
+  app.addHook('onClose', async () => {
+    hub.close()
+    await Promise.all([...entry.servers].map((server) => closeServer(server)))
+  })
+  return hub
+}
+
+function closeServer(server: WebSocketServer): Promise<void> {
+  for (const client of server.clients) client.terminate()
+  return new Promise((resolve) => server.close(() => resolve()))
+}
+
+/** Opens the chat port beside the main one (0: any free port); the port it listens on. Closed with the app. */
+export function listenChatPort(app: FastifyInstance, port: number, host: string): Promise<number> {
+  const entry = hubs.get(app)
+  if (!entry) return Promise.reject(new Error('the chat socket is not registered on this app'))
+  return new Promise((resolve, reject) => {
+    const server = new WebSocketServer({ port, host, maxPayload: MAX_FRAME_BYTES })
+    server.once('error', reject)
+    server.once('listening', () => {
+      server.off('error', reject)
+      server.on('error', (error) => app.log.error({ error: error.message }, 'chat port'))
+      entry.servers.add(server)
+      const address = server.address()
+      resolve(typeof address === 'object' && address ? address.port : port)
+    })
+    server.on('connection', (ws) => attach(entry.hub, ws))
+  })
+}

@@ -1,0 +1,51 @@
+// Messages as the hub, the lists and the detail read them. A system message is read only by its user.
+import type { Db } from '../../db/index.js'
+
+export interface MessageEntry {
+  id: number
+  title: string
+  content: string
+  created_at: number
+}
+
+const entry = ['id', 'title', 'content', 'created_at'] as const
+
+export function systemMessages(db: Db, userId: number): Promise<MessageEntry[]> {
+  return db
+    .selectFrom('messages')
+    .select(entry)
+    .where('kind', '=', 'system')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
+}
+
+export function notices(db: Db, limit?: number): Promise<MessageEntry[]> {
+  let query = db.selectFrom('messages').select(entry).where('kind', '=', 'notice').orderBy('created_at', 'desc').orderBy('id', 'desc')
+  if (limit !== undefined) query = query.limit(limit)
+  return query.execute()
+}
+
+/** A notice, or a system message of `userId`; another user's message is not found. */
+export function readableMessage(db: Db, userId: number, id: number): Promise<MessageEntry | undefined> {
+  return db
+    .selectFrom('messages')
+    .select(entry)
+    .where('id', '=', id)
+    .where((eb) => eb.or([eb('kind', '=', 'notice'), eb.and([eb('kind', '=', 'system'), eb('user_id', '=', userId)])]))
+    .executeTakeFirst()
+}
+
+/**
+ * Writes a system message to one user; `content` is HTML (escape names and numbers with `escapeHtml`).
+ * Areas call it inside their own transaction, so the message stands or falls with the change it reports.
+ */
+export async function writeSystemMessage(db: Db, userId: number, message: { title: string; content: string }, now: number): Promise<number> {
+  const row = await db
+    .insertInto('messages')
+    .values({ user_id: userId, kind: 'system', title: message.title, content: message.content, created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return row.id
+}

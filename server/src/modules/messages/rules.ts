@@ -1,0 +1,26 @@
+// Messages: a user's system messages and the platform notices, in one id space.
+
+export const MESSAGE_MSG = {
+  notFound: '消息不存在',
+  noSystemMessage: '暂无系统消息',
+  noNotice: '暂无平台公告',
+} as const
+
+/** The hub's category names; the client opens the system list only for exactly the first. */
+export const SYSTEM_TYPE = '系统消息'
+export const NOTICE_TYPE = '平台公告'
+
+const CHINA_OFFSET = 8 * 3600 * 1000
+
+/** "2025-01-31 14:05": a moment as the shop shows it, in China time whatever the server's zone. */
+export function chinaTime(at: number): string {
+  const iso = new Date(at + CHINA_OFFSET).toISOString()
+  return `${iso.slice(0, 10)} ${iso.slice(11, 16)}`
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** Text for an HTML body: a system message built from names or numbers never carries markup of its own. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
+}
