@@ -4,7 +4,10 @@ import { firstLoad, hasFailed } from './load-status'
 type Step = 'ok' | 'refused' | 'offline' | 'retry'
 const run = (steps: Step[]) => {
   const load = firstLoad()
-  for (const step of steps) (step === 'refused' ? load.refused('系统繁忙') : load[step]())
+  for (const step of steps) {
+    if (step === 'refused') load.refused('系统繁忙')
+    else load[step]()
+  }
   return { status: load.status, msg: load.msg, failed: hasFailed(load) }
 }
 
