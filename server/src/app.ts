@@ -14,12 +14,17 @@ import { registerChatSocket } from './modules/chat/socket.js'
 import { registerCompareRoutes } from './modules/compare/routes.js'
 import { registerCatalogueRoutes } from './modules/catalogue/routes.js'
 import { registerClientRoutes } from './modules/client/routes.js'
+import { registerCollectRoutes } from './modules/collect/routes.js'
+import { registerContactMedia, registerContactRoutes } from './modules/contact/routes.js'
 import { registerConfigRoutes } from './modules/config/routes.js'
 import { registerCouponRoutes } from './modules/coupons/routes.js'
+import { registerFeedbackRoutes } from './modules/feedback/routes.js'
 import { registerGoodsRoutes } from './modules/goods/routes.js'
 import { registerMediaRoutes } from './modules/media/routes.js'
 import { registerMessageRoutes } from './modules/messages/routes.js'
 import { registerOrderRoutes } from './modules/order/routes.js'
+import { registerProfileRoutes } from './modules/profile/routes.js'
+import { registerShareMedia, registerShareRoutes } from './modules/share/routes.js'
 import { registerPointsRoutes } from './modules/points/routes.js'
 import { registerSmsRoutes } from './modules/sms/routes.js'
 import { smsLogLine } from './modules/sms/rules.js'
@@ -94,6 +99,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       registerMessageRoutes(api, ctx)
       registerChatRoutes(api, ctx, chat)
       registerPointsRoutes(api, ctx)
+      registerProfileRoutes(api, ctx)
+      registerCollectRoutes(api, ctx)
+      registerFeedbackRoutes(api, ctx)
+      registerShareRoutes(api, ctx)
+      registerContactRoutes(api, ctx)
       await registerUploadRoutes(api, ctx)
     },
     { prefix: API_PREFIX },
@@ -101,6 +111,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(async (sms) => registerSmsRoutes(sms, ctx), { prefix: SMS_PREFIX })
   registerUploadServing(app, ctx)
   registerMediaRoutes(app, ctx)
+  registerShareMedia(app, ctx)
+  registerContactMedia(app, ctx)
   registerChatMedia(app)
   await registerClientRoutes(app, ctx)
 

@@ -23,6 +23,8 @@ export interface Settings {
   /** Print SMS codes to stdout instead of sending them; never on in production. */
   smsLog: boolean
   tokenTtlDays: number
+  /** Where the invitation picture's QR code leads (the invitation code is added); "" for the shop's own address. */
+  appDownloadUrl: string
   /** Points an order earns per whole yuan paid. */
   pointsPerYuan: number
 }
@@ -51,6 +53,14 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw
 }
 
+/** An absolute http(s) address, or "" when unset. */
+function webAddress(env: Env, name: string): string {
+  const raw = env[name]?.trim() ?? ''
+  if (raw === '') return ''
+  if (!/^https?:\/\/[^\s"'<>]+$/i.test(raw)) throw new SettingsError(`${name} must be an http(s) address`)
+  return raw
+}
+
 function secret(env: Env, name: string, devDefault: string, production: boolean): string {
   const raw = env[name]
   if (raw) return raw
@@ -76,6 +86,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || (production ? null : 'demo123'),
     smsLog: !production && flag(env.SMS_LOG, true),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    appDownloadUrl: webAddress(env, 'APP_DOWNLOAD_URL'),
     pointsPerYuan: integer(env, 'POINTS_PER_YUAN', 1, 0, 100),
   }
 }

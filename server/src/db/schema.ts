@@ -11,6 +11,8 @@ export interface UsersTable {
   created_at: number
   /** Points balance; never below zero. */
   points: Generated<number>
+  /** The code of the user's invitation picture; null until first asked for. */
+  invite_code: string | null
 }
 
 export interface TokensTable {
@@ -302,6 +304,22 @@ export interface FeedbacksTable {
   created_at: number
 }
 
+/** A user proved their current mobile number: one change of number is allowed until expires_at. */
+export interface MobileChangeProofsTable {
+  user_id: number
+  expires_at: number
+}
+
+/** A feedback of a user; `images` are addresses of our uploads joined by ",". */
+export interface FeedbacksTable {
+  id: Generated<number>
+  user_id: number
+  mobile: string
+  info: string
+  images: string
+  created_at: number
+}
+
 /** Kept by Kysely's Migrator: the migrations that ran, with the ISO time they ran at. */
 export interface MigrationsTable {
   name: string
@@ -339,6 +357,8 @@ export interface Database {
   points_entries: PointsEntriesTable
   order_points: OrderPointsTable
   coupon_exchanges: CouponExchangesTable
+  mobile_change_proofs: MobileChangeProofsTable
+  feedbacks: FeedbacksTable
   migrations: MigrationsTable
 }
 

@@ -11,6 +11,9 @@ import { accountsAreEmpty, seedDemoAccount, seedSiteTexts } from './accounts.js'
 import { seedDemoAddresses } from './addresses.js'
 import { seedDemoCart } from './cart.js'
 import { seedCatalogue } from './catalogue.js'
+import { seedDemoFavourites } from './collect.js'
+import { seedServiceContacts } from './contact.js'
+import { seedDemoInvitation } from './share.js'
 import { seedDemoChat } from './chat.js'
 import { seedDemoCompare } from './compare.js'
 import { seedDemoMessages, seedNotices } from './messages.js'
@@ -18,8 +21,8 @@ import { seedCoupons, seedDemoCoupons, seedDemoPoints } from './coupons.js'
 import type { DemoSeed, ShopSeed } from './types.js'
 
 // In dependency order: a seed may use what the seeds before it wrote.
-const shopSeeds: ShopSeed[] = [seedCatalogue, seedCoupons, seedNotices]
-const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart, seedDemoCoupons, seedDemoPoints, seedDemoCompare, seedDemoMessages, seedDemoChat]
+const shopSeeds: ShopSeed[] = [seedCatalogue, seedServiceContacts, seedCoupons, seedNotices]
+const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart, seedDemoFavourites, seedDemoInvitation, seedDemoCoupons, seedDemoPoints, seedDemoCompare, seedDemoMessages, seedDemoChat]
 
 export async function seedIfEmpty(db: Db, settings: Settings, now: () => number = Date.now): Promise<void> {
   for (const seed of shopSeeds) await seed(db)

@@ -1,0 +1,22 @@
+// A user's favourites, always of that user.
+import type { Db } from '../../db/index.js'
+import type { Paging } from '../catalogue/rules.js'
+
+/** The goods ids of one page of favourites: newest first, then by goods id, so pages never overlap. */
+export async function collectPage(db: Db, userId: number, { page, rows }: Paging): Promise<number[]> {
+  const found = await db
+    .selectFrom('user_collects')
+    .select('goods_id')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('goods_id', 'desc')
+    .limit(rows)
+    .offset((page - 1) * rows)
+    .execute()
+  return found.map((r) => r.goods_id)
+}
+
+/** Removes the user's favourites of these goods; goods not among them are passed over. */
+export async function deleteCollects(db: Db, userId: number, goodsIds: number[]): Promise<void> {
+  await db.deleteFrom('user_collects').where('user_id', '=', userId).where('goods_id', 'in', goodsIds).execute()
+}

@@ -1,0 +1,39 @@
+// Feedback of the logged-in user: a short text, up to three uploaded pictures and a contact number.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../../context.js'
+import { inTransaction } from '../../db/index.js'
+import { ok } from '../../http/envelope.js'
+import { Fields, Text } from '../../http/inputs.js'
+import { refuse } from '../../http/refusal.js'
+import { MSG, mobileProblem } from '../auth/rules.js'
+import * as q from './queries.js'
+import { DAILY_LIMIT, DAY_MS, FEEDBACK_MSG, feedbackImages, MAX_INFO } from './rules.js'
+
+export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { db, now, requireUser } = ctx
+
+  api.post(
+    '/feedback/feedback',
+    {
+      preValidation: requireUser,
+      schema: { body: Fields({ mobile: Text(20, MSG.mobileFormat), info: Text(MAX_INFO * 2, FEEDBACK_MSG.longInfo), images: Text(2000, FEEDBACK_MSG.badImage) }) },
+    },
+    async ({ body, userId }) => {
+      const mobile = body.mobile.trim()
+      const problem = mobileProblem(mobile)
+      if (problem) refuse(problem)
+      // Counted in characters (an emoji is one), so whatever the text area lets through passes.
+      if ([...body.info].length > MAX_INFO) refuse(FEEDBACK_MSG.longInfo)
+      const pictures = feedbackImages(body.images)
+      if ('problem' in pictures) refuse(pictures.problem)
+      // Count and write in one transaction, so two submissions at once cannot both pass the limit.
+      await inTransaction(db, async (trx) => {
+        if ((await q.feedbacksSince(trx, userId, now() - DAY_MS)) >= DAILY_LIMIT) refuse(FEEDBACK_MSG.tooOften)
+        await q.addFeedback(trx, userId, { mobile, info: body.info, images: pictures.images }, now())
+      })
+      return ok(null, '提交成功')
+    },
+  )
+}

@@ -1,0 +1,23 @@
+// What a feedback may hold.
+import { isOwnUpload } from '../profile/rules.js'
+
+export const FEEDBACK_MSG = {
+  longInfo: '反馈内容不能超过100个字',
+  tooManyImages: '最多上传3张图片',
+  badImage: '图片地址不正确',
+  tooOften: '今日反馈次数已达上限，请明天再试',
+} as const
+
+export const MAX_INFO = 100
+export const MAX_IMAGES = 3
+/** Feedbacks one user may send within a day. */
+export const DAILY_LIMIT = 10
+export const DAY_MS = 24 * 60 * 60 * 1000
+
+/** The pictures of "a,b" ("" is none), each an upload of ours; or the refusal. */
+export function feedbackImages(joined: string): { images: string[] } | { problem: string } {
+  const images = joined.split(',').map((s) => s.trim()).filter((s) => s !== '')
+  if (images.length > MAX_IMAGES) return { problem: FEEDBACK_MSG.tooManyImages }
+  if (!images.every(isOwnUpload)) return { problem: FEEDBACK_MSG.badImage }
+  return { images }
+}

@@ -1,0 +1,103 @@
+// The logged-in user's own profile: avatar and nickname, password change with an SMS code, and the
+// change of mobile number in two steps (prove the current number, then bind the new one).
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../../context.js'
+import { inTransaction } from '../../db/index.js'
+import { NOT_LOGGED_IN, ok } from '../../http/envelope.js'
+import { userOf } from '../../http/guard.js'
+import { Fields, Text, Type } from '../../http/inputs.js'
+import { refuse } from '../../http/refusal.js'
+import { hashPassword } from '../auth/passwords.js'
+import { setPassword, userById, userByMobile } from '../auth/queries.js'
+import { MSG, mobileProblem, passwordProblem } from '../auth/rules.js'
+import { revokeAllTokens } from '../auth/tokens.js'
+import { spendCode } from '../sms/codes.js'
+import { SmsEvent } from '../sms/rules.js'
+import * as q from './queries.js'
+import { acceptedAvatar, nicknameOf, PROFILE_MSG, PROOF_TTL_MS } from './rules.js'
+
+const mobile = Text(20, MSG.mobileFormat)
+const code = Text(20, MSG.badCode)
+
+export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { db, now, requireUser, resolveToken } = ctx
+
+  /** The user's account; its number is the one every proof is about. */
+  async function currentUser(userId: number) {
+    const user = await userById(db, userId)
+    if (!user) refuse(NOT_LOGGED_IN)
+    return user
+  }
+
+  // Exactly one of the two: the avatar from the profile screen, or the nickname from its own screen.
+  api.post(
+    '/User/UpdataUserHawk',
+    {
+      preValidation: requireUser,
+      schema: { body: Fields({ avatar: Type.Optional(Type.String({ maxLength: 500, msg: PROFILE_MSG.badAvatar })), username: Type.Optional(Type.String({ maxLength: 100, msg: PROFILE_MSG.nicknameLong })) }) },
+    },
+    async ({ body, userId }) => {
+      const { avatar, username } = body
+      if ((avatar === undefined) === (username === undefined)) refuse(PROFILE_MSG.oneChange)
+      if (avatar !== undefined) {
+        if (!acceptedAvatar(avatar)) refuse(PROFILE_MSG.badAvatar)
+        await q.setAvatar(db, userId, avatar)
+      } else {
+        const nickname = nicknameOf(username!)
+        if ('problem' in nickname) refuse(nickname.problem)
+        await q.setNickname(db, userId, nickname.name)
+      }
+      return ok(null, '修改成功')
+    },
+  )
+
+  // The number must be the account's own: a code sent to any other number proves nothing about this account.
+  api.post(
+    '/user/changePassword',
+    { preValidation: requireUser, schema: { body: Fields({ mobile, password: Text(100, MSG.passwordLength), code }) } },
+    async ({ body, userId }) => {
+      const user = await currentUser(userId)
+      if (body.mobile.trim() !== user.mobile) refuse(PROFILE_MSG.notYourMobile)
+      const problem = passwordProblem(body.password, body.password)
+      if (problem) refuse(problem)
+      const passwordHash = await hashPassword(body.password)
+      await inTransaction(db, async (trx) => {
+        await spendCode(trx, user.mobile!, SmsEvent.resetPassword, body.code, now())
+        await setPassword(trx, userId, passwordHash)
+        // Every session, this one included, ends with the old password.
+        await revokeAllTokens(trx, userId)
+      })
+      return ok(null, '修改成功')
+    },
+  )
+
+  api.post('/user/checkBindMobile', { preValidation: requireUser, schema: { body: Fields({ mobile, code }) } }, async ({ body, userId }) => {
+    const user = await currentUser(userId)
+    if (body.mobile.trim() !== user.mobile) refuse(PROFILE_MSG.notYourMobile)
+    await inTransaction(db, async (trx) => {
+      await spendCode(trx, user.mobile!, SmsEvent.proveMobile, body.code, now())
+      await q.recordProof(trx, userId, now() + PROOF_TTL_MS)
+    })
+    return ok(null, '验证成功')
+  })
+
+  // Whose number changes is the token's user, and only with a fresh proof of that user's current
+  // number: a code for a fresh number alone would let anyone take over an account in mid-change.
+  api.post('/user/changeMobile', { schema: { body: Fields({ mobile, code }) } }, async (request) => {
+    const userId = await userOf(request, resolveToken)
+    if (userId === null) refuse(PROFILE_MSG.proveFirst)
+    const newMobile = request.body.mobile.trim()
+    const problem = mobileProblem(newMobile)
+    if (problem) refuse(problem)
+    await inTransaction(db, async (trx) => {
+      if (!(await q.spendProof(trx, userId, now()))) refuse(PROFILE_MSG.proveFirst)
+      if (await userByMobile(trx, newMobile)) refuse(MSG.registered)
+      await spendCode(trx, newMobile, SmsEvent.newMobile, request.body.code, now())
+      await q.setMobile(trx, userId, newMobile)
+      await revokeAllTokens(trx, userId)
+    })
+    return ok(null, '绑定成功')
+  })
+}
