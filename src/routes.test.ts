@@ -15,8 +15,8 @@ describe('routeUrl', () => {
   })
 
   it.each([
-    { name: 'a=b&c=d', note: '}{"', path: '/x?y=1' },
-    { name: '50%', list: [1, '&', null] },
+    { id: 1, name: 'a=b&c=d', note: '}{"', path: '/x?y=1' },
+    { id: '2', name: '50%', list: [1, '&', null] },
   ])('hands a record over whole, whatever it holds: %j', (record) => {
     const { path, query } = parseRouteUrl(routeUrl('pages/my/points/forCoupon', { forPoint: record }))
     expect(path).toBe('pages/my/points/forCoupon')

@@ -2,7 +2,7 @@
 // route parameters. One source for the navigator, the views and the tests; `routeUrl` builds the
 // address a screen opens, so a misspelt route or parameter is a type error.
 // Imports types only, so every layer may use it.
-import type { Address, CatalogueEntry, PreOrder } from '@/domain'
+import type { Address, CatalogueEntry, PointsCoupon, PreOrder } from '@/domain'
 import type { WechatProfile } from '@/platform/bridge/types'
 import type { RouteDef, TitleBar, TitleButton } from '@/platform/route-def'
 
@@ -70,8 +70,8 @@ export const pageList = [
   ['pages/my/points/points', sys('我的积分'), { button: { text: '兑换记录' } }],
   ['pages/my/points/forRecord', sys('兑换记录')],
   ['pages/my/points/pointsDetail', sys('积分明细')],
-  ['pages/my/points/forCoupon', sys('确认订单'), { params: { forPoint: json<object>() } }],
-  ['pages/my/points/paymethod', sys('支付方式'), { params: { pointPay: json<{ pointDetail: object; num: number }>() } }],
+  ['pages/my/points/forCoupon', sys('确认订单'), { params: { forPoint: json<PointsCoupon>() } }],
+  ['pages/my/points/paymethod', sys('支付方式'), { params: { pointPay: json<{ pointDetail: PointsCoupon; num: number }>() } }],
   ['pages/my/points/forResult', sys('兑换结果')],
   ['pages/my/coupons/coupons', sys('优惠券中心'), { pullDown: true, button: { text: '优惠券说明' } }],
   ['pages/my/my_coupon/my_coupon', sys('我的优惠券')],

@@ -6,6 +6,7 @@ import { installErrorHandling } from './http/errors.js'
 import { readDeclaredFields } from './http/inputs.js'
 import { tokenGuard } from './http/guard.js'
 import { installRequestLogging, loggerOptions } from './http/logging.js'
+import { registerAddressRoutes } from './modules/address/routes.js'
 import { registerAuthRoutes } from './modules/auth/routes.js'
 import { userIdOfToken } from './modules/auth/tokens.js'
 import { registerCartRoutes } from './modules/cart/routes.js'
@@ -29,6 +30,7 @@ import { registerPointsRoutes } from './modules/points/routes.js'
 import { registerSmsRoutes } from './modules/sms/routes.js'
 import { smsLogLine } from './modules/sms/rules.js'
 import { registerUploadRoutes, registerUploadServing } from './modules/upload/routes.js'
+import { registerUserRoutes } from './modules/user/routes.js'
 import { prepareDatabase } from './prepare.js'
 import type { Settings } from './settings.js'
 
@@ -99,6 +101,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       registerMessageRoutes(api, ctx)
       registerChatRoutes(api, ctx, chat)
       registerPointsRoutes(api, ctx)
+      registerAddressRoutes(api, ctx)
+      registerUserRoutes(api, ctx)
       registerProfileRoutes(api, ctx)
       registerCollectRoutes(api, ctx)
       registerFeedbackRoutes(api, ctx)

@@ -11,6 +11,8 @@ import { loginRecord, type UserInfo } from '@/common/session'
 import type { Answer } from '@/common/answer'
 import { routeUrl } from '@/routes'
 import type {
+  Address,
+  AddressFields,
   CartCount,
   CartLine,
   CartLineChange,
@@ -21,6 +23,7 @@ import type {
   GoodsRow,
   HomeData,
   Id,
+  MemberInfo,
   NewUserCoupon,
   PreOrder,
   SonCategories,
@@ -211,11 +214,11 @@ export const checkBindMobile = apiPost('user/checkBindMobile')
 export const changeMobile = apiPost('user/changeMobile')
 export const custorm = apiPost('config/custorm')
 export const feedback = apiPost('feedback/feedback')
-export const adressAdd = apiPost('Adress/add')
-export const adresslists = apiPost('Adress/lists')
-export const adressdel = apiPost('Adress/del')
-export const Adresssetdefault = apiPost('Adress/setdefault')
-export const Adressedit = apiPost('Adress/edit')
+export const adressAdd = apiPost<AddressFields, { id?: Id }>('Adress/add')
+export const adresslists = apiPost<NoFields, { list?: Address[] }>('Adress/lists')
+export const adressdel = apiPost<{ id: Id }, unknown>('Adress/del')
+export const Adresssetdefault = apiPost<{ id: Id }, unknown>('Adress/setdefault')
+export const Adressedit = apiPost<{ id: Id } & AddressFields, unknown>('Adress/edit')
 export const couponList = apiPost('Coupons/couponList')
 export const useCouponDesc = apiPost('Coupons/useCouponDesc')
 export const getCoupon = apiPost('Coupons/getCoupon')
@@ -232,7 +235,7 @@ export const editPostAccount = apiPost('UserAccount/getAccount')
 export const getRecharge = apiGet('RechargeOrder/getRecharge')
 export const addRechargeOrder = apiPost('RechargeOrder/addRechargeOrder')
 export const withdrawal = apiPost('WithdrawalRecord/withdrawal')
-export const getUserInfo = apiPost('User/getUserInfo')
+export const getUserInfo = apiPost<NoFields, MemberInfo>('User/getUserInfo')
 export const UpdataUserHawk = apiPost('User/UpdataUserHawk')
 export const CategoryList = apiPost<NoFields, CatalogueEntry[]>('Category/Showlist')
 export const CategorysonCat = apiPost<{ pid: Id }, SonCategories>('Category/sonCat')

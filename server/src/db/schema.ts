@@ -11,6 +11,8 @@ export interface UsersTable {
   created_at: number
   /** Points balance; never below zero. */
   points: Generated<number>
+  /** Member level: 0 ordinary, 1 senior. */
+  is_vip: Generated<number>
   /** The code of the user's invitation picture; null until first asked for. */
   invite_code: string | null
 }

@@ -18,11 +18,12 @@ import { seedDemoChat } from './chat.js'
 import { seedDemoCompare } from './compare.js'
 import { seedDemoMessages, seedNotices } from './messages.js'
 import { seedCoupons, seedDemoCoupons, seedDemoPoints } from './coupons.js'
+import { seedDemoMember } from './members.js'
 import type { DemoSeed, ShopSeed } from './types.js'
 
 // In dependency order: a seed may use what the seeds before it wrote.
 const shopSeeds: ShopSeed[] = [seedCatalogue, seedServiceContacts, seedCoupons, seedNotices]
-const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart, seedDemoFavourites, seedDemoInvitation, seedDemoCoupons, seedDemoPoints, seedDemoCompare, seedDemoMessages, seedDemoChat]
+const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart, seedDemoFavourites, seedDemoInvitation, seedDemoMember, seedDemoCoupons, seedDemoPoints, seedDemoCompare, seedDemoMessages, seedDemoChat]
 
 export async function seedIfEmpty(db: Db, settings: Settings, now: () => number = Date.now): Promise<void> {
   for (const seed of shopSeeds) await seed(db)

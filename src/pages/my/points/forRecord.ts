@@ -1,0 +1,31 @@
+// 兑换记录: the exchanges made, newest first.
+import { reactive } from 'vue'
+import { definePage } from '@/shell/page'
+import { asList, isOk, msgOf } from '@/common/answer'
+import { firstLoad } from '@/components/state/load-status'
+import type { ExchangeRecord } from '@/domain'
+
+export default definePage(({ api, common }) => {
+  const state = reactive({ recordList: [] as ExchangeRecord[] })
+  const list = firstLoad()
+
+  function getexchangeCouponsLog() {
+    common.loadToShow('加载中')
+    api.exchangeCouponsLog(
+      {},
+      (res) => {
+        if (!isOk(res)) return list.refused(msgOf(res))
+        state.recordList = asList(res.data)
+        list.ok()
+      },
+      () => list.offline(),
+    )
+  }
+
+  function retry() {
+    list.retry()
+    getexchangeCouponsLog()
+  }
+
+  return { state, list, retry, onLoad: getexchangeCouponsLog, getexchangeCouponsLog }
+})

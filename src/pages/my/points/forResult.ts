@@ -1,0 +1,9 @@
+// 兑换结果: the exchange went through; "返回" goes back one screen, once.
+import { definePage } from '@/shell/page'
+
+export default definePage(({ nav, leaveOnce }) => {
+  function back() {
+    leaveOnce(() => nav.back())()
+  }
+  return { back }
+})

@@ -1,0 +1,33 @@
+// 积分明细: the points and every change of them, newest first.
+import { reactive } from 'vue'
+import { definePage } from '@/shell/page'
+import { asList, asRecord, isOk, msgOf } from '@/common/answer'
+import { firstLoad } from '@/components/state/load-status'
+import type { PointsEntry } from '@/domain'
+
+export default definePage(({ api, common }) => {
+  const state = reactive({ now_score: '' as number | string, pointsDetailList: [] as PointsEntry[] })
+  const list = firstLoad()
+
+  function getIntegralLog() {
+    common.loadToShow('加载中')
+    api.IntegralLog(
+      {},
+      (res) => {
+        if (!isOk(res)) return list.refused(msgOf(res))
+        const d = asRecord(res.data)
+        state.now_score = d.now_score ?? ''
+        state.pointsDetailList = asList(d.logs)
+        list.ok()
+      },
+      () => list.offline(),
+    )
+  }
+
+  function retry() {
+    list.retry()
+    getIntegralLog()
+  }
+
+  return { state, list, retry, onLoad: getIntegralLog, getIntegralLog }
+})
