@@ -20,3 +20,18 @@ export interface Address {
   /** Street and house, as typed. */
   detail?: string
 }
+
+/** What the add and edit forms send (`Adress/add`; `Adress/edit` adds the `id`): codes as texts. */
+export interface AddressFields {
+  name: string
+  mobile: string
+  province_id: string
+  city_id: string
+  region_id: string
+  detail: string
+  /** 1: make it the default address. */
+  is_default: 0 | 1
+  province_name: string
+  city_name: string
+  region_name: string
+}

@@ -1,0 +1,92 @@
+// What a delivery address must hold, and the area's texts. Region codes are six-digit division codes
+// (GB/T 2260): two digits of province, two of city, two of district.
+import { Int, Text } from '../../http/inputs.js'
+
+export const ADDRESS_MSG = {
+  notFound: '地址不存在',
+  noName: '请填写收货人姓名',
+  longName: '收货人姓名最多20个字',
+  noMobile: '请输入手机号',
+  badMobile: '手机号格式不正确',
+  noRegion: '请选择所在地区',
+  noDetail: '请填写详细地址',
+  longDetail: '详细地址最多100个字',
+  tooMany: '收货地址最多20个',
+} as const
+
+export const MAX_NAME = 20
+export const MAX_DETAIL = 100
+export const MAX_ADDRESSES = 20
+const MAX_REGION_NAME = 30
+
+/** The fields of an address as the add and edit forms send them. */
+export const addressFields = {
+  name: Text(MAX_NAME, ADDRESS_MSG.longName),
+  mobile: Text(20, ADDRESS_MSG.badMobile),
+  province_id: Text(6, ADDRESS_MSG.noRegion),
+  city_id: Text(6, ADDRESS_MSG.noRegion),
+  region_id: Text(6, ADDRESS_MSG.noRegion),
+  detail: Text(MAX_DETAIL, ADDRESS_MSG.longDetail),
+  is_default: Int({ min: 0, max: 1, default: 0 }),
+  province_name: Text(MAX_REGION_NAME, ADDRESS_MSG.noRegion),
+  city_name: Text(MAX_REGION_NAME, ADDRESS_MSG.noRegion),
+  region_name: Text(MAX_REGION_NAME, ADDRESS_MSG.noRegion),
+}
+
+export interface AddressInput {
+  name: string
+  mobile: string
+  province_id: string
+  city_id: string
+  region_id: string
+  detail: string
+  is_default: number
+  province_name: string
+  city_name: string
+  region_name: string
+}
+
+/** A mainland mobile number: 11 digits, "1" then 3 to 9 (the client's rule). */
+export function mobileProblem(mobile: string): string | null {
+  if (mobile === '') return ADDRESS_MSG.noMobile
+  return /^1[3-9]\d{9}$/.test(mobile) ? null : ADDRESS_MSG.badMobile
+}
+
+/** True when the three codes name one district of one city of one province. */
+export function regionCodesFit(provinceId: string, cityId: string, regionId: string): boolean {
+  if (![provinceId, cityId, regionId].every((c) => /^\d{6}$/.test(c))) return false
+  const province = provinceId.slice(0, 2)
+  return (
+    provinceId === province + '0000' &&
+    province !== '00' &&
+    cityId.startsWith(province) &&
+    cityId.endsWith('00') &&
+    cityId !== provinceId &&
+    regionId.startsWith(cityId.slice(0, 4)) &&
+    regionId !== cityId
+  )
+}
+
+/** The address as it is kept (names and street trimmed), or the first problem, in the form's order. */
+export function checkedAddress(input: AddressInput): { address: AddressInput } | { problem: string } {
+  // Only the address's own fields: a request carries others (the token) that are no part of it.
+  const a: AddressInput = {
+    name: input.name.trim(),
+    mobile: input.mobile.trim(),
+    province_id: input.province_id,
+    city_id: input.city_id,
+    region_id: input.region_id,
+    detail: input.detail.trim(),
+    is_default: input.is_default,
+    province_name: input.province_name.trim(),
+    city_name: input.city_name.trim(),
+    region_name: input.region_name.trim(),
+  }
+  if (a.name === '') return { problem: ADDRESS_MSG.noName }
+  const mobile = mobileProblem(a.mobile)
+  if (mobile) return { problem: mobile }
+  const named = a.province_name !== '' && a.city_name !== '' && a.region_name !== ''
+  if (!named || !regionCodesFit(a.province_id, a.city_id, a.region_id)) return { problem: ADDRESS_MSG.noRegion }
+  if (a.detail === '') return { problem: ADDRESS_MSG.noDetail }
+  return { address: a }
+}

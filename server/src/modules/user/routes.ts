@@ -1,0 +1,21 @@
+// The logged-in user's account facts: name, picture, mobile and member level.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../../context.js'
+import { Answer, NOT_LOGGED_IN, ok } from '../../http/envelope.js'
+import { refuse } from '../../http/refusal.js'
+import { userById } from '../auth/queries.js'
+import { UserInfo } from './shapes.js'
+
+export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { db, requireUser } = ctx
+
+  api.post('/User/getUserInfo', { preValidation: requireUser, schema: { response: { 200: Answer(UserInfo) } } }, async ({ userId }) => {
+    const user = await userById(db, userId)
+    if (!user) refuse(NOT_LOGGED_IN)
+    return ok({
+      userinfo: { user_id: user.id, user_name: user.nickname, user_thumb: user.avatar, user_phone: user.mobile ?? '', is_vip: user.is_vip },
+    })
+  })
+}

@@ -1,0 +1,49 @@
+// The ways an address is written out, one per screen that shows one. Missing parts read as "".
+import type { Address } from '@/domain'
+
+type Parts = Pick<Address, 'province_name' | 'city_name' | 'region_name' | 'detail'>
+
+const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The record is the user's default address. */
+export function isDefaultAddress(a: Pick<Address, 'isdefault'>): boolean {
+  return a.isdefault === 1 || a.isdefault === '1'
+}
+
+/**
+ * The address list's line: "【默认地址】" on the default, then province, one blank, district, two
+ * blanks, city and street run together (the district stands before the city there):
+ * "【默认地址】广东省 南山区  深圳市粤海街道科技园南区8栋1203室".
+ */
+export function addressListLine(a: Parts & Pick<Address, 'isdefault'>): string {
+  return (isDefaultAddress(a) ? DEFAULT_MARK : '') + addressListPlace(a)
+}
+
+/** The mark of the default address in the list. */
+export const DEFAULT_MARK = '【默认地址】'
+
+/** The list line after the mark. */
+export function addressListPlace(a: Parts): string {
+  return `${part(a.province_name)} ${part(a.region_name)}  ${part(a.city_name)}${part(a.detail)}`
+}
+
+/** The order confirmation's line: the region run together, a blank, the street ("广东省深圳市南山区 粤海街道…"). */
+export function confirmAddressLine(a: Parts): string {
+  return `${regionPath(a)} ${part(a.detail)}`
+}
+
+/** The order detail's line: province, city and street, a blank between each ("广东省 深圳市 粤海街道…"). */
+export function orderAddressLine(a: Omit<Parts, 'region_name'>): string {
+  return `${part(a.province_name)} ${part(a.city_name)} ${part(a.detail)}`
+}
+
+/** The region as the address form shows it: the three names with nothing between ("广东省深圳市南山区"). */
+export function regionPath(a: Pick<Address, 'province_name' | 'city_name' | 'region_name'>): string {
+  return part(a.province_name) + part(a.city_name) + part(a.region_name)
+}
+
+/** The three codes of a district's six-digit code: 440305 → 440000, 440300, 440305. */
+export function regionCodes(districtCode: string): { province_id: string; city_id: string; region_id: string } {
+  const code = String(districtCode)
+  return { province_id: code.slice(0, 2) + '0000', city_id: code.slice(0, 4) + '00', region_id: code }
+}
