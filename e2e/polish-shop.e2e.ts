@@ -31,20 +31,19 @@ describe('late answers', () => {
   it('every block holds a skeleton of its size until its answer; nothing is bought or called empty before', async () => {
     const { page } = world.phone
     await logIn(world)
-    const lift = await delayAnswers(page, 2000)
+    const lift = await delayAnswers(page, 3000)
 
     await page.goto(world.backend.url + '/#/pages/index/index')
     await onScreen(page, 'pages/index/index')
-    await expect.poll(() => skeletons(page).count()).toBeGreaterThan(3)
-    expect(await screen(page).locator('.zl-goods-row').count()).toBe(0)
+    // One look at the screen: skeletons, and no row yet.
+    await expect.poll(() => screen(page).evaluate((el) => [el.querySelectorAll('.van-skeleton').length > 3, el.querySelectorAll('.zl-goods-row').length])).toEqual([true, 0])
     await world.phone.shot('polish-home-skeleton')
     await expect.poll(() => screen(page).locator('.zl-goods-row').count()).toBeGreaterThan(0)
     expect(await skeletons(page).count()).toBe(0)
 
     await page.goto(world.backend.url + '/#/pages/cart/cart')
     await onScreen(page, 'pages/cart/cart')
-    await expect.poll(() => screen(page).locator('.zl-skel-cart').count()).toBeGreaterThan(0)
-    expect(await screen(page).getByText('购物车还是为空').count()).toBe(0)
+    await expect.poll(() => screen(page).evaluate((el) => [el.querySelectorAll('.zl-skel-cart').length > 0, el.textContent?.includes('购物车还是为空')])).toEqual([true, false])
     await world.phone.shot('polish-cart-skeleton')
     await expect.poll(() => screen(page).locator('.zl-cart-row').count()).toBeGreaterThan(0)
 
