@@ -17,6 +17,17 @@ function asStatus(className: string): void {
   })
 }
 
+// Vant points the dialog's aria-labelledby at its text instead of an element's id, so the dialog
+// has no name; it is named by its title (or its message) instead.
+function named(label: string): void {
+  setTimeout(() => {
+    for (const el of document.querySelectorAll('.van-dialog[role="dialog"]')) {
+      el.removeAttribute('aria-labelledby')
+      el.setAttribute('aria-label', label)
+    }
+  })
+}
+
 export function vantFeedbackHost(): FeedbackHost {
   allowMultipleToast()
   let toast: ToastWrapperInstance | null = null
@@ -56,7 +67,9 @@ export function vantFeedbackHost(): FeedbackHost {
         done(ok)
       }
       const open = showCancel ? showConfirmDialog : showDialog
-      open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: 'rgb(6, 134, 242)' }).then(
+      named(title || content)
+      // The confirm text takes the theme's colour for small text (shell/theme.css), dark enough to read.
+      open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }).then(
         () => finish(true),
         () => finish(false),
       )
