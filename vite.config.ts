@@ -95,7 +95,8 @@ export default defineConfig({
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   server: {
     proxy: {
-      '/api': backend,
+      // ws: the chat socket is at /api/chat on the back-end's port.
+      '/api': { target: backend, ws: true },
       '/uploads': backend,
       '/files': backend,
       '/version.json': backend,

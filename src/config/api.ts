@@ -17,12 +17,18 @@ import type {
   CartLine,
   CartLineChange,
   CatalogueEntry,
+  ChatHistory,
+  CompareList,
+  CompareResult,
   FilterOptions,
   GoodsId,
   GoodsInfo,
   GoodsRow,
   HomeData,
   Id,
+  MessageCategory,
+  MessageDetail,
+  MessageEntry,
   MemberInfo,
   NewUserCoupon,
   PreOrder,
@@ -156,27 +162,30 @@ export function IMuploadImage(count: number, onAnswer: OnAnswer<string>, onNoAns
     { count, sizeType: ['original'] },
     ({ tempFilePaths }) => {
       ui.showLoading('上传中...')
-      const url = settings.apiBaseUrl + UPLOAD_PATH
-      for (const filePath of tempFilePaths) {
-        // The back-end keeps pictures only for a logged-in user, so the token goes along when there is one.
-        const token = loginRecord()?.user_token
-        const formData: Record<string, string> = { method: UPLOAD_PATH, upfile: filePath }
-        if (token) formData.token = token
-        http.upload(
-          { url, filePath, name: 'images', formData, timeout: settings.networkTimeout },
-          (answer) => {
-            setTimeout(() => ui.hideLoading(), 250)
-            onAnswer(decode(answer.data))
-          },
-          (failure) => {
-            setTimeout(() => ui.hideLoading(), 250)
-            showStatusError(failure, url)
-            onNoAnswer?.()
-          },
-        )
-      }
+      for (const filePath of tempFilePaths) uploadImage(filePath, onAnswer, onNoAnswer)
     },
     () => {},
+  )
+}
+
+/** Uploads one picked picture (a local path from the picker); the loading indicator goes when it is answered. */
+export function uploadImage(filePath: string, onAnswer: OnAnswer<string>, onNoAnswer?: OnNoAnswer): void {
+  const url = settings.apiBaseUrl + UPLOAD_PATH
+  // The back-end keeps pictures only for a logged-in user, so the token goes along when there is one.
+  const token = loginRecord()?.user_token
+  const formData: Record<string, string> = { method: UPLOAD_PATH, upfile: filePath }
+  if (token) formData.token = token
+  http.upload(
+    { url, filePath, name: 'images', formData, timeout: settings.networkTimeout },
+    (answer) => {
+      setTimeout(() => ui.hideLoading(), 250)
+      onAnswer(decode(answer.data))
+    },
+    (failure) => {
+      setTimeout(() => ui.hideLoading(), 250)
+      showStatusError(failure, url)
+      onNoAnswer?.()
+    },
   )
 }
 
@@ -240,10 +249,10 @@ export const UpdataUserHawk = apiPost('User/UpdataUserHawk')
 export const CategoryList = apiPost<NoFields, CatalogueEntry[]>('Category/Showlist')
 export const CategorysonCat = apiPost<{ pid: Id }, SonCategories>('Category/sonCat')
 export const indexIndex = apiPost<NoFields, HomeData>('index/index')
-export const PlantNotice = apiPost('userMess/PlantNotice')
-export const mainList = apiPost('UserMess/mainList')
-export const messList = apiPost('UserMess/messList')
-export const UserMessdetail = apiPost('UserMess/detail')
+export const PlantNotice = apiPost<NoFields, MessageEntry[]>('userMess/PlantNotice')
+export const mainList = apiPost<NoFields, MessageCategory[]>('UserMess/mainList')
+export const messList = apiPost<NoFields, MessageEntry[]>('UserMess/messList')
+export const UserMessdetail = apiPost<{ id: Id }, MessageDetail>('UserMess/detail')
 export const categoryInfo = apiPost<GoodsPageRequest, GoodsRow[]>('Category/categoryInfo')
 export const brandInfo = apiPost<GoodsPageRequest, GoodsRow[]>('Category/brandInfo')
 export const chooseBrand = apiPost<{ id: Id }, FilterOptions>('Category/chooseBrand')
@@ -262,11 +271,11 @@ export const OrderList = apiPost('Order/OrderList')
 export const orderDetail = apiPost('Order/orderDetail')
 export const cancelOrder = apiPost('Order/cancelOrder')
 export const OrdermakeSure = apiPost('Order/makeSure')
-export const compareGoods = apiPost('compare/compareGoods')
-export const addCompare = apiPost('Compare/addCompare')
-export const delCompare = apiPost('Compare/delCompare')
-export const compareInfo = apiPost('Compare/compareInfo')
-export const msgList = apiPost('OnlineserviceMsg/msgList')
+export const compareGoods = apiPost<{ goods_id: GoodsId }, CompareList>('compare/compareGoods')
+export const addCompare = apiPost<{ main_goods_id: GoodsId; compare_goods_id: GoodsId | '' }, unknown>('Compare/addCompare')
+export const delCompare = apiPost<{ compare_goods_id: GoodsId; main_goods_id: GoodsId }, unknown>('Compare/delCompare')
+export const compareInfo = apiPost<{ main_goods_id: GoodsId; compare_goods_id: GoodsId }, CompareResult>('Compare/compareInfo')
+export const msgList = apiPost<NoFields, ChatHistory>('OnlineserviceMsg/msgList')
 export const updateUsersCollect = apiPost<{ goods_id: GoodsId; collect_type: 1 | 2 }, unknown>('Goods/updateUsersCollect')
 export const collectList = apiPost('Collect/collectList')
 export const listCart = apiPost<NoFields, CartLine[]>('Cart/listCart')

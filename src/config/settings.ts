@@ -16,10 +16,13 @@ export const settings = {
   apiSmsUrl: pick('VITE_API_SMS_URL', '/api/'),
   /** Network time-out for requests, sockets, uploads and downloads. */
   networkTimeout: Number(pick('VITE_NETWORK_TIMEOUT', '60000')),
-  /** Chat socket address; empty means the page's own host on the chat port. */
-  chatSocketUrl: pick('VITE_CHAT_SOCKET_URL', ''),
-  chatPort: Number(pick('VITE_CHAT_PORT', '8586')),
-  chatAccessKey: pick('VITE_CHAT_ACCESS_KEY', ''),
+  /**
+   * Chat socket address: a path is on the page's own origin (the back-end's main port serves the chat
+   * there, also behind a proxy); `ws://host:8586/` reaches the back-end's chat port directly.
+   */
+  chatSocketUrl: pick('VITE_CHAT_SOCKET_URL', '/api/chat'),
+  /** 14 capital letters and digits; the default is the back-end's development key. */
+  chatAccessKey: pick('VITE_CHAT_ACCESS_KEY', 'ZLVN2024CHAT01'),
   /** Download link of the app used in shares. */
   appDownloadUrl: pick('VITE_APP_DOWNLOAD_URL', '/'),
   walletPayPassword: pick('VITE_WALLET_PAY_PASSWORD', ''),

@@ -21,6 +21,7 @@ export function unavailableBridge(reason = 'not available'): Bridge {
     makePhoneCall: () => {},
     openURL: () => {},
     onKeyboardHeightChange: () => () => {},
+    hideKeyboard: () => {},
   }
 }
 

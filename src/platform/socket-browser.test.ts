@@ -1,6 +1,6 @@
 // The browser's socket host over a stand-in WebSocket: what may be sent when, and the time-out.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { browserSocketHost } from './socket-browser'
+import { browserSocketHost, socketAddress } from './socket-browser'
 
 class StubSocket extends EventTarget {
   static CONNECTING = 0
@@ -74,5 +74,14 @@ describe('browser sockets', () => {
 
   it('an address the browser refuses opens nothing', () => {
     expect(browserSocketHost(60000).connect('http://not-a-socket')).toBeNull()
+  })
+
+  it.each([
+    ['/api/chat', 'http:', 'ws://shop.example:8080/api/chat'],
+    ['/api/chat', 'https:', 'wss://shop.example:8080/api/chat'],
+    ['ws://chat.example:8586/', 'https:', 'ws://chat.example:8586/'],
+    ['//chat.example/x', 'http:', '//chat.example/x'],
+  ])('opens %s from a %s page at %s', (url, protocol, opened) => {
+    expect(socketAddress(url, { protocol, host: 'shop.example:8080' })).toBe(opened)
   })
 })

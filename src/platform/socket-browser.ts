@@ -1,12 +1,21 @@
 // The browser's sockets: WebSocket, with the network time-out on the connection.
 import type { SocketClose, SocketError, SocketHost, SocketTask } from './socket'
 
+/**
+ * A path ("/api/chat") is a socket on the page's own origin, as the API's base addresses are: ws:, or wss:
+ * under https. Absolute addresses stay as they are.
+ */
+export function socketAddress(url: string, page: { protocol: string; host: string } | undefined): string {
+  if (!page || !url.startsWith('/') || url.startsWith('//')) return url
+  return `${page.protocol === 'https:' ? 'wss:' : 'ws:'}//${page.host}${url}`
+}
+
 export function browserSocketHost(connectTimeoutMs: number): SocketHost {
   return {
     connect(url) {
       let ws: WebSocket
       try {
-        ws = new WebSocket(url)
+        ws = new WebSocket(socketAddress(url, typeof location === 'undefined' ? undefined : location))
       } catch {
         return null
       }

@@ -133,9 +133,12 @@ describe('entries that need a login', () => {
     for (const [act, route, q] of cases) {
       act()
       await app.nav.idle()
-      expect(paths()).toEqual(['pages/index/index', route])
-      expect(query()).toEqual(q)
-      app.nav.back(1)
+      // The notice's detail asks for its body, so the gate puts the login screen above it.
+      await flush()
+      await app.nav.idle()
+      expect(paths().slice(0, 2)).toEqual(['pages/index/index', route])
+      expect(app.nav.stack[1].query).toEqual(q)
+      app.nav.back(app.nav.stack.length - 1)
       await app.nav.idle()
     }
   })

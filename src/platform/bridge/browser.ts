@@ -125,6 +125,11 @@ export const browserBridge: Bridge = {
     vv.addEventListener('resize', handler)
     return () => vv.removeEventListener('resize', handler)
   },
+
+  hideKeyboard() {
+    const focused = document.activeElement
+    if (focused instanceof HTMLElement && focused !== document.body) focused.blur()
+  },
 }
 
 /** An address in the scheme of an app we link to; never a script or data address. */

@@ -44,4 +44,6 @@ export interface Bridge {
   openURL(url: string): void
   /** Heights of the on-screen keyboard in px (0 when it closes); returns the unsubscribe. */
   onKeyboardHeightChange(fn: (height: number) => void): () => void
+  /** Puts the on-screen keyboard away (the field being typed into loses the focus). */
+  hideKeyboard(): void
 }

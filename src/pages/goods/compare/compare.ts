@@ -1,0 +1,117 @@
+// The comparison list of one goods: the goods itself and the goods added to its comparison. It
+// reloads each time it shows (after adding, after the result), with nothing chosen.
+import { reactive } from 'vue'
+import { definePage } from '@/shell/page'
+import { asList, asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
+import { routeUrl, type LoadQuery } from '@/routes'
+import { firstLoad } from '@/components/state/load-status'
+import type { CompareGoods, GoodsId } from '@/domain'
+
+export type CheckedGoods = CompareGoods & { is_checked: boolean }
+
+export default definePage((ctx) => {
+  const { api, nav, common, leaveOnce } = ctx
+  const state = reactive({
+    goods_id: '',
+    /** True once the back-end has granted the list; only the bottom bar shows before. */
+    is_vip: false,
+    main_compare_info: {} as CompareGoods,
+    compare_info: [] as Array<{ goods_info: CheckedGoods }>,
+    compare_goods_id: '' as GoodsId | '',
+  })
+  const list = firstLoad()
+  // Only the newest load's answer is applied: a slow answer of an earlier showing never overwrites it.
+  let loads = 0
+  // Goods whose removal is on its way: a second tap sends nothing.
+  const removing = new Set<string>()
+
+  function compareGoods() {
+    const mine = ++loads
+    api.compareGoods(
+      { goods_id: state.goods_id },
+      (res) => {
+        if (mine !== loads) return
+        if (!isOk(res)) {
+          list.refused(msgOf(res))
+          common.errorToShow(msgOf(res), leaveOnce(() => nav.back()))
+          return
+        }
+        const data = asRecord(res.data)
+        state.main_compare_info = asRecord(asRecord(data.main_compare_info).goods_info) as CompareGoods
+        state.compare_info = asList(data.compare_info)
+          .map((e) => asRecord(e.goods_info))
+          .filter((g): g is CompareGoods => g.goods_id !== undefined)
+          .map((g) => ({ goods_info: { ...g, is_checked: false } }))
+        state.is_vip = true
+        list.ok()
+      },
+      () => {
+        if (mine === loads) list.offline()
+      },
+    )
+  }
+
+  function selectItem(item: { goods_info: CheckedGoods }) {
+    state.compare_goods_id = item.goods_info.goods_id
+    for (const e of state.compare_info) e.goods_info.is_checked = String(e.goods_info.goods_id) === String(item.goods_info.goods_id)
+  }
+
+  function delCompare(goodsId: GoodsId) {
+    const key = String(goodsId)
+    common.modelShow('提示', '确定要删除吗?', () => {
+      if (removing.has(key)) return
+      removing.add(key)
+      const done = () => removing.delete(key)
+      api.delCompare(
+        { compare_goods_id: goodsId, main_goods_id: state.goods_id },
+        (res) => {
+          done()
+          if (!isOk(res)) return showRefusal(res)
+          common.successToShow(msgOf(res))
+          // By the goods, not by position: the list may have been reloaded since the tap.
+          state.compare_info = state.compare_info.filter((e) => String(e.goods_info.goods_id) !== key)
+          if (String(state.compare_goods_id) === key) state.compare_goods_id = ''
+        },
+        done,
+      )
+    })
+  }
+
+  function compareResult() {
+    if (!state.is_vip) return
+    if (state.compare_goods_id === '') return common.errorToShow('请选择对比商品')
+    nav.open(routeUrl('pages/goods/compare/compareResult', { compare_goods_id: state.compare_goods_id, main_goods_id: state.main_compare_info.goods_id }))
+  }
+
+  function addGoods() {
+    const main = state.main_compare_info
+    if (!state.is_vip || main.category_id === undefined) return
+    nav.open(routeUrl('pages/goods/compare/addGoods', { category_id: main.category_id, main_goods_id: main.goods_id }))
+  }
+
+  function goGoodDetail(goodsId: GoodsId) {
+    nav.open(routeUrl('pages/goods/goodsDetail', { goods_id: goodsId }))
+  }
+
+  return {
+    state,
+    list,
+    onLoad(query: LoadQuery<'pages/goods/compare/compare'>) {
+      state.goods_id = String(query?.goods_id ?? '')
+    },
+    onShow() {
+      state.compare_goods_id = ''
+      for (const e of state.compare_info) e.goods_info.is_checked = false
+      compareGoods()
+    },
+    retry() {
+      list.retry()
+      compareGoods()
+    },
+    selectItem,
+    delCompare,
+    compareResult,
+    addGoods,
+    goGoodDetail,
+  }
+})

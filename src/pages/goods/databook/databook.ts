@@ -1,0 +1,9 @@
+// The data book: a fixed text under its own header; it loads nothing.
+import { definePage } from '@/shell/page'
+
+export default definePage(({ nav }) => ({
+  state: {},
+  back() {
+    nav.back()
+  },
+}))
