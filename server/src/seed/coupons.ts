@@ -16,7 +16,9 @@ const TITLES = {
   claimed: '满100减10',
   exchanged: '5元积分券',
   used: '会员日专享券',
+  usedToo: '新品试用券',
   expired: '老客回馈券',
+  expiredToo: '元器件节专享券',
 }
 
 const shopCoupons = [
@@ -27,7 +29,9 @@ const shopCoupons = [
   { kind: POINTS_COUPON, title: '10元积分券', price_fen: 1000, min_amount_fen: 10000, use_condition: '全场通用，订单商品金额满100元可用', valid_days: 30, integral: 900, sort: 12 },
   { kind: POINTS_COUPON, title: '30元积分券', price_fen: 3000, min_amount_fen: 30000, use_condition: '全场通用，订单商品金额满300元可用', valid_days: 60, integral: 2500, sort: 13 },
   { kind: GIFT_COUPON, title: TITLES.used, price_fen: 800, min_amount_fen: 8000, use_condition: '会员日赠送，订单商品金额满80元可用', valid_days: 30, sort: 20 },
-  { kind: GIFT_COUPON, title: TITLES.expired, price_fen: 1500, min_amount_fen: 15000, use_condition: '老客回馈赠送，订单商品金额满150元可用', valid_days: 30, sort: 21 },
+  { kind: GIFT_COUPON, title: TITLES.usedToo, price_fen: 300, min_amount_fen: 3000, use_condition: '新品试用赠送，订单商品金额满30元可用', valid_days: 15, sort: 21 },
+  { kind: GIFT_COUPON, title: TITLES.expired, price_fen: 1500, min_amount_fen: 15000, use_condition: '老客回馈赠送，订单商品金额满150元可用', valid_days: 30, sort: 22 },
+  { kind: GIFT_COUPON, title: TITLES.expiredToo, price_fen: 3000, min_amount_fen: 30000, use_condition: '元器件节赠送，订单商品金额满300元可用', valid_days: 30, sort: 23 },
 ]
 
 /** Written when the shop has no points coupons yet (the catalogue writes the first centre coupons). */
@@ -49,13 +53,15 @@ async function couponId(trx: Db, title: string): Promise<number | undefined> {
   return (await trx.selectFrom('coupons').select('id').where('title', '=', title).orderBy('id').executeTakeFirst())?.id
 }
 
-/** Besides the new-user coupon every account gets: one centre coupon claimed, one used, one expired. */
+/** Besides the new-user coupon every account gets: one centre coupon claimed, two used, two expired. */
 export const seedDemoCoupons: DemoSeed = async (trx, demo) => {
   const now = demo.now()
   const rows = [
     { title: TITLES.claimed, created_at: now - 2 * DAY, expires_at: now + 28 * DAY, used_at: null },
     { title: TITLES.used, created_at: now - 12 * DAY, expires_at: now + 18 * DAY, used_at: now - 5 * DAY },
+    { title: TITLES.usedToo, created_at: now - 25 * DAY, expires_at: now - 10 * DAY, used_at: now - 20 * DAY },
     { title: TITLES.expired, created_at: now - 40 * DAY, expires_at: now - 10 * DAY, used_at: null },
+    { title: TITLES.expiredToo, created_at: now - 60 * DAY, expires_at: now - 30 * DAY, used_at: null },
   ]
   for (const { title, ...row } of rows) {
     const id = await couponId(trx, title)

@@ -165,14 +165,14 @@ describe('my coupons', () => {
     const { token } = await demoUser()
     // Unused: the one that ends first comes first.
     expect(await mine(token, 1)).toEqual(['5元积分券', '满100减10', '新人专享券'])
-    expect(await mine(token, 2)).toEqual(['会员日专享券'])
-    expect(await mine(token, 3)).toEqual(['老客回馈券'])
+    expect(await mine(token, 2)).toEqual(['会员日专享券', '新品试用券'])
+    expect(await mine(token, 3)).toEqual(['老客回馈券', '元器件节专享券'])
     const claimed = (await t.post('Coupons/myCoupons', { token, type: 1 })).data[1]
     expect(claimed).toEqual({ id: expect.any(Number), coupon_price: '10.00', use: '满100元可用', title: '满100减10', use_condition: '全场通用，订单商品金额满100元可用', etime: '2025-01-29' })
 
     clock.advance(30 * DAY)
     expect(await mine(token, 1)).toEqual([])
-    expect(await mine(token, 3)).toEqual(['新人专享券', '满100减10', '5元积分券', '老客回馈券'])
+    expect(await mine(token, 3)).toEqual(['新人专享券', '满100减10', '5元积分券', '老客回馈券', '元器件节专享券'])
     expect(await mine(await t.newUserToken(MOBILE), 3)).toEqual([])
   })
 

@@ -26,5 +26,10 @@ export default definePage(({ nav, leaveOnce }) => {
     leaveOnce(() => nav.open(routeUrl('pages/my/points/paymethod', { pointPay: { pointDetail, num: state.num } })))()
   }
 
-  return { state, totalPoint, onLoad, changeNum, payMethod }
+  // The way out of an unreadable address: the points screen, in place of this one.
+  function toPoints() {
+    leaveOnce(() => nav.redirect(routeUrl('pages/my/points/points')))()
+  }
+
+  return { state, totalPoint, onLoad, changeNum, payMethod, toPoints }
 })

@@ -43,5 +43,10 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
     )
   }
 
-  return { state, totalPoint, onLoad, goresult }
+  // The way out of an unreadable address: the points screen, in place of this one.
+  function toPoints() {
+    leaveOnce(() => nav.redirect(routeUrl('pages/my/points/points')))()
+  }
+
+  return { state, totalPoint, onLoad, goresult, toPoints }
 })
