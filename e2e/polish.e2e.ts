@@ -20,6 +20,7 @@ interface Stop {
 }
 
 let stops: Stop[] = []
+let later: Stop[] = []
 let record: Record<string, unknown> = {}
 
 beforeAll(async () => {
@@ -43,7 +44,7 @@ beforeAll(async () => {
     { name: 'home', hash: 'pages/index/index', login: true, ready: rowsIn },
     { name: 'category', hash: 'pages/category/category', ready: (p) => expect.poll(() => visibleScreen(p).locator('.zl-cat__item').count(), { timeout: 15000 }).toBeGreaterThan(0) },
     { name: 'cart', hash: 'pages/cart/cart', login: true, ready: (p) => expect.poll(() => visibleScreen(p).locator('.zl-cart-row').count(), { timeout: 15000 }).toBeGreaterThan(0) },
-    { name: 'my (placeholder)', hash: 'pages/my/my' },
+    { name: 'my tab', hash: 'pages/my/my', login: true },
     { name: 'goods page', hash: `pages/goods/goodsDetail?goods_id=${inStock}`, login: true },
     { name: 'goods page, sold out', hash: `pages/goods/goodsDetail?goods_id=${soldOut}` },
     { name: 'goods page, unknown id', hash: 'pages/goods/goodsDetail?goods_id=999999' },
@@ -60,6 +61,14 @@ beforeAll(async () => {
     { name: 'agreement', hash: 'pages/register/zcxy' },
     { name: 'password reset', hash: 'pages/forgotPassword/forgotPassword' },
   ]
+  // Screens other issues have landed since: measured and reported here; their own journeys hold them to the line.
+  later = [
+    'pages/my/my', 'pages/my/set/set', 'pages/my/about/about', 'pages/my/userInfo/userInfo', 'pages/my/address/address',
+    'pages/my/address/add_address', 'pages/my/collect/collect', 'pages/my/coupons/coupons', 'pages/my/my_coupon/my_coupon',
+    'pages/my/points/points', 'pages/my/points/pointsDetail', 'pages/my/points/forRecord', 'pages/my/feedback/feedback',
+    'pages/my/shareApp/shareApp', 'pages/my/kefu/kefu', 'pages/message/message', 'pages/message/msg_list', 'pages/message/noticeList',
+    'pages/my/changepw/changepw', `pages/goods/compare/compare?goods_id=${inStock}`, 'pages/chat/chat',
+  ].map((hash) => ({ name: hash.replace(/^pages\//, '').replace(/\?.*/, ''), hash, login: true }))
   await watchQuality(world.phone.context)
 })
 
@@ -118,5 +127,25 @@ describe('every landed screen meets the house line', () => {
       expect.soft(r.zoomOverflow, `${name}: wider than the screen at 200 %`).toEqual([])
     }
     expect(world.phone.errors).toEqual([])
+  })
+
+  it('measures the screens landed by later issues the same way (reported, not held here)', { timeout: 300000 }, async () => {
+    const { page } = world.phone
+    const answers = trackAnswers(page)
+    for (const stop of later) {
+      const lift = await delayAnswers(page, DELAY_MS)
+      await open(page, stop)
+      await expect.poll(() => visibleScreen(page).count(), { timeout: 15000 }).toBe(1)
+      await answers.settled().catch(() => {})
+      await lift()
+      const quality = await screenQuality(page)
+      const targets = await smallTapTargets(page)
+      await page.setViewportSize({ width: 188, height: 406 })
+      await page.waitForTimeout(300)
+      const zoomOverflow = await horizontalOverflow(page)
+      await page.setViewportSize({ width: 375, height: 812 })
+      results['later: ' + stop.name] = { ...quality, targets, zoomOverflow }
+    }
+    report()
   })
 })
