@@ -63,7 +63,7 @@ beforeAll(async () => {
   ]
   // Screens other issues have landed since: measured and reported here; their own journeys hold them to the line.
   later = [
-    'pages/my/my', 'pages/my/set/set', 'pages/my/about/about', 'pages/my/userInfo/userInfo', 'pages/my/address/address',
+    'pages/my/set/set', 'pages/my/about/about', 'pages/my/userInfo/userInfo', 'pages/my/address/address',
     'pages/my/address/add_address', 'pages/my/collect/collect', 'pages/my/coupons/coupons', 'pages/my/my_coupon/my_coupon',
     'pages/my/points/points', 'pages/my/points/pointsDetail', 'pages/my/points/forRecord', 'pages/my/feedback/feedback',
     'pages/my/shareApp/shareApp', 'pages/my/kefu/kefu', 'pages/message/message', 'pages/message/msg_list', 'pages/message/noticeList',
