@@ -12,6 +12,9 @@ import type { Answer } from '@/common/answer'
 import { routeUrl } from '@/routes'
 import type {
   Address,
+  AppShareData,
+  CollectPage,
+  ServiceContact,
   AddressFields,
   CartCount,
   CartLine,
@@ -156,15 +159,20 @@ function decode(text: string): Answer {
 
 const UPLOAD_PATH = 'Communal/imagesUpload2'
 
-/** Picks up to `count` pictures and uploads each; `onAnswer` runs once per answered upload. */
-export function IMuploadImage(count: number, onAnswer: OnAnswer<string>, onNoAnswer?: OnNoAnswer): void {
+/**
+ * Picks up to `count` pictures and uploads each; `onAnswer` runs once per answered upload.
+ * `onPicked` learns how many uploads start (0 when the picker was closed), so a caller can count
+ * the pictures still on their way.
+ */
+export function IMuploadImage(count: number, onAnswer: OnAnswer<string>, onNoAnswer?: OnNoAnswer, onPicked?: (started: number) => void): void {
   bridge.chooseImage(
     { count, sizeType: ['original'] },
     ({ tempFilePaths }) => {
+      onPicked?.(tempFilePaths.length)
       ui.showLoading('上传中...')
       for (const filePath of tempFilePaths) uploadImage(filePath, onAnswer, onNoAnswer)
     },
-    () => {},
+    () => onPicked?.(0),
   )
 }
 
@@ -211,6 +219,7 @@ export type GoodsPageRequest = {
 
 // --- the endpoint catalogue ------------------------------------------------------------------
 
+export const logout = apiPost<NoFields, unknown>('login/logout')
 export const login = apiPost<{ mobile: string; password: string } & Installation, UserInfo>('login/login')
 export const phoneRegister = apiPost<PasswordForm, unknown>('login/phoneRegister')
 export const resetPasswordPer = apiPost<PasswordForm, UserInfo>('login/resetPasswordPer')
@@ -218,11 +227,12 @@ export const wxLogin = apiPost<{ session_key: string; nickname: string; avatar: 
 export const bindMobile = apiPost<{ session_key: string } & PasswordForm, UserInfo>('login/bindMobile')
 export const codeLogin = apiPost<{ mobile: string; code: string } & Installation, UserInfo>('login/codeLogin')
 export const ifShowCoupon = apiPost<NoFields, NewUserCoupon>('user/ifShowCoupon')
-export const changePassword = apiPost('user/changePassword')
-export const checkBindMobile = apiPost('user/checkBindMobile')
-export const changeMobile = apiPost('user/changeMobile')
-export const custorm = apiPost('config/custorm')
-export const feedback = apiPost('feedback/feedback')
+export const changePassword = apiPost<{ mobile: string; password: string; code: string }, unknown>('user/changePassword')
+export const checkBindMobile = apiPost<{ mobile: string; code: string }, unknown>('user/checkBindMobile')
+/** Not gated; the back-end changes the number of the token's user only, so the screen sends the token by hand. */
+export const changeMobile = apiPost<{ mobile: string; code: string; token?: string }, unknown>('user/changeMobile')
+export const custorm = apiPost<NoFields, ServiceContact>('config/custorm')
+export const feedback = apiPost<{ mobile: string; info: string; images: string }, unknown>('feedback/feedback')
 export const adressAdd = apiPost<AddressFields, { id?: Id }>('Adress/add')
 export const adresslists = apiPost<NoFields, { list?: Address[] }>('Adress/lists')
 export const adressdel = apiPost<{ id: Id }, unknown>('Adress/del')
@@ -232,7 +242,7 @@ export const couponList = apiPost('Coupons/couponList')
 export const useCouponDesc = apiPost('Coupons/useCouponDesc')
 export const getCoupon = apiPost('Coupons/getCoupon')
 export const myCoupons = apiPost('Coupons/myCoupons')
-export const appShare = apiPost('user/appShare')
+export const appShare = apiPost<NoFields, AppShareData>('user/appShare')
 export const exchangeCoupons = apiPost('Coupons/exchangeCoupons')
 export const exchangeCouponsLog = apiPost('Coupons/exchangeCouponsLog')
 export const IntegralLog = apiPost('IntegralLog/logs')
@@ -245,7 +255,7 @@ export const getRecharge = apiGet('RechargeOrder/getRecharge')
 export const addRechargeOrder = apiPost('RechargeOrder/addRechargeOrder')
 export const withdrawal = apiPost('WithdrawalRecord/withdrawal')
 export const getUserInfo = apiPost<NoFields, MemberInfo>('User/getUserInfo')
-export const UpdataUserHawk = apiPost('User/UpdataUserHawk')
+export const UpdataUserHawk = apiPost<{ avatar: string } | { username: string }, unknown>('User/UpdataUserHawk')
 export const CategoryList = apiPost<NoFields, CatalogueEntry[]>('Category/Showlist')
 export const CategorysonCat = apiPost<{ pid: Id }, SonCategories>('Category/sonCat')
 export const indexIndex = apiPost<NoFields, HomeData>('index/index')
@@ -277,11 +287,11 @@ export const delCompare = apiPost<{ compare_goods_id: GoodsId; main_goods_id: Go
 export const compareInfo = apiPost<{ main_goods_id: GoodsId; compare_goods_id: GoodsId }, CompareResult>('Compare/compareInfo')
 export const msgList = apiPost<NoFields, ChatHistory>('OnlineserviceMsg/msgList')
 export const updateUsersCollect = apiPost<{ goods_id: GoodsId; collect_type: 1 | 2 }, unknown>('Goods/updateUsersCollect')
-export const collectList = apiPost('Collect/collectList')
+export const collectList = apiPost<{ page: number; ListRows: number }, CollectPage>('Collect/collectList')
 export const listCart = apiPost<NoFields, CartLine[]>('Cart/listCart')
 export const editCart = apiPost<{ goods_id: GoodsId; goods_num: number | string }, CartLineChange>('Cart/editCart')
 export const delCart = apiPost<{ goods_id: string }, unknown>('Cart/delCart')
-export const Collectdelete = apiPost('Collect/delete')
+export const Collectdelete = apiPost<{ id: string }, unknown>('Collect/delete')
 export const markerCart = apiPost<NoFields, CartCount>('cart/markerCart')
 export const smssend = smsPost<{ mobile: string; event: number }, unknown>('sms/send')
 export const pay_info = apiPost('pay/pay_info')

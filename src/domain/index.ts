@@ -3,6 +3,7 @@
 export type { Id, GoodsId, GoodsFacts, PriceLevel, GoodsRow, GoodsParam, GoodsInfo } from './goods'
 export type { CatalogueEntry, Banner, Notice, ServiceContacts, HomeData, SonCategories, FilterValue, FilterAttribute, FilterOptions, NewUserCoupon } from './catalogue'
 export type { CartLine, CartLineChange, CartCount } from './cart'
+export type { CollectPage, AppShareData, ServiceContact } from './account'
 export type { Address, AddressFields } from './address'
 export type { MemberInfo } from './member'
 export type { GoodsLine, PreOrder, OrderRecord, OrderTypeCode, OrderStatusCode } from './order'

@@ -35,6 +35,7 @@ export default definePage((ctx) => {
   function onShow() {
     state.isedit = false
     if (!loginRecord()) return
+    cart.claimList('cart')
     getCartnum()
     // Unmark the rows as well, so none is drawn selected while the new list is on its way.
     cart.unSelectAll()
@@ -54,7 +55,8 @@ export default definePage((ctx) => {
     api.listCart(
       {},
       (res) => {
-        if (seq !== listSeq) return
+        // Dropped too when the favourites have taken the shared list meanwhile.
+        if (seq !== listSeq || cart.owner !== 'cart') return
         if (!isOk(res)) {
           lines.refused(msgOf(res))
           return refusal(res)
@@ -89,7 +91,7 @@ export default definePage((ctx) => {
       (res) => {
         if (!latest()) return
         editing.delete(id)
-        if (!isOk(res)) return
+        if (!isOk(res) || cart.owner !== 'cart') return
         const data = asRecord(res.data)
         // The list may have been reloaded meanwhile: the answer belongs to the line of this goods.
         const target = cart.list[index]?.goods_id === id ? cart.list[index] : cart.list.find((l) => l.goods_id === id)
@@ -117,9 +119,13 @@ export default definePage((ctx) => {
     api.cartpreOrder(
       { goods_id: cart.selectedList.join(',') },
       (res) => {
-        ordering = false
-        if (!isOk(res) || res.data === null || typeof res.data !== 'object') return refusal(res)
-        nav.open(routeUrl('pages/goods/orderConfirm/orderConfirm', { info: res.data }))
+        if (!isOk(res) || res.data === null || typeof res.data !== 'object') {
+          ordering = false
+          return refusal(res)
+        }
+        // Busy until the confirmation is on top, so a tap while it loads opens no second one.
+        const info = res.data
+        ctx.leaveOnce(() => nav.open(routeUrl('pages/goods/orderConfirm/orderConfirm', { info })), () => (ordering = false))()
       },
       () => (ordering = false),
     )

@@ -23,7 +23,7 @@ export const browserBridge: Bridge = {
   wechatProfile: (_o, _s, fail) => fail(unavailable('getUserInfo')),
   wechatShare(o, success, fail) {
     import('./share').then(
-      (m) => m.browserShare(o, success, fail),
+      (m) => m.browserShare(o, success, fail, browserBridge),
       () => fail(unavailable('share')),
     )
   },

@@ -1,6 +1,8 @@
 // The cart state shared by the cart and favourites screens: the lines a screen shows, the
 // selection by goods_id (a line is checked exactly when its id is selected), the total of the
-// selection in whole fen, and the state of a line popup.
+// selection in whole fen, and the state of a line popup. `owner` is the screen whose rows `list`
+// holds: a screen applies a list answer only while it owns the list, so a late answer of one
+// screen never lands on the other.
 import { defineStore } from 'pinia'
 import * as api from '@/config/api'
 import { isOk } from '@/config/api'
@@ -19,6 +21,8 @@ export const useCartStore = defineStore('cart', {
     selectedList: [] as GoodsId[],
     popupShow: 'none' as 'none' | 'show' | 'hide',
     popupIndex: -1,
+    /** The screen whose rows `list` holds ('cart', 'collect'); '' before any. */
+    owner: '',
   }),
 
   getters: {
@@ -40,6 +44,13 @@ export const useCartStore = defineStore('cart', {
 
   actions: {
     // --- mutations ---
+    /** The screen coming to the front takes the list; taken from another screen, it starts empty. */
+    claimList(owner: string) {
+      if (this.owner === owner) return
+      this.owner = owner
+      this.list = []
+      this.selectedList = []
+    },
     selectedListout() {
       this.selectedList = []
     },

@@ -1,0 +1,34 @@
+// Contact: the service's numbers, WeChat, QQ and e-mail, shown only with the WeChat code picture.
+// None of them is a control.
+import { reactive } from 'vue'
+import { definePage } from '@/shell/page'
+import { asRecord, isOkNumber, msgOf } from '@/common/answer'
+import { firstLoad } from '@/components/state/load-status'
+import type { ServiceContact } from '@/domain'
+
+export default definePage(({ api }) => {
+  const state = reactive({ kefu: {} as ServiceContact })
+  const load = firstLoad()
+
+  function getCustorm() {
+    api.custorm(
+      {},
+      (res) => {
+        if (!isOkNumber(res)) return load.refused(msgOf(res))
+        state.kefu = asRecord(res.data)
+        load.ok()
+      },
+      () => load.offline(),
+    )
+  }
+
+  function retry() {
+    load.retry()
+    getCustorm()
+  }
+
+  /** The contact block shows only with its picture. */
+  const shown = () => typeof state.kefu.custorm_img === 'string' && state.kefu.custorm_img !== ''
+
+  return { state, load, shown, onLoad: getCustorm, getCustorm, retry }
+})
