@@ -21,7 +21,7 @@ function take(key) {
 take('index.html')
 // The home tab's own chunks: its model and view, or the stand-in while it is not built.
 const home = ['src/pages/index/index.ts', 'src/pages/index/index.vue'].filter((k) => manifest[k])
-for (const k of home.length ? home : ['src/shell/placeholder.ts', 'src/shell/Placeholder.vue']) take(k)
+for (const k of home.length ? home : ['src/shell/placeholder.ts', 'src/shell/placeholder.vue']) take(k)
 
 const sum = { js: { raw: 0, gz: 0 }, css: { raw: 0, gz: 0 } }
 const rows = []

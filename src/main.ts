@@ -1,7 +1,7 @@
 // Boots the browser platform, Vue, Pinia, the navigator and the application object.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import AppShell from './shell/AppShell.vue'
+import AppShell from './shell/app-shell.vue'
 import './shell/theme.css'
 import { installPlatform, platform } from './platform/platform'
 import { browserPlatform } from './platform/browser-platform'

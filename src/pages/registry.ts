@@ -22,7 +22,7 @@ export async function loadPage(route: RouteDef, withView: boolean): Promise<Load
   const model = models[key(route, '.ts')]
   const view = views[key(route, '.vue')]
   if (!model) {
-    const fallback = withView ? (await import('@/shell/Placeholder.vue')).default : null
+    const fallback = withView ? (await import('@/shell/placeholder.vue')).default : null
     return { factory: placeholder as PageFactory<never>, view: fallback }
   }
   const [m, v] = await Promise.all([model(), withView && view ? view() : Promise.resolve(null)])

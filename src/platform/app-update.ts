@@ -1,13 +1,22 @@
-// The installed web app's service worker (built by vite-plugin-pwa, driven through workbox-window):
-// registered in production builds only, it tells when a newer build has been fetched and is
-// waiting, and it hands over to that build when the shopper accepts the update. The update check
-// (shell/hotupdate.ts) owns the one "立即更新" offer; this module only signals and applies.
+// What the update check (shell/hotupdate.ts) needs of the browser: the deployed version file,
+// and the installed web app's service worker (built by vite-plugin-pwa, driven through
+// workbox-window). The worker is registered in production builds only; it tells when a newer build
+// has been fetched and is waiting, and hands over to that build when the shopper accepts the
+// update. The update check owns the one "立即更新" offer; this module only fetches, signals and applies.
 import type { Workbox } from 'workbox-window'
 import { debugLog } from './log'
 
 let wb: Workbox | null = null
 let waiting = false
 let applying = false
+
+/** The version file as the server has it now (never a cached copy), or null. */
+export async function fetchVersionFile<T>(url: string): Promise<T | null> {
+  if (typeof fetch !== 'function') return null
+  const res = await fetch(url, { cache: 'no-store' })
+  if (!res.ok) return null
+  return (await res.json()) as T
+}
 
 /** How long an accepted update waits for the new worker before it reloads all the same. */
 export const APPLY_TIMEOUT_MS = 10000

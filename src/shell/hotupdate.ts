@@ -3,7 +3,7 @@
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
 import { debugLog } from '@/platform/log'
-import { startServiceWorker, applyNewBuild } from '@/platform/service-worker'
+import { startServiceWorker, applyNewBuild, fetchVersionFile } from '@/platform/app-update'
 
 export interface VersionFile {
   version?: string
@@ -40,9 +40,4 @@ export function hotupdate(_mode: number, _app: unknown, fetchFile: (url: string)
   startServiceWorker(check)
 }
 
-async function defaultFetch(url: string): Promise<VersionFile | null> {
-  if (typeof fetch !== 'function') return null
-  const res = await fetch(url, { cache: 'no-store' })
-  if (!res.ok) return null
-  return (await res.json()) as VersionFile
-}
+const defaultFetch = (url: string) => fetchVersionFile<VersionFile>(url)
