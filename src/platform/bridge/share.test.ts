@@ -2,6 +2,10 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { browserShare, copyText } from './share'
 import type { ShareOptions } from './types'
+import { setupFakeApp } from '@/testing/fake'
+
+// The unit tests run without the SFC compiler; the sheet is a stand-in here, recorded by the fake sheet slot.
+vi.mock('./picture-sheet.vue', () => ({ default: { name: 'PictureSheet' } }))
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -28,5 +32,47 @@ describe('browser share', () => {
     vi.stubGlobal('navigator', { clipboard: { writeText: async (t: string) => void copied.push(t) } })
     await copyText('https://shop.example/download')
     expect(copied).toEqual(['https://shop.example/download'])
+  })
+})
+
+describe('browser share of a picture', () => {
+  const picture: ShareOptions = { provider: 'weixin', scene: 'WXSenceTimeline', type: 2, imageUrl: '/media/invite/ZVDEMA28.png' }
+  const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })
+
+  function sharePicture(saver?: Parameters<typeof browserShare>[3]): Promise<string> {
+    return new Promise((resolve) => browserShare(picture, () => resolve('ok'), (e) => resolve(e.errMsg), saver))
+  }
+
+  it('shares the picture itself as a file where the browser can', async () => {
+    const shared: Array<{ files?: File[] }> = []
+    vi.stubGlobal('location', { href: 'https://shop.example/#/pages/my/shareApp/shareApp' })
+    vi.stubGlobal('fetch', async (url: string) => (url === 'https://shop.example/media/invite/ZVDEMA28.png' ? new Response(png) : new Response('', { status: 404 })))
+    vi.stubGlobal('navigator', { canShare: (d: { files?: File[] }) => !!d.files?.length, share: async (d: { files?: File[] }) => void shared.push(d) })
+    expect(await sharePicture()).toBe('ok')
+    expect(shared.map((d) => d.files!.map((f) => [f.name, f.type]))).toEqual([[['ZVDEMA28.png', 'image/png']]])
+  })
+
+  it('shows the picture in a sheet that saves it where the browser cannot share files', async () => {
+    const app = setupFakeApp()
+    vi.stubGlobal('location', { href: 'https://shop.example/' })
+    vi.stubGlobal('navigator', {})
+    const saved: string[] = []
+    const saver = {
+      downloadFile: ({ url }: { url: string }, ok: (r: { tempFilePath: string }) => void) => ok({ tempFilePath: 'blob:' + url }),
+      saveImageToAlbum: ({ filePath }: { filePath: string }, ok: () => void) => (saved.push(filePath), ok()),
+    }
+    const outcome = sharePicture(saver)
+    await vi.waitFor(() => expect(app.sheets.last()).toBeDefined())
+    const sheet = app.sheets.last()!
+    expect(sheet.props.image).toBe('https://shop.example/media/invite/ZVDEMA28.png')
+    ;(sheet.props.onSave as () => void)()
+    expect(await outcome).toBe('ok')
+    expect(saved).toEqual(['blob:https://shop.example/media/invite/ZVDEMA28.png'])
+    expect(app.ui.lastToast()?.title).toBe('已保存到相册')
+  })
+
+  it('fails without a picture, sharing nothing', async () => {
+    vi.stubGlobal('location', { href: 'https://shop.example/' })
+    expect(await new Promise((resolve) => browserShare({ ...picture, imageUrl: '' }, () => resolve('ok'), (e) => resolve(e.errMsg)))).toBe('share:fail no picture')
   })
 })
