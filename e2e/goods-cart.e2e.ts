@@ -108,7 +108,7 @@ describe('goods page and cart', () => {
     const { page } = world.phone
     await visibleScreen(page).getByRole('button', { name: '结算' }).click()
     await onScreen(page, 'pages/goods/orderConfirm/orderConfirm')
-    const shown = visibleScreen(page).locator('.zl-placeholder__query')
+    const shown = visibleScreen(page).locator('.zl-order-item')
     await expect.poll(() => shown.textContent()).toContain(goods.goods_name)
     const info = JSON.parse(decodeURIComponent(new URL(page.url()).hash.split('info=')[1]))
     expect(info.goods_list.map((l: { goods_id: number }) => Number(l.goods_id))).toEqual([goods.goods_id])

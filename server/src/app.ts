@@ -8,6 +8,7 @@ import { tokenGuard } from './http/guard.js'
 import { installRequestLogging, loggerOptions } from './http/logging.js'
 import { registerAddressRoutes } from './modules/address/routes.js'
 import { registerAuthRoutes } from './modules/auth/routes.js'
+import { registerBillRoutes } from './modules/bill/routes.js'
 import { userIdOfToken } from './modules/auth/tokens.js'
 import { registerCartRoutes } from './modules/cart/routes.js'
 import { registerChatMedia, registerChatRoutes } from './modules/chat/routes.js'
@@ -103,6 +104,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       registerPointsRoutes(api, ctx)
       registerAddressRoutes(api, ctx)
       registerUserRoutes(api, ctx)
+      registerBillRoutes(api, ctx)
       registerProfileRoutes(api, ctx)
       registerCollectRoutes(api, ctx)
       registerFeedbackRoutes(api, ctx)

@@ -23,6 +23,8 @@ export interface Settings {
   /** Print SMS codes to stdout instead of sending them; never on in production. */
   smsLog: boolean
   tokenTtlDays: number
+  /** Minutes an order may wait for its payment. */
+  payWindowMinutes: number
   /** Where the invitation picture's QR code leads (the invitation code is added); "" for the shop's own address. */
   appDownloadUrl: string
   /** Points an order earns per whole yuan paid. */
@@ -86,6 +88,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || (production ? null : 'demo123'),
     smsLog: !production && flag(env.SMS_LOG, true),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    payWindowMinutes: integer(env, 'PAY_WINDOW_MINUTES', 30, 1, 7 * 24 * 60),
     appDownloadUrl: webAddress(env, 'APP_DOWNLOAD_URL'),
     pointsPerYuan: integer(env, 'POINTS_PER_YUAN', 1, 0, 100),
   }

@@ -17,25 +17,36 @@ import type {
   ServiceContact,
   AddressFields,
   CartCount,
+  CartOrderFields,
   CartLine,
   CartLineChange,
   CatalogueEntry,
   ChatHistory,
   CompareList,
   CompareResult,
+  CentreCoupon,
   FilterOptions,
   GoodsId,
   GoodsInfo,
   GoodsRow,
   HomeData,
   Id,
+  InvoiceFields,
   MessageCategory,
   MessageDetail,
   MessageEntry,
   MemberInfo,
+  MyCoupon,
+  MyCouponState,
+  NewOrder,
   NewUserCoupon,
+  PointsCoupon,
+  PointsHistory,
+  PointsOffer,
+  ExchangeRecord,
   PreOrder,
   SonCategories,
+  UsableCoupon,
 } from '@/domain'
 
 export { isOk, isOkNumber, type Envelope, type Answer } from '@/common/answer'
@@ -238,15 +249,15 @@ export const adresslists = apiPost<NoFields, { list?: Address[] }>('Adress/lists
 export const adressdel = apiPost<{ id: Id }, unknown>('Adress/del')
 export const Adresssetdefault = apiPost<{ id: Id }, unknown>('Adress/setdefault')
 export const Adressedit = apiPost<{ id: Id } & AddressFields, unknown>('Adress/edit')
-export const couponList = apiPost('Coupons/couponList')
-export const useCouponDesc = apiPost('Coupons/useCouponDesc')
-export const getCoupon = apiPost('Coupons/getCoupon')
-export const myCoupons = apiPost('Coupons/myCoupons')
+export const couponList = apiPost<NoFields, CentreCoupon[]>('Coupons/couponList')
+export const useCouponDesc = apiPost<NoFields, string>('Coupons/useCouponDesc')
+export const getCoupon = apiPost<{ coupon_id: Id }, unknown>('Coupons/getCoupon')
+export const myCoupons = apiPost<{ type: MyCouponState }, MyCoupon[]>('Coupons/myCoupons')
 export const appShare = apiPost<NoFields, AppShareData>('user/appShare')
-export const exchangeCoupons = apiPost('Coupons/exchangeCoupons')
-export const exchangeCouponsLog = apiPost('Coupons/exchangeCouponsLog')
-export const IntegralLog = apiPost('IntegralLog/logs')
-export const exchangeCoupon = apiPost('Coupons/exchangeCoupon')
+export const exchangeCoupons = apiPost<NoFields, PointsOffer>('Coupons/exchangeCoupons')
+export const exchangeCouponsLog = apiPost<NoFields, ExchangeRecord[]>('Coupons/exchangeCouponsLog')
+export const IntegralLog = apiPost<NoFields, PointsHistory>('IntegralLog/logs')
+export const exchangeCoupon = apiPost<{ num: number; coupon_id: PointsCoupon['id'] }, unknown>('Coupons/exchangeCoupon')
 export const myWallet = apiPost('User/myWallet')
 export const addAccount = apiPost('UserAccount/addAccount')
 export const getAccount = apiGet('UserAccount/getAccount')
@@ -274,9 +285,9 @@ export const Cartadd = apiPost<{ goods_id: GoodsId; goods_num: number } & ByHand
 export const subscribleNotice = apiPost<{ goods_id: GoodsId } & ByHand, unknown>('Goods/subscribleNotice')
 export const GoodslookFile = apiPost<{ goods_id: GoodsId } & ByHand, { file_info?: string }>('Goods/lookFile')
 export const cartpreOrder = apiPost<{ goods_id: string }, PreOrder>('cart/preOrder')
-export const orderuseCoupons = apiPost('order/useCoupons')
-export const BillbillInof = apiPost('Bill/billInof')
-export const makeCartOrder = apiPost('order/makeCartOrder')
+export const orderuseCoupons = apiPost<{ orderPrice: string }, UsableCoupon[]>('order/useCoupons')
+export const BillbillInof = apiPost<InvoiceFields, { bill_id?: Id }>('Bill/billInof')
+export const makeCartOrder = apiPost<CartOrderFields, NewOrder>('order/makeCartOrder')
 export const OrderList = apiPost('Order/OrderList')
 export const orderDetail = apiPost('Order/orderDetail')
 export const cancelOrder = apiPost('Order/cancelOrder')

@@ -1,5 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import { setupFakeApp } from '@/testing/fake'
+import { hasScreen } from '@/pages/registry'
+import { routes } from '@/routes'
+
+// Any route whose screen is not built yet shows the placeholder.
+const unbuilt = routes.find((r) => !hasScreen(r) && !r.isTabBar)!
 
 describe('placeholder of a screen not built yet', () => {
   it.each([
@@ -8,7 +13,7 @@ describe('placeholder of a screen not built yet', () => {
     ['unreadable JSON as it came', 'info={"type":', { key: 'info', text: '{"type":' }],
   ])('shows %s', async (_name, query, entry) => {
     const app = setupFakeApp()
-    const page = await app.open('/pages/goods/orderConfirm/orderConfirm?' + query)
+    const page = await app.open(`/${unbuilt.path}?` + query)
     expect(page.state.entries).toEqual([entry])
   })
 })

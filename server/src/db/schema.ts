@@ -249,6 +249,71 @@ export interface UserCouponsTable {
   created_at: number
   expires_at: number
   used_at: number | null
+  /** The order the coupon was used on. */
+  order_id: number | null
+}
+
+/** Invoice details a user saved for an order: type 1 ordinary, 2 special; bill_address_status 1 to the delivery address, 2 to the contact. */
+export interface BillsTable {
+  id: Generated<number>
+  user_id: number
+  type: number
+  head: string
+  tax_number: Generated<string>
+  bill_address_status: number
+  realname: Generated<string>
+  mobile: Generated<string>
+  address: Generated<string>
+  created_at: number
+}
+
+/** An order: a snapshot of its amounts (fen) and address; `status` is one of the order states (modules/order/states.ts). */
+export interface OrdersTable {
+  id: Generated<number>
+  order_no: string
+  user_id: number
+  status: number
+  /** 1 from the cart, 2 bought at once. */
+  type: number
+  goods_total_fen: number
+  freight_fen: number
+  coupon_fen: Generated<number>
+  pay_fen: number
+  user_coupon_id: number | null
+  bill_id: number | null
+  remark: Generated<string>
+  receiver_name: string
+  receiver_mobile: string
+  province_name: string
+  province_id: string
+  city_name: string
+  city_id: string
+  region_name: string
+  region_id: string
+  detail: string
+  created_at: number
+  pay_deadline: number
+  paid_at: number | null
+  pay_way: number | null
+  shipped_at: number | null
+  express_no: string | null
+  received_at: number | null
+  cancelled_at: number | null
+  cancel_reason: string | null
+}
+
+/** A goods line of an order, as it was bought. */
+export interface OrderGoodsTable {
+  id: Generated<number>
+  order_id: number
+  goods_id: number
+  goods_name: string
+  brand: string
+  model: string
+  thumb: string
+  unit_price_fen: number
+  num: number
+  total_fen: number
 }
 
 /** The day the new-user coupon popup was last offered to a user (a China date, "2025-01-31"). */
@@ -356,6 +421,9 @@ export interface Database {
   coupons: CouponsTable
   user_coupons: UserCouponsTable
   coupon_popups: CouponPopupsTable
+  bills: BillsTable
+  orders: OrdersTable
+  order_goods: OrderGoodsTable
   points_entries: PointsEntriesTable
   order_points: OrderPointsTable
   coupon_exchanges: CouponExchangesTable

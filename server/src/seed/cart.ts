@@ -1,11 +1,11 @@
 // The demo account's cart.
 import type { DemoSeed } from './types.js'
 
-/** The demo user's cart: the resistors cross the 100+ band. */
+/** The demo user's cart: the resistors cross the 100+ band, and the three lines together cross ¥100, so checking them out offers coupons. */
 export const demoCartPlan = [
   { model: 'STM32F103C8T6', num: 2 },
   { model: 'RC0805FR-0710KL', num: 100 },
-  { model: 'ESP32-WROOM-32E-N4', num: 1 },
+  { model: 'ESP32-WROOM-32E-N4', num: 5 },
 ]
 
 export const seedDemoCart: DemoSeed = async (trx, demo) => {

@@ -182,6 +182,24 @@ describe('cart screen: checkout', () => {
     expect(JSON.parse(app.nav.top!.query.info)).toEqual(record)
   })
 
+  it('a tap while the confirmation is still loading opens no second one', async () => {
+    app = setupFakeApp({ pageLoadMs: 300 })
+    app.login()
+    app.backend.ok('Cart/listCart', lines()).ok('cart/markerCart', { num: 3 }).ok('cart/preOrder', { goods_list: [{ goods_id: 12 }], order_pay_price: '10.00' })
+    app.nav.relaunch('/pages/cart/cart')
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    const page: any = app.top()
+    page.selectItem(0)
+    page.orderConfirm()
+    await flush()
+    page.orderConfirm()
+    await vi.advanceTimersByTimeAsync(600)
+    await app.nav.idle()
+    expect(app.backend.sent('cart/preOrder')).toHaveLength(1)
+    expect(app.nav.stack.map((s) => s.route.path)).toEqual(['pages/cart/cart', 'pages/goods/orderConfirm/orderConfirm'])
+  })
+
   it('a refused checkout shows msg and keeps the lines and the selection', async () => {
     const page = await openCart()
     app.backend.refuse('cart/preOrder', '商品库存不足')

@@ -6,6 +6,7 @@ import * as cart from './002_cart.js'
 import * as catalogue from './003_catalogue.js'
 import * as couponPopups from './004_coupon_popups.js'
 import * as addressesMembers from './005_addresses_members.js'
+import * as orders from './006_orders.js'
 import * as compareMessagesChat from './007_compare_messages_chat.js'
 import * as accountArea from './008_account_area.js'
 import * as pointsCoupons from './009_points_coupons.js'
@@ -16,6 +17,7 @@ export const migrations: Record<string, Migration> = {
   '003_catalogue': catalogue,
   '004_coupon_popups': couponPopups,
   '005_addresses_members': addressesMembers,
+  '006_orders': orders,
   '007_compare_messages_chat': compareMessagesChat,
   '008_account_area': accountArea,
   '009_points_coupons': pointsCoupons,

@@ -153,7 +153,7 @@ describe('another user', () => {
     expect(await t.post('cart/preOrder', { token: other, goods_id: `${STM32}` })).toEqual(refused('购物车中没有该商品'))
     expect(await lines(other)).toEqual([])
     expect((await lines()).map((l) => [l.goods_id, l.goods_num])).toEqual([
-      [ESP32, 1],
+      [ESP32, 5],
       [RESISTOR, 100],
       [STM32, 2],
     ])

@@ -1,20 +1,33 @@
-// Buying one goods at once. The client does not gate it (the goods page sends the token by hand); we do.
+// Buying: a pre-order of one goods at once, the coupons an order may use, and turning a pre-order into an
+// order. The order is made in one transaction from what the back-end holds (cart lines, tiers, stock,
+// the user's address, coupon and invoice); the client's amounts are never read.
+import { randomInt } from 'node:crypto'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
+import { inTransaction } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
-import { Fields } from '../../http/inputs.js'
+import { Fields, Id, IdList, Int, Text, Type } from '../../http/inputs.js'
+import { yuan } from '../../http/money.js'
 import { refuse } from '../../http/refusal.js'
-import { defaultAddress } from '../address/queries.js'
-import { goodsSummary } from '../goods/queries.js'
-import { GOODS_MSG, GoodsId, Quantity, stockProblem } from '../goods/rules.js'
-import { preOrderRecord } from './rules.js'
-import { PreOrderRecord } from './shapes.js'
+import { addressOf, defaultAddress } from '../address/queries.js'
+import { cartLinesOf, deleteLines } from '../cart/queries.js'
+import { etimeText } from '../coupons/rules.js'
+import { goodsSummaries, goodsSummary } from '../goods/queries.js'
+import { GOODS_MSG, GoodsId, goodsHead, lineTotalFen, Quantity, stockProblem, tierFor } from '../goods/rules.js'
+import * as q from './queries.js'
+import { beforeCouponFen, MAX_REMARK, newOrderNo, ORDER_MSG, payableFen, preOrderRecord, yuanToFen } from './rules.js'
+import { NewOrder, PreOrderRecord, UsableCoupon } from './shapes.js'
+import { OrderState } from './states.js'
+
+const MAX_LINES = 100
+const randomDigits = (n: number) => String(randomInt(0, 10 ** n)).padStart(n, '0')
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, requireUser } = ctx
+  const { db, now, requireUser, settings } = ctx
 
+  // Not gated by the client (the goods page sends the token by hand); we do.
   api.post(
     '/Order/buyNow',
     {
@@ -27,6 +40,124 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
       const problem = stockProblem(goods.stock, body.goods_num)
       if (problem) refuse(problem)
       return ok(preOrderRecord([{ goods, num: body.goods_num }], await defaultAddress(db, userId)))
+    },
+  )
+
+  api.post(
+    '/order/useCoupons',
+    { preValidation: requireUser, schema: { body: Fields({ orderPrice: Text(20, ORDER_MSG.badAmount) }), response: { 200: Answer(Type.Array(UsableCoupon)) } } },
+    async ({ body, userId }) => {
+      const amount = yuanToFen(body.orderPrice)
+      if (amount === null) refuse(ORDER_MSG.badAmount)
+      const coupons = await q.usableCoupons(db, userId, amount, now())
+      return ok(
+        coupons.map((c) => ({
+          id: c.id,
+          coupon_price: yuan(c.price_fen),
+          min_use_price: yuan(c.min_amount_fen),
+          etime: etimeText(c.expires_at),
+          coupon_type: { type_name: c.use_condition },
+        })),
+      )
+    },
+  )
+
+  api.post(
+    '/order/makeCartOrder',
+    {
+      preValidation: requireUser,
+      schema: {
+        body: Fields({
+          goods_num: Quantity(),
+          type: Int({ min: 1, max: 2, msg: ORDER_MSG.badType }),
+          address_id: Id(ORDER_MSG.noAddress),
+          remark: Text(MAX_REMARK, ORDER_MSG.longRemark),
+          // "" (no coupon, no invoice) reads as absent.
+          user_coupon_id: Type.Optional(Id(ORDER_MSG.couponMissing)),
+          bill_id: Type.Optional(Id(ORDER_MSG.billMissing)),
+          goods_id: IdList(MAX_LINES, ORDER_MSG.noGoods),
+        }),
+        response: { 200: Answer(NewOrder) },
+      },
+    },
+    async ({ body, userId }) => {
+      const at = now()
+      const orderNo = await inTransaction(db, async (trx) => {
+        const address = await addressOf(trx, userId, body.address_id)
+        if (!address) refuse(ORDER_MSG.noAddress)
+        const ids = body.goods_id
+        if (ids.length === 0) refuse(ORDER_MSG.noGoods)
+
+        // What is bought, in the shopper's order: the cart's quantities, or the one goods bought at once.
+        let numOf: Map<number, number>
+        if (body.type === 1) {
+          const lines = await cartLinesOf(trx, userId, ids)
+          const total = lines.reduce((sum, l) => sum + l.num, 0)
+          // The shopper confirmed these lines at these quantities; anything else is not what they saw.
+          if (lines.length !== ids.length || total !== body.goods_num) refuse(ORDER_MSG.cartChanged)
+          numOf = new Map(lines.map((l) => [l.goods_id, l.num]))
+        } else {
+          if (ids.length !== 1) refuse(ORDER_MSG.oneGoods)
+          numOf = new Map([[ids[0], body.goods_num]])
+        }
+        const goods = await goodsSummaries(trx, ids)
+        if (goods.length !== ids.length) refuse(GOODS_MSG.notFound)
+
+        const lines: q.OrderGoodsLine[] = []
+        for (const g of goods) {
+          const num = numOf.get(g.id)!
+          const problem = stockProblem(g.stock, num)
+          if (problem || !(await q.takeStock(trx, g.id, num))) refuse(`${g.model}：${problem ?? stockProblem(0, num)}`)
+          const head = goodsHead(g)
+          lines.push({ goods_id: g.id, goods_name: head.goods_name, brand: head.brand, model: head.model, thumb: head.thumb, unit_price_fen: tierFor(g.tiers, num).price_fen, num, total_fen: lineTotalFen(g.tiers, num) })
+        }
+        const goodsTotal = lines.reduce((sum, l) => sum + l.total_fen, 0)
+        const beforeCoupon = beforeCouponFen(goodsTotal)
+
+        let couponFen = 0
+        if (body.user_coupon_id !== undefined) {
+          const coupon = await q.userCoupon(trx, userId, body.user_coupon_id)
+          if (!coupon) refuse(ORDER_MSG.couponMissing)
+          if (coupon.used_at !== null) refuse(ORDER_MSG.couponUsed)
+          if (coupon.expires_at <= at) refuse(ORDER_MSG.couponExpired)
+          if (coupon.min_amount_fen > beforeCoupon) refuse(ORDER_MSG.couponThreshold)
+          couponFen = coupon.price_fen
+        }
+        if (body.bill_id !== undefined && !(await q.billExists(trx, userId, body.bill_id))) refuse(ORDER_MSG.billMissing)
+
+        let orderNo = newOrderNo(at, randomDigits)
+        while (await q.orderNoTaken(trx, orderNo)) orderNo = newOrderNo(at, randomDigits)
+        const orderId = await q.insertOrder(trx, {
+          order_no: orderNo,
+          user_id: userId,
+          status: OrderState.awaitingPayment,
+          type: body.type,
+          goods_total_fen: goodsTotal,
+          freight_fen: beforeCoupon - goodsTotal,
+          coupon_fen: couponFen,
+          pay_fen: payableFen(beforeCoupon, couponFen),
+          user_coupon_id: body.user_coupon_id ?? null,
+          bill_id: body.bill_id ?? null,
+          remark: body.remark,
+          receiver_name: address.name,
+          receiver_mobile: address.mobile,
+          province_name: address.province_name,
+          province_id: address.province_id,
+          city_name: address.city_name,
+          city_id: address.city_id,
+          region_name: address.region_name,
+          region_id: address.region_id,
+          detail: address.detail,
+          created_at: at,
+          pay_deadline: at + settings.payWindowMinutes * 60 * 1000,
+        })
+        await q.insertOrderGoods(trx, orderId, lines)
+        // The check above and this conditional update see the same rows: a coupon is used by one order only.
+        if (body.user_coupon_id !== undefined && !(await q.useCoupon(trx, userId, body.user_coupon_id, orderId, at))) refuse(ORDER_MSG.couponUsed)
+        if (body.type === 1) await deleteLines(trx, userId, ids)
+        return orderNo
+      })
+      return ok({ order_no: orderNo }, '下单成功')
     },
   )
 }

@@ -18,3 +18,17 @@ export const PreOrderRecord = Type.Object({
   fare: Type.String(),
   order_pay_price: Type.String(),
 })
+
+/** A goods line of an order as the order screens show it: the same fields as a pre-order's line. */
+export const OrderGoodsLine = PreOrderLine
+
+export const NewOrder = Type.Object({ order_no: Type.String() })
+
+/** A coupon the order may use (`order/useCoupons`); `id` is the user's coupon, amounts in yuan, `etime` a China date. */
+export const UsableCoupon = Type.Object({
+  id: Type.Integer(),
+  coupon_price: Type.String(),
+  min_use_price: Type.String(),
+  etime: Type.String(),
+  coupon_type: Type.Object({ type_name: Type.String() }),
+})

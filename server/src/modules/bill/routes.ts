@@ -1,0 +1,28 @@
+// Invoice details for an order (`Bill/billInof`): saved for the user, and named by `bill_id` when the order is made.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../../context.js'
+import { Answer, ok } from '../../http/envelope.js'
+import { Fields, Type } from '../../http/inputs.js'
+import { refuse } from '../../http/refusal.js'
+import { billFields, checkedBill } from './rules.js'
+
+export function registerBillRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { db, now, requireUser } = ctx
+
+  api.post(
+    '/Bill/billInof',
+    { preValidation: requireUser, schema: { body: Fields(billFields), response: { 200: Answer(Type.Object({ bill_id: Type.Integer() })) } } },
+    async ({ body, userId }) => {
+      const checked = checkedBill(body)
+      if ('problem' in checked) refuse(checked.problem)
+      const row = await db
+        .insertInto('bills')
+        .values({ ...checked.bill, user_id: userId, created_at: now() })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return ok({ bill_id: row.id }, '保存成功')
+    },
+  )
+}
