@@ -16,6 +16,8 @@ export interface Backend {
   smsCode(mobile: string, event: number): string | undefined
   /** POSTs to the API as a client would. */
   post(path: string, body?: Record<string, unknown>): Promise<any>
+  /** Stops the back-end and starts it again on the same port and database (open sockets drop). */
+  restart(): Promise<void>
   stop(): Promise<void>
 }
 
@@ -30,10 +32,13 @@ export async function startBackend(): Promise<Backend> {
     // A private build (E2E_CLIENT_DIR) lets several journeys runs share a checkout.
     CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? join(root, 'dist'),
     NODE_ENV: 'development',
+    // Journeys reach the chat on the main port's path; several back-ends may run at once.
+    CHAT_PORT: '0',
   }
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
   const log: string[] = []
-  const url = await new Promise<string>((resolve, reject) => {
+  let child!: ChildProcess
+  const launch = (port: string) => new Promise<string>((resolve, reject) => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env: { ...env, PORT: port }, stdio: ['ignore', 'pipe', 'pipe'] })
     const timer = setTimeout(() => reject(new Error('back-end did not start:\n' + log.join('\n'))), 60000)
     const onData = (chunk: Buffer) => {
       for (const line of chunk.toString('utf8').split('\n')) {
@@ -50,6 +55,13 @@ export async function startBackend(): Promise<Backend> {
     child.stderr!.on('data', onData)
     child.on('exit', (code) => reject(new Error(`back-end exited with ${code}:\n` + log.join('\n'))))
   })
+  const stopChild = async () => {
+    if (child.exitCode !== null) return
+    const exited = new Promise((r) => child.once('exit', r))
+    child.kill('SIGTERM')
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])
+  }
+  const url = await launch('0')
   return {
     url,
     log,
@@ -65,6 +77,10 @@ export async function startBackend(): Promise<Backend> {
       const base = path === 'sms/send' ? '/api/' : '/api/v1/'
       const res = await fetch(url + base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
       return res.json()
+    },
+    async restart() {
+      await stopChild()
+      await launch(new URL(url).port)
     },
     async stop() {
       child.kill('SIGTERM')

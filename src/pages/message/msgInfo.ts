@@ -8,7 +8,8 @@ import type { LoadQuery } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'
 
 export default definePage(({ api }) => {
-  const state = reactive({ id: '', content: '' })
+  // title and createtime: shown above the body when the answer holds them.
+  const state = reactive({ id: '', content: '', title: '', createtime: '' })
   const detail = firstLoad()
   let asking = false
 
@@ -20,8 +21,11 @@ export default definePage(({ api }) => {
       (res) => {
         asking = false
         if (!isOk(res)) return detail.refused(msgOf(res))
-        const content = asRecord(res.data).content
-        state.content = typeof content === 'string' ? content : ''
+        const data = asRecord(res.data)
+        const text = (v: unknown) => (typeof v === 'string' ? v : '')
+        state.content = text(data.content)
+        state.title = text(data.title)
+        state.createtime = text(data.createtime)
         detail.ok()
       },
       () => {

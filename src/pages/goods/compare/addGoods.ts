@@ -8,11 +8,12 @@ import { createPager } from '@/common/pager'
 import type { LoadQuery } from '@/routes'
 import { NONE, hasChoice, type BrandTile, type OptionId, type SpecRecord } from '@/components/filter/options'
 import type { CompareGoods, GoodsId } from '@/domain'
+import { COMPARE_ADDED } from '@/components/compare/compare-events'
 
 export type Candidate = CompareGoods & { is_checked: boolean }
 
 export default definePage((ctx) => {
-  const { api, nav, common, leaveOnce } = ctx
+  const { api, nav, common, events, leaveOnce } = ctx
   const state = reactive({
     category_id: '',
     main_goods_id: '',
@@ -95,6 +96,7 @@ export default definePage((ctx) => {
           release()
           return common.errorToShow(msgOf(res))
         }
+        events.emit(COMPARE_ADDED, { main_goods_id: state.main_goods_id })
         common.successToShow(msgOf(res), leaveOnce(() => nav.back(), release))
       },
       release,

@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
+import { events } from '@/platform/events'
+import { COMPARE_ADDED } from '@/components/compare/compare-events'
 
 let app: FakeApp
 beforeEach(() => {
@@ -64,6 +66,20 @@ describe('comparison list', () => {
     await flush()
     expect(app.backend.sent('compare/compareGoods')).toHaveLength(1)
     expect(page.state.compare_info.map((e: any) => e.goods_info.goods_id)).toEqual([14, 11, 12, 13])
+  })
+
+  it('a goods added on the screen above reloads the list while it is covered', async () => {
+    const page = await openList()
+    page.addGoods()
+    await app.nav.idle()
+    app.backend.forget()
+    app.backend.ok('compare/compareGoods', listOf(14, 11, 12, 13))
+    events.emit(COMPARE_ADDED, { main_goods_id: '2' })
+    expect(app.backend.sent('compare/compareGoods')).toHaveLength(0)
+    events.emit(COMPARE_ADDED, { main_goods_id: '1' })
+    await flush()
+    expect(app.backend.sent('compare/compareGoods')).toHaveLength(1)
+    expect(page.state.compare_info).toHaveLength(4)
   })
 
   it('waits for the list before either action opens anything', async () => {

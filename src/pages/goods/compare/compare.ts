@@ -6,11 +6,12 @@ import { asList, asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
 import { routeUrl, type LoadQuery } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'
 import type { CompareGoods, GoodsId } from '@/domain'
+import { COMPARE_ADDED } from '@/components/compare/compare-events'
 
 export type CheckedGoods = CompareGoods & { is_checked: boolean }
 
 export default definePage((ctx) => {
-  const { api, nav, common, leaveOnce } = ctx
+  const { api, nav, common, events, leaveOnce } = ctx
   const state = reactive({
     goods_id: '',
     /** True once the back-end has granted the list; only the bottom bar shows before. */
@@ -50,6 +51,11 @@ export default definePage((ctx) => {
       },
     )
   }
+
+  // A goods added on the screen above: reload now, so the list is current when it shows again.
+  const stopListening = events.on(COMPARE_ADDED, (payload) => {
+    if (String((payload as { main_goods_id?: unknown } | undefined)?.main_goods_id) === state.goods_id) compareGoods()
+  })
 
   function selectItem(item: { goods_info: CheckedGoods }) {
     state.compare_goods_id = item.goods_info.goods_id
@@ -103,6 +109,9 @@ export default definePage((ctx) => {
       state.compare_goods_id = ''
       for (const e of state.compare_info) e.goods_info.is_checked = false
       compareGoods()
+    },
+    onUnload() {
+      stopListening()
     },
     retry() {
       list.retry()
