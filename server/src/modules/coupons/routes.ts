@@ -7,6 +7,7 @@ import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, Int, Type } from '../../http/inputs.js'
 import { yuan } from '../../http/money.js'
 import { refuse } from '../../http/refusal.js'
+import { couponClaimedMessage, couponsExchangedMessage } from '../messages/events.js'
 import { pointsOf } from '../points/queries.js'
 import {
   CENTRE_MSG,
@@ -56,7 +57,10 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   // A claim is checked and written in one transaction, so two taps (or two devices) get one coupon.
   api.post('/Coupons/getCoupon', { preValidation: requireUser, schema: { body: Fields({ coupon_id: couponId() }) } }, async ({ body, userId }) => {
-    await inTransaction(db, (trx) => claimCentreCoupon(trx, userId, body.coupon_id, ctx.now()))
+    await inTransaction(db, async (trx) => {
+      await claimCentreCoupon(trx, userId, body.coupon_id, ctx.now())
+      await couponClaimedMessage(trx, userId, body.coupon_id, ctx.now())
+    })
     return ok(null, CENTRE_MSG.claimed)
   })
 
@@ -82,7 +86,10 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
       schema: { body: Fields({ num: Int({ min: 1, max: MAX_EXCHANGE, msg: `兑换数量应为1到${MAX_EXCHANGE}张` }), coupon_id: couponId() }) },
     },
     async ({ body, userId }) => {
-      await inTransaction(db, (trx) => exchangeCoupons(trx, userId, body.coupon_id, body.num, ctx.now()))
+      await inTransaction(db, async (trx) => {
+        await exchangeCoupons(trx, userId, body.coupon_id, body.num, ctx.now())
+        await couponsExchangedMessage(trx, userId, body.coupon_id, body.num, ctx.now())
+      })
       return ok(null, CENTRE_MSG.exchanged)
     },
   )

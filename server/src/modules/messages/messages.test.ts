@@ -67,6 +67,26 @@ describe('the detail', () => {
   })
 })
 
+describe('system messages of events', () => {
+  const titles = async (token: string) => (await t.post('UserMess/messList', { token })).data.map((m: { title: string }) => m.title)
+  const couponOf = async (kind: string) => (await t.db.selectFrom('coupons').select(['id', 'title']).where('kind', '=', kind).orderBy('sort').executeTakeFirstOrThrow())
+
+  it('a claimed coupon and an exchange of points each leave a message; a refused claim leaves none', async () => {
+    const token = await t.newUserToken()
+    const centre = await couponOf('centre')
+    expect((await t.post('Coupons/getCoupon', { token, coupon_id: centre.id })).code).toBe(1)
+    expect((await t.post('Coupons/getCoupon', { token, coupon_id: centre.id })).code).toBe(0)
+    expect(await titles(token)).toEqual(['优惠券领取成功'])
+    const [message] = (await t.post('UserMess/messList', { token })).data
+    expect(message.content).toContain(`「${centre.title}」`)
+
+    const points = await couponOf('points')
+    const answer = await t.post('Coupons/exchangeCoupon', { token: demo, coupon_id: points.id, num: 2 })
+    expect(answer.code).toBe(1)
+    expect((await titles(demo))[0]).toBe('积分兑换成功')
+  })
+})
+
 it.each(['UserMess/mainList', 'UserMess/messList', 'userMess/PlantNotice', 'UserMess/detail'])('%s needs a login', async (path) => {
   expect(await t.post(path, { id: 1 })).toEqual(refused('请先登录'))
 })
