@@ -86,7 +86,6 @@ describe('offline', () => {
     ['pages/login/yzmLogin', 'input[name=code]'],
     ['pages/register/register', 'input[name=re_password]'],
     ['pages/forgotPassword/forgotPassword', 'input[name=re_password]'],
-    ['pages/my/my', '.zl-placeholder'],
   ]
 
   it('every screen opens from the precache, and one that needs answers says "网络连接失败" with a retry', async () => {

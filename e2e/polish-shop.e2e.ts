@@ -190,10 +190,14 @@ describe('smaller things', () => {
     const { page } = world.phone
     await page.goto(world.backend.url + '/#/pages/login/login')
     await onScreen(page, 'pages/login/login')
-    await page.keyboard.press('Tab')
-    await page.keyboard.press('Tab')
-    const outline = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)
-    expect(outline).toBe('solid')
+    // Through the screen by keyboard: every button reached shows the ring.
+    const rings: string[] = []
+    for (let i = 0; i < 12 && rings.length < 4; i++) {
+      await page.keyboard.press('Tab')
+      const ring = await page.evaluate(() => (document.activeElement?.tagName === 'BUTTON' ? getComputedStyle(document.activeElement).outlineStyle : null))
+      if (ring) rings.push(ring)
+    }
+    expect(rings).toEqual(['solid', 'solid', 'solid', 'solid'])
     const submit = screen(page).getByRole('button', { name: '登录', exact: true })
     const box = (await submit.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)

@@ -75,6 +75,11 @@ export interface AxeFinding {
 /** axe-core's serious and critical findings on what the page shows now (hidden screens are skipped by axe). */
 export async function axeFindings(page: Page, minimum: 'serious' | 'moderate' = 'serious'): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  // A toast or sheet still fading in is judged as it will stand: finite animations end first.
+  await page.evaluate(() => {
+    const finite = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+    return Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1500))])
+  })
   const levels = minimum === 'serious' ? ['serious', 'critical'] : ['moderate', 'serious', 'critical']
   return page.evaluate(async (keep) => {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe
