@@ -173,8 +173,8 @@ describe('order confirmation: the address', () => {
   it.each([['{"goods_list":'], ['[1,2]'], ['null'], ['']])('an unreadable info %j says so, is usable and sends nothing', async (text) => {
     const page = await openConfirm(text)
     expect(page.state.unreadable).toBe(true)
-    expect(app.ui.lastToast()?.title).toBe(UNREADABLE_ORDER)
     page.payMethod()
+    expect(app.ui.lastToast()?.title).toBe(UNREADABLE_ORDER)
     expect(app.backend.sent('order/makeCartOrder')).toEqual([])
     page.toCart()
     await app.nav.idle()

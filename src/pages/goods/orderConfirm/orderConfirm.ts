@@ -58,10 +58,9 @@ export default definePage((ctx) => {
 
   function onLoad(query: LoadQuery<'pages/goods/orderConfirm/orderConfirm'>) {
     const record = readRecord(query.info)
-    if (!record) {
-      state.unreadable = true
-      common.errorToShow(UNREADABLE_ORDER)
-    } else {
+    // The screen itself says so when the record cannot be read.
+    if (!record) state.unreadable = true
+    else {
       state.info = record
       state.exist_address = record.exist_address
       state.goods_list = asList<GoodsLine>(record.goods_list)

@@ -150,9 +150,9 @@ describe('editing an address', () => {
   it.each([['{"id":'], ['[1,2]'], ['{"name":"无编号"}'], ['']])('an unreadable editData %j says so and sends nothing', async (text) => {
     const page: any = await app.open('/pages/my/address/edit_address?editData=' + text)
     expect(page.state.unreadable).toBe(true)
-    expect(app.ui.lastToast()?.title).toBe(UNREADABLE_ADDRESS)
     page.state.mobile = '13712345678'
     page.submit()
+    expect(app.ui.lastToast()?.title).toBe(UNREADABLE_ADDRESS)
     expect(app.backend.sent('Adress/edit')).toEqual([])
     expect(page.state.loading).toBe(false)
   })

@@ -38,9 +38,10 @@ export default definePage((ctx) => {
 
   function onLoad(query: LoadQuery<'pages/my/address/edit_address'>) {
     const record = readRecord(query.editData)
+    // The screen itself says so when the record cannot be read.
     if (!record) {
       state.unreadable = true
-      return ctx.common.errorToShow(UNREADABLE_ADDRESS)
+      return
     }
     state.address_id = record.id!
     state.name = textOf(record.name)
