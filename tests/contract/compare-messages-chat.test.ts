@@ -1,0 +1,90 @@
+// The comparison, message and chat screens' requests, sent by the real API module, against the real back-end:
+// each answer has the shape the back-end declares; and the chat's frames, built by the client with its default
+// key, are taken by the back-end's socket (the two development keys agree).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Type, type TSchema } from 'typebox'
+import { Value } from 'typebox/value'
+import WebSocket from 'ws'
+import { startTestServer, type TestServer } from '../../server/src/testing'
+import { Answer } from '../../server/src/http/envelope'
+import { CompareList, CompareResult } from '../../server/src/modules/compare/shapes'
+import { HubRow, MessageDetail, MessageRow } from '../../server/src/modules/messages/shapes'
+import { ChatHistory } from '../../server/src/modules/chat/shapes'
+import { CHAT_PATH } from '../../server/src/modules/chat/socket'
+import { setupFakeApp } from '@/testing/fake'
+import { useTransport, fetchTransport } from '@/platform/http'
+import { settings } from '@/config/settings'
+import * as api from '@/config/api'
+import { connectFrame, sayFrame } from '@/components/chat/chat-frames'
+
+let server: TestServer
+const saved = { api: settings.apiBaseUrl, sms: settings.apiSmsUrl }
+let login: { user_token: string; user_id: number }
+
+beforeAll(async () => {
+  server = await startTestServer()
+  const app = setupFakeApp()
+  useTransport(fetchTransport)
+  Object.assign(settings, { apiBaseUrl: `${server.url}/api/v1/`, apiSmsUrl: `${server.url}/api/` })
+  login = (await send(api.login, { mobile: server.settings.demoMobile, password: server.settings.demoPassword!, cid: 'c', platform: 'android' })).data
+  app.login(login)
+})
+afterAll(async () => {
+  Object.assign(settings, { apiBaseUrl: saved.api, apiSmsUrl: saved.sms })
+  await server?.close()
+})
+
+function send<Req, Data>(fn: api.Endpoint<Req, Data>, request: Req): Promise<any> {
+  return new Promise((resolve, reject) => fn(request, resolve, () => reject(new Error('no answer'))))
+}
+
+function shaped<T extends TSchema>(data: T, answer: unknown) {
+  expect([...Value.Errors(Answer(data), answer)].map((e) => `${e.instancePath} ${e.message}`)).toEqual([])
+  expect(answer).toMatchObject({ code: 1 })
+  return answer as { data: any }
+}
+
+describe('comparison through the API module', () => {
+  it('lists, adds, compares and removes as the screens ask', async () => {
+    const home = (await send(api.indexIndex, {})).data
+    const mainId = home.bannerlist[0].cid
+    const list = shaped(CompareList, await send(api.compareGoods, { goods_id: mainId })).data
+    const main = list.main_compare_info.goods_info
+    const page = (await send(api.categoryInfo, { id: main.category_id, page: 1, ListRows: 10, brandID: '', specValueId: '', priceSort: 0 })).data
+    const held = new Set([main.goods_id, ...list.compare_info.map((e: { goods_info: { goods_id: number } }) => e.goods_info.goods_id)])
+    const fresh = page.find((g: { goods_id: number }) => !held.has(g.goods_id))
+    expect(await send(api.addCompare, { main_goods_id: main.goods_id, compare_goods_id: fresh.goods_id })).toMatchObject({ code: 1, msg: '添加成功' })
+    expect(await send(api.addCompare, { main_goods_id: main.goods_id, compare_goods_id: '' })).toMatchObject({ code: 0, msg: '请选择对比商品' })
+    const result = shaped(CompareResult, await send(api.compareInfo, { main_goods_id: main.goods_id, compare_goods_id: fresh.goods_id })).data
+    expect(result.GoodsInfo.goods_info.canshu.map((p: { name: string }) => p.name)).toEqual(result.mainGoodsInfo.goods_info.canshu.map((p: { name: string }) => p.name))
+    expect(await send(api.delCompare, { compare_goods_id: fresh.goods_id, main_goods_id: main.goods_id })).toMatchObject({ code: 1, msg: '删除成功' })
+  })
+})
+
+describe('messages through the API module', () => {
+  it('the hub, both lists and the detail of a notice and of a system message', async () => {
+    shaped(Type.Array(HubRow), await send(api.mainList, {}))
+    const system = shaped(Type.Array(MessageRow), await send(api.messList, {})).data
+    const notices = shaped(Type.Array(MessageRow), await send(api.PlantNotice, {})).data
+    for (const entry of [system[0], notices[0]]) {
+      expect(shaped(MessageDetail, await send(api.UserMessdetail, { id: entry.id })).data.content).toBe(entry.content)
+    }
+  })
+})
+
+describe('the chat through the API module and the client frames', () => {
+  it('the history, then "connect" and "say" with the client key: the agent answers', async () => {
+    const history = shaped(ChatHistory, await send(api.msgList, {})).data
+    expect(history.msg.length).toBeGreaterThan(0)
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}${CHAT_PATH}`)
+    const frames: Array<Record<string, unknown>> = []
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString())))
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+    ws.send(connectFrame(settings.chatAccessKey, 'device-1', login.user_id, login.user_token))
+    ws.send(sayFrame(settings.chatAccessKey, 'device-1', login.user_id, '需要开发票'))
+    await expect.poll(() => frames.map((f) => f.type), { timeout: 5000 }).toEqual(['connect_ok', 'send_ok'])
+    expect(frames[1]).toMatchObject({ source_status: 2, msg_type: 0 })
+    expect(String(frames[1].content)).toContain('发票')
+    ws.close()
+  })
+})
