@@ -1,7 +1,7 @@
 // Orders, their goods lines and what an order uses up (stock, a coupon), always of one user.
 import { sql } from 'kysely'
 import type { Db } from '../../db/index.js'
-import type { OrdersTable } from '../../db/schema.js'
+import type { OrderGoodsTable, OrdersTable } from '../../db/schema.js'
 import type { Insertable } from 'kysely'
 import { yuan } from '../../http/money.js'
 
@@ -69,16 +69,8 @@ export async function orderNoTaken(db: Db, orderNo: string): Promise<boolean> {
   return (await db.selectFrom('orders').select('id').where('order_no', '=', orderNo).executeTakeFirst()) !== undefined
 }
 
-export interface OrderGoodsLine {
-  goods_id: number
-  goods_name: string
-  brand: string
-  model: string
-  thumb: string
-  unit_price_fen: number
-  num: number
-  total_fen: number
-}
+/** A goods line of an order as it is written, before it belongs to one. */
+export type OrderGoodsLine = Omit<Insertable<OrderGoodsTable>, 'id' | 'order_id'>
 
 export async function insertOrderGoods(db: Db, orderId: number, lines: OrderGoodsLine[]): Promise<void> {
   await db
