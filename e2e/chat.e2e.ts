@@ -3,8 +3,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourneyWorld, visibleScreen } from './support/harness'
-import { field, lastToast, logIn, onScreen, tap } from './support/journey'
-import { delayAnswers, expectScreenQuality, layoutShift, smallTapTargets, watchQuality } from './support/quality'
+import { expectScreenChecks, field, lastToast, logIn, onScreen, shotOfScreen, tap } from './support/journey'
+import { delayAnswers, expectScreenQuality, layoutShift, watchQuality } from './support/quality'
 
 const world = useJourneyWorld(beforeAll, afterAll)
 
@@ -22,10 +22,6 @@ async function sideOf(page: Page, row: ReturnType<Page['locator']>) {
   return box.x + box.width / 2 > width / 2 ? 'right' : 'left'
 }
 
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-  await world.phone.shot(name)
-}
 
 async function send(page: Page, text: string) {
   await field(page, 'massage').fill(text)
@@ -49,9 +45,8 @@ describe('online service chat', () => {
     await expect.poll(() => rows(page).count()).toBe(4)
     expect(await sideOf(page, service(page).first())).toBe('left')
     expect(await sideOf(page, mine(page).first())).toBe('right')
-    await shot(page, 'chat-history')
-    await expectScreenQuality(page, 'chat')
-    expect(await smallTapTargets(page)).toEqual([])
+    await shotOfScreen(world.phone, 'chat-history')
+    await expectScreenChecks(page, 'chat')
 
     await send(page, '请问什么时候发货？')
     await expect.poll(() => mine(page).count()).toBe(2)
@@ -68,7 +63,7 @@ describe('online service chat', () => {
 
     await visibleScreen(page).getByRole('button', { name: '更多' }).click()
     await expect.poll(() => visibleScreen(page).getByRole('button', { name: '相册' }).isVisible()).toBe(true)
-    await shot(page, 'chat-panel')
+    await shotOfScreen(world.phone, 'chat-panel')
     const chooser = page.waitForEvent('filechooser')
     await visibleScreen(page).getByRole('button', { name: '相册' }).click()
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
@@ -77,7 +72,7 @@ describe('online service chat', () => {
     expect(await sideOf(page, mine(page).last())).toBe('right')
     expect(await visibleScreen(page).getByRole('button', { name: '相册' }).count()).toBe(0)
     await expect.poll(() => service(page).last().textContent()).toContain('客服稍后回复您')
-    await shot(page, 'chat-talk')
+    await shotOfScreen(world.phone, 'chat-talk')
 
     // The back-end restarts: the socket is gone, so the next message is not shown as sent.
     const before = await rows(page).count()
@@ -86,7 +81,7 @@ describe('online service chat', () => {
     await expect.poll(() => lastToast(page)).toBe('聊天服务未启用!')
     expect(await rows(page).count()).toBe(before)
     expect(await field(page, 'massage').inputValue()).toBe('还在吗')
-    await shot(page, 'chat-socket-down')
+    await shotOfScreen(world.phone, 'chat-socket-down')
 
     // Shown again, the chat opens a new socket and the same text goes out.
     await page.goBack()

@@ -3,8 +3,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourneyWorld, visibleScreen } from './support/harness'
-import { lastToast, logIn, onScreen, tap } from './support/journey'
-import { delayAnswers, expectScreenQuality, smallTapTargets, watchQuality } from './support/quality'
+import { expectScreenChecks, lastToast, logIn, onScreen, shotOfScreen, tap } from './support/journey'
+import { delayAnswers, expectScreenQuality, watchQuality } from './support/quality'
 
 const world = useJourneyWorld(beforeAll, afterAll)
 
@@ -20,16 +20,7 @@ beforeAll(async () => {
   mainId = (await world.backend.post('index/index')).data.bannerlist[0].cid
 })
 
-/** Waits for the toasts of the last step to go, so the picture shows the screen itself. */
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-  await world.phone.shot(name)
-}
 
-async function checkScreen(page: Page, label: string) {
-  await expectScreenQuality(page, label)
-  expect(await smallTapTargets(page), `${label}: small tap targets`).toEqual([])
-}
 
 describe('goods comparison', () => {
   it('adds a goods of the brand filter and compares it with the goods of the page', async () => {
@@ -44,8 +35,8 @@ describe('goods comparison', () => {
     await onScreen(page, 'pages/goods/compare/compare')
     await expect.poll(() => rows(page).count()).toBe(4)
     expect(await visibleScreen(page).getByRole('heading').allTextContents()).toEqual(['当前商品', '历史添加商品'])
-    await shot(page, 'compare-list')
-    await checkScreen(page, 'comparison list')
+    await shotOfScreen(world.phone, 'compare-list')
+    await expectScreenChecks(page, 'comparison list')
 
     await tap(page, '开始对比')
     await expect.poll(() => lastToast(page)).toBe('请选择对比商品')
@@ -54,8 +45,8 @@ describe('goods comparison', () => {
     await onScreen(page, 'pages/goods/compare/addGoods')
     await expect.poll(() => radios(page).count()).toBeGreaterThan(0)
     expect(await visibleScreen(page).getByText('同类型产品才能对比，下列展示的是已选商品同类的产品。').isVisible()).toBe(true)
-    await shot(page, 'compare-add-goods')
-    await checkScreen(page, 'add goods')
+    await shotOfScreen(world.phone, 'compare-add-goods')
+    await expectScreenChecks(page, 'add goods')
 
     // A brand of the category, confirmed in the drawer: the list holds that brand's goods only.
     const options = await world.backend.post('Category/chooseCategory', { id: before.data.main_compare_info.goods_info.category_id })
@@ -64,7 +55,7 @@ describe('goods comparison', () => {
     const drawer = page.locator('.zl-filter')
     await expect.poll(() => drawer.isVisible()).toBe(true)
     await drawer.locator('.zl-brand-tile').filter({ hasText: brand.name }).click()
-    await shot(page, 'compare-add-goods-filter')
+    await shotOfScreen(world.phone, 'compare-add-goods-filter')
     await drawer.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => drawer.isVisible()).toBe(false)
     await expect.poll(async () => (await visibleScreen(page).locator('.zl-compare-row__meta').filter({ hasText: '品牌：' }).allTextContents()).every((t) => t === `品牌：${brand.name}`)).toBe(true)
@@ -101,8 +92,8 @@ describe('goods comparison', () => {
     for (const column of tiers) expect(column).toMatch(/^1\+:￥[\d.]+/)
     expect(tiers.join('')).not.toContain('++')
     expect(await table.locator('tbody tr').count()).toBeGreaterThan(3)
-    await shot(page, 'compare-result')
-    await checkScreen(page, 'comparison result')
+    await shotOfScreen(world.phone, 'compare-result')
+    await expectScreenChecks(page, 'comparison result')
     expect(world.phone.errors).toEqual([])
   })
 
@@ -130,14 +121,14 @@ describe('goods comparison', () => {
     await onScreen(page, 'pages/goods/compare/compare')
     await expect.poll(() => visibleScreen(page).getByText('还没有添加对比商品').isVisible()).toBe(true)
     expect(await rows(page).count()).toBe(1)
-    await shot(page, 'compare-empty')
-    await checkScreen(page, 'empty comparison list')
+    await shotOfScreen(world.phone, 'compare-empty')
+    await expectScreenChecks(page, 'empty comparison list')
 
     await page.goto(world.backend.url + '/#/pages/goods/databook/databook')
     await onScreen(page, 'pages/goods/databook/databook')
     expect(await visibleScreen(page).getByRole('heading', { name: '数据手册' }).isVisible()).toBe(true)
     expect(await visibleScreen(page).getByText('这里显示富文本').isVisible()).toBe(true)
-    await shot(page, 'databook')
-    await checkScreen(page, 'data book')
+    await shotOfScreen(world.phone, 'databook')
+    await expectScreenChecks(page, 'data book')
   })
 })

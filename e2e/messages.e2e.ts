@@ -3,8 +3,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourneyWorld, visibleScreen } from './support/harness'
-import { DEMO, field, logIn, logOut, onScreen, tap, titleOf } from './support/journey'
-import { delayAnswers, expectScreenQuality, smallTapTargets, watchQuality } from './support/quality'
+import { DEMO, expectScreenChecks, field, logIn, logOut, onScreen, shotOfScreen, tap, titleOf } from './support/journey'
+import { delayAnswers, expectScreenQuality, watchQuality } from './support/quality'
 
 const world = useJourneyWorld(beforeAll, afterAll)
 
@@ -14,15 +14,7 @@ beforeAll(async () => {
 
 const entries = (page: Page) => visibleScreen(page).locator('.zl-msg-entry')
 
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-  await world.phone.shot(name)
-}
 
-async function checkScreen(page: Page, label: string) {
-  await expectScreenQuality(page, label)
-  expect(await smallTapTargets(page), `${label}: small tap targets`).toEqual([])
-}
 
 describe('messages', () => {
   it('from the home tab: my messages, the system messages and one of them', async () => {
@@ -38,23 +30,23 @@ describe('messages', () => {
     const hub = visibleScreen(page).locator('.zl-msg-hub__row')
     await expect.poll(() => hub.count()).toBe(2)
     expect(await hub.first().textContent()).toContain('您的订单已发货')
-    await shot(page, 'messages-hub')
-    await checkScreen(page, 'message hub')
+    await shotOfScreen(world.phone, 'messages-hub')
+    await expectScreenChecks(page, 'message hub')
 
     await hub.filter({ hasText: '系统消息' }).click()
     await onScreen(page, 'pages/message/msg_list')
     await expect.poll(() => entries(page).count()).toBe(4)
     const line = await entries(page).first().locator('.zl-msg-entry__line').textContent()
     expect(line).not.toMatch(/[<>]/)
-    await shot(page, 'messages-system')
-    await checkScreen(page, 'system messages')
+    await shotOfScreen(world.phone, 'messages-system')
+    await expectScreenChecks(page, 'system messages')
 
     await entries(page).first().click()
     await onScreen(page, 'pages/message/msgInfo')
     expect(await titleOf(page)).toBe('消息详情')
     await expect.poll(() => visibleScreen(page).locator('.zl-rich').textContent()).toContain('已由顺丰速运发出')
-    await shot(page, 'messages-detail')
-    await checkScreen(page, 'message detail')
+    await shotOfScreen(world.phone, 'messages-detail')
+    await expectScreenChecks(page, 'message detail')
 
     await page.goBack()
     await onScreen(page, 'pages/message/msg_list')
@@ -63,8 +55,8 @@ describe('messages', () => {
     await hub.filter({ hasText: '平台公告' }).click()
     await onScreen(page, 'pages/message/noticeList')
     await expect.poll(() => entries(page).count()).toBe(5)
-    await shot(page, 'messages-notices')
-    await checkScreen(page, 'notices')
+    await shotOfScreen(world.phone, 'messages-notices')
+    await expectScreenChecks(page, 'notices')
     expect(world.phone.errors).toEqual([])
   })
 

@@ -3,6 +3,7 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { visibleScreen, type Backend, type Phone } from './harness'
+import { expectScreenQuality, smallTapTargets } from './quality'
 
 export const DEMO = { mobile: '13800138000', password: 'demo123' }
 
@@ -94,4 +95,18 @@ export async function reloadsList(page: Page, action: () => Promise<unknown>) {
   await expect.poll(() => list.locator('[data-e2e-before]').count()).toBe(0)
   await settled(list)
   return goodsRows(page)
+}
+
+// --- pictures and checks of a screen ---------------------------------------------------------
+
+/** A screenshot once the toasts of the last step have gone, so it shows the screen itself. */
+export async function shotOfScreen(phone: Phone, name: string) {
+  await expect.poll(() => phone.page.locator('.van-toast:visible').count()).toBe(0)
+  await phone.shot(name)
+}
+
+/** The house line of the screen in front: layout shift and axe (quality.ts), and 44 px tap targets. */
+export async function expectScreenChecks(page: Page, label: string) {
+  await expectScreenQuality(page, label)
+  expect(await smallTapTargets(page), `${label}: small tap targets`).toEqual([])
 }
