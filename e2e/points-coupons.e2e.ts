@@ -1,6 +1,7 @@
 // Points and coupons: the demo user's 1280 points buy three 100-point coupons through 确认订单
 // (合计 300) and 积分支付 to 兑换成功; the history shows "-300", the exchange record "×3", and the
-// three coupons wait under 我的优惠券 → 未使用; a coupon claimed in 优惠券中心 turns "已领取".
+// three coupons wait under 我的优惠券 → 未使用; a coupon claimed in 优惠券中心 turns "已领取" and is offered
+// in the checkout's coupon choice.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourneyWorld, visibleScreen } from './support/harness'
@@ -141,7 +142,7 @@ describe('my coupons and the coupon centre', () => {
     await expect.poll(() => cards(page).count()).toBe(4)
     expect(await cardOf(page, '满100减10').locator('.zl-coupon__label').textContent()).toBe('已领取')
     await looksRight(page, '优惠券中心')
-    const card = cardOf(page, '满500减50')
+    const card = cardOf(page, '满60减6')
     await card.getByRole('button', { name: '领取' }).click()
     await expect.poll(() => card.locator('.zl-coupon__label').textContent()).toBe('已领取')
     expect(await card.getByRole('button').count()).toBe(0)
@@ -161,7 +162,27 @@ describe('my coupons and the coupon centre', () => {
     // A pull-down shows what the back-end now holds: the claim stays.
     await page.reload()
     await onScreen(page, 'pages/my/coupons/coupons')
-    await expect.poll(() => cardOf(page, '满500减50').locator('.zl-coupon__label').textContent()).toBe('已领取')
+    await expect.poll(() => cardOf(page, '满60减6').locator('.zl-coupon__label').textContent()).toBe('已领取')
+  })
+
+  it('offers the claimed coupon in the checkout’s coupon choice, and it takes 6.00 off', async () => {
+    const { page } = world.phone
+    await page.goto(world.backend.url + '/#/pages/cart/cart')
+    await onScreen(page, 'pages/cart/cart')
+    await expect.poll(() => screen(page).locator('.zl-cart-row').count()).toBe(3)
+    await screen(page).getByRole('checkbox', { name: '全选' }).click()
+    await tap(page, '结算')
+    await onScreen(page, 'pages/goods/orderConfirm/orderConfirm')
+    const couponRow = screen(page).locator('.zl-oc-row').filter({ hasText: '优惠券' })
+    await expect.poll(() => couponRow.count()).toBe(1)
+    await couponRow.click()
+    await onScreen(page, 'pages/goods/orderConfirm/chooseCoupon')
+    const claimed = cards(page).filter({ hasText: '满60.00减6.00' })
+    await expect.poll(() => claimed.count()).toBe(1)
+    await world.phone.shot('pts-checkout-coupons')
+    await claimed.getByRole('button', { name: '使用' }).click()
+    await onScreen(page, 'pages/goods/orderConfirm/orderConfirm')
+    await expect.poll(() => couponRow.textContent()).toContain('-￥6.00')
   })
 })
 

@@ -1,45 +1,17 @@
 // The points and coupon screens' requests, sent by the real API module, against the real back-end: each answer
 // has the shape the back-end declares, and an exchange and a claim change what the lists say.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Type, type TSchema } from 'typebox'
-import { Value } from 'typebox/value'
-import { startTestServer, type TestServer } from '../../server/src/testing'
-import { Answer } from '../../server/src/http/envelope'
+import { Type } from 'typebox'
 import { CentreCoupon, ExchangeOffer, ExchangeRecord, MyCoupon } from '../../server/src/modules/coupons/shapes'
 import { PointsLog } from '../../server/src/modules/points/shapes'
-import { setupFakeApp } from '@/testing/fake'
-import { useTransport, fetchTransport } from '@/platform/http'
-import { settings } from '@/config/settings'
 import * as api from '@/config/api'
+import { logInAsDemo, send, shaped, useContractServer } from './support'
 
-let server: TestServer
-const saved = { api: settings.apiBaseUrl, sms: settings.apiSmsUrl }
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
-  Object.assign(settings, { apiBaseUrl: saved.api, apiSmsUrl: saved.sms })
-  await server?.close()
-})
-
-function send<Req, Data>(fn: api.Endpoint<Req, Data>, request: Req): Promise<any> {
-  return new Promise((resolve, reject) => fn(request, resolve, () => reject(new Error('no answer'))))
-}
-
-function shaped<T extends TSchema>(data: T, answer: unknown) {
-  expect([...Value.Errors(Answer(data), answer)].map((e) => `${e.instancePath} ${e.message}`)).toEqual([])
-  expect(answer).toMatchObject({ code: 1 })
-  return answer as { data: any }
-}
+const server = useContractServer(beforeAll, afterAll)
 
 describe('points and coupons through the API module', () => {
   it('exchanges three coupons and claims one, as the screens ask', async () => {
-    const app = setupFakeApp()
-    useTransport(fetchTransport)
-    Object.assign(settings, { apiBaseUrl: `${server.url}/api/v1/`, apiSmsUrl: `${server.url}/api/` })
-    const login = await send(api.login, { mobile: server.settings.demoMobile, password: server.settings.demoPassword!, cid: 'c', platform: 'android' })
-    app.login(login.data)
+    await logInAsDemo(server.get())
 
     const offer = shaped(ExchangeOffer, await send(api.exchangeCoupons, {})).data
     const cheapest = offer.list.find((c: { integral: number }) => c.integral === 100)

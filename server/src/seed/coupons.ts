@@ -22,7 +22,7 @@ const TITLES = {
 }
 
 const shopCoupons = [
-  { kind: CENTRE_COUPON, title: '满50减5', price_fen: 500, min_amount_fen: 5000, use_condition: '全场通用，订单商品金额满50元可用', valid_days: 15, stock: 5000, issued: 1260, sort: 4 },
+  { kind: CENTRE_COUPON, title: '满60减6', price_fen: 600, min_amount_fen: 6000, use_condition: '全场通用，订单商品金额满60元可用', valid_days: 15, stock: 5000, issued: 1260, sort: 4 },
   { kind: CENTRE_COUPON, title: '满1000减120', price_fen: 12000, min_amount_fen: 100000, use_condition: '集成电路、模块类商品订单满1000元可用，限量发放', valid_days: 30, stock: 300, issued: 287, sort: 5 },
   { kind: POINTS_COUPON, title: '1元无门槛券', price_fen: 100, min_amount_fen: 0, use_condition: '全场通用，无门槛，每单限用一张', valid_days: 30, integral: 100, sort: 10 },
   { kind: POINTS_COUPON, title: TITLES.exchanged, price_fen: 500, min_amount_fen: 5000, use_condition: '全场通用，订单商品金额满50元可用', valid_days: 30, integral: 500, sort: 11 },

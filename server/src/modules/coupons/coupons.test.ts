@@ -101,7 +101,7 @@ describe('the coupon centre', () => {
     expect(res.data!.map((c) => [c.title, c.if_get])).toEqual([
       ['满100减10', 1],
       ['满500减50', 0],
-      ['满50减5', 0],
+      ['满60减6', 0],
       ['满1000减120', 0],
     ])
     expect(res.data![0]).toMatchObject({ coupon_price: '10.00', use: '满100元可用', etime: '2025-01-31', use_condition: '全场通用，订单商品金额满100元可用' })
@@ -137,7 +137,7 @@ describe('the coupon centre', () => {
     ['a coupon sold for points', () => couponNamed('1元无门槛券')],
     ['the new-user coupon', async () => 1],
     ['a coupon whose validity ended', async () => {
-      const id = await couponNamed('满50减5')
+      const id = await couponNamed('满60减6')
       await t.db.updateTable('coupons').set({ valid_days: null, ends_at: START - 1 }).where('id', '=', id).execute()
       return id
     }],

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { inTransaction } from '../../db/index.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
+import { buildCatalogue } from '../../seed/catalogue.js'
+import { demoCartPlan } from '../../seed/cart.js'
 import { DAY } from '../coupons/rules.js'
+import { cancelOrder, moveOrder, OrderState } from '../order/states.js'
 import { awardOrderPoints, pointsOf, revokeOrderPoints, spendPoints } from './queries.js'
 
 let t: TestApp
@@ -108,5 +111,42 @@ describe('points of orders', () => {
     expect(await inTransaction(t.db, (trx) => spendPoints(trx, userId, 1281, 'x', START))).toBe(false)
     expect(await inTransaction(t.db, (trx) => spendPoints(trx, userId, 1280, 'x', START + DAY))).toBe(true)
     expect(await pointsOf(t.db, userId)).toBe(0)
+  })
+})
+
+describe('points of a real order', () => {
+  const goodsId = buildCatalogue().goods.find((g) => g.model === demoCartPlan[0].model)!.id
+
+  it('a paid order cancelled gives back what its payment earned, through the order-state module', async () => {
+    t = await buildTestApp()
+    const { token, userId } = await demo()
+    const address_id = (await t.post('Adress/lists', { token })).data.list[0].id
+    const made = await t.post('order/makeCartOrder', { token, goods_num: 2, type: 2, address_id, remark: '', user_coupon_id: '', bill_id: '', goods_id: String(goodsId) })
+    expect(made.code).toBe(1)
+    const order = await t.db.selectFrom('orders').select(['id', 'order_no', 'pay_fen']).where('order_no', '=', made.data.order_no).executeTakeFirstOrThrow()
+    // As the payment does it: the move and the points in one transaction.
+    const earned = await inTransaction(t.db, async (trx) => {
+      await moveOrder(trx, { orderId: order.id, userId, from: OrderState.awaitingPayment, to: OrderState.awaitingShipment, set: { paid_at: START } })
+      return awardOrderPoints(trx, { userId, orderNo: order.order_no, paidFen: order.pay_fen }, { now: START, pointsPerYuan: 1 })
+    })
+    expect(earned).toBe(Math.floor(order.pay_fen / 100))
+    expect(earned).toBeGreaterThan(0)
+    await inTransaction(t.db, (trx) => cancelOrder(trx, { orderId: order.id, userId, from: OrderState.awaitingShipment, at: START + 1, reason: '不想要了' }))
+    expect(await pointsOf(t.db, userId)).toBe(1280)
+    expect((await entries(userId)).slice(-2)).toEqual([
+      { type: 1, integral: earned, ref: `order:${order.order_no}` },
+      { type: 3, integral: earned, ref: `order:${order.order_no}` },
+    ])
+  })
+
+  it('an unpaid order cancelled moves no points', async () => {
+    t = await buildTestApp()
+    const { token, userId } = await demo()
+    const address_id = (await t.post('Adress/lists', { token })).data.list[0].id
+    const made = await t.post('order/makeCartOrder', { token, goods_num: 1, type: 2, address_id, remark: '', user_coupon_id: '', bill_id: '', goods_id: String(goodsId) })
+    const { id } = await t.db.selectFrom('orders').select('id').where('order_no', '=', made.data.order_no).executeTakeFirstOrThrow()
+    await inTransaction(t.db, (trx) => cancelOrder(trx, { orderId: id, userId, from: OrderState.awaitingPayment, at: START, reason: '不想要了' }))
+    expect(await pointsOf(t.db, userId)).toBe(1280)
+    expect(await t.db.selectFrom('order_points').selectAll().execute()).toEqual([])
   })
 })
