@@ -35,6 +35,8 @@ export async function migrateToLatest(db: Db): Promise<string[]> {
     provider: migrationProvider,
     migrationTableName: MIGRATION_TABLE,
     migrationLockTableName: MIGRATION_LOCK_TABLE,
+    // Areas are built side by side, so a database may meet a migration numbered below one it already ran.
+    allowUnorderedMigrations: true,
   })
   const { error, results = [] } = await migrator.migrateToLatest()
   if (error) throw error instanceof Error ? error : new Error(`migration failed: ${String(error)}`)
