@@ -2,47 +2,25 @@
 // each answer has the shape the back-end declares; and the chat's frames, built by the client with its default
 // key, are taken by the back-end's socket (the two development keys agree).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Type, type TSchema } from 'typebox'
-import { Value } from 'typebox/value'
+import { Type } from 'typebox'
 import WebSocket from 'ws'
-import { startTestServer, type TestServer } from '../../server/src/testing'
-import { Answer } from '../../server/src/http/envelope'
 import { CompareList, CompareResult } from '../../server/src/modules/compare/shapes'
 import { HubRow, MessageDetail, MessageRow } from '../../server/src/modules/messages/shapes'
 import { ChatHistory } from '../../server/src/modules/chat/shapes'
 import { CHAT_PATH } from '../../server/src/modules/chat/socket'
-import { setupFakeApp } from '@/testing/fake'
-import { useTransport, fetchTransport } from '@/platform/http'
+import { loginRecord } from '@/common/session'
 import { settings } from '@/config/settings'
 import * as api from '@/config/api'
 import { connectFrame, sayFrame } from '@/components/chat/chat-frames'
+import { logInAsDemo, send, shaped, useContractServer } from './support'
 
-let server: TestServer
-const saved = { api: settings.apiBaseUrl, sms: settings.apiSmsUrl }
+const server = useContractServer(beforeAll, afterAll)
 let login: { user_token: string; user_id: number }
 
 beforeAll(async () => {
-  server = await startTestServer()
-  const app = setupFakeApp()
-  useTransport(fetchTransport)
-  Object.assign(settings, { apiBaseUrl: `${server.url}/api/v1/`, apiSmsUrl: `${server.url}/api/` })
-  login = (await send(api.login, { mobile: server.settings.demoMobile, password: server.settings.demoPassword!, cid: 'c', platform: 'android' })).data
-  app.login(login)
+  await logInAsDemo(server.get())
+  login = loginRecord() as typeof login
 })
-afterAll(async () => {
-  Object.assign(settings, { apiBaseUrl: saved.api, apiSmsUrl: saved.sms })
-  await server?.close()
-})
-
-function send<Req, Data>(fn: api.Endpoint<Req, Data>, request: Req): Promise<any> {
-  return new Promise((resolve, reject) => fn(request, resolve, () => reject(new Error('no answer'))))
-}
-
-function shaped<T extends TSchema>(data: T, answer: unknown) {
-  expect([...Value.Errors(Answer(data), answer)].map((e) => `${e.instancePath} ${e.message}`)).toEqual([])
-  expect(answer).toMatchObject({ code: 1 })
-  return answer as { data: any }
-}
 
 describe('comparison through the API module', () => {
   it('lists, adds, compares and removes as the screens ask', async () => {
@@ -76,7 +54,7 @@ describe('the chat through the API module and the client frames', () => {
   it('the history, then "connect" and "say" with the client key: the agent answers', async () => {
     const history = shaped(ChatHistory, await send(api.msgList, {})).data
     expect(history.msg.length).toBeGreaterThan(0)
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}${CHAT_PATH}`)
+    const ws = new WebSocket(`${server.get().url.replace('http', 'ws')}${CHAT_PATH}`)
     const frames: Array<Record<string, unknown>> = []
     ws.on('message', (d) => frames.push(JSON.parse(d.toString())))
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
