@@ -371,22 +371,6 @@ export interface FeedbacksTable {
   created_at: number
 }
 
-/** A user proved their current mobile number: one change of number is allowed until expires_at. */
-export interface MobileChangeProofsTable {
-  user_id: number
-  expires_at: number
-}
-
-/** A feedback of a user; `images` are addresses of our uploads joined by ",". */
-export interface FeedbacksTable {
-  id: Generated<number>
-  user_id: number
-  mobile: string
-  info: string
-  images: string
-  created_at: number
-}
-
 /** Kept by Kysely's Migrator: the migrations that ran, with the ISO time they ran at. */
 export interface MigrationsTable {
   name: string
