@@ -25,6 +25,8 @@ import { registerGoodsRoutes } from './modules/goods/routes.js'
 import { registerMediaRoutes } from './modules/media/routes.js'
 import { registerMessageRoutes } from './modules/messages/routes.js'
 import { registerOrderRoutes } from './modules/order/routes.js'
+import { startOrderExpiry } from './modules/pay/expiry.js'
+import { registerPayRoutes } from './modules/pay/routes.js'
 import { registerProfileRoutes } from './modules/profile/routes.js'
 import { registerShareMedia, registerShareRoutes } from './modules/share/routes.js'
 import { registerPointsRoutes } from './modules/points/routes.js'
@@ -32,6 +34,7 @@ import { registerSmsRoutes } from './modules/sms/routes.js'
 import { smsLogLine } from './modules/sms/rules.js'
 import { registerUploadRoutes, registerUploadServing } from './modules/upload/routes.js'
 import { registerUserRoutes } from './modules/user/routes.js'
+import { registerWalletRoutes } from './modules/wallet/routes.js'
 import { prepareDatabase } from './prepare.js'
 import type { Settings } from './settings.js'
 
@@ -97,6 +100,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       registerGoodsRoutes(api, ctx)
       registerCartRoutes(api, ctx)
       registerOrderRoutes(api, ctx)
+      registerPayRoutes(api, ctx)
+      registerWalletRoutes(api, ctx)
       registerCouponRoutes(api, ctx)
       registerCompareRoutes(api, ctx)
       registerMessageRoutes(api, ctx)
@@ -121,6 +126,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerContactMedia(app, ctx)
   registerChatMedia(app)
   await registerClientRoutes(app, ctx)
+  startOrderExpiry(app, ctx)
 
   return app
 }

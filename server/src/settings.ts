@@ -29,6 +29,8 @@ export interface Settings {
   appDownloadUrl: string
   /** Points an order earns per whole yuan paid. */
   pointsPerYuan: number
+  /** Key that signs the sandbox provider's order information; "" for a random key per start. */
+  sandboxPayKey: string
 }
 
 type Env = Record<string, string | undefined>
@@ -91,6 +93,7 @@ export function loadSettings(env: Env = process.env): Settings {
     payWindowMinutes: integer(env, 'PAY_WINDOW_MINUTES', 30, 1, 7 * 24 * 60),
     appDownloadUrl: webAddress(env, 'APP_DOWNLOAD_URL'),
     pointsPerYuan: integer(env, 'POINTS_PER_YUAN', 1, 0, 100),
+    sandboxPayKey: env.SANDBOX_PAY_KEY ?? '',
   }
 }
 

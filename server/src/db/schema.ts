@@ -15,6 +15,8 @@ export interface UsersTable {
   is_vip: Generated<number>
   /** The code of the user's invitation picture; null until first asked for. */
   invite_code: string | null
+  /** Wallet balance in fen; never below zero. */
+  balance_fen: Generated<number>
 }
 
 export interface TokensTable {
@@ -371,6 +373,31 @@ export interface FeedbacksTable {
   created_at: number
 }
 
+/** A change of a wallet balance, signed: 1 recharge (+), 2 purchase (−), 3 withdrawal (−), 4 refund (+). */
+export interface WalletLogsTable {
+  id: Generated<number>
+  user_id: number
+  type: number
+  amount_fen: number
+  order_no: string | null
+  created_at: number
+}
+
+/** A payment of an order: `kind` goods or recharge, `way` 1 WeChat Pay, 2 Alipay, 3 the wallet. */
+export interface PaymentsTable {
+  id: Generated<number>
+  payment_no: string
+  user_id: number
+  kind: 'goods' | 'recharge'
+  order_no: string
+  way: number
+  amount_fen: number
+  status: 'pending' | 'paid' | 'closed' | 'refunded'
+  created_at: number
+  paid_at: number | null
+  refunded_at: number | null
+}
+
 /** Kept by Kysely's Migrator: the migrations that ran, with the ISO time they ran at. */
 export interface MigrationsTable {
   name: string
@@ -413,6 +440,8 @@ export interface Database {
   coupon_exchanges: CouponExchangesTable
   mobile_change_proofs: MobileChangeProofsTable
   feedbacks: FeedbacksTable
+  wallet_logs: WalletLogsTable
+  payments: PaymentsTable
   migrations: MigrationsTable
 }
 

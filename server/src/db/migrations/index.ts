@@ -10,6 +10,7 @@ import * as orders from './006_orders.js'
 import * as compareMessagesChat from './007_compare_messages_chat.js'
 import * as accountArea from './008_account_area.js'
 import * as pointsCoupons from './009_points_coupons.js'
+import * as paymentsWallet from './010_payments_wallet.js'
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -21,6 +22,7 @@ export const migrations: Record<string, Migration> = {
   '007_compare_messages_chat': compareMessagesChat,
   '008_account_area': accountArea,
   '009_points_coupons': pointsCoupons,
+  '010_payments_wallet': paymentsWallet,
 }
 
 export const migrationProvider: MigrationProvider = {

@@ -98,7 +98,8 @@ export async function cancelOrder(db: Db, move: Omit<Move, 'to' | 'set'> & { at:
 export const EXPIRED_REASON = '超时未支付'
 
 /**
- * Cancels the orders whose payment window has closed (of one user, or all), goods back in stock; how many.
+ * Cancels the orders whose payment window has closed (of one user, or all), goods back in stock and the coupon back
+ * to its owner; how many.
  * Call it before reading orders (lazily) and from a sweep; each order is cancelled once, however many run at once.
  */
 export async function expireUnpaidOrders(db: Db, now: number, userId?: number): Promise<number> {
@@ -106,7 +107,12 @@ export async function expireUnpaidOrders(db: Db, now: number, userId?: number): 
   if (userId !== undefined) query = query.where('user_id', '=', userId)
   let count = 0
   for (const { id } of await query.execute()) {
-    const cancelled = await inTransaction(db, (trx) => cancelOrder(trx, { orderId: id, from: OrderState.awaitingPayment, at: now, reason: EXPIRED_REASON }))
+    const cancelled = await inTransaction(db, async (trx) => {
+      if (!(await cancelOrder(trx, { orderId: id, from: OrderState.awaitingPayment, at: now, reason: EXPIRED_REASON }))) return false
+      // An order that was never paid gives its coupon back.
+      await trx.updateTable('user_coupons').set({ used_at: null, order_id: null }).where('order_id', '=', id).execute()
+      return true
+    })
     if (cancelled) count++
   }
   return count

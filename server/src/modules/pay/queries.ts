@@ -1,0 +1,30 @@
+// Payment rows: one per payment prepared for a provider or made from the wallet, always of one user's order.
+import type { Insertable } from 'kysely'
+import type { Db } from '../../db/index.js'
+import type { PaymentsTable } from '../../db/schema.js'
+import { newPaymentNo } from './rules.js'
+
+type PaymentStatus = PaymentsTable['status']
+
+/** Writes a payment under a fresh number; its number. */
+export async function insertPayment(trx: Db, payment: Omit<Insertable<PaymentsTable>, 'payment_no'>): Promise<string> {
+  let paymentNo = newPaymentNo(payment.created_at)
+  while (await trx.selectFrom('payments').select('id').where('payment_no', '=', paymentNo).executeTakeFirst()) paymentNo = newPaymentNo(payment.created_at)
+  await trx.insertInto('payments').values({ ...payment, payment_no: paymentNo }).execute()
+  return paymentNo
+}
+
+export function paymentByNo(db: Db, paymentNo: string) {
+  return db.selectFrom('payments').selectAll().where('payment_no', '=', paymentNo).executeTakeFirst()
+}
+
+/** Moves a payment from the status the caller saw to paid or refunded; false when it was no longer in `from`. */
+export async function settlePayment(trx: Db, id: number, from: PaymentStatus, to: 'paid' | 'refunded', now: number): Promise<boolean> {
+  const result = await trx
+    .updateTable('payments')
+    .set(to === 'paid' ? { status: to, paid_at: now } : { status: to, refunded_at: now })
+    .where('id', '=', id)
+    .where('status', '=', from)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}

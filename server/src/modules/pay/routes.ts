@@ -1,0 +1,121 @@
+// Paying an order: its amount (`pay/pay_info`), a payment from the wallet or prepared for a provider
+// (`pay/toPay`), and, while the sandbox is on, the sandbox provider's notification that the money arrived.
+//
+// Every payment runs in one transaction: the order is moved by compare-and-set from awaiting payment, the
+// wallet debited by a conditional update with its ledger row, the payment row written, the points awarded.
+// A notification is idempotent (a second one for the same payment changes nothing), and one for an order that
+// can no longer be paid refunds the payment instead of reviving the order. Unpaid orders whose window closed
+// are expired before every read here, as the sweep (expiry.ts) does for all.
+import { randomBytes } from 'node:crypto'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../../context.js'
+import { inTransaction } from '../../db/index.js'
+import { Answer, ok } from '../../http/envelope.js'
+import { Fields, Int, Text, Type } from '../../http/inputs.js'
+import { yuan } from '../../http/money.js'
+import { refuse } from '../../http/refusal.js'
+import { expireUnpaidOrders } from '../order/states.js'
+import { debitWallet } from '../wallet/queries.js'
+import { WALLET_LOG, WALLET_MSG } from '../wallet/rules.js'
+import { goodsOrders, type PayableKinds } from './payables.js'
+import { sandboxProvider, type SandboxProvider } from './provider.js'
+import { insertPayment, paymentByNo, settlePayment } from './queries.js'
+import { PAY_KIND, PAY_MSG, PAY_WAY, passwordMatches, type ProviderWay } from './rules.js'
+import { PayInfo, PayNotice } from './shapes.js'
+
+export const SANDBOX_NOTIFY_PATH = '/sandbox/pay/notify'
+
+export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, kinds: PayableKinds = {}): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { db, now, requireUser, settings } = ctx
+  const payables: PayableKinds = { goods: goodsOrders(settings), ...kinds }
+  // Outside the sandbox there is no provider (none has its keys here): WeChat Pay and Alipay are refused.
+  const sandbox: SandboxProvider | null = settings.sandbox
+    ? sandboxProvider(settings.sandboxPayKey || randomBytes(32).toString('hex'), `${app.prefix}${SANDBOX_NOTIFY_PATH}`)
+    : null
+
+  api.post(
+    '/pay/pay_info',
+    { preValidation: requireUser, schema: { body: Fields({ order_no: Text(32, PAY_MSG.notFound) }), response: { 200: Answer(PayInfo) } } },
+    async ({ body, userId }) => {
+      const at = now()
+      await expireUnpaidOrders(db, at, userId)
+      const payable = await payables.goods!.payable(db, userId, body.order_no, at)
+      return ok({ order_no: body.order_no, pay_price: yuan(payable.amountFen) })
+    },
+  )
+
+  api.post(
+    '/pay/toPay',
+    {
+      preValidation: requireUser,
+      schema: {
+        body: Fields({
+          order_no: Text(32, PAY_MSG.notFound),
+          type: Int({ min: 1, max: 2, msg: PAY_MSG.badKind }),
+          order_type: Int({ min: 1, max: 3, msg: PAY_MSG.unsupported }),
+          // Sent as a number; read as its digits.
+          password: Text(20, PAY_MSG.wrongPassword),
+        }),
+        response: { 200: Answer(Type.Union([Type.String(), Type.Null()])) },
+      },
+    },
+    async ({ body, userId }) => {
+      const kind = PAY_KIND[body.type as 1 | 2]
+      const payable = payables[kind]
+      if (!payable) refuse(PAY_MSG.notFound)
+      const at = now()
+      await expireUnpaidOrders(db, at, userId)
+
+      if (body.order_type === PAY_WAY.wallet) {
+        // The wallet pays goods only; a recharge from the wallet would move nothing.
+        if (kind !== 'goods') refuse(PAY_MSG.unsupported)
+        await inTransaction(db, async (trx) => {
+          const { amountFen } = await payable.payable(trx, userId, body.order_no, at)
+          if (!passwordMatches(body.password, settings.payPassword)) refuse(PAY_MSG.wrongPassword)
+          const payment = { user_id: userId, order_no: body.order_no, amount_fen: amountFen, way: PAY_WAY.wallet }
+          if (!(await payable.settle(trx, payment, at))) refuse(PAY_MSG.paid)
+          if (!(await debitWallet(trx, { userId, amountFen, type: WALLET_LOG.purchase, orderNo: body.order_no, now: at }))) refuse(WALLET_MSG.notEnough)
+          await insertPayment(trx, { ...payment, kind, status: 'paid', created_at: at, paid_at: at })
+        })
+        return ok(null, PAY_MSG.paidOk)
+      }
+
+      if (!sandbox) refuse(PAY_MSG.unsupported)
+      const way = body.order_type as ProviderWay
+      const orderInfo = await inTransaction(db, async (trx) => {
+        const { amountFen, subject } = await payable.payable(trx, userId, body.order_no, at)
+        const paymentNo = await insertPayment(trx, { user_id: userId, kind, order_no: body.order_no, way, amount_fen: amountFen, status: 'pending', created_at: at })
+        return sandbox.orderInfo({ payment_no: paymentNo, way, amount_fen: amountFen, subject }, at)
+      })
+      return ok(orderInfo)
+    },
+  )
+
+  if (!sandbox) return
+
+  // The sandbox provider's word that the shopper paid: what a provider's server would post us. It carries no
+  // login; the signature is what makes it ours.
+  api.post(
+    SANDBOX_NOTIFY_PATH,
+    { schema: { body: Fields({ order_info: Text(2000, PAY_MSG.badSign) }), response: { 200: Answer(PayNotice) } } },
+    async ({ body }) => {
+      const notice = sandbox.verify(body.order_info)
+      if (!notice) refuse(PAY_MSG.badSign)
+      const at = now()
+      const status = await inTransaction(db, async (trx) => {
+        const payment = await paymentByNo(trx, notice.payment_no)
+        if (!payment || payment.way === PAY_WAY.wallet) refuse(PAY_MSG.unknownPayment)
+        if (payment.amount_fen !== notice.amount_fen || payment.way !== notice.way) refuse(PAY_MSG.mismatch)
+        if (payment.status === 'paid' || payment.status === 'refunded') return payment.status
+        const payable = payables[payment.kind]
+        const settled = payable !== undefined && (await payable.settle(trx, { ...payment, way: notice.way }, at))
+        const to = settled ? 'paid' : 'refunded'
+        if (!(await settlePayment(trx, payment.id, payment.status, to, at))) refuse(PAY_MSG.unknownPayment)
+        return to
+      })
+      return ok({ payment_no: notice.payment_no, status }, status === 'paid' ? PAY_MSG.paidOk : PAY_MSG.refunded)
+    },
+  )
+}
