@@ -40,6 +40,8 @@ import type {
   MyCouponState,
   NewOrder,
   NewUserCoupon,
+  PayFields,
+  PayInfo,
   PointsCoupon,
   PointsHistory,
   PointsOffer,
@@ -47,6 +49,7 @@ import type {
   PreOrder,
   SonCategories,
   UsableCoupon,
+  WalletInfo,
 } from '@/domain'
 
 export { isOk, isOkNumber, type Envelope, type Answer } from '@/common/answer'
@@ -258,7 +261,7 @@ export const exchangeCoupons = apiPost<NoFields, PointsOffer>('Coupons/exchangeC
 export const exchangeCouponsLog = apiPost<NoFields, ExchangeRecord[]>('Coupons/exchangeCouponsLog')
 export const IntegralLog = apiPost<NoFields, PointsHistory>('IntegralLog/logs')
 export const exchangeCoupon = apiPost<{ num: number; coupon_id: PointsCoupon['id'] }, unknown>('Coupons/exchangeCoupon')
-export const myWallet = apiPost('User/myWallet')
+export const myWallet = apiPost<NoFields, WalletInfo>('User/myWallet')
 export const addAccount = apiPost('UserAccount/addAccount')
 export const getAccount = apiGet('UserAccount/getAccount')
 export const editPostAccount = apiPost('UserAccount/getAccount')
@@ -305,8 +308,9 @@ export const delCart = apiPost<{ goods_id: string }, unknown>('Cart/delCart')
 export const Collectdelete = apiPost<{ id: string }, unknown>('Collect/delete')
 export const markerCart = apiPost<NoFields, CartCount>('cart/markerCart')
 export const smssend = smsPost<{ mobile: string; event: number }, unknown>('sms/send')
-export const pay_info = apiPost('pay/pay_info')
-export const payList = apiPost('pay/toPay')
+export const pay_info = apiPost<{ order_no: string }, PayInfo>('pay/pay_info')
+/** `data`: the provider's order information with `order_type` 1 or 2, nothing with the wallet. */
+export const payList = apiPost<PayFields, string | null>('pay/toPay')
 export const getWuLiu = apiPost('Order/getWuLiu')
 export const getUserAgreement = apiPost<NoFields, string>('config/getUserAgreement')
 export const getSecret = apiPost('config/getSecret')

@@ -13,3 +13,5 @@ export type { UsableCoupon, CentreCoupon, MyCoupon, MyCouponState, PointsCoupon,
 export type { CompareGoods, CompareList, CompareParam, CompareSide, CompareResult } from './compare'
 export type { MessageCategory, MessageEntry, MessageDetail } from './message'
 export type { ChatMessage, ChatHistory } from './chat'
+export type { PayInfo, PayFields, PayKindCode, PayWayCode, PayProvider, WalletEntry, WalletInfo } from './payment'
+export { PayKind, PayWay } from './payment'

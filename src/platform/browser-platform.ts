@@ -14,7 +14,7 @@ export interface BrowserPlatformOptions {
   /** ms for requests that name no time-out, downloads and socket connections */
   networkTimeout: number
   appVersion: string
-  /** Sandbox stand-ins for the WeChat (and later the payment) services. */
+  /** Sandbox stand-ins for the WeChat and the payment services. */
   sandbox: boolean
 }
 

@@ -1,6 +1,8 @@
-// Sandbox stand-ins for the phone's WeChat service, for a platform built with the sandbox on: a
-// sheet asks the person to authorise a fixed test WeChat account. A native shell brings the SDK.
+// Sandbox stand-ins for the phone's WeChat and payment services, for a platform built with the
+// sandbox on: a sheet asks the person to authorise a fixed test WeChat account, and another pays
+// through the back-end's sandbox provider (sandbox-pay.ts). A native shell brings the SDKs.
 import type { Bridge, WechatProfile } from './types'
+import { sandboxRequestPayment } from './sandbox-pay'
 
 export const sandboxWechatProfile: WechatProfile = {
   openId: 'sandbox_wx_openid_zelvano_0001',
@@ -30,5 +32,6 @@ export function sandboxBridge(): Partial<Bridge> {
       if (!authorised) return fail({ errMsg: 'getUserInfo:fail not logged in' })
       success({ userInfo: { ...sandboxWechatProfile } })
     },
+    requestPayment: sandboxRequestPayment,
   }
 }

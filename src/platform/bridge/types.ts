@@ -32,6 +32,12 @@ export interface Bridge {
   wechatLogin(o: { provider: 'weixin' }, success: (res: { code: string }) => void, fail: (e: BridgeError) => void): void
   wechatProfile(o: { provider: 'weixin' }, success: (res: { userInfo: WechatProfile }) => void, fail: (e: BridgeError) => void): void
   wechatShare(o: ShareOptions, success: () => void, fail: (e: BridgeError) => void): void
+  /**
+   * Pays through the provider's phone service with the back-end's order information, handed over
+   * unchanged. `success` means the back-end has the payment (the sandbox's sheet waits for its
+   * notification to answer paid), never the service's word alone; `fail` also on cancelling,
+   * with `errMsg` "requestPayment:fail cancel".
+   */
   requestPayment(o: PaymentRequest, success: () => void, fail: (e: BridgeError) => void): void
   chooseImage(o: { count: number; sizeType?: Array<'original' | 'compressed'> }, success: (res: { tempFilePaths: string[] }) => void, fail: (e: BridgeError) => void): void
   previewImage(o: { urls: string[]; current?: string | number }): void

@@ -9,9 +9,10 @@ import { WALLET_LOG } from './rules.js'
 const START = Date.UTC(2025, 2, 10, 2, 0, 0)
 let t: TestApp
 let userId: number
+let token: string
 beforeEach(async () => {
   t = await buildTestApp({ now: manualClock(START).now })
-  await t.newUserToken()
+  token = await t.newUserToken()
   userId = (await t.db.selectFrom('users').select('id').where('mobile', '=', '13912345678').executeTakeFirstOrThrow()).id
 })
 afterEach(() => t.close())
@@ -73,7 +74,6 @@ describe('User/myWallet', () => {
   })
 
   it('answers a new account’s empty wallet, newest rows first once it moves', async () => {
-    const token = (await t.post('login/login', { mobile: '13912345678', password: 'abc123' })).data.user_token
     expect((await t.post('User/myWallet', { token })).data).toEqual({ money: '0.00', data: [] })
     await creditWallet(t.db, { userId, amountFen: 5000, type: WALLET_LOG.recharge, now: START, orderNo: 'R1' })
     await debitWallet(t.db, { userId, amountFen: 1250, type: WALLET_LOG.purchase, now: START + 1000, orderNo: 'Z2' })
