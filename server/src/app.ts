@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import type { AppContext, SmsSink } from './context.js'
 import type { Db } from './db/index.js'
 import { installErrorHandling } from './http/errors.js'
+import { registerHardening, serverOptions } from './http/hardening.js'
 import { readDeclaredFields } from './http/inputs.js'
 import { tokenGuard } from './http/guard.js'
 import { installRequestLogging, loggerOptions } from './http/logging.js'
@@ -28,6 +29,7 @@ import { registerOrderRoutes } from './modules/order/routes.js'
 import { startOrderExpiry } from './modules/pay/expiry.js'
 import { registerPayRoutes } from './modules/pay/routes.js'
 import { registerProfileRoutes } from './modules/profile/routes.js'
+import { startPurges } from './modules/purge/purge.js'
 import { registerShareMedia, registerShareRoutes } from './modules/share/routes.js'
 import { registerPointsRoutes } from './modules/points/routes.js'
 import { registerSmsRoutes } from './modules/sms/routes.js'
@@ -67,6 +69,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // Fastify's own request lines log the full URL; ours (http/logging.ts) log the path only.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    ...serverOptions(settings),
   })
   // A database we opened is ours to close; one handed to us stays open for its owner.
   if (typeof options.db !== 'object') app.addHook('onClose', () => db.destroy())
@@ -82,14 +85,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
 
   app.decorateRequest('userId', 0)
-  // Some clients post forms instead of JSON; their fields read the same.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)))
-  })
   // Every declared body and query is read by our rules (strict numbers, a Chinese refusal per field).
   app.setValidatorCompiler(readDeclaredFields)
   installRequestLogging(app)
   installErrorHandling(app)
+  await registerHardening(app, settings)
   const chat = await registerChatSocket(app, ctx)
 
   await app.register(
@@ -127,6 +127,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerChatMedia(app)
   await registerClientRoutes(app, ctx)
   startOrderExpiry(app, ctx)
+  startPurges(app, ctx)
 
   return app
 }

@@ -70,8 +70,8 @@ describe('main', () => {
     const mobile = '13700001111'
     expect((await post('/api/sms/send', { mobile, event: 1 })).code).toBe(1)
     const [, code] = await waitForOutput(new RegExp(`^sms code ${mobile} event 1: (\\d{6})$`, 'm'))
-    const registered = await post('/api/v1/login/phoneRegister', { mobile, password: 'abc123', re_password: 'abc123', code })
+    const registered = await post('/api/v1/login/phoneRegister', { mobile, password: 'tv8rnw3k', re_password: 'tv8rnw3k', code })
     expect(registered).toEqual({ code: 1, msg: '注册成功', data: null })
-    expect(output).not.toContain('abc123')
+    expect(output).not.toContain('tv8rnw3k')
   })
 })

@@ -29,8 +29,11 @@ async function main(): Promise<void> {
       console.log(`chat socket at ws://${shownHost}:${port}${CHAT_PATH} (chat port ${settings.chatPort} not opened: ${error instanceof Error ? error.message : String(error)})`)
     },
   )
-  // The demo login is public (it is in the README); it is printed so a fresh checkout can log in at once.
-  if (settings.demoPassword !== null) console.log(`demo login: ${settings.demoMobile} / ${settings.demoPassword}`)
+  // The development demo login is public (it is in the README), printed so a fresh checkout can log in at once; a
+  // production demo password is a secret like any other and is never printed.
+  if (settings.demoPassword !== null) {
+    console.log(settings.production ? `demo account: ${settings.demoMobile}` : `demo login: ${settings.demoMobile} / ${settings.demoPassword}`)
+  }
 }
 
 main().catch((error: unknown) => {

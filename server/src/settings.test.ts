@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loadSettings } from './settings.js'
 
-const productionSecrets = { NODE_ENV: 'production', PAY_PASSWORD: 'p', CHAT_KEY: 'k' }
+const productionSecrets = { NODE_ENV: 'production', PAY_PASSWORD: 'p', CHAT_KEY: 'k', SMS_CODE_SECRET: 's' }
 
 describe('settings', () => {
   it.each([
@@ -23,5 +23,37 @@ describe('settings', () => {
     ['a token lifetime of zero days', { TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
   ])('refuses %s', (_case, env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
+  })
+})
+
+describe('the production switch', () => {
+  const secrets = { PAY_PASSWORD: 'p', CHAT_KEY: 'k', SMS_CODE_SECRET: 's' }
+
+  it.each(['production', 'prod', 'Production', 'staging', 'dev'])('NODE_ENV=%s is production: no sandbox, no codes in the log, no demo account', (NODE_ENV) => {
+    expect(loadSettings({ NODE_ENV, ...secrets })).toMatchObject({ production: true, sandbox: false, smsLog: false, demoPassword: null })
+  })
+
+  it.each([
+    ['PAY_PASSWORD', { CHAT_KEY: 'k', SMS_CODE_SECRET: 's' }],
+    ['CHAT_KEY', { PAY_PASSWORD: 'p', SMS_CODE_SECRET: 's' }],
+    ['SMS_CODE_SECRET', { PAY_PASSWORD: 'p', CHAT_KEY: 'k' }],
+  ])('NODE_ENV=prod refuses to start without %s', (name, env) => {
+    expect(() => loadSettings({ NODE_ENV: 'prod', ...env })).toThrow(new RegExp(`${name} must be set in production`))
+  })
+
+  it.each([undefined, '', 'development', 'test'])('NODE_ENV=%j is development, with its defaults', (NODE_ENV) => {
+    expect(loadSettings({ NODE_ENV })).toMatchObject({ production: false, sandbox: true, smsLog: true, demoPassword: 'demo123', payPassword: '123456' })
+  })
+
+  it('gives each development start its own code secret', () => {
+    expect(loadSettings({}).smsCodeSecret).not.toBe(loadSettings({}).smsCodeSecret)
+  })
+
+  it.each([
+    ['LOGIN_FAIL_LIMIT', '0'],
+    ['REQUEST_TIMEOUT_MS', 'soon'],
+    ['UPLOAD_MB_PER_DAY', '-1'],
+  ])('refuses a limit %s of %j', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(name))
   })
 })

@@ -1,7 +1,7 @@
 // Every setting the back-end reads comes from the environment, here and nowhere else.
 // Development defaults are safe to run on a laptop; production refuses to start without
 // the values that must never be a shared default.
-import { randomUUID } from 'node:crypto'
+import { randomBytes, randomUUID } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -29,11 +29,45 @@ export interface Settings {
   appDownloadUrl: string
   /** Points an order earns per whole yuan paid. */
   pointsPerYuan: number
+  /** Abuse limits and resource bounds (see limitSettings). */
+  limits: Limits
+  /** Key of the SMS codes' HMAC; a random key per start in development. */
+  smsCodeSecret: string
+  /** Strict-Transport-Security (and upgrade-insecure-requests) for deployments behind TLS. */
+  hsts: boolean
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
+  trustProxy: boolean
   /** Key that signs the sandbox provider's order information; "" for a random key per start. */
   sandboxPayKey: string
 }
 
 type Env = Record<string, string | undefined>
+
+/** Abuse limits and resource bounds; every one is a setting, so a deployment (or the journeys) may move it. */
+export interface Limits {
+  /** Failed password logins of one number within the lock time before it is locked. */
+  loginFailures: number
+  /** First lock of a number, in minutes; each lock after it lasts twice as long, up to a day. */
+  loginLockMinutes: number
+  /** Failed password logins from one client address within 15 minutes, across numbers. */
+  loginPerAddress: number
+  /** Failed code checks of one number within an hour, across purposes, before its checks are refused for an hour. */
+  codeFailures: number
+  smsPerNumberDay: number
+  smsPerAddressHour: number
+  /** Codes the whole shop sends in an hour. */
+  smsPerHour: number
+  requestTimeoutMs: number
+  /** Idle time after which a connection is closed. */
+  connectionTimeoutMs: number
+  keepAliveTimeoutMs: number
+  /** Requests one kept-alive connection may carry (0: no limit). */
+  maxRequestsPerSocket: number
+  uploadsPerDay: number
+  uploadMbPerDay: number
+  /** Live login sessions a user keeps; the oldest end first. */
+  sessionsPerUser: number
+}
 
 export class SettingsError extends Error {}
 
@@ -72,8 +106,35 @@ function secret(env: Env, name: string, devDefault: string, production: boolean)
   return devDefault
 }
 
+// Development behaviour only where it is asked for by name; any other NODE_ENV ("prod", "staging") is production,
+// so a misspelt switch fails closed.
+const DEVELOPMENT_ENVS = ['', 'development', 'test']
+
+export function isProduction(env: Env): boolean {
+  return !DEVELOPMENT_ENVS.includes(env.NODE_ENV ?? '')
+}
+
+export function limitSettings(env: Env = {}): Limits {
+  return {
+    loginFailures: integer(env, 'LOGIN_FAIL_LIMIT', 5, 1, 1000),
+    loginLockMinutes: integer(env, 'LOGIN_LOCK_MINUTES', 15, 1, 24 * 60),
+    loginPerAddress: integer(env, 'LOGIN_ADDRESS_LIMIT', 30, 1, 1_000_000),
+    codeFailures: integer(env, 'CODE_FAIL_LIMIT', 10, 1, 1000),
+    smsPerNumberDay: integer(env, 'SMS_NUMBER_DAY_LIMIT', 10, 1, 1000),
+    smsPerAddressHour: integer(env, 'SMS_ADDRESS_HOUR_LIMIT', 20, 1, 1_000_000),
+    smsPerHour: integer(env, 'SMS_HOUR_LIMIT', 1000, 1, 10_000_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
+    connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 60_000, 100, 3_600_000),
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, 100, 600_000),
+    maxRequestsPerSocket: integer(env, 'MAX_REQUESTS_PER_SOCKET', 1000, 0, 1_000_000),
+    uploadsPerDay: integer(env, 'UPLOADS_PER_DAY', 50, 1, 100_000),
+    uploadMbPerDay: integer(env, 'UPLOAD_MB_PER_DAY', 100, 1, 1_000_000),
+    sessionsPerUser: integer(env, 'SESSIONS_PER_USER', 10, 1, 1000),
+  }
+}
+
 export function loadSettings(env: Env = process.env): Settings {
-  const production = env.NODE_ENV === 'production'
+  const production = isProduction(env)
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '0.0.0.0'),
@@ -94,6 +155,10 @@ export function loadSettings(env: Env = process.env): Settings {
     appDownloadUrl: webAddress(env, 'APP_DOWNLOAD_URL'),
     pointsPerYuan: integer(env, 'POINTS_PER_YUAN', 1, 0, 100),
     sandboxPayKey: env.SANDBOX_PAY_KEY ?? '',
+    limits: limitSettings(env),
+    smsCodeSecret: secret(env, 'SMS_CODE_SECRET', randomBytes(32).toString('hex'), production),
+    hsts: flag(env.HSTS, false),
+    trustProxy: flag(env.TRUST_PROXY, false),
   }
 }
 
@@ -105,6 +170,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dbPath: ':memory:',
     uploadDir: join(base, 'uploads'),
     clientDir: join(base, 'client'),
+    // Every injected request comes from one address, so the per-address and shop-wide budgets would
+    // tie one test to the next; the limits' own tests set them back (limitSettings()).
+    limits: { ...limitSettings(), loginPerAddress: 1_000_000, smsPerAddressHour: 1_000_000, smsPerHour: 10_000_000 },
     ...overrides,
   }
 }

@@ -47,6 +47,9 @@ export interface TestServer extends CodeLog {
   close(): Promise<void>
 }
 
+/** The password newUserToken gives an account unless told another (none of the common passwords new ones may not be). */
+export const NEW_USER_PASSWORD = 'qz7mst42'
+
 /** A clock that moves only when told to. */
 export function manualClock(start = Date.UTC(2025, 0, 1)) {
   let time = start
@@ -100,7 +103,7 @@ export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestAp
       const demoPassword = settings.demoPassword ?? ''
       return (await post('login/login', { mobile: settings.demoMobile, password: demoPassword })).data.user_token
     },
-    async newUserToken(mobile = '13912345678', password = 'abc123') {
+    async newUserToken(mobile = '13912345678', password = NEW_USER_PASSWORD) {
       await post('sms/send', { mobile, event: 1 })
       await post('login/phoneRegister', { mobile, password, re_password: password, code: lastCode(mobile, 1) })
       return (await post('login/login', { mobile, password })).data.user_token

@@ -398,6 +398,25 @@ export interface PaymentsTable {
   refunded_at: number | null
 }
 
+/** A limited subject: a number's failed password logins ('login') or failed code checks ('code'). */
+export interface AbuseCountersTable {
+  kind: string
+  subject: string
+  count: number
+  window_start: number
+  locked_until: number
+  strikes: number
+}
+
+/** A picture a user stored, for the daily quota. */
+export interface UploadsTable {
+  id: Generated<number>
+  user_id: number
+  name: string
+  bytes: number
+  created_at: number
+}
+
 /** Kept by Kysely's Migrator: the migrations that ran, with the ISO time they ran at. */
 export interface MigrationsTable {
   name: string
@@ -442,6 +461,8 @@ export interface Database {
   feedbacks: FeedbacksTable
   wallet_logs: WalletLogsTable
   payments: PaymentsTable
+  abuse_counters: AbuseCountersTable
+  uploads: UploadsTable
   migrations: MigrationsTable
 }
 

@@ -1,7 +1,9 @@
 // The token guard: routes that act for a user run only with a live token, and learn which user from it.
-// The token travels as the field `token` (body for POST, query for GET); refusals are envelopes, not 401s.
-// The guard runs before the declared fields are read (`preValidation`), so a request without a login
-// learns nothing about its fields: it is refused with 请先登录 whatever it sent.
+// The token travels as the field `token` of a POST body, as the client sends it, or in the header
+// `Authorization: Bearer <token>` (a GET carries it there, never in its address, where proxies and access
+// logs would keep it). Refusals are envelopes, not 401s. The guard runs before the declared fields are read
+// (`preValidation`), so a request without a login learns nothing about its fields: it is refused with 请先登录
+// whatever it sent.
 import type { FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify'
 import { fail, NOT_LOGGED_IN } from './envelope.js'
 
@@ -16,9 +18,15 @@ export type TokenResolver = (token: string) => Promise<number | null>
 
 const MAX_TOKEN_INPUT = 200
 
-/** The request's `token` field as sent: a text (a number as its decimal text), "" when absent or of another type. */
+const BEARER = /^Bearer +(\S+)$/i
+
+/** The token of a request as sent: the Bearer header, else a POST body's `token` (a number as its decimal text); "" for none. */
 export function tokenOf(request: FastifyRequest): string {
-  const source = request.method === 'GET' || request.method === 'HEAD' ? request.query : request.body
+  const header = request.headers.authorization
+  const bearer = typeof header === 'string' ? BEARER.exec(header.trim()) : null
+  if (bearer) return bearer[1].slice(0, MAX_TOKEN_INPUT)
+  if (request.method === 'GET' || request.method === 'HEAD') return ''
+  const source = request.body
   const fields = source !== null && typeof source === 'object' && !Array.isArray(source) ? (source as Record<string, unknown>) : {}
   const value = Object.hasOwn(fields, 'token') ? fields.token : undefined
   if (typeof value === 'string') return value.slice(0, MAX_TOKEN_INPUT)

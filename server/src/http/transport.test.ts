@@ -45,14 +45,25 @@ describe('transport faults', () => {
     expect(res.json()).toEqual({ code: 0, msg: '请输入手机号', data: null })
   })
 
-  it('reads form-encoded fields like JSON ones', async () => {
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', new URLSearchParams(DEMO).toString()],
+    ['a multipart form', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n13800138000\r\n--x--'],
+    ['plain text', 'text/plain', JSON.stringify(DEMO)],
+    ['no declared type', undefined, JSON.stringify(DEMO)],
+  ])('refuses a body that is %s, before reading it: no other site can post one for a visitor', async (_case, type, payload) => {
     t = await buildTestApp()
-    const res = await t.app.inject({
-      method: 'POST',
-      url: '/api/v1/login/login',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(DEMO).toString(),
-    })
+    const headers = type === undefined ? {} : { 'content-type': type }
+    for (const url of ['/api/v1/login/login', '/api/sms/send', '/api/v1/nothing/here']) {
+      const res = await t.app.inject({ method: 'POST', url, headers, payload })
+      expect(res.statusCode).toBe(415)
+      expect(res.json()).toEqual({ code: 0, msg: '不支持的请求格式', data: null })
+    }
+    expect(t.smsCodes).toEqual([])
+  })
+
+  it('takes JSON with a charset', async () => {
+    t = await buildTestApp()
+    const res = await t.app.inject({ method: 'POST', url: '/api/v1/login/login', headers: { 'content-type': 'application/json; charset=utf-8' }, payload: JSON.stringify(DEMO) })
     expect(res.json().code).toBe(1)
   })
 })
@@ -89,11 +100,11 @@ describe('token guard', () => {
     await t.post('sms/send', { mobile: '13912345678', event: 1 })
     await t.post('login/phoneRegister', {
       mobile: '13912345678',
-      password: 'abc123',
-      re_password: 'abc123',
+      password: 'kiwi4512',
+      re_password: 'kiwi4512',
       code: t.lastCode('13912345678', 1),
     })
-    const other = (await t.post('login/login', { mobile: '13912345678', password: 'abc123' })).data.user_token
+    const other = (await t.post('login/login', { mobile: '13912345678', password: 'kiwi4512' })).data.user_token
     expect((await t.post('cart/markerCart', { token: other })).data).toEqual({ num: 0 })
     expect((await t.post('cart/markerCart', { token: await demoToken(t) })).data).toEqual({ num: 3 })
   })

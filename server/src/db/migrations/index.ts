@@ -11,6 +11,7 @@ import * as compareMessagesChat from './007_compare_messages_chat.js'
 import * as accountArea from './008_account_area.js'
 import * as pointsCoupons from './009_points_coupons.js'
 import * as paymentsWallet from './010_payments_wallet.js'
+import * as hardening from './011_hardening.js'
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -23,6 +24,7 @@ export const migrations: Record<string, Migration> = {
   '008_account_area': accountArea,
   '009_points_coupons': pointsCoupons,
   '010_payments_wallet': paymentsWallet,
+  '011_hardening': hardening,
 }
 
 export const migrationProvider: MigrationProvider = {

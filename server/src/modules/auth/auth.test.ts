@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestApp, type TestApp } from '../../testing.js'
+import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
 import type { LoginRecord } from './shapes.js'
 
 const DEMO = { mobile: '13800138000', password: 'demo123' }
@@ -57,17 +57,17 @@ describe('password login', () => {
 
 describe('registration', () => {
   const register = (fields: Record<string, string>) =>
-    t.post('login/phoneRegister', { mobile: FRESH, password: 'abc123', re_password: 'abc123', cid: 'xxxx', platform: 'android', ...fields })
+    t.post('login/phoneRegister', { mobile: FRESH, password: 'kiwi4512', re_password: 'kiwi4512', cid: 'xxxx', platform: 'android', ...fields })
 
   it('creates an account that can log in and has an empty cart', async () => {
     const code = await codeFor(FRESH, 1)
     expect(await register({ code })).toEqual({ code: 1, msg: '注册成功', data: null })
-    const record = await login(FRESH, 'abc123')
+    const record = await login(FRESH, 'kiwi4512')
     expect(record.data).toMatchObject({ user_phone: FRESH, is_bind_mobile: 1 })
     expect((await cartCount(record.data!.user_token)).data).toEqual({ num: 0 })
   })
 
-  it.each(['abcdef', 'abcdefghijkl', '六位中文密码'])('accepts the password %j', async (password) => {
+  it.each(['mxq9tz', 'abcdefghijkl', '六位中文密码', 'demo123'])('accepts the password %j', async (password) => {
     const code = await codeFor(FRESH, 1)
     expect((await register({ code, password, re_password: password })).code).toBe(1)
   })
@@ -75,7 +75,9 @@ describe('registration', () => {
   it.each([
     ['5 characters', { password: 'abcde', re_password: 'abcde' }, '密码长度为6-12位'],
     ['13 characters', { password: 'abcdefghijklm', re_password: 'abcdefghijklm' }, '密码长度为6-12位'],
-    ['different repetition', { re_password: 'abc124' }, '两次输入的密码不一致'],
+    ['different repetition', { re_password: 'kiwi4513' }, '两次输入的密码不一致'],
+    ['a most common password', { password: 'abc123', re_password: 'abc123' }, '密码过于简单，请换一个不常见的密码'],
+    ['a most common password in capitals', { password: 'PASSWORD', re_password: 'PASSWORD' }, '密码过于简单，请换一个不常见的密码'],
     ['bad mobile', { mobile: '23800138000' }, '手机号格式不正确'],
     ['wrong code', { code: 'wrong' }, '验证码错误或已过期'],
     ['empty code', { code: '' }, '验证码错误或已过期'],
@@ -170,10 +172,14 @@ describe('WeChat login and mobile binding', () => {
     expect((await login(DEMO.mobile, DEMO.password)).code).toBe(0)
   })
 
-  it('refuses a number bound to another WeChat', async () => {
+  it('refuses a number bound to another WeChat, and says so only to whoever holds its code', async () => {
+    const clock = manualClock()
+    await t.close()
+    t = await buildTestApp({ now: clock.now })
     await bind({ code: await codeFor(FRESH, 5) })
-    const answer = await bind({ session_key: 'sandbox_bob', code: '000000' })
-    expect(answer).toEqual(refused('该手机号已绑定其他微信'))
+    expect(await bind({ session_key: 'sandbox_bob', code: '000000' })).toEqual(refused('验证码错误或已过期'))
+    clock.advance(60_000)
+    expect(await bind({ session_key: 'sandbox_bob', code: await codeFor(FRESH, 5) })).toEqual(refused('该手机号已绑定其他微信'))
   })
 
   it.each([

@@ -1,18 +1,20 @@
 // Logging in (password, SMS code, sandbox WeChat), registering, resetting the password, logging out.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction, type Db, type User } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { tokenOf } from '../../http/guard.js'
 import { Fields, Text } from '../../http/inputs.js'
+import { addressLimit } from '../../http/limits.js'
 import { LoginRecord } from './shapes.js'
 import { refuse } from '../../http/refusal.js'
-import { spendCode } from '../sms/codes.js'
+import { checkCode, spendCode } from '../sms/codes.js'
 import { SmsEvent } from '../sms/rules.js'
 import { hashPassword, verifyPassword } from './passwords.js'
+import { attemptFailed, attemptSucceeded, minutesOf, takeAttempt } from './lockout.js'
 import * as q from './queries.js'
-import { acceptedOpenId, cleanAvatar, cleanNickname, mobileProblem, MSG, passwordProblem } from './rules.js'
+import { acceptedOpenId, cleanAvatar, cleanNickname, loginLockedMsg, loginRule, mobileProblem, MSG, passwordProblem } from './rules.js'
 import { issueToken, revokeAllTokens, revokeToken, type Installation } from './tokens.js'
 
 // Passwords longer than this are never hashed: nobody's password is, and scrypt on megabytes is slow.
@@ -30,13 +32,16 @@ function defaultNickname(mobile: string): string {
   return `Zelvano用户${mobile.slice(-4)}`
 }
 
-/** A mobile number with a new password and its repetition, checked, and the password hashed. */
-async function newCredentials(fields: { mobile: string; password: string; re_password: string }) {
+/** A mobile number with a new password and its repetition, checked; hashed only once the code has checked out. */
+function newCredentials(fields: { mobile: string; password: string; re_password: string }) {
   const mobile = fields.mobile.trim()
   const problem = mobileProblem(mobile) ?? passwordProblem(fields.password, fields.re_password)
   if (problem) refuse(problem)
-  return { mobile, passwordHash: await hashPassword(fields.password) }
+  return mobile
 }
+
+// Guesses (a password, a code) from one client address, across numbers, within this window.
+const GUESS_WINDOW_MS = 15 * 60 * 1000
 
 function checkedMobile(raw: string): string {
   const mobile = raw.trim()
@@ -48,9 +53,24 @@ function checkedMobile(raw: string): string {
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, settings, now, requireUser } = ctx
+  const guesses = addressLimit(app, settings.limits.loginPerAddress, GUESS_WINDOW_MS)
+  const passwordLock = loginRule(settings.limits)
+
+  /** One guess from the request's address: refused past the address's limit; a right one does not count. */
+  async function guess<T>(request: FastifyRequest, judge: () => Promise<T>): Promise<T> {
+    if (!(await guesses.take(request))) refuse(MSG.loginTooOften)
+    const result = await judge()
+    await guesses.refund(request)
+    return result
+  }
+
+  /** The code of (mobile, event) checked from this address, before any slow work that needs it to be right. */
+  const codeChecked = (request: FastifyRequest, mobile: string, event: SmsEvent, code: string) =>
+    guess(request, () => checkCode(db, settings, mobile, event, code, now()))
 
   async function loginRecord(user: User, from: Installation, store: Db = db): Promise<LoginRecord> {
-    const token = await issueToken(store, user.id, now(), settings.tokenTtlDays, from)
+    const terms = { ttlDays: settings.tokenTtlDays, sessions: settings.limits.sessionsPerUser }
+    const token = await issueToken(store, user.id, now(), terms, from)
     return {
       user_token: token,
       user_id: user.id,
@@ -61,46 +81,70 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
   }
 
-  // The checks and writes of an account change run in one transaction (password hashing stays outside: it is
-  // slow and needs no data). A refusal rolls it all back; only a wrong code guess is kept (see spendCode).
+  // The checks and writes of an account change run in one transaction. A new password is hashed outside it (scrypt
+  // is slow and needs no data) and only after the code has checked out, so guesses cost the server nothing slow.
+  // A refusal rolls it all back; only a wrong guess is kept (see checkCode, spendCode).
   api.post(
     '/login/login',
     { schema: { body: Fields({ mobile, password: Text(100, MSG.badCredentials), ...installation }), response: loginAnswer } },
-    async ({ body }) => {
-      const user = await q.userByMobile(db, checkedMobile(body.mobile))
-      const matches = body.password.length <= MAX_PASSWORD_INPUT && (await verifyPassword(body.password, user?.password_hash))
-      if (!user || !matches) refuse(MSG.badCredentials)
+    async (request) => {
+      const { body } = request
+      const mobile = checkedMobile(body.mobile)
+      // Counted per number before the password is judged, so parallel guesses beyond the limit are never judged.
+      const user = await guess(request, async () => {
+        const attempt = await takeAttempt(db, passwordLock, mobile, now())
+        if (attempt.locked) refuse(loginLockedMsg(minutesOf(attempt.msLeft)))
+        const found = await q.userByMobile(db, mobile)
+        const matches = body.password.length <= MAX_PASSWORD_INPUT && (await verifyPassword(body.password, found?.password_hash))
+        if (!found || !matches) {
+          const lock = await attemptFailed(db, passwordLock, mobile, now())
+          refuse(lock ? loginLockedMsg(minutesOf(lock)) : MSG.badCredentials)
+        }
+        await attemptSucceeded(db, passwordLock, mobile, true)
+        return found
+      })
       return ok(await loginRecord(user, body), '登录成功')
     },
   )
 
-  api.post('/login/codeLogin', { schema: { body: Fields({ mobile, code, ...installation }), response: loginAnswer } }, async ({ body }) => {
+  api.post('/login/codeLogin', { schema: { body: Fields({ mobile, code, ...installation }), response: loginAnswer } }, async (request) => {
+    const { body } = request
     const mobile = checkedMobile(body.mobile)
+    if (!(await q.userByMobile(db, mobile))) refuse(MSG.notRegistered)
+    await codeChecked(request, mobile, SmsEvent.codeLogin, body.code)
     const record = await inTransaction(db, async (trx) => {
       const user = await q.userByMobile(trx, mobile)
       if (!user) refuse(MSG.notRegistered)
-      await spendCode(trx, mobile, SmsEvent.codeLogin, body.code, now())
+      await spendCode(trx, settings, mobile, SmsEvent.codeLogin, body.code, now())
       return loginRecord(user, body, trx)
     })
     return ok(record, '登录成功')
   })
 
-  api.post('/login/phoneRegister', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }) } }, async ({ body }) => {
-    const { mobile, passwordHash } = await newCredentials(body)
+  api.post('/login/phoneRegister', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }) } }, async (request) => {
+    const { body } = request
+    const mobile = newCredentials(body)
+    if (await q.userByMobile(db, mobile)) refuse(MSG.registered)
+    await codeChecked(request, mobile, SmsEvent.register, body.code)
+    const passwordHash = await hashPassword(body.password)
     await inTransaction(db, async (trx) => {
       if (await q.userByMobile(trx, mobile)) refuse(MSG.registered)
-      await spendCode(trx, mobile, SmsEvent.register, body.code, now())
+      await spendCode(trx, settings, mobile, SmsEvent.register, body.code, now())
       await q.createUser(trx, { mobile, passwordHash, nickname: defaultNickname(mobile) }, now())
     })
     return ok(null, '注册成功')
   })
 
-  api.post('/login/resetPasswordPer', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }), response: loginAnswer } }, async ({ body }) => {
-    const { mobile, passwordHash } = await newCredentials(body)
+  api.post('/login/resetPasswordPer', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }), response: loginAnswer } }, async (request) => {
+    const { body } = request
+    const mobile = newCredentials(body)
+    if (!(await q.userByMobile(db, mobile))) refuse(MSG.notRegistered)
+    await codeChecked(request, mobile, SmsEvent.resetPassword, body.code)
+    const passwordHash = await hashPassword(body.password)
     const record = await inTransaction(db, async (trx) => {
       const user = await q.userByMobile(trx, mobile)
       if (!user) refuse(MSG.notRegistered)
-      await spendCode(trx, mobile, SmsEvent.resetPassword, body.code, now())
+      await spendCode(trx, settings, mobile, SmsEvent.resetPassword, body.code, now())
       await q.setPassword(trx, user.id, passwordHash)
       // Whoever knew the old password may hold a session: end them all.
       await revokeAllTokens(trx, user.id)
@@ -126,16 +170,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   api.post(
     '/login/bindMobile',
     { schema: { body: Fields({ session_key: sessionKey, mobile, ...newPassword, code, ...installation }), response: loginAnswer } },
-    async ({ body }) => {
+    async (request) => {
+      const { body } = request
       const openid = body.session_key
       if (!acceptedOpenId(openid, settings.sandbox)) refuse(MSG.wxUnavailable)
-      const { mobile, passwordHash } = await newCredentials(body)
+      const mobile = newCredentials(body)
+      await codeChecked(request, mobile, SmsEvent.bindWx, body.code)
+      const passwordHash = await hashPassword(body.password)
       const record = await inTransaction(db, async (trx) => {
         const owner = await q.userByMobile(trx, mobile)
         if (owner?.wx_openid && owner.wx_openid !== openid) refuse(MSG.mobileHasOtherWx)
         const bound = await q.userByOpenId(trx, openid)
         if (bound && bound.id !== owner?.id) refuse(MSG.wxHasOtherMobile)
-        await spendCode(trx, mobile, SmsEvent.bindWx, body.code, now())
+        await spendCode(trx, settings, mobile, SmsEvent.bindWx, body.code, now())
 
         let user: User
         if (owner) {

@@ -1,5 +1,7 @@
 // Login tokens: 32 random bytes given to the client once; the database keeps only their sha256.
+// A user keeps at most `sessions` live tokens: a new login ends the oldest beyond that.
 import { createHash, randomBytes } from 'node:crypto'
+import { sql } from 'kysely'
 import type { Db } from '../../db/index.js'
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/
@@ -13,13 +15,13 @@ export interface Installation {
   platform: string
 }
 
-export async function issueToken(
-  db: Db,
-  userId: number,
-  now: number,
-  ttlDays: number,
-  installation: Installation,
-): Promise<string> {
+export interface TokenTerms {
+  ttlDays: number
+  /** Live sessions a user keeps. */
+  sessions: number
+}
+
+export async function issueToken(db: Db, userId: number, now: number, terms: TokenTerms, installation: Installation): Promise<string> {
   const token = randomBytes(32).toString('base64url')
   await db.deleteFrom('tokens').where('user_id', '=', userId).where('expires_at', '<=', now).execute()
   await db
@@ -28,12 +30,27 @@ export async function issueToken(
       token_hash: digest(token),
       user_id: userId,
       created_at: now,
-      expires_at: now + ttlDays * 24 * 60 * 60 * 1000,
+      expires_at: now + terms.ttlDays * 24 * 60 * 60 * 1000,
       cid: installation.cid.slice(0, 200),
       platform: installation.platform.slice(0, 40),
     })
     .execute()
+  await db
+    .deleteFrom('tokens')
+    .where('user_id', '=', userId)
+    .where(
+      sql<string>`rowid`,
+      'not in',
+      db.selectFrom('tokens').select(sql<string>`rowid`.as('id')).where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy(sql`rowid`, 'desc').limit(terms.sessions),
+    )
+    .execute()
   return token
+}
+
+/** Ends every token past its lifetime, whoever's (the scheduled purge). */
+export async function purgeExpiredTokens(db: Db, now: number): Promise<number> {
+  const result = await db.deleteFrom('tokens').where('expires_at', '<=', now).executeTakeFirst()
+  return Number(result.numDeletedRows)
 }
 
 export async function userIdOfToken(db: Db, token: string, now: number): Promise<number | null> {

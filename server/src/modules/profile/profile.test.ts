@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
+import { buildTestApp, manualClock, NEW_USER_PASSWORD, type TestApp } from '../../testing.js'
 
 const DEMO = '13800138000'
 const OTHER = '13912345678'
@@ -115,7 +115,7 @@ describe('changing the mobile number', () => {
     expect(await live(other)).toBe(true)
     expect(await profileOf(FRESH)).toMatchObject({ user_phone: FRESH, user_name: 'Zelvano用户' })
     expect((await t.post('login/login', { mobile: DEMO, password: 'demo123' })).code).toBe(0)
-    expect(await profileOf(OTHER, 'abc123')).toMatchObject({ user_phone: OTHER })
+    expect(await profileOf(OTHER, NEW_USER_PASSWORD)).toMatchObject({ user_phone: OTHER })
   })
 
   it.each([

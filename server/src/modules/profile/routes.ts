@@ -12,7 +12,7 @@ import { hashPassword } from '../auth/passwords.js'
 import { setPassword, userById, userByMobile } from '../auth/queries.js'
 import { MSG, mobileProblem, passwordProblem } from '../auth/rules.js'
 import { revokeAllTokens } from '../auth/tokens.js'
-import { spendCode } from '../sms/codes.js'
+import { checkCode, spendCode } from '../sms/codes.js'
 import { SmsEvent } from '../sms/rules.js'
 import * as q from './queries.js'
 import { acceptedAvatar, nicknameOf, PROFILE_MSG, PROOF_TTL_MS } from './rules.js'
@@ -62,9 +62,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (body.mobile.trim() !== user.mobile) refuse(PROFILE_MSG.notYourMobile)
       const problem = passwordProblem(body.password, body.password)
       if (problem) refuse(problem)
+      await checkCode(db, ctx.settings, user.mobile!, SmsEvent.resetPassword, body.code, now())
       const passwordHash = await hashPassword(body.password)
       await inTransaction(db, async (trx) => {
-        await spendCode(trx, user.mobile!, SmsEvent.resetPassword, body.code, now())
+        await spendCode(trx, ctx.settings, user.mobile!, SmsEvent.resetPassword, body.code, now())
         await setPassword(trx, userId, passwordHash)
         // Every session, this one included, ends with the old password.
         await revokeAllTokens(trx, userId)
@@ -77,7 +78,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = await currentUser(userId)
     if (body.mobile.trim() !== user.mobile) refuse(PROFILE_MSG.notYourMobile)
     await inTransaction(db, async (trx) => {
-      await spendCode(trx, user.mobile!, SmsEvent.proveMobile, body.code, now())
+      await spendCode(trx, ctx.settings, user.mobile!, SmsEvent.proveMobile, body.code, now())
       await q.recordProof(trx, userId, now() + PROOF_TTL_MS)
     })
     return ok(null, '验证成功')
@@ -94,7 +95,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     await inTransaction(db, async (trx) => {
       if (!(await q.spendProof(trx, userId, now()))) refuse(PROFILE_MSG.proveFirst)
       if (await userByMobile(trx, newMobile)) refuse(MSG.registered)
-      await spendCode(trx, newMobile, SmsEvent.newMobile, request.body.code, now())
+      await spendCode(trx, ctx.settings, newMobile, SmsEvent.newMobile, request.body.code, now())
       await q.setMobile(trx, userId, newMobile)
       await revokeAllTokens(trx, userId)
     })

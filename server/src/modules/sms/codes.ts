@@ -1,13 +1,20 @@
-// Verification codes: stored as a hash, valid five minutes, single use, bound to (mobile, event).
-// Only the newest code of a (mobile, event) counts: sending again replaces the earlier one.
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+// Verification codes: stored as an HMAC under the server's secret, valid five minutes, single use, bound to
+// (mobile, event). Only the newest code of a (mobile, event) counts: sending again replaces the earlier one.
+// Failed checks count per number across purposes and codes (codeRule); past the limit no code of that number is
+// checked for an hour, so the purposes together cannot be walked through either.
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import { inTransaction, type Db } from '../../db/index.js'
 import { refuse } from '../../http/refusal.js'
-import { MSG } from '../auth/rules.js'
-import { CODE_TTL_MS, MAX_FAILED_ATTEMPTS, RESEND_AFTER_MS, type SmsEvent } from './rules.js'
+import type { Settings } from '../../settings.js'
+import { attemptFailed, attemptSucceeded, lockLeft, minutesOf, takeAttempt } from '../auth/lockout.js'
+import { codeLockedMsg, codeRule, MSG } from '../auth/rules.js'
+import { CODE_TTL_MS, MAX_FAILED_ATTEMPTS, RESEND_AFTER_MS, SMS_MSG, type SmsEvent } from './rules.js'
 
-function digest(mobile: string, event: number, code: string): string {
-  return createHash('sha256').update(`${mobile}:${event}:${code}`).digest('hex')
+/** What the codes need of the settings: the secret and the limits. */
+export type CodeSettings = Pick<Settings, 'smsCodeSecret' | 'limits'>
+
+function digest(secret: string, mobile: string, event: number, code: string): string {
+  return createHmac('sha256', secret).update(`${mobile}:${event}:${code}`).digest('hex')
 }
 
 function newestCode(db: Db, mobile: string, event: number) {
@@ -21,22 +28,31 @@ function newestCode(db: Db, mobile: string, event: number) {
     .executeTakeFirst()
 }
 
-export type IssueResult = { ok: true; code: string; id: number } | { ok: false; reason: 'too_often' }
+const DAY_MS = 24 * 60 * 60 * 1000
+const HOUR_MS = 60 * 60 * 1000
 
-/** Creates a code unless one was sent for the same number and purpose less than a minute ago. */
-export async function issueCode(db: Db, mobile: string, event: SmsEvent, now: number): Promise<IssueResult> {
-  // One transaction, so two sends at the same moment cannot both pass the minute check.
+export type IssueResult = { ok: true; code: string; id: number } | { ok: false; msg: string }
+
+/**
+ * Creates a code unless one was sent for the same number and purpose less than a minute ago, the number had its
+ * codes of the day, or the shop its codes of the hour.
+ */
+export async function issueCode(db: Db, settings: CodeSettings, mobile: string, event: SmsEvent, now: number): Promise<IssueResult> {
+  const { limits } = settings
+  // One transaction, so two sends at the same moment cannot both pass the checks.
   return inTransaction(db, async (trx) => {
     const last = await newestCode(trx, mobile, event)
-    if (last && now - last.sent_at < RESEND_AFTER_MS) return { ok: false, reason: 'too_often' } as const
-    await trx.deleteFrom('sms_codes').where('expires_at', '<', now - 24 * 60 * 60 * 1000).execute()
+    if (last && now - last.sent_at < RESEND_AFTER_MS) return { ok: false, msg: SMS_MSG.tooOften } as const
+    const sentToday = await countSent(trx, now - DAY_MS, mobile)
+    if (sentToday >= limits.smsPerNumberDay) return { ok: false, msg: SMS_MSG.numberDayLimit } as const
+    if ((await countSent(trx, now - HOUR_MS)) >= limits.smsPerHour) return { ok: false, msg: SMS_MSG.busy } as const
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const { id } = await trx
       .insertInto('sms_codes')
       .values({
         mobile,
         event,
-        code_hash: digest(mobile, event, code),
+        code_hash: digest(settings.smsCodeSecret, mobile, event, code),
         sent_at: now,
         expires_at: now + CODE_TTL_MS,
         used_at: null,
@@ -48,29 +64,71 @@ export async function issueCode(db: Db, mobile: string, event: SmsEvent, now: nu
   })
 }
 
+async function countSent(db: Db, since: number, mobile?: string): Promise<number> {
+  let query = db.selectFrom('sms_codes').select((eb) => eb.fn.countAll<number>().as('n')).where('sent_at', '>', since)
+  if (mobile !== undefined) query = query.where('mobile', '=', mobile)
+  return Number((await query.executeTakeFirstOrThrow()).n)
+}
+
 /** Withdraws a code that could not be delivered, so the sender may try again at once. */
 export async function withdrawCode(db: Db, id: number): Promise<void> {
   await db.deleteFrom('sms_codes').where('id', '=', id).execute()
 }
 
+type CodeRow = NonNullable<Awaited<ReturnType<typeof newestCode>>>
+
+function live(row: CodeRow | undefined, now: number): row is CodeRow {
+  return !!row && row.used_at === null && row.expires_at > now && row.failed_attempts < MAX_FAILED_ATTEMPTS
+}
+
+function matches(settings: CodeSettings, row: CodeRow, mobile: string, event: number, code: string): boolean {
+  return timingSafeEqual(Buffer.from(digest(settings.smsCodeSecret, mobile, event, code.trim())), Buffer.from(row.code_hash))
+}
+
+async function countWrongGuess(db: Db, rowId: number): Promise<void> {
+  await db
+    .updateTable('sms_codes')
+    .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+    .where('id', '=', rowId)
+    .execute()
+}
+
+/**
+ * Checks `code` as the live code of (mobile, event) without using it up, for work that must wait for a good
+ * code (hashing a new password); refuses otherwise. The change itself then spends it with spendCode.
+ * Not inside a transaction: the counted attempt must stay counted.
+ */
+export async function checkCode(db: Db, settings: CodeSettings, mobile: string, event: SmsEvent, code: string, now: number): Promise<void> {
+  const rule = codeRule(settings.limits)
+  const attempt = await takeAttempt(db, rule, mobile, now)
+  if (attempt.locked) refuse(codeLockedMsg(minutesOf(attempt.msLeft)))
+  const row = await newestCode(db, mobile, event)
+  if (live(row, now) && matches(settings, row, mobile, event, code)) {
+    await attemptSucceeded(db, rule, mobile, false)
+    return
+  }
+  if (live(row, now)) await countWrongGuess(db, row.id)
+  const lock = await attemptFailed(db, rule, mobile, now)
+  refuse(lock ? codeLockedMsg(minutesOf(lock)) : MSG.badCode)
+}
+
 /**
  * Uses up `code` as the live code of (mobile, event), as one step of a change in inTransaction; refuses with
- * 验证码错误或已过期 otherwise. A wrong guess counts towards MAX_FAILED_ATTEMPTS even though the change rolls back.
+ * 验证码错误或已过期 otherwise. A wrong guess counts (for the code and for the number) even though the change
+ * rolls back.
  */
-export async function spendCode(trx: Db, mobile: string, event: SmsEvent, code: string, now: number): Promise<void> {
+export async function spendCode(trx: Db, settings: CodeSettings, mobile: string, event: SmsEvent, code: string, now: number): Promise<void> {
   // Outside a transaction a wrong guess would go uncounted, and six digits could be walked through.
   if (!trx.isTransaction) throw new Error('spendCode runs inside inTransaction')
+  const rule = codeRule(settings.limits)
+  const locked = await lockLeft(trx, rule, mobile, now)
+  if (locked) refuse(codeLockedMsg(minutesOf(locked)))
   const row = await newestCode(trx, mobile, event)
-  if (!row || row.used_at !== null || row.expires_at <= now || row.failed_attempts >= MAX_FAILED_ATTEMPTS) refuse(MSG.badCode)
-
-  const given = Buffer.from(digest(mobile, event, code.trim()))
-  if (!timingSafeEqual(given, Buffer.from(row.code_hash))) {
+  if (!live(row, now) || !matches(settings, row, mobile, event, code)) {
+    const guessed = live(row, now) ? row.id : null
     refuse(MSG.badCode, async (db) => {
-      await db
-        .updateTable('sms_codes')
-        .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
-        .where('id', '=', row.id)
-        .execute()
+      if (guessed !== null) await countWrongGuess(db, guessed)
+      await attemptFailed(db, rule, mobile, now, false)
     })
   }
   // Conditional on used_at, so two requests racing with the same code cannot both succeed.

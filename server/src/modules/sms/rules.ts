@@ -37,6 +37,9 @@ export const SMS_MSG = {
   sent: '验证码已发送',
   badEvent: '验证码类型不正确',
   tooOften: '发送过于频繁，请稍后再试',
+  numberDayLimit: '该手机号今日获取验证码次数已达上限，请明天再试',
+  addressLimit: '获取验证码次数过多，请稍后再试',
+  busy: '短信发送繁忙，请稍后再试',
   unavailable: '短信服务暂不可用',
 } as const
 

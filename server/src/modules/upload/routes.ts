@@ -1,19 +1,37 @@
-// Picture upload (multipart, token in a form field) and serving the stored pictures back.
+// Picture upload (a multipart form) and serving the stored pictures back. The login comes first, in the header
+// `Authorization: Bearer <token>` or as the form field `token` before the file (the app sends it first), so a
+// stranger's file is refused before a byte of it is read. The file streams to disk within its size and the
+// user's daily quota; whatever goes wrong, no partial file stays.
 import { randomBytes } from 'node:crypto'
-import { createReadStream } from 'node:fs'
-import { mkdir, stat, writeFile } from 'node:fs/promises'
+import { createReadStream, createWriteStream } from 'node:fs'
+import { mkdir, open, rename, stat, unlink } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
-import multipart from '@fastify/multipart'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import multipart, { type MultipartFile } from '@fastify/multipart'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { fail, NOT_LOGGED_IN, ok } from '../../http/envelope.js'
 import { tokenOf } from '../../http/guard.js'
+import { releasePlace, reservePlace, settlePlace } from './queries.js'
 import { detectImage, MAX_IMAGE_BYTES, typeOfStoredName, UPLOAD_MSG } from './rules.js'
 
 export const UPLOADS_PATH = '/uploads/'
+/** A file being written; never served (stored names have a picture's extension), swept by the purge when left over. */
+export const PARTIAL_SUFFIX = '.part'
+
+class OverQuota extends Error {}
 
 export async function registerUploadRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const dir = resolve(ctx.settings.uploadDir)
+  const { limits } = ctx.settings
+  const quota = { count: limits.uploadsPerDay, bytes: limits.uploadMbPerDay * 1024 * 1024 }
+
+  // A refusal before the body is read closes the connection, so the rest of the body is never taken in.
+  const refuseEarly = (reply: FastifyReply, msg: string) => {
+    reply.header('connection', 'close')
+    return fail(msg)
+  }
 
   // Own scope, so only this route parses multipart bodies.
   await api.register(async (scope) => {
@@ -23,51 +41,80 @@ export async function registerUploadRoutes(api: FastifyInstance, ctx: AppContext
       throwFileSizeLimit: false,
     })
 
-    scope.post('/Communal/imagesUpload2', async (request) => {
-      const form = request.isMultipart() ? await readForm(request) : { token: tokenOf(request), image: null, tooLarge: false }
-      if (form === null) return fail(UPLOAD_MSG.failed)
-
-      if ((await ctx.resolveToken(form.token)) === null) return fail(NOT_LOGGED_IN)
-      const { image } = form
-      if (image === null || image.length === 0) return fail(UPLOAD_MSG.noFile)
-      if (form.tooLarge) return fail(UPLOAD_MSG.tooLarge)
-      const kind = detectImage(image)
-      if (!kind) return fail(UPLOAD_MSG.notImage)
-
-      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-      await mkdir(dir, { recursive: true })
-      await writeFile(join(dir, name), image, { flag: 'wx' })
-      return ok(UPLOADS_PATH + name, '上传成功')
+    scope.post('/Communal/imagesUpload2', { config: { multipart: true } }, async (request, reply) => {
+      if (!request.isMultipart()) return fail(UPLOAD_MSG.noFile)
+      const headerToken = tokenOf(request)
+      let userId = headerToken ? await ctx.resolveToken(headerToken) : null
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'field') {
+            if (part.fieldname === 'token' && userId === null && typeof part.value === 'string') userId = await ctx.resolveToken(part.value)
+            continue
+          }
+          if (userId === null) return refuseEarly(reply, NOT_LOGGED_IN)
+          if (part.fieldname !== 'images') {
+            part.file.resume()
+            continue
+          }
+          return await store(userId, part)
+        }
+      } catch (error) {
+        // Too many parts, a broken body: the message may quote the form, so only the code is logged.
+        request.log.info({ code: (error as { code?: string }).code }, 'upload form refused')
+        return refuseEarly(reply, UPLOAD_MSG.failed)
+      }
+      return userId === null ? fail(NOT_LOGGED_IN) : fail(UPLOAD_MSG.noFile)
     })
   })
-}
 
-interface UploadForm {
-  token: string
-  image: Buffer | null
-  tooLarge: boolean
-}
-
-// The token may come after the file, so the whole form is read (the file at most 5 MB) before judging.
-async function readForm(request: FastifyRequest): Promise<UploadForm | null> {
-  const form: UploadForm = { token: '', image: null, tooLarge: false }
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'field') {
-        if (part.fieldname === 'token' && typeof part.value === 'string') form.token = part.value
-      } else if (part.fieldname === 'images' && form.image === null) {
-        form.image = await part.toBuffer()
-        form.tooLarge = part.file.truncated
-      } else {
-        await part.toBuffer()
+  async function store(userId: number, part: MultipartFile) {
+    const stem = randomBytes(16).toString('hex')
+    const place = await reservePlace(ctx.db, userId, stem, MAX_IMAGE_BYTES, quota, ctx.now())
+    if (!place) {
+      part.file.resume()
+      return fail(UPLOAD_MSG.quota)
+    }
+    await mkdir(dir, { recursive: true })
+    const partial = join(dir, stem + PARTIAL_SUFFIX)
+    let bytes = 0
+    const counter = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        bytes += chunk.length
+        done(bytes > place.bytes && place.bytes < MAX_IMAGE_BYTES ? new OverQuota() : null, chunk)
+      },
+    })
+    let kept = false
+    try {
+      await pipeline(part.file, counter, createWriteStream(partial, { flags: 'wx' }))
+      if (bytes === 0) return fail(UPLOAD_MSG.noFile)
+      if (part.file.truncated) return fail(UPLOAD_MSG.tooLarge)
+      const kind = detectImage(await firstBytes(partial))
+      if (!kind) return fail(UPLOAD_MSG.notImage)
+      const name = `${stem}.${kind.ext}`
+      await rename(partial, join(dir, name))
+      await settlePlace(ctx.db, place.id, name, bytes)
+      kept = true
+      return ok(UPLOADS_PATH + name, '上传成功')
+    } catch (error) {
+      if (error instanceof OverQuota) return fail(UPLOAD_MSG.quota)
+      throw error
+    } finally {
+      if (!kept) {
+        await unlink(partial).catch(() => undefined)
+        await releasePlace(ctx.db, place.id)
       }
     }
-  } catch (error) {
-    // Too many parts, a broken body: the message may quote the form, so only the code is logged.
-    request.log.info({ code: (error as { code?: string }).code }, 'upload form refused')
-    return null
   }
-  return form
+}
+
+async function firstBytes(path: string): Promise<Buffer> {
+  const file = await open(path, 'r')
+  try {
+    const { buffer, bytesRead } = await file.read(Buffer.alloc(16), 0, 16, 0)
+    return buffer.subarray(0, bytesRead)
+  } finally {
+    await file.close()
+  }
 }
 
 export function registerUploadServing(app: FastifyInstance, ctx: AppContext): void {
@@ -86,6 +133,8 @@ export function registerUploadServing(app: FastifyInstance, ctx: AppContext): vo
       // A stored name never gets other content, so the picture may be cached for good.
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
+      // Shown as a picture only: were a file ever read as a page, it could run nothing and reach nothing.
+      .header('content-security-policy', "default-src 'none'; sandbox")
       .send(createReadStream(file))
   })
 }

@@ -11,6 +11,7 @@ export const UPLOAD_MSG = {
   notImage: '只能上传图片',
   noFile: '请选择图片',
   failed: '上传失败，请重试',
+  quota: '今日上传图片已达上限，请明天再试',
 } as const
 
 const kinds: Array<{ kind: ImageKind; matches: (b: Buffer) => boolean }> = [

@@ -1,0 +1,70 @@
+// The scheduled purge of what would otherwise grow without end: expired login tokens, SMS codes past the day the
+// send limits look back on, quiet abuse counters (a day without a lock forgets past locks), old searches, WeChat
+// identities never bound, used-up proofs, and partial upload files left by a crash. Started with the server, run
+// once when it is ready and then every hour, stopped on close after the run on its way; it takes the app's clock.
+import { readdir, stat, unlink } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../../context.js'
+import type { Db } from '../../db/index.js'
+import { purgeExpiredTokens } from '../auth/tokens.js'
+import { periodic, type Sweep } from '../pay/expiry.js'
+import { PARTIAL_SUFFIX } from '../upload/routes.js'
+
+export const PURGE_EVERY_MS = 60 * 60 * 1000
+const DAY_MS = 24 * 60 * 60 * 1000
+/** A search result screen's id stays valid this long after its search was first made. */
+export const SEARCH_KEEP_MS = 30 * DAY_MS
+/** A file still being written is younger than the longest a request may take. */
+const PARTIAL_KEEP_MS = DAY_MS
+
+export interface Purged {
+  tokens: number
+  smsCodes: number
+  counters: number
+  searches: number
+  wxIdentities: number
+  proofs: number
+  partialFiles: number
+}
+
+const deleted = (result: { numDeletedRows: bigint }) => Number(result.numDeletedRows)
+
+export async function purgeOnce(db: Db, uploadDir: string, now: number): Promise<Purged> {
+  const dayAgo = now - DAY_MS
+  return {
+    tokens: await purgeExpiredTokens(db, now),
+    smsCodes: deleted(await db.deleteFrom('sms_codes').where('sent_at', '<', dayAgo).where('expires_at', '<', now).executeTakeFirstOrThrow()),
+    counters: deleted(
+      await db.deleteFrom('abuse_counters').where('locked_until', '<', dayAgo).where('window_start', '<', dayAgo).executeTakeFirstOrThrow(),
+    ),
+    searches: deleted(await db.deleteFrom('searches').where('created_at', '<', now - SEARCH_KEEP_MS).executeTakeFirstOrThrow()),
+    wxIdentities: deleted(await db.deleteFrom('wx_identities').where('updated_at', '<', now - 7 * DAY_MS).executeTakeFirstOrThrow()),
+    proofs: deleted(await db.deleteFrom('mobile_change_proofs').where('expires_at', '<', now).executeTakeFirstOrThrow()),
+    partialFiles: await removePartialFiles(resolve(uploadDir), Date.now() - PARTIAL_KEEP_MS),
+  }
+}
+
+// File times are the file system's, so this one age is judged by the real clock.
+async function removePartialFiles(dir: string, before: number): Promise<number> {
+  const names = await readdir(dir).catch(() => [] as string[])
+  let removed = 0
+  for (const name of names) {
+    if (!name.endsWith(PARTIAL_SUFFIX)) continue
+    const file = join(dir, name)
+    const info = await stat(file).catch(() => null)
+    if (info?.isFile() && info.mtimeMs < before && (await unlink(file).then(() => true, () => false))) removed++
+  }
+  return removed
+}
+
+export function startPurges(app: FastifyInstance, ctx: AppContext, everyMs = PURGE_EVERY_MS): Sweep {
+  const sweep = periodic(
+    () => purgeOnce(ctx.db, ctx.settings.uploadDir, ctx.now()),
+    everyMs,
+    (error) => app.log.error({ err: error }, 'purge failed'),
+  )
+  app.addHook('onReady', () => sweep.run())
+  app.addHook('onClose', () => sweep.stop())
+  return sweep
+}

@@ -1,0 +1,35 @@
+// The pictures each user stored, for the daily quota. A place is taken before the file is read (with the most it
+// may hold), so parallel uploads cannot pass the quota together; it is set to the real size once stored.
+import { inTransaction, type Db } from '../../db/index.js'
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+export interface Quota {
+  count: number
+  bytes: number
+}
+
+/** A place for one picture of at most `maxBytes`: its id and how many bytes it may take, or null past the quota. */
+export async function reservePlace(db: Db, userId: number, name: string, maxBytes: number, quota: Quota, now: number) {
+  return inTransaction(db, async (trx) => {
+    const used = await trx
+      .selectFrom('uploads')
+      .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.coalesce(eb.fn.sum<number>('bytes'), eb.lit(0)).as('bytes')])
+      .where('user_id', '=', userId)
+      .where('created_at', '>', now - DAY_MS)
+      .executeTakeFirstOrThrow()
+    const room = quota.bytes - Number(used.bytes)
+    if (Number(used.count) >= quota.count || room <= 0) return null
+    const bytes = Math.min(maxBytes, room)
+    const { id } = await trx.insertInto('uploads').values({ user_id: userId, name, bytes, created_at: now }).returning('id').executeTakeFirstOrThrow()
+    return { id, bytes }
+  })
+}
+
+export async function settlePlace(db: Db, id: number, name: string, bytes: number): Promise<void> {
+  await db.updateTable('uploads').set({ name, bytes }).where('id', '=', id).execute()
+}
+
+export async function releasePlace(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('uploads').where('id', '=', id).execute()
+}
