@@ -273,9 +273,9 @@ describe('mobile number', () => {
     const mobile = '13655556666'
     const fresh = '13677778888'
     await world.backend.post('sms/send', { mobile, event: 1 })
-    const registered = await world.backend.post('login/phoneRegister', { mobile, password: 'abc12345', re_password: 'abc12345', code: await codeFor(world.backend, mobile, 1) })
+    const registered = await world.backend.post('login/phoneRegister', { mobile, password: 'zelvano88', re_password: 'zelvano88', code: await codeFor(world.backend, mobile, 1) })
     expect(registered.code).toBe(1)
-    await logIn(world, { mobile, password: 'abc12345' })
+    await logIn(world, { mobile, password: 'zelvano88' })
     await page.goto(world.backend.url + '/#/pages/my/my')
     await onScreen(page, 'pages/my/my')
     await tap(page, '设置')
@@ -303,7 +303,7 @@ describe('mobile number', () => {
     expect(await storedLogin(page)).toBeNull()
 
     await field(page, 'mobile').fill(fresh)
-    await field(page, 'password').fill('abc12345')
+    await field(page, 'password').fill('zelvano88')
     await tap(page, '登录')
     // Alone on the stack: the login goes to the home tab.
     await onScreen(page, 'pages/index/index')

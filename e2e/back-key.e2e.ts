@@ -45,9 +45,9 @@ describe('back key', () => {
     const mobile = '13912340001'
     await world.backend.post('sms/send', { mobile, event: 1 })
     const code = await codeFor(world.backend, mobile, 1)
-    const reg = await world.backend.post('login/phoneRegister', { mobile, password: 'abc12345', re_password: 'abc12345', code, cid: 'e2e', platform: 'web' })
+    const reg = await world.backend.post('login/phoneRegister', { mobile, password: 'zelvano88', re_password: 'zelvano88', code, cid: 'e2e', platform: 'web' })
     expect(reg.code).toBe(1)
-    await logIn(world, { mobile, password: 'abc12345' })
+    await logIn(world, { mobile, password: 'zelvano88' })
 
     const { page } = world.phone
     await page.goto(world.backend.url + '/')

@@ -192,8 +192,8 @@ describe('a new account and an unreadable address', () => {
     const mobile = '13912340019'
     await world.backend.post('sms/send', { mobile, event: 1 })
     const code = await codeFor(world.backend, mobile, 1)
-    expect((await world.backend.post('login/phoneRegister', { mobile, password: 'abc123', re_password: 'abc123', code })).code).toBe(1)
-    await logIn(world, { mobile, password: 'abc123' })
+    expect((await world.backend.post('login/phoneRegister', { mobile, password: 'zelvano88', re_password: 'zelvano88', code })).code).toBe(1)
+    await logIn(world, { mobile, password: 'zelvano88' })
 
     await page.goto(world.backend.url + '/#/pages/my/points/pointsDetail')
     await expect.poll(() => screen(page).getByText('暂无积分记录').isVisible()).toBe(true)

@@ -34,6 +34,12 @@ export async function startBackend(): Promise<Backend> {
     NODE_ENV: 'development',
     // Journeys reach the chat on the main port's path; several back-ends may run at once.
     CHAT_PORT: '0',
+    // Every journey logs in and sends codes from 127.0.0.1, many times a file: the per-address and daily budgets
+    // are raised here, the per-number locks stay as shipped.
+    LOGIN_ADDRESS_LIMIT: '100000',
+    SMS_ADDRESS_HOUR_LIMIT: '100000',
+    SMS_HOUR_LIMIT: '100000',
+    SMS_NUMBER_DAY_LIMIT: '1000',
   }
   const log: string[] = []
   let child!: ChildProcess

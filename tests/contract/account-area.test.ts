@@ -54,9 +54,9 @@ describe('the account area through the API module', () => {
     const mobile = '13522223333'
     const fresh = '13544445555'
     await send(api.smssend, { mobile, event: 1 })
-    await send(api.phoneRegister, { mobile, password: 'abc12345', re_password: 'abc12345', code: s.lastCode(mobile, 1)!, cid: 'c', platform: 'android' })
+    await send(api.phoneRegister, { mobile, password: 'zelvano88', re_password: 'zelvano88', code: s.lastCode(mobile, 1)!, cid: 'c', platform: 'android' })
     const app = clientOf(s)
-    app.login((await send(api.login, { mobile, password: 'abc12345', cid: 'c', platform: 'android' })).data)
+    app.login((await send(api.login, { mobile, password: 'zelvano88', cid: 'c', platform: 'android' })).data)
 
     await send(api.smssend, { mobile, event: 2 })
     expect(await send(api.checkBindMobile, { mobile, code: s.lastCode(mobile, 2)! })).toMatchObject({ code: 1 })
@@ -67,6 +67,6 @@ describe('the account area through the API module', () => {
     page.changeMobile()
     await expect.poll(async () => (await flush(), app.ui.toasts)).toContain('绑定成功!')
     expect(app.storage.get('userInfo')).toBeUndefined()
-    expect((await send(api.login, { mobile: fresh, password: 'abc12345', cid: 'c', platform: 'android' })).code).toBe(1)
+    expect((await send(api.login, { mobile: fresh, password: 'zelvano88', cid: 'c', platform: 'android' })).code).toBe(1)
   })
 })
