@@ -141,15 +141,15 @@ describe('goods lists: paging', () => {
   })
 
   it.each([
-    ['refused', (l: string) => app.backend.refuse(l, '繁忙')],
-    ['not answered', (l: string) => app.backend.on(l, { failure: { message: 'request:fail' } })],
-  ])('a page %s is asked again at the next scroll; rows and text stay, nothing is shown', async (_label, fail) => {
+    ['refused', (l: string) => app.backend.refuse(l, '繁忙'), []],
+    ['not answered', (l: string) => app.backend.on(l, { failure: { message: 'request:fail' } }), ['网络连接失败，请稍后重试']],
+  ])('a page %s is asked again at the next scroll; rows and text stay, only a lost connection is said', async (_label, fail, toasts) => {
     const page = await openList('goodCateList', 25)
     fail('Category/categoryInfo')
     await scrollToEnd(page, 1)
     expect(page.state).toMatchObject({ page: 2, loadtext: '上拉加载更多' })
     expect(page.state.categoryInfo).toHaveLength(10)
-    expect(app.ui.toasts).toEqual([])
+    expect(app.ui.toasts).toEqual(toasts)
     expect(app.ui.loading).toBeNull()
     app.backend.on('Category/categoryInfo', shelf(25))
     await scrollToEnd(page, 2)

@@ -3,6 +3,7 @@
 // a success the form leaves once, only while it is still in front, and stays busy until it has
 // left, so a second tap during the success toast sends nothing.
 import { isOkNumber, type Endpoint } from '@/config/api'
+import { msgOf, REFUSAL_TEXT } from './answer'
 import type { Fields } from '@/platform/http'
 import { nav } from '@/platform/nav'
 import { common } from './index'
@@ -33,7 +34,8 @@ export function accountRequest(endpoint: Endpoint, fields: Fields, opts: Account
         if (opts.storesLogin) saveLoginRecord(res.data)
         common.successToShow(opts.success, leaveOnce(opts.then, release))
       } else {
-        common.errorToShow(res?.msg)
+        // Never an empty toast: a refusal without a text of its own says so plainly.
+        common.errorToShow(msgOf(res) || REFUSAL_TEXT)
         release()
       }
     },

@@ -129,12 +129,12 @@ describe('wrappers', () => {
     expect(app.ui.log.filter((e) => e.type === 'hideToast').length).toBe(hidesBefore + 1)
   })
 
-  it('a failure without a response shows nothing and hides the indicator', async () => {
+  it('a failure without a response shows the network toast and hides the indicator', async () => {
     app.ui.host.showLoading({ title: '加载中', mask: true })
     app.backend.on('login/login', { failure: { message: 'request:fail timeout' } })
     login({}, () => {})
     await flush()
-    expect(app.ui.toasts).toEqual([])
+    expect(app.ui.toasts).toEqual(['网络连接失败，请稍后重试'])
     expect(app.ui.loading).toBeNull()
   })
 })
@@ -155,7 +155,7 @@ describe('IMuploadImage', () => {
     expect(app.ui.loading).toBeNull()
     app.backend.answer('Communal/imagesUpload2', 'not json')
     await flush()
-    expect(got).toEqual([{ code: 1, msg: '', data: '/uploads/b.png' }, 'not json'])
+    expect(got).toEqual([{ code: 1, msg: '', data: '/uploads/b.png' }, { code: 0, msg: '服务器开小差了，请稍后重试', data: null }])
   })
 
   it('does nothing when the picker is cancelled', () => {
@@ -179,3 +179,24 @@ export function typedEndpoints(): void {
   // @ts-expect-error the answer's data is what the endpoint gives, or null
   api.CategoryList({}, (res) => res.data.map((c) => c.id))
 }
+
+describe('the token of a gated GET', () => {
+  it.each([
+    ['UserAccount/getAccount', api.getAccount],
+    ['RechargeOrder/getRecharge', loose(api.getRecharge)],
+  ])('%s carries it in the Authorization header, never in its address', (path, fn) => {
+    app.login({ user_token: 'real-token' })
+    fn({ token: 'forged', type: 1 } as never, () => {})
+    const sent = app.backend.last(path)!
+    expect(sent.headers.Authorization).toBe('Bearer real-token')
+    expect(sent.fields).toEqual({ type: 1 })
+  })
+
+  it('a POST still carries it as its field, and no header', () => {
+    app.login({ user_token: 'real-token' })
+    api.OrderList({ page: 1 } as never, () => {})
+    const sent = app.backend.last('Order/OrderList')!
+    expect(sent.fields).toEqual({ page: 1, token: 'real-token' })
+    expect(sent.headers.Authorization).toBeUndefined()
+  })
+})

@@ -9,6 +9,7 @@ import { nav } from '@/platform/nav'
 import { bridge } from '@/platform/bridge'
 import { loginRecord, type UserInfo } from '@/common/session'
 import type { Answer } from '@/common/answer'
+import { isEnvelopeLike, showNetworkFailure, unreadableAnswer } from '@/common/failure'
 import { routeUrl } from '@/routes'
 import type {
   Address,
@@ -110,24 +111,42 @@ export function showStatusError(failure: HttpFailure, url: string): void {
   setTimeout(() => ui.hideToast(), 1000)
 }
 
-// The gate: a gated path needs a login record and carries its token, whatever the caller put there.
-function gate(path: string, request: Fields): Fields | null {
-  if (!gated.has(path)) return { ...request }
+// A failure is never silent: a status text when the server answered with an error page, else the network's toast
+// (no connection, a dropped one, the time-out).
+function showFailure(failure: HttpFailure, url: string): void {
+  if (failure.response) showStatusError(failure, url)
+  else showNetworkFailure()
+}
+
+/** The answer as screens read it: a body that is not an envelope (not JSON, a bare text) is a refusal that says so. */
+function readable<Data>(body: unknown): Answer<Data> {
+  return (isEnvelopeLike(body) ? body : unreadableAnswer()) as Answer<Data>
+}
+
+// The gate: a gated path needs a login record and carries its token, whatever the caller put there. A POST
+// carries it as the field `token`; a GET in the Authorization header, never in its address, where proxies and
+// access logs would keep it.
+function gate(path: string, request: Fields, style: Style): { fields: Fields; headers: Record<string, string> } | null {
+  if (!gated.has(path)) return { fields: { ...request }, headers: {} }
   const record = loginRecord()
   if (!record) {
     ui.toast({ title: '请先登录', icon: 'none' })
     nav.open(routeUrl('pages/login/login'))
     return null
   }
-  return { ...request, token: record.user_token }
+  if (style === 'get') {
+    const { token: _ignored, ...fields } = request
+    return { fields, headers: { Authorization: `Bearer ${record.user_token}` } }
+  }
+  return { fields: { ...request, token: record.user_token }, headers: {} }
 }
 
 type Style = 'post' | 'get'
 
 function send<Req extends object, Data>(base: () => string, style: Style, path: string): Endpoint<Req, Data> {
   return (request, onAnswer, onNoAnswer) => {
-    const fields = gate(path, (request ?? {}) as Fields)
-    if (!fields) {
+    const gated = gate(path, (request ?? {}) as Fields, style)
+    if (!gated) {
       onNoAnswer?.()
       return
     }
@@ -137,19 +156,19 @@ function send<Req extends object, Data>(base: () => string, style: Style, path: 
       {
         url,
         method: style === 'get' ? 'GET' : 'POST',
-        data: fields,
-        headers: { Accept: 'application/json', 'Content-Type': style === 'get' ? 'application/x-www-form-urlencoded' : 'application/json' },
+        data: gated.fields,
+        headers: { Accept: 'application/json', 'Content-Type': style === 'get' ? 'application/x-www-form-urlencoded' : 'application/json', ...gated.headers },
         timeout: settings.networkTimeout,
       },
       (answer) => {
         if (style === 'get') hideLater()
         else ui.hideLoading()
-        onAnswer(answer.data as Answer<Data>)
+        onAnswer(readable<Data>(answer.data))
       },
       (failure) => {
         if (style === 'get') hideLater()
         else ui.hideLoading()
-        showStatusError(failure, url)
+        showFailure(failure, url)
         onNoAnswer?.()
       },
     )
@@ -162,12 +181,12 @@ export const apiPost = <Req extends object = Fields, Data = any>(path: string): 
 export const smsPost = <Req extends object = Fields, Data = any>(path: string): Endpoint<Req, Data> => send(() => settings.apiSmsUrl, 'post', path)
 export const apiGet = <Req extends object = Fields, Data = any>(path: string): Endpoint<Req, Data> => send(() => settings.apiBaseUrl, 'get', path)
 
-/** Decodes an answer text; text that is not JSON comes back as it is. */
+/** Decodes an answer text; a text that is not an envelope in JSON is the refusal that says so. */
 function decode(text: string): Answer {
   try {
-    return JSON.parse(text)
+    return readable(JSON.parse(text))
   } catch {
-    return text as unknown as Answer
+    return unreadableAnswer()
   }
 }
 
@@ -205,7 +224,7 @@ export function uploadImage(filePath: string, onAnswer: OnAnswer<string>, onNoAn
     },
     (failure) => {
       setTimeout(() => ui.hideLoading(), 250)
-      showStatusError(failure, url)
+      showFailure(failure, url)
       onNoAnswer?.()
     },
   )

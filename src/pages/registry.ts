@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import type { RouteDef } from '@/routes'
 import type { LoadedPage, PageFactory } from '@/platform/navigator'
 import placeholder from '@/shell/placeholder'
+import { showNetworkFailure } from '@/common/failure'
 
 type ModelModule = { default: PageFactory<never> }
 type ViewModule = { default: Component }
@@ -18,7 +19,18 @@ export function hasScreen(route: RouteDef): boolean {
   return key(route, '.ts') in models
 }
 
+// A screen's code that does not arrive (offline, a build replaced under a running app) is said with a toast; the
+// verb that asked for it is dropped, so the shopper stays where they were and may tap again.
 export async function loadPage(route: RouteDef, withView: boolean): Promise<LoadedPage> {
+  try {
+    return await importPage(route, withView)
+  } catch (error) {
+    showNetworkFailure()
+    throw error
+  }
+}
+
+async function importPage(route: RouteDef, withView: boolean): Promise<LoadedPage> {
   const model = models[key(route, '.ts')]
   const view = views[key(route, '.vue')]
   if (!model) {

@@ -143,17 +143,17 @@ describe('searching', () => {
   })
 
   it.each([
-    ['refused', { body: { code: 0, msg: '失败', data: null } }],
-    ['answered without an id', { body: { code: 1, msg: '', data: {} } }],
-    ['not answered', { failure: { message: 'request:fail' } }],
-  ])('a search %s opens nothing and shows nothing; the words are already in the history', async (_label, reply) => {
+    ['refused', { body: { code: 0, msg: '失败', data: null } }, []],
+    ['answered without an id', { body: { code: 1, msg: '', data: {} } }, []],
+    ['not answered', { failure: { message: 'request:fail' } }, ['网络连接失败，请稍后重试']],
+  ])('a search %s opens nothing and shows only a lost connection; the words are already in the history', async (_label, reply, toasts) => {
     const page = await openSearch()
     app.backend.on('Index/seachGoods', reply)
     page.doSearch('abc')
     await flush()
     await app.nav.idle()
     expect(paths()).toEqual(['pages/index/index', 'pages/search/search'])
-    expect(app.ui.toasts).toEqual([])
+    expect(app.ui.toasts).toEqual(toasts)
     expect(stored()).toEqual(['abc'])
     // The screen is ready for the next search.
     app.backend.ok('Index/seachGoods', { seachId: 1 })

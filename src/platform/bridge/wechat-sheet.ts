@@ -1,8 +1,11 @@
-// Mounts the sandbox authorisation sheet and reports the person's answer once.
+// Mounts the sandbox authorisation sheet and reports the person's answer once: allowed, refused, or "another
+// WeChat user" (the caller makes a new identity and asks again).
 import WechatSheet from './wechat-sheet.vue'
 import type { WechatProfile } from './types'
 import { openSheet } from '../sheet-slot'
 
-export function askWechatAuthorisation(profile: WechatProfile, done: (ok: boolean) => void): void {
-  const finish: (ok: boolean) => void = openSheet<boolean>(WechatSheet, { profile, onAnswer: (ok: boolean) => finish(ok) }, false, done)
+export type WechatAnswer = boolean | 'another'
+
+export function askWechatAuthorisation(profile: WechatProfile, done: (answer: WechatAnswer) => void): void {
+  const finish: (answer: WechatAnswer) => void = openSheet<WechatAnswer>(WechatSheet, { profile, onAnswer: (answer: WechatAnswer) => finish(answer) }, false, done)
 }

@@ -148,7 +148,7 @@ describe('cart state: deleting the selected lines', () => {
   it.each([
     ['code 1', { code: 1, msg: 'ok' }, [2], '删除成功', 'success'],
     ['a refusal', { code: 0, msg: '购物车不存在该商品' }, [1, 2, 3], '购物车不存在该商品', 'none'],
-    ['a body that is not an envelope', '<html>', [1, 2, 3], '删除失败', 'none'],
+    ['a body that is not an envelope', '<html>', [1, 2, 3], '服务器开小差了，请稍后重试', 'none'],
   ])('after %s the lines left are %j and the toast is %j', async (_name, body, left, toast, icon) => {
     cart.selectItem(2)
     cart.selectItem(0)
