@@ -58,10 +58,13 @@ export async function logIn(world: { backend: Backend; phone: Phone }, account =
   return res.data as { user_token: string; [k: string]: unknown }
 }
 
-/** Empties the app's store; the next address opened starts a logged-out app. */
+/** Empties the app's store; the next address opened starts a logged-out app. What is the phone's and not the
+ * app's (the device identifier, the sandbox WeChat account) stays, as it does when the app clears its cache. */
 export async function logOut(world: { backend: Backend; phone: Phone }) {
   await offApp(world)
-  await world.phone.page.evaluate(() => localStorage.clear())
+  await world.phone.page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('zelvano:')) localStorage.removeItem(key)
+  })
 }
 
 // --- goods lists -----------------------------------------------------------------------------
