@@ -36,7 +36,9 @@ import { registerSmsRoutes } from './modules/sms/routes.js'
 import { smsLogLine } from './modules/sms/rules.js'
 import { registerUploadRoutes, registerUploadServing } from './modules/upload/routes.js'
 import { registerUserRoutes } from './modules/user/routes.js'
-import { registerWalletRoutes } from './modules/wallet/routes.js'
+import { rechargeOrders } from './modules/wallet/recharge.js'
+import { registerWalletMedia, registerWalletRoutes } from './modules/wallet/routes.js'
+import { startWalletWork } from './modules/wallet/work.js'
 import { prepareDatabase } from './prepare.js'
 import type { Settings } from './settings.js'
 
@@ -100,7 +102,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       registerGoodsRoutes(api, ctx)
       registerCartRoutes(api, ctx)
       registerOrderRoutes(api, ctx)
-      registerPayRoutes(api, ctx)
+      registerPayRoutes(api, ctx, { recharge: rechargeOrders() })
       registerWalletRoutes(api, ctx)
       registerCouponRoutes(api, ctx)
       registerCompareRoutes(api, ctx)
@@ -125,8 +127,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerShareMedia(app, ctx)
   registerContactMedia(app, ctx)
   registerChatMedia(app)
+  registerWalletMedia(app)
   await registerClientRoutes(app, ctx)
   startOrderExpiry(app, ctx)
+  startWalletWork(app, ctx)
   startPurges(app, ctx)
 
   return app

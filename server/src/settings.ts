@@ -29,6 +29,8 @@ export interface Settings {
   appDownloadUrl: string
   /** Points an order earns per whole yuan paid. */
   pointsPerYuan: number
+  /** The largest recharge or withdrawal, in whole yuan. */
+  walletLimitYuan: number
   /** Abuse limits and resource bounds (see limitSettings). */
   limits: Limits
   /** Key of the SMS codes' HMAC; a random key per start in development. */
@@ -154,6 +156,7 @@ export function loadSettings(env: Env = process.env): Settings {
     payWindowMinutes: integer(env, 'PAY_WINDOW_MINUTES', 30, 1, 7 * 24 * 60),
     appDownloadUrl: webAddress(env, 'APP_DOWNLOAD_URL'),
     pointsPerYuan: integer(env, 'POINTS_PER_YUAN', 1, 0, 100),
+    walletLimitYuan: integer(env, 'WALLET_LIMIT_YUAN', 50_000, 1, 999_999),
     sandboxPayKey: env.SANDBOX_PAY_KEY ?? '',
     limits: limitSettings(env),
     smsCodeSecret: secret(env, 'SMS_CODE_SECRET', randomBytes(32).toString('hex'), production),

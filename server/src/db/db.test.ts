@@ -29,13 +29,13 @@ describe('database file', () => {
     const path = join(dir, 'nested', 'shop.db')
     const first = await counts(path)
     const second = await counts(path)
-    expect(first).toEqual({ users: 1, cart: 3, texts: 1, ran: Object.keys(migrations) })
+    expect(first).toEqual({ users: 1, cart: 3, texts: 2, ran: Object.keys(migrations) })
     expect(second).toEqual(first)
   })
 
   it('gets no demo account when none is configured, and is not seeded again later', async () => {
     const path = join(dir, 'shop.db')
-    expect(await counts(path, testSettings({ demoPassword: null }))).toMatchObject({ users: 0, texts: 1 })
-    expect(await counts(path)).toMatchObject({ users: 0, texts: 1 })
+    expect(await counts(path, testSettings({ demoPassword: null }))).toMatchObject({ users: 0, texts: 2 })
+    expect(await counts(path)).toMatchObject({ users: 0, texts: 2 })
   })
 })

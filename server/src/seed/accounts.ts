@@ -21,10 +21,10 @@ const userAgreement = `<h2>Zelvano商城用户协议</h2>
 <h3>六、协议的变更</h3>
 <p>平台可根据业务调整修改本协议，修改后的协议将在应用内公布。您继续使用本平台服务，即视为接受修改后的协议。</p>`
 
-/** A database is fresh while it has neither an account nor a published text: only then are accounts seeded. */
+/** A database is fresh while it has neither an account nor the user agreement: only then are accounts seeded. */
 export async function accountsAreEmpty(db: Db): Promise<boolean> {
   const user = await db.selectFrom('users').select('id').limit(1).executeTakeFirst()
-  const text = await db.selectFrom('site_texts').select('key').limit(1).executeTakeFirst()
+  const text = await db.selectFrom('site_texts').select('key').where('key', '=', USER_AGREEMENT_KEY).executeTakeFirst()
   return !user && !text
 }
 

@@ -34,7 +34,8 @@ const balance = async (userId?: number) => (await t.db.selectFrom('users').selec
 const setBalance = async (fen: number) => t.db.updateTable('users').set({ balance_fen: fen }).where('id', '=', await demoId()).execute()
 const order = (orderNo: string) => t.db.selectFrom('orders').selectAll().where('order_no', '=', orderNo).executeTakeFirstOrThrow()
 const payments = (orderNo: string) => t.db.selectFrom('payments').select(['way', 'status', 'amount_fen']).where('order_no', '=', orderNo).orderBy('id').execute()
-const purchases = async () => t.db.selectFrom('wallet_logs').select(['type', 'amount_fen', 'order_no']).where('type', '=', 2).execute()
+// The purchases this test made (the demo history has one of its own).
+const purchases = async () => t.db.selectFrom('wallet_logs').select(['type', 'amount_fen', 'order_no']).where('type', '=', 2).where('created_at', '>=', START).execute()
 const stockOf = async (id: number) => (await t.db.selectFrom('goods').select('stock').where('id', '=', id).executeTakeFirstOrThrow()).stock
 
 /** An order of `num` STM32s bought at once, optionally with a coupon; its number. */
@@ -127,7 +128,7 @@ describe('the wallet payment', () => {
   it('refuses another user’s order and a recharge from the wallet', async () => {
     const no = await buyNow(10)
     expect(await walletPay(no, {}, await t.newUserToken())).toEqual(refused(PAY_MSG.notFound))
-    expect(await walletPay(no, { type: 1 })).toEqual(refused(PAY_MSG.notFound))
+    expect(await walletPay(no, { type: 1 })).toEqual(refused(PAY_MSG.unsupported))
     expect(await order(no)).toMatchObject({ status: OrderState.awaitingPayment })
   })
 })

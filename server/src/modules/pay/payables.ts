@@ -1,6 +1,6 @@
 // What can be paid through `pay/toPay` and the provider's notification: goods orders (`type` 2) here, recharge
-// orders (`type` 1) when the wallet's recharge lands. Each kind says, inside the payment's transaction, whether
-// the user's order may be paid now and how much, and settles it once the money is there.
+// orders (`type` 1) in the wallet (`wallet/recharge.ts`, handed over by app.ts). Each kind says, inside the
+// payment's transaction, whether the user's order may be paid now and how much, and settles it once the money is there.
 import type { Db } from '../../db/index.js'
 import { yuan } from '../../http/money.js'
 import { refuse } from '../../http/refusal.js'

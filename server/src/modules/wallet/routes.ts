@@ -1,15 +1,147 @@
-// The wallet's balance and history. Recharge and withdrawal add their routes here; the balance moves
-// themselves (queries.ts) are shared with the payment and the order areas.
+// The wallet: its balance and history, recharge orders (paid through `pay/toPay`, see recharge.ts), withdrawals
+// to a payout account and the accounts themselves, and the recharge agreement. The balance moves (queries.ts)
+// are shared with the payment and the order areas.
+//
+// Amounts are the shopper's typing, judged here alone (rules.ts: plain yuan with at most two decimals, above zero,
+// at most WALLET_LIMIT_YUAN). The two GETs carry their token in the Authorization header, and their answers are
+// never stored by a cache.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import QRCode from 'qrcode'
 import type { AppContext } from '../../context.js'
-import { Answer, ok } from '../../http/envelope.js'
-import { walletOf } from './queries.js'
-import { Wallet } from './shapes.js'
+import { inTransaction } from '../../db/index.js'
+import { Answer, fail, ok } from '../../http/envelope.js'
+import { Fields, Id, Int, Text, Type } from '../../http/inputs.js'
+import { yuan } from '../../http/money.js'
+import { refuse } from '../../http/refusal.js'
+import { siteText } from '../config/queries.js'
+import { isOwnUpload } from '../profile/rules.js'
+import { accountById, accountOf, bindAccount, updateAccount, type AccountFields } from './accounts.js'
+import { balanceOf, walletOf } from './queries.js'
+import { addRechargeOrder } from './recharge.js'
+import { ACCOUNT_MSG, accountFields, DEMO_PAYOUT_QR, judgeAmount, MIN_WITHDRAWAL_FEN, RECHARGE_AGREEMENT_KEY, WALLET_MSG, type PayoutType } from './rules.js'
+import { Balance, PayoutAccount, RechargeOrderNo, Wallet } from './shapes.js'
+import { requestWithdrawal } from './withdrawals.js'
+
+const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store')
+
+const AccountKind = () => Int({ min: 1, max: 2, msg: ACCOUNT_MSG.type })
+const accountBody = {
+  type: AccountKind(),
+  realname: Text(50, ACCOUNT_MSG.nameLong),
+  account: Text(100, ACCOUNT_MSG.accountLong),
+  pay_image: Text(300, ACCOUNT_MSG.badImage),
+}
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, requireUser } = ctx
+  const { db, now, requireUser, settings } = ctx
+
+  function amountFen(text: string): number {
+    const judged = judgeAmount(text, settings.walletLimitYuan)
+    if ('problem' in judged) refuse(judged.problem)
+    return judged.fen
+  }
+
+  /** The account's fields as stored, or the refusal. The picture is an upload of ours, none, or the one it holds. */
+  function accountInput(body: { realname: string; account: string; pay_image: string }, held: string | undefined): AccountFields {
+    const checked = accountFields(body.realname, body.account)
+    if ('problem' in checked) refuse(checked.problem)
+    const image = body.pay_image
+    if (image !== '' && image !== held && !isOwnUpload(image)) refuse(ACCOUNT_MSG.badImage)
+    return { ...checked, pay_image: image }
+  }
 
   api.post('/User/myWallet', { preValidation: requireUser, schema: { response: { 200: Answer(Wallet) } } }, async ({ userId }) => ok(await walletOf(db, userId)))
+
+  api.get('/RechargeOrder/getRecharge', { preValidation: requireUser, schema: { response: { 200: Answer(Balance) } } }, async ({ userId }, reply) => {
+    noStore(reply)
+    return ok({ money: yuan(await balanceOf(db, userId)) })
+  })
+
+  api.post(
+    '/RechargeOrder/addRechargeOrder',
+    {
+      preValidation: requireUser,
+      schema: {
+        body: Fields({ price: Text(40, WALLET_MSG.amountBad), pay_type: Int({ min: 1, max: 2, msg: WALLET_MSG.payType }) }),
+        response: { 200: Answer(RechargeOrderNo) },
+      },
+    },
+    async ({ body, userId }) => {
+      const fen = amountFen(body.price)
+      const at = now()
+      const orderNo = await addRechargeOrder(db, { userId, amountFen: fen, payType: body.pay_type, now: at, windowMs: settings.payWindowMinutes * 60_000 })
+      return ok({ order_no: orderNo })
+    },
+  )
+
+  api.post(
+    '/WithdrawalRecord/withdrawal',
+    {
+      preValidation: requireUser,
+      schema: { body: Fields({ price: Text(40, WALLET_MSG.amountBad), type: Int({ min: 1, max: 2, msg: WALLET_MSG.withdrawalType }) }), response: { 200: Answer(Type.Null()) } },
+    },
+    async ({ body, userId }) => {
+      const fen = amountFen(body.price)
+      if (fen < MIN_WITHDRAWAL_FEN) refuse(WALLET_MSG.withdrawalMin)
+      const { feeFen } = await requestWithdrawal(db, { userId, amountFen: fen, type: body.type as PayoutType, now: now() })
+      return ok(null, `提现申请已提交，手续费${yuan(feeFen)}元`)
+    },
+  )
+
+  api.get(
+    '/UserAccount/getAccount',
+    { preValidation: requireUser, schema: { querystring: Fields({ type: AccountKind() }), response: { 200: Answer(PayoutAccount) } } },
+    async ({ query, userId }, reply) => {
+      noStore(reply)
+      const account = await accountOf(db, userId, query.type as PayoutType)
+      if (!account) refuse(ACCOUNT_MSG.none)
+      return ok(account)
+    },
+  )
+
+  // The same path by POST edits the account read: the user's own, of the kind it was read as.
+  api.post(
+    '/UserAccount/getAccount',
+    { preValidation: requireUser, schema: { body: Fields({ id: Id(ACCOUNT_MSG.missing), ...accountBody }), response: { 200: Answer(Type.Null()) } } },
+    async ({ body, userId }) => {
+      const type = body.type as PayoutType
+      await inTransaction(db, async (trx) => {
+        const held = await accountById(trx, userId, body.id, type)
+        if (!held) refuse(ACCOUNT_MSG.missing)
+        await updateAccount(trx, userId, body.id, type, accountInput(body, held.pay_image), now())
+      })
+      return ok(null, ACCOUNT_MSG.bound)
+    },
+  )
+
+  // One account per kind: adding a kind already held updates it, so a form that could not read it adds no second.
+  api.post(
+    '/UserAccount/addAccount',
+    { preValidation: requireUser, schema: { body: Fields(accountBody), response: { 200: Answer(Type.Null()) } } },
+    async ({ body, userId }) => {
+      const type = body.type as PayoutType
+      await inTransaction(db, async (trx) => {
+        const held = await accountOf(trx, userId, type)
+        await bindAccount(trx, userId, type, accountInput(body, held?.pay_image), now())
+      })
+      return ok(null, ACCOUNT_MSG.bound)
+    },
+  )
+
+  // Read by the agreement screen before any login.
+  app.post('/config/getSecret', async () => {
+    const body = await siteText(db, RECHARGE_AGREEMENT_KEY)
+    return body === undefined ? fail(WALLET_MSG.agreementMissing) : ok(body)
+  })
+}
+
+/** The wallet's pictures outside the API: the demo account's payout QR code. */
+export function registerWalletMedia(app: FastifyInstance): void {
+  let png: Promise<Buffer> | null = null
+  app.get(DEMO_PAYOUT_QR, async (_request, reply) => {
+    png ??= QRCode.toBuffer('ZELVANO-SANDBOX-PAYOUT:alipay:demo', { type: 'png', width: 480, margin: 3, errorCorrectionLevel: 'M', color: { dark: '#1677ff', light: '#ffffff' } })
+    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(await png)
+  })
 }
