@@ -61,8 +61,8 @@ async function settled() {
 describe('security headers of the built app', () => {
   it('are on the page, its scripts and the API', async () => {
     const { page } = world.phone
-    const document = await page.goto(world.backend.url + '/')
-    const csp = document!.headers()['content-security-policy']
+    const pageAnswer = await page.goto(world.backend.url + '/')
+    const csp = pageAnswer!.headers()['content-security-policy']
     expect(csp).toMatch(/script-src 'self'(;|$)/)
     expect(csp).toContain("frame-ancestors 'none'")
     expect(csp).not.toContain('unsafe-eval')
