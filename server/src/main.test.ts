@@ -1,5 +1,5 @@
 // The server as journeys start it: a process with its database in a fresh folder, SMS codes on stdout.
-import { spawn, type ChildProcess } from 'node:child_process'
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -74,4 +74,39 @@ describe('main', () => {
     expect(registered).toEqual({ code: 1, msg: '注册成功', data: null })
     expect(output).not.toContain('tv8rnw3k')
   })
+})
+
+describe('main with NODE_ENV=prod', () => {
+  it('is production: refuses to start without its secrets, and with them prints no demo password, sends no code to the log and takes no sandbox identity', async () => {
+    const prodDir = await mkdtemp(join(tmpdir(), 'zelvano-prod-'))
+    const env = { ...process.env, NODE_ENV: 'prod', PORT: '0', HOST: '127.0.0.1', CHAT_PORT: '0', DB_PATH: join(prodDir, 'shop.db'), UPLOAD_DIR: join(prodDir, 'up'), CLIENT_DIR: join(prodDir, 'dist') }
+    const bare = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, encoding: 'utf8', timeout: 30_000 })
+    expect(bare.status).toBe(1)
+    expect(bare.stderr).toMatch(/must be set in production/)
+
+    const prod = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      env: { ...env, PAY_PASSWORD: '246810', CHAT_KEY: 'PRODKEY2024ABC', SMS_CODE_SECRET: 'a-long-random-secret', DEMO_PASSWORD: 'showcase9' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let out = ''
+    prod.stdout!.setEncoding('utf8').on('data', (chunk: string) => (out += chunk))
+    try {
+      await expect.poll(() => /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1], { timeout: 20_000 }).toBeTruthy()
+      const url = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)![1]
+      const send = (path: string, body: object) =>
+        fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+      await expect.poll(() => out.includes('demo account: 13800138000')).toBe(true)
+      expect(out).not.toContain('showcase9')
+      expect(await send('/api/sms/send', { mobile: '13800138000', event: 3 })).toEqual({ code: 0, msg: '短信服务暂不可用', data: null })
+      expect(out).not.toMatch(/sms code/)
+      expect((await send('/api/v1/login/wxLogin', { session_key: 'sandbox_prod', nickname: '', avatar: '' })).msg).toBe('微信登录暂不可用')
+      expect((await send('/api/v1/login/login', { mobile: '13800138000', password: 'showcase9' })).code).toBe(1)
+    } finally {
+      const exited = new Promise((resolve) => prod.once('exit', resolve))
+      prod.kill('SIGTERM')
+      await exited
+      await rm(prodDir, { recursive: true, force: true })
+    }
+  }, 60_000)
 })
