@@ -31,6 +31,7 @@ import { registerPayRoutes } from './modules/pay/routes.js'
 import { registerProfileRoutes } from './modules/profile/routes.js'
 import { startPurges } from './modules/purge/purge.js'
 import { registerShareMedia, registerShareRoutes } from './modules/share/routes.js'
+import { startSandboxShipper } from './modules/shipping/shipper.js'
 import { registerPointsRoutes } from './modules/points/routes.js'
 import { registerSmsRoutes } from './modules/sms/routes.js'
 import { smsLogLine } from './modules/sms/rules.js'
@@ -130,6 +131,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerWalletMedia(app)
   await registerClientRoutes(app, ctx)
   startOrderExpiry(app, ctx)
+  startSandboxShipper(app, ctx)
   startWalletWork(app, ctx)
   startPurges(app, ctx)
 

@@ -14,6 +14,8 @@ export interface Settings {
   clientDir: string
   /** Sandbox payment and WeChat identities; never on in production. */
   sandbox: boolean
+  /** The sandbox shipper: paid orders shipped with a tracking number and a growing trace; never on in production. */
+  sandboxShipper: boolean
   payPassword: string
   chatPort: number
   chatKey: string
@@ -145,6 +147,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadDir: text(env, 'UPLOAD_DIR', 'data/uploads'),
     clientDir: text(env, 'CLIENT_DIR', 'dist'),
     sandbox: !production && flag(env.SANDBOX, true),
+    sandboxShipper: !production && flag(env.SANDBOX_SHIPPER, true),
     payPassword: secret(env, 'PAY_PASSWORD', '123456', production),
     chatPort: integer(env, 'CHAT_PORT', 8586, 0, 65535),
     // 14 capital letters and digits, as the client's key is; the client's development default is the same.

@@ -302,6 +302,19 @@ export interface OrdersTable {
   received_at: number | null
   cancelled_at: number | null
   cancel_reason: string | null
+  /** The courier carrying it, beside `express_no`. */
+  express_company: string | null
+  /** Not shipped before this moment; null: as soon as the shop ships it. */
+  ship_after: number | null
+}
+
+/** One event of a shipped order's courier trace; `step` counts an order's events from 0. */
+export interface LogisticsTracesTable {
+  id: Generated<number>
+  order_id: number
+  step: number
+  at: number
+  context: string
 }
 
 /** A goods line of an order, as it was bought. */
@@ -497,6 +510,7 @@ export interface Database {
   bills: BillsTable
   orders: OrdersTable
   order_goods: OrderGoodsTable
+  logistics_traces: LogisticsTracesTable
   points_entries: PointsEntriesTable
   order_points: OrderPointsTable
   coupon_exchanges: CouponExchangesTable

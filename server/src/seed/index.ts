@@ -20,11 +20,12 @@ import { seedDemoMessages, seedNotices } from './messages.js'
 import { seedCoupons, seedDemoCoupons, seedDemoPoints } from './coupons.js'
 import { seedDemoMember } from './members.js'
 import { seedDemoWallet, seedRechargeAgreement } from './wallet.js'
+import { seedDemoOrders, seedDemoOrdersIfNone } from './orders.js'
 import type { DemoSeed, ShopSeed } from './types.js'
 
 // In dependency order: a seed may use what the seeds before it wrote.
-const shopSeeds: ShopSeed[] = [seedCatalogue, seedServiceContacts, seedCoupons, seedNotices, seedRechargeAgreement]
-const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart, seedDemoFavourites, seedDemoInvitation, seedDemoMember, seedDemoCoupons, seedDemoPoints, seedDemoCompare, seedDemoMessages, seedDemoChat, seedDemoWallet]
+const shopSeeds: ShopSeed[] = [seedCatalogue, seedServiceContacts, seedCoupons, seedNotices, seedRechargeAgreement, seedDemoOrdersIfNone]
+const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart, seedDemoFavourites, seedDemoInvitation, seedDemoMember, seedDemoCoupons, seedDemoPoints, seedDemoCompare, seedDemoMessages, seedDemoChat, seedDemoWallet, seedDemoOrders]
 
 export async function seedIfEmpty(db: Db, settings: Settings, now: () => number = Date.now): Promise<void> {
   for (const seed of shopSeeds) await seed(db)

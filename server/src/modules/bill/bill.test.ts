@@ -40,8 +40,9 @@ describe('Bill/billInof', () => {
     ['type 3', { ...ordinary, type: 3 }, BILL_MSG.badType],
     ['recipient 0', { ...ordinary, bill_address_status: 0 }, BILL_MSG.badWay],
   ])('refuses %s and saves nothing', async (_case, fields, msg) => {
+    const before = await t.db.selectFrom('bills').select('id').execute()
     expect(await save(fields)).toEqual(refused(msg))
-    expect(await t.db.selectFrom('bills').select('id').execute()).toEqual([])
+    expect(await t.db.selectFrom('bills').select('id').execute()).toEqual(before)
   })
 
   it('needs a login', async () => {

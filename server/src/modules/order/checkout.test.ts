@@ -118,6 +118,7 @@ describe('making a cart order', () => {
 
   it('a stock shortfall on the second line changes nothing at all', async () => {
     const coupons = await couponIds()
+    const orders = await t.db.selectFrom('orders').select('id').execute()
     const stm = await stockOf(STM32)
     await setStock(RESISTOR, 99)
     expect(await cartOrder({ user_coupon_id: coupons['新人专享券'] })).toEqual(refused('RC0805FR-0710KL：库存不足，最多可购买99件'))
@@ -125,7 +126,7 @@ describe('making a cart order', () => {
     expect(await stockOf(RESISTOR)).toBe(99)
     expect(await cartIds()).toHaveLength(3)
     expect((await t.db.selectFrom('user_coupons').select('used_at').where('id', '=', coupons['新人专享券']).executeTakeFirstOrThrow()).used_at).toBeNull()
-    expect(await t.db.selectFrom('orders').select('id').execute()).toEqual([])
+    expect(await t.db.selectFrom('orders').select('id').execute()).toEqual(orders)
   })
 
   it('keeps its goods and address as they were when later edited or deleted', async () => {
@@ -278,12 +279,12 @@ describe('order states', () => {
 
   it('an unpaid order past its window is cancelled with its goods back', async () => {
     const before = await stockOf(STM32)
-    await orderId()
+    const id = await orderId()
     clock.advance(30 * 60 * 1000 - 1)
     expect(await expireUnpaidOrders(t.db, clock.now())).toBe(0)
     clock.advance(1)
     expect(await expireUnpaidOrders(t.db, clock.now())).toBe(1)
     expect(await stockOf(STM32)).toBe(before)
-    expect((await t.db.selectFrom('orders').select(['status', 'cancel_reason']).executeTakeFirstOrThrow())).toEqual({ status: 7, cancel_reason: '超时未支付' })
+    expect((await t.db.selectFrom('orders').select(['status', 'cancel_reason']).where('id', '=', id).executeTakeFirstOrThrow())).toEqual({ status: 7, cancel_reason: '超时未支付' })
   })
 })

@@ -94,3 +94,32 @@ export async function orderGoodsLines(db: Db, orderIds: number[]) {
   }
   return byOrder
 }
+
+/** A page of the user's orders (all, or of one state), newest first, ending on the id so pages never overlap. */
+export function orderPage(db: Db, userId: number, status: number | null, paging: { page: number; rows: number }) {
+  let query = db
+    .selectFrom('orders')
+    .select(['id', 'order_no', 'status', 'pay_deadline'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(paging.rows)
+    .offset((paging.page - 1) * paging.rows)
+  if (status !== null) query = query.where('status', '=', status)
+  return query.execute()
+}
+
+/** The user's order, or undefined (another user's order too). */
+export function orderOfUser(db: Db, userId: number, orderId: number) {
+  return db.selectFrom('orders').selectAll().where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst()
+}
+
+/** The user's invoice details, or undefined. */
+export function billOf(db: Db, userId: number, billId: number) {
+  return db.selectFrom('bills').select(['type', 'head', 'tax_number']).where('id', '=', billId).where('user_id', '=', userId).executeTakeFirst()
+}
+
+/** The trace of an order, newest first. */
+export function traceOf(db: Db, orderId: number) {
+  return db.selectFrom('logistics_traces').select(['at', 'context']).where('order_id', '=', orderId).orderBy('at', 'desc').orderBy('step', 'desc').execute()
+}

@@ -17,6 +17,7 @@ import { goodsSummaries, goodsSummary } from '../goods/queries.js'
 import { GOODS_MSG, GoodsId, goodsHead, lineTotalFen, Quantity, stockProblem, tierFor } from '../goods/rules.js'
 import * as q from './queries.js'
 import { beforeCouponFen, MAX_REMARK, newOrderNo, ORDER_MSG, payableFen, preOrderRecord, yuanToFen } from './rules.js'
+import { registerMyOrderRoutes } from './my-orders.js'
 import { NewOrder, PreOrderRecord, UsableCoupon } from './shapes.js'
 import { OrderState } from './states.js'
 
@@ -160,4 +161,6 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
       return ok({ order_no: orderNo }, '下单成功')
     },
   )
+
+  registerMyOrderRoutes(app, ctx)
 }

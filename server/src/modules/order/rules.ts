@@ -81,3 +81,35 @@ export function newOrderNo(now: number, random: (digits: number) => string): str
   const t = new Date(now + 8 * 3600 * 1000).toISOString()
   return t.slice(0, 19).replace(/\D/g, '') + random(6)
 }
+
+// --- the shopper's orders after checkout -------------------------------------------------------
+
+/** `type` of `Order/OrderList`: 0 every order, else the state of the tab (1 待付款, 5 待发货, 2 待收货, 3 已完成). */
+export const LIST_TYPES = [0, 1, 5, 2, 3] as const
+
+export const MY_ORDER_MSG = {
+  badType: '订单状态不正确',
+  notFound: '订单不存在',
+  cannotCancel: '该订单不能取消',
+  cancelled: '取消成功',
+  longReason: '取消原因最多100个字',
+  cannotReceive: '该订单不能确认收货',
+  received: '确认收货成功',
+  notShipped: '订单尚未发货',
+} as const
+
+export const MAX_CANCEL_REASON = 100
+
+/** What an order without invoice shows in the invoice line. */
+export const NO_INVOICE_TEXT = '不开发票'
+
+/** The invoice titles as the invoice form names them (`bills.type` 1 ordinary, 2 special). */
+export const INVOICE_TITLE: Record<number, string> = { 1: '普通发票（增值税）', 2: '专用发票（增值税)' }
+
+/** What every invoice of the shop lists. */
+export const INVOICE_CONTENT = '商品明细'
+
+/** The end of the payment window as the client counts it down: Unix time in whole seconds. */
+export function langtime(payDeadline: number): number {
+  return Math.floor(payDeadline / 1000)
+}

@@ -52,7 +52,7 @@ export function canMove(from: OrderStateCode, to: OrderStateCode): boolean {
 }
 
 /** What a move may write beside the state: the moment and facts of that step. */
-export type MoveFacts = Partial<Pick<OrdersTable, 'paid_at' | 'pay_way' | 'shipped_at' | 'express_no' | 'received_at' | 'cancelled_at' | 'cancel_reason'>>
+export type MoveFacts = Partial<Pick<OrdersTable, 'paid_at' | 'pay_way' | 'shipped_at' | 'express_no' | 'express_company' | 'received_at' | 'cancelled_at' | 'cancel_reason'>>
 
 export interface Move {
   orderId: number
@@ -78,7 +78,8 @@ export async function moveOrder(db: Db, move: Move): Promise<boolean> {
 
 /**
  * Cancels an order awaiting payment or shipment and puts its goods back in stock, in one step of the caller's
- * transaction; false when the order was no longer in `from`. A coupon used on it stays used (the shop's rule).
+ * transaction; false when the order was no longer in `from`. A paid order's points go back too; its coupon and
+ * its money are the caller's (`releaseCoupon`, and the refund of `order/cancel.ts`).
  */
 export async function cancelOrder(db: Db, move: Omit<Move, 'to' | 'set'> & { at: number; reason: string }): Promise<boolean> {
   const moved = await moveOrder(db, { ...move, to: OrderState.cancelled, set: { cancelled_at: move.at, cancel_reason: move.reason } })
@@ -95,6 +96,14 @@ export async function cancelOrder(db: Db, move: Omit<Move, 'to' | 'set'> & { at:
   return true
 }
 
+/**
+ * Gives the coupon a cancelled order used back to its owner. The shop's rule: a cancelled order's coupon always
+ * comes back; one that ran out meanwhile then reads as expired, which it is, and cannot be used again.
+ */
+export async function releaseCoupon(db: Db, orderId: number): Promise<void> {
+  await db.updateTable('user_coupons').set({ used_at: null, order_id: null }).where('order_id', '=', orderId).execute()
+}
+
 export const EXPIRED_REASON = '超时未支付'
 
 /**
@@ -109,8 +118,7 @@ export async function expireUnpaidOrders(db: Db, now: number, userId?: number): 
   for (const { id } of await query.execute()) {
     const cancelled = await inTransaction(db, async (trx) => {
       if (!(await cancelOrder(trx, { orderId: id, from: OrderState.awaitingPayment, at: now, reason: EXPIRED_REASON }))) return false
-      // An order that was never paid gives its coupon back.
-      await trx.updateTable('user_coupons').set({ used_at: null, order_id: null }).where('order_id', '=', id).execute()
+      await releaseCoupon(trx, id)
       return true
     })
     if (cancelled) count++

@@ -1,0 +1,101 @@
+// The sandbox shipper under the test clock: a paid order ships two minutes after its payment with a tracking
+// number, its first event and a message; later events come as they fall due; the same outcome lazily (an order
+// read) and from the sweep; held orders wait; with the setting off nothing ships.
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildCatalogue } from '../../seed/catalogue.js'
+import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
+import { OrderState } from '../order/states.js'
+import { SHIP_DELAY_MS, runShipper } from './shipper.js'
+import { TRACE_AFTER_MS, dueEvents, trackingNo } from './trace.js'
+
+const START = Date.UTC(2025, 2, 10, 2, 0, 0)
+const MINUTE = 60_000
+const clock = manualClock(START)
+let t: TestApp
+let demo: string
+afterEach(() => t?.close())
+
+async function start(sandboxShipper = true) {
+  clock.advance(START - clock.now())
+  t = await buildTestApp({ now: clock.now, settings: { tokenTtlDays: 365, sandboxShipper } })
+  demo = await t.demoToken()
+}
+
+const STM32 = buildCatalogue().goods.find((g) => g.model === 'STM32F103C8T6')!.id
+const orderById = (id: number) => t.db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
+const detail = async (id: number) => (await t.post('Order/orderDetail', { token: demo, order_id: id })).data.order_info
+const track = (id: number) => t.post('Order/getWuLiu', { token: demo, order_id: id })
+
+/** An order of the demo user paid from the wallet now; its id. */
+async function paidOrder(): Promise<number> {
+  const address = (await t.post('Adress/lists', { token: demo })).data.list[0].id
+  const made = await t.post('order/makeCartOrder', { token: demo, goods_num: 10, type: 2, address_id: address, remark: '', user_coupon_id: '', bill_id: '', goods_id: String(STM32) })
+  expect((await t.post('pay/toPay', { token: demo, order_no: made.data.order_no, type: 2, order_type: 3, password: 123456 })).code).toBe(1)
+  return (await t.db.selectFrom('orders').select('id').where('order_no', '=', made.data.order_no).executeTakeFirstOrThrow()).id
+}
+
+describe('the sandbox shipper', () => {
+  it('ships a paid order two minutes on, with a tracking number, its first event and 订单已发货; the trace grows newest first', async () => {
+    await start()
+    const id = await paidOrder()
+    clock.advance(SHIP_DELAY_MS - 1)
+    expect((await detail(id)).order_status).toBe(OrderState.awaitingShipment)
+    expect((await track(id)).msg).toBe('订单尚未发货')
+
+    clock.advance(1)
+    expect(await detail(id)).toMatchObject({ order_status: OrderState.awaitingReceipt, order_type: '待收货' })
+    const order = await orderById(id)
+    expect(order).toMatchObject({ shipped_at: START + SHIP_DELAY_MS, express_no: trackingNo(order.order_no), express_company: '顺丰速运' })
+    expect(order.express_no).toMatch(/^SF\d{13}$/)
+    let trace = (await track(id)).data.data
+    expect(trace).toHaveLength(1)
+    expect(trace[0].context).toContain('揽收')
+    const messages = (await t.post('UserMess/messList', { token: demo })).data as Array<{ title: string }>
+    expect(messages.map((m) => m.title)).toContain('订单已发货')
+
+    clock.advance(TRACE_AFTER_MS[2])
+    trace = (await track(id)).data.data
+    expect(trace).toHaveLength(3)
+    expect(trace[0].context).toContain('已到达【深圳转运中心】')
+
+    clock.advance(TRACE_AFTER_MS[6])
+    trace = (await track(id)).data.data
+    expect(trace.map((e: { context: string }) => e.context)).toEqual(dueEvents(order, order.shipped_at!, clock.now()).map((e) => e.context).reverse())
+    expect(trace[0].context).toContain('已签收')
+  })
+
+  it('the sweep, run late, writes what the reads would have: the moments are the order’s own', async () => {
+    await start()
+    const id = await paidOrder()
+    clock.advance(3 * 60 * MINUTE)
+    await runShipper(t.db, clock.now())
+    await runShipper(t.db, clock.now())
+    const rows = await t.db.selectFrom('logistics_traces').select(['step', 'at']).where('order_id', '=', id).orderBy('step').execute()
+    const shippedAt = START + SHIP_DELAY_MS
+    expect(rows).toEqual(TRACE_AFTER_MS.map((after, step) => ({ step, at: shippedAt + after })))
+    expect((await orderById(id)).shipped_at).toBe(shippedAt)
+  })
+
+  it('leaves an order held by ship_after until then, and unpaid orders alone', async () => {
+    await start()
+    const id = await paidOrder()
+    await t.db.updateTable('orders').set({ ship_after: START + 60 * MINUTE }).where('id', '=', id).execute()
+    clock.advance(59 * MINUTE)
+    await runShipper(t.db, clock.now())
+    expect((await orderById(id)).status).toBe(OrderState.awaitingShipment)
+    clock.advance(MINUTE)
+    await runShipper(t.db, clock.now())
+    expect(await orderById(id)).toMatchObject({ status: OrderState.awaitingReceipt, shipped_at: START + 60 * MINUTE })
+    // The demo's unpaid order, and its two held ones (a day and two days on), are still where they were.
+    const left = await t.db.selectFrom('orders').select('status').where('status', 'in', [OrderState.awaitingPayment, OrderState.awaitingShipment]).execute()
+    expect(left.map((o) => o.status).sort()).toEqual([OrderState.awaitingPayment, OrderState.awaitingShipment, OrderState.awaitingShipment])
+  })
+
+  it('ships nothing with the setting off', async () => {
+    await start(false)
+    const id = await paidOrder()
+    clock.advance(60 * MINUTE)
+    expect((await detail(id)).order_status).toBe(OrderState.awaitingShipment)
+    expect(await t.db.selectFrom('logistics_traces').select('id').where('order_id', '=', id).execute()).toEqual([])
+  })
+})
