@@ -99,7 +99,7 @@ describe('wrappers', () => {
     app.ui.host.showLoading({ title: '加载中', mask: true })
     app.backend.ok('UserAccount/getAccount', [])
     const onAnswer = vi.fn()
-    api.getAccount({}, onAnswer)
+    api.getAccount({ type: 1 }, onAnswer)
     await flush()
     expect(onAnswer).toHaveBeenCalled()
     expect(app.ui.loading).toBe('加载中')

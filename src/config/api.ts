@@ -51,6 +51,12 @@ import type {
   SonCategories,
   UsableCoupon,
   WalletInfo,
+  WalletBalance,
+  NewRecharge,
+  PayoutAccount,
+  PayoutAccountFields,
+  PayoutKindCode,
+  PayWayCode,
 } from '@/domain'
 
 export { isOk, isOkNumber, type Envelope, type Answer } from '@/common/answer'
@@ -281,12 +287,15 @@ export const exchangeCouponsLog = apiPost<NoFields, ExchangeRecord[]>('Coupons/e
 export const IntegralLog = apiPost<NoFields, PointsHistory>('IntegralLog/logs')
 export const exchangeCoupon = apiPost<{ num: number; coupon_id: PointsCoupon['id'] }, unknown>('Coupons/exchangeCoupon')
 export const myWallet = apiPost<NoFields, WalletInfo>('User/myWallet')
-export const addAccount = apiPost('UserAccount/addAccount')
-export const getAccount = apiGet('UserAccount/getAccount')
-export const editPostAccount = apiPost('UserAccount/getAccount')
-export const getRecharge = apiGet('RechargeOrder/getRecharge')
-export const addRechargeOrder = apiPost('RechargeOrder/addRechargeOrder')
-export const withdrawal = apiPost('WithdrawalRecord/withdrawal')
+export const addAccount = apiPost<PayoutAccountFields, null>('UserAccount/addAccount')
+/** A GET: the gate sends its token in a header, never in the address. */
+export const getAccount = apiGet<{ type: string | number }, PayoutAccount>('UserAccount/getAccount')
+/** The same path as `getAccount`, by POST: saves the account read, by its `id`. */
+export const editPostAccount = apiPost<PayoutAccountFields & { id: Id }, null>('UserAccount/getAccount')
+export const getRecharge = apiGet<NoFields, WalletBalance>('RechargeOrder/getRecharge')
+/** `price` exactly as typed: the back-end alone judges it. */
+export const addRechargeOrder = apiPost<{ price: string; pay_type: PayWayCode }, NewRecharge>('RechargeOrder/addRechargeOrder')
+export const withdrawal = apiPost<{ price: string; type: PayoutKindCode }, null>('WithdrawalRecord/withdrawal')
 export const getUserInfo = apiPost<NoFields, MemberInfo>('User/getUserInfo')
 export const UpdataUserHawk = apiPost<{ avatar: string } | { username: string }, unknown>('User/UpdataUserHawk')
 export const CategoryList = apiPost<NoFields, CatalogueEntry[]>('Category/Showlist')
@@ -332,4 +341,4 @@ export const pay_info = apiPost<{ order_no: string }, PayInfo>('pay/pay_info')
 export const payList = apiPost<PayFields, string | null>('pay/toPay')
 export const getWuLiu = apiPost('Order/getWuLiu')
 export const getUserAgreement = apiPost<NoFields, string>('config/getUserAgreement')
-export const getSecret = apiPost('config/getSecret')
+export const getSecret = apiPost<NoFields, string>('config/getSecret')

@@ -1,0 +1,2 @@
+// 绑定支付宝: a static form nobody opens (see static-form.ts).
+export { default } from './static-form'

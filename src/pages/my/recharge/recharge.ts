@@ -1,0 +1,97 @@
+// 余额充值: an amount typed freely (the back-end alone judges it), WeChat Pay or Alipay, the agreement
+// ticked; "继续" makes a recharge order and pays it through the shared payment flow
+// (`common/payment.ts`). Once paid, the result takes this screen's place, so its "返回" lands on
+// the wallet, which reads the balance again.
+//
+// Beyond the plain screen: busy from the tap until the service reports, or no answer comes (a
+// double tap makes one recharge order and opens one payment sheet); "支付成功" follows only the
+// back-end's word (the sandbox's sheet waits for the notification's answer); a refused payment
+// preparation shows its `msg`, as the goods payment does.
+import { reactive } from 'vue'
+import { definePage } from '@/shell/page'
+import { asRecord, isOk, msgOf, REFUSAL_TEXT, showRefusal } from '@/common/answer'
+import { choosePay, rechargePays, startPayment, type PayChoice } from '@/common/payment'
+import { firstLoad } from '@/components/state/load-status'
+import { routeUrl } from '@/routes'
+import { PayKind, PayWay, type PayProvider, type PayWayCode } from '@/domain'
+
+/** The amount field takes at most this many characters. */
+export const PRICE_MAX = 11
+
+export default definePage(({ api, common, nav, leaveOnce }) => {
+  const state = reactive({
+    price: '',
+    pay_type: PayWay.wxpay as PayWayCode,
+    paymethod: 'wxpay' as PayProvider | 3,
+    pays: rechargePays(),
+    money: 0 as number | string,
+    xyChecked: true,
+    /** From the tap on "继续" until the recharge order is made (or refused, or no answer came). */
+    ordering: false,
+    /** From the order's payment until the service reports, or the result is on top. */
+    paying: false,
+  })
+  /** The balance's first load: a placeholder of its size until `getRecharge` answers. */
+  const balance = firstLoad()
+
+  function getRecharge() {
+    api.getRecharge(
+      {},
+      (res) => {
+        if (!isOk(res)) {
+          balance.refused(msgOf(res))
+          return showRefusal(res)
+        }
+        state.money = asRecord(res.data).money ?? 0
+        balance.ok()
+      },
+      () => balance.offline(),
+    )
+  }
+
+  const busy = () => state.ordering || state.paying
+
+  function aliChange(entry: PayChoice) {
+    if (busy()) return
+    choosePay(state, entry)
+  }
+
+  function xyChange() {
+    if (busy()) return
+    state.xyChecked = !state.xyChecked
+  }
+
+  function czxy() {
+    leaveOnce(() => nav.open(routeUrl('pages/my/recharge/czxy')))()
+  }
+
+  function goPay(orderNo: string) {
+    startPayment({
+      order_no: orderNo,
+      type: PayKind.recharge,
+      pay_type: state.pay_type,
+      paymethod: state.paymethod,
+      busy: state,
+      then: () => nav.redirect(routeUrl('pages/my/recharge/payresult')),
+    })
+  }
+
+  function submit() {
+    if (busy()) return
+    if (!state.xyChecked) return common.errorToShow('请先勾选协议')
+    state.ordering = true
+    api.addRechargeOrder(
+      { price: state.price, pay_type: state.pay_type },
+      (res) => {
+        state.ordering = false
+        if (!isOk(res)) return showRefusal(res)
+        const orderNo = asRecord(res.data).order_no
+        if (!orderNo) return common.errorToShow(REFUSAL_TEXT)
+        goPay(String(orderNo))
+      },
+      () => (state.ordering = false),
+    )
+  }
+
+  return { state, balance, onLoad: getRecharge, getRecharge, aliChange, xyChange, czxy, submit, goPay }
+})

@@ -1,0 +1,65 @@
+// 信誉评分 (the wallet): the balance and its history, read again each time the screen comes to the
+// front, so they are current after a recharge, a withdrawal or a payment; "提现", "充值" and the
+// title-bar button "绑定账户" open the wallet's other screens.
+//
+// Beyond the plain screen: the first load is a skeleton of the block's size, then the history, an
+// empty state or a failure with "重新加载"; a later refusal leaves what is shown as it was. Only the
+// newest answer counts, so a slow one cannot overwrite a newer reload.
+import { reactive } from 'vue'
+import { definePage } from '@/shell/page'
+import { asList, asRecord, isOk, msgOf } from '@/common/answer'
+import { firstLoad } from '@/components/state/load-status'
+import { routeUrl } from '@/routes'
+import type { WalletEntry } from '@/domain'
+
+const KIND_TEXT: Record<number, string> = { 1: '充值', 2: '消费', 3: '提现', 4: '退款' }
+
+/** The kind of a balance change as the history names it; "" for a kind it does not know. */
+export function walletKind(type: unknown): string {
+  return KIND_TEXT[Number(type)] ?? ''
+}
+
+export default definePage(({ api, common, nav, leaveOnce }) => {
+  const state = reactive({ money: 0 as number | string, walletList: [] as WalletEntry[] })
+  const list = firstLoad()
+  let asked = 0
+
+  function getmyWallet() {
+    const ticket = ++asked
+    common.loadToShow('加载中')
+    api.myWallet(
+      {},
+      (res) => {
+        if (ticket !== asked) return
+        if (!isOk(res)) return list.refused(msgOf(res))
+        const data = asRecord(res.data)
+        state.money = data.money ?? 0
+        state.walletList = asList(data.data)
+        list.ok()
+      },
+      () => ticket === asked && list.offline(),
+    )
+  }
+
+  function retry() {
+    list.retry()
+    getmyWallet()
+  }
+
+  // A second tap before the next screen is on top opens nothing more.
+  const go = (url: string) => leaveOnce(() => nav.open(url))()
+
+  function withdrawal() {
+    go(routeUrl('pages/my/withdrawal/withdrawal'))
+  }
+
+  function recharge() {
+    go(routeUrl('pages/my/recharge/recharge'))
+  }
+
+  function onNavigationBarButtonTap() {
+    go(routeUrl('pages/my/account/chooseAccount'))
+  }
+
+  return { state, list, retry, onShow: getmyWallet, getmyWallet, withdrawal, recharge, onNavigationBarButtonTap }
+})

@@ -1,0 +1,87 @@
+// 提现: an amount typed freely or "全部提现" (the balance exactly as received), the account kind it
+// goes to (支付宝 1, 微信 2), and "继续"; the back-end alone judges amount, account and fee. The
+// balance is read again each time the screen comes to the front; the amount typed stays.
+//
+// Beyond the plain screen: busy from the tap until the result screen is on top (a double tap, or a
+// tap during the success toast, sends one withdrawal); the balance shows a placeholder of its size
+// until its first answer.
+import { reactive } from 'vue'
+import { definePage } from '@/shell/page'
+import { asRecord, isOk, msgOf, REFUSAL_TEXT, showRefusal } from '@/common/answer'
+import { firstLoad } from '@/components/state/load-status'
+import type { PayLogo } from '@/common/payment'
+import { routeUrl } from '@/routes'
+import { PayoutKind, type PayoutKindCode } from '@/domain'
+
+/** One account kind of the choice; `value` is what `withdrawal` sends as `type`. */
+export interface PayoutChoice {
+  id: PayoutKindCode
+  name: string
+  logo: PayLogo
+  isChecked: boolean
+  value: PayoutKindCode
+}
+
+export function payoutChoices(): PayoutChoice[] {
+  return [
+    { id: PayoutKind.alipay, name: '支付宝', logo: 'alipay', isChecked: true, value: PayoutKind.alipay },
+    { id: PayoutKind.wechat, name: '微信', logo: 'wxpay', isChecked: false, value: PayoutKind.wechat },
+  ]
+}
+
+export default definePage(({ api, common, nav, leaveOnce }) => {
+  const state = reactive({
+    price: '',
+    money: 0 as number | string,
+    pay_type: PayoutKind.alipay as PayoutKindCode,
+    pays: payoutChoices(),
+    /** From the tap on "继续" until the result screen is on top, or the withdrawal was refused. */
+    loading: false,
+  })
+  const balance = firstLoad()
+
+  function getRecharge() {
+    api.getRecharge(
+      {},
+      (res) => {
+        if (!isOk(res)) {
+          balance.refused(msgOf(res))
+          state.money = 0
+          return showRefusal(res)
+        }
+        state.money = asRecord(res.data).money ?? 0
+        balance.ok()
+      },
+      () => balance.offline(),
+    )
+  }
+
+  function allIsme() {
+    state.price = String(state.money)
+  }
+
+  function aliChange(entry: Pick<PayoutChoice, 'id' | 'value'>) {
+    if (state.loading) return
+    state.pay_type = entry.value
+    for (const c of state.pays) c.isChecked = c.id === entry.id
+  }
+
+  function submit() {
+    if (state.loading) return
+    state.loading = true
+    const release = () => (state.loading = false)
+    api.withdrawal(
+      { price: state.price, type: state.pay_type },
+      (res) => {
+        if (!isOk(res)) {
+          release()
+          return common.errorToShow(msgOf(res) || REFUSAL_TEXT)
+        }
+        common.successToShow(msgOf(res) || '提现申请已提交', leaveOnce(() => nav.open(routeUrl('pages/my/withdrawal/wdresult')), release))
+      },
+      release,
+    )
+  }
+
+  return { state, balance, onShow: getRecharge, getRecharge, allIsme, aliChange, submit }
+})
