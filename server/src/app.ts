@@ -2,6 +2,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import type { AppContext, SmsSink } from './context.js'
 import type { Db } from './db/index.js'
+import { registerCompression } from './http/compression.js'
 import { installErrorHandling } from './http/errors.js'
 import { registerHardening, serverOptions } from './http/hardening.js'
 import { readDeclaredFields } from './http/inputs.js'
@@ -92,6 +93,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.setValidatorCompiler(readDeclaredFields)
   installRequestLogging(app)
   installErrorHandling(app)
+  await registerCompression(app)
   await registerHardening(app, settings)
   const chat = await registerChatSocket(app, ctx)
 

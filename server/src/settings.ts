@@ -33,6 +33,8 @@ export interface Settings {
   pointsPerYuan: number
   /** The largest recharge or withdrawal, in whole yuan. */
   walletLimitYuan: number
+  /** How many times the demo catalogue a fresh database is seeded with (load tests); 1 is the demo shop. */
+  seedScale: number
   /** Abuse limits and resource bounds (see limitSettings). */
   limits: Limits
   /** Key of the SMS codes' HMAC; a random key per start in development. */
@@ -160,6 +162,7 @@ export function loadSettings(env: Env = process.env): Settings {
     appDownloadUrl: webAddress(env, 'APP_DOWNLOAD_URL'),
     pointsPerYuan: integer(env, 'POINTS_PER_YUAN', 1, 0, 100),
     walletLimitYuan: integer(env, 'WALLET_LIMIT_YUAN', 50_000, 1, 999_999),
+    seedScale: integer(env, 'SEED_SCALE', 1, 1, 1000),
     sandboxPayKey: env.SANDBOX_PAY_KEY ?? '',
     limits: limitSettings(env),
     smsCodeSecret: secret(env, 'SMS_CODE_SECRET', randomBytes(32).toString('hex'), production),

@@ -4,12 +4,18 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect } from 'kysely'
+import { Kysely, SqliteDialect, type KyselyConfig, type SqliteDatabase } from 'kysely'
 import type { Db, Database } from './schema.js'
+import { goodsSearchText, SEARCH_TEXT_FUNCTION } from './search.js'
 
 export class DatabaseUnwritable extends Error {}
 
-export function openDatabase(path: string): Db {
+export interface OpenOptions {
+  /** Kysely's query log: for tests that look at the statements the app runs. */
+  log?: KyselyConfig['log']
+}
+
+export function openDatabase(path: string, options: OpenOptions = {}): Db {
   const memory = path === ':memory:'
   if (!memory) mkdirSync(dirname(path), { recursive: true })
   const sqlite = new SQLite(path)
@@ -25,7 +31,51 @@ export function openDatabase(path: string): Db {
     sqlite.close()
     throw error
   }
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  sqlite.function(SEARCH_TEXT_FUNCTION, { deterministic: true }, (name, model) => goodsSearchText(String(name), String(model)))
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }), log: options.log })
+  handles.set(db, sqlite)
+  return db
+}
+
+const handles = new WeakMap<Db, SQLite.Database>()
+
+/**
+ * The catalogue's change counter (migration 012), read straight from the connection rather than through Kysely,
+ * as every cached answer reads it. Synchronous, so it may see a transaction in progress; that only ever makes a
+ * cache drop an answer early, never keep a stale one.
+ */
+export function catalogueVersionReader(db: Db): () => number {
+  const sqlite = handles.get(db)
+  if (!sqlite) throw new Error('catalogueVersionReader needs a database opened by openDatabase')
+  let statement: SQLite.Statement | undefined
+  return () => Number((statement ??= sqlite.prepare('select version from catalogue_version where id = 1').pluck()).get() ?? 0)
+}
+
+// Kysely prepares every query it runs; a statement is kept per SQL text instead (the texts are few, and
+// preparing was a tenth of an answer's time). Safe because Kysely runs one query at a time on the one
+// connection and lets go of each statement before the next.
+const KEPT_STATEMENTS = 1000
+
+function preparedOnce(sqlite: SQLite.Database): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>()
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction
+    },
+    close: () => sqlite.close(),
+    prepare(text) {
+      let statement = kept.get(text)
+      if (statement) {
+        // Most recently used last, so the oldest goes first when the map is full.
+        kept.delete(text)
+      } else {
+        statement = sqlite.prepare(text)
+        if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!)
+      }
+      kept.set(text, statement)
+      return statement
+    },
+  }
 }
 
 // SQLite opens a file it may not write read-only without a word, and every write would fail later; writing the

@@ -54,7 +54,7 @@ it('schema.ts describes every table and column of a migrated database', async ()
   const db = openDatabase(':memory:')
   try {
     await migrateToLatest(db)
-    const names = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(db)
+    const names = await sql<{ name: string }>`select name from pragma_table_list where schema = 'main' and type = 'table' and name not like 'sqlite_%'`.execute(db)
     const declared = declaredTables()
     const problems: string[] = []
     const tables = names.rows.map((r) => r.name).filter((name) => name !== MIGRATION_LOCK_TABLE)

@@ -89,6 +89,10 @@ export interface GoodsTable {
   recommended: number
   sort: number
   created_at: number
+  /** The first tier's unit price (the tier of the smallest quantity), kept by the database; null without tiers. */
+  first_price_fen: Generated<number | null>
+  /** The top category of `category_id`, kept by the database. */
+  top_category_id: Generated<number | null>
 }
 
 export interface GoodsImagesTable {
@@ -473,6 +477,12 @@ export interface UploadsTable {
   created_at: number
 }
 
+/** One row: counts up whenever a table of the public catalogue answers changes (triggers of migration 012). */
+export interface CatalogueVersionTable {
+  id: number
+  version: number
+}
+
 /** Kept by Kysely's Migrator: the migrations that ran, with the ISO time they ran at. */
 export interface MigrationsTable {
   name: string
@@ -494,6 +504,7 @@ export interface Database {
   spec_groups: SpecsTable
   spec_values: SpecValuesTable
   goods_spec_values: GoodsSpecValuesTable
+  catalogue_version: CatalogueVersionTable
   banners: BannersTable
   compare_items: CompareItemsTable
   messages: MessagesTable

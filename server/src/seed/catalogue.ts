@@ -3,6 +3,8 @@
 // (stock, tiers, pictures, offers) comes from one seeded generator, so two fresh databases hold the same shop.
 import type { Insertable } from 'kysely'
 import { inTransaction } from '../db/index.js'
+import type { Settings } from '../settings.js'
+import { scaleCatalogue } from './scale.js'
 import { SERVICE_QQ_KEY, SERVICE_TEL_KEY } from '../modules/catalogue/rules.js'
 import { NEWCOMER_COUPON } from '../modules/coupons/rules.js'
 import { brandPlans, recommendedModels, topCategoryPlans, type SubcategoryPlan, type TopCategoryPlan } from './assortment.js'
@@ -355,11 +357,11 @@ async function insertAll(trx: Db, catalogue: Catalogue): Promise<void> {
   }
 }
 
-/** Writes the catalogue when the shop has no categories yet, in one transaction; true when it did. */
-export async function seedCatalogue(db: Db): Promise<boolean> {
+/** Writes the catalogue (`seedScale` times the demo's goods) when the shop has no categories yet, in one transaction; true when it did. */
+export async function seedCatalogue(db: Db, settings?: Pick<Settings, 'seedScale'>): Promise<boolean> {
   const any = await db.selectFrom('categories').select('id').limit(1).executeTakeFirst()
   if (any) return false
-  const catalogue = buildCatalogue()
+  const catalogue = scaleCatalogue(buildCatalogue(), settings?.seedScale ?? 1)
   await inTransaction(db, (trx) => insertAll(trx, catalogue))
   return true
 }

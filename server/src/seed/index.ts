@@ -28,7 +28,7 @@ const shopSeeds: ShopSeed[] = [seedCatalogue, seedServiceContacts, seedCoupons, 
 const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart, seedDemoFavourites, seedDemoInvitation, seedDemoMember, seedDemoCoupons, seedDemoPoints, seedDemoCompare, seedDemoMessages, seedDemoChat, seedDemoWallet, seedDemoOrders]
 
 export async function seedIfEmpty(db: Db, settings: Settings, now: () => number = Date.now): Promise<void> {
-  for (const seed of shopSeeds) await seed(db)
+  for (const seed of shopSeeds) await seed(db, settings)
   if (!(await accountsAreEmpty(db))) return
   // Hashing is slow and needs no data, so it stays outside the transaction.
   const passwordHash = settings.demoPassword === null ? null : await hashPassword(settings.demoPassword)

@@ -12,6 +12,7 @@ import * as accountArea from './008_account_area.js'
 import * as pointsCoupons from './009_points_coupons.js'
 import * as paymentsWallet from './010_payments_wallet.js'
 import * as hardening from './011_hardening.js'
+import * as performance from './012_performance.js'
 import * as orderTracking from './013_order_tracking.js'
 import * as wallet from './014_wallet.js'
 
@@ -27,6 +28,7 @@ export const migrations: Record<string, Migration> = {
   '009_points_coupons': pointsCoupons,
   '010_payments_wallet': paymentsWallet,
   '011_hardening': hardening,
+  '012_performance': performance,
   '013_order_tracking': orderTracking,
   '014_wallet': wallet,
 }

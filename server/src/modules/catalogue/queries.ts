@@ -1,11 +1,14 @@
 // Categories, brands, searches and the goods that match a list's filters.
 import { sql } from 'kysely'
 import type { Db } from '../../db/index.js'
+import { goodsIdsWithWords } from '../../db/search.js'
 import { containsPattern, type GoodsOrder, type Paging, type SpecValueRow } from './rules.js'
 
 /** What a goods list shows: each part given narrows it; within an attribute group any value will do. */
 export interface GoodsFilter {
   categoryIds?: number[]
+  /** All the subcategories of this top category. */
+  topCategoryId?: number
   brandIds?: number[]
   /** Each must appear in the goods name or the model, in any letter case. */
   tokens?: string[]
@@ -17,25 +20,19 @@ function nothingMatches(filter: GoodsFilter): boolean {
   return filter.categoryIds?.length === 0 || filter.brandIds?.length === 0
 }
 
+// Each part of the filter narrows through an index: category, top category or brand (the list indexes of migration 012),
+// words through the goods word index, attribute values through their (value, goods) index.
 function matching(db: Db, filter: GoodsFilter, column: 'g.id' | 'g.brand_id' | 'g.category_id' = 'g.id') {
   let q = db.selectFrom('goods as g').select(column)
   if (filter.categoryIds) q = q.where('g.category_id', 'in', filter.categoryIds)
+  if (filter.topCategoryId !== undefined) q = q.where('g.top_category_id', '=', filter.topCategoryId)
   if (filter.brandIds) q = q.where('g.brand_id', 'in', filter.brandIds)
-  for (const token of filter.tokens ?? []) {
-    const pattern = containsPattern(token)
-    q = q.where(({ or }) =>
-      or([sql<boolean>`lower(g.goods_name) like ${pattern} escape '\\'`, sql<boolean>`lower(g.model) like ${pattern} escape '\\'`]),
-    )
-  }
+  if (filter.tokens?.length) q = q.where('g.id', 'in', goodsIdsWithWords(filter.tokens))
   for (const group of filter.specGroups ?? []) {
-    q = q.where(({ exists, selectFrom }) =>
-      exists(selectFrom('goods_spec_values as v').select('v.goods_id').whereRef('v.goods_id', '=', 'g.id').where('v.spec_value_id', 'in', group)),
-    )
+    q = q.where('g.id', 'in', db.selectFrom('goods_spec_values as v').select('v.goods_id').where('v.spec_value_id', 'in', group))
   }
   return q
 }
-
-const firstTierPrice = sql`(select t.price_fen from goods_price_tiers t where t.goods_id = g.id order by t.min_qty limit 1)`
 
 /** One page of goods ids. Both orders end on the goods id, so pages never overlap or leave gaps. */
 export async function goodsPage(db: Db, filter: GoodsFilter, order: GoodsOrder, paging: Paging): Promise<number[]> {
@@ -43,9 +40,9 @@ export async function goodsPage(db: Db, filter: GoodsFilter, order: GoodsOrder, 
   const q = matching(db, filter)
   const ordered =
     order === 'price-desc'
-      ? q.orderBy(firstTierPrice, 'desc').orderBy('g.id')
-      : // The shop's order puts what can be bought first.
-        q.orderBy(sql`case when g.stock > 0 then 0 else 1 end`).orderBy('g.sort').orderBy('g.id')
+      ? q.orderBy('g.first_price_fen', 'desc').orderBy('g.id')
+      : // The shop's order puts what can be bought first (the expression of the goods_*_shop indexes).
+        q.orderBy(sql`g.stock <= 0`).orderBy('g.sort').orderBy('g.id')
   const rows = await ordered
     .limit(paging.rows)
     .offset((paging.page - 1) * paging.rows)
@@ -99,25 +96,41 @@ export async function specOptions(db: Db, filter: GoodsFilter): Promise<SpecValu
     .execute()
 }
 
-/** Attribute value ids grouped by their attribute; null when an id is no attribute value. */
-export async function specGroups(db: Db, valueIds: number[]): Promise<number[][] | null> {
-  if (valueIds.length === 0) return []
-  const rows = await db.selectFrom('spec_values').select(['id', 'spec_id']).where('id', 'in', valueIds).execute()
-  if (rows.length !== valueIds.length) return null
+/** What a list looks up by id before it asks for goods: the categories, brands and attribute values (small tables). */
+export interface CatalogueLookups {
+  categories: Map<number, { id: number; parent_id: number | null; name: string }>
+  brands: Map<number, { id: number; name: string }>
+  /** Attribute value id to its attribute's id. */
+  valueSpecs: Map<number, number>
+}
+
+export async function catalogueLookups(db: Db): Promise<CatalogueLookups> {
+  const [categories, brands, values] = await Promise.all([
+    db.selectFrom('categories').select(['id', 'parent_id', 'name']).execute(),
+    db.selectFrom('brands').select(['id', 'name']).execute(),
+    db.selectFrom('spec_values').select(['id', 'spec_id']).execute(),
+  ])
+  return {
+    categories: new Map(categories.map((c) => [c.id, c])),
+    brands: new Map(brands.map((b) => [b.id, b])),
+    valueSpecs: new Map(values.map((v) => [v.id, v.spec_id])),
+  }
+}
+
+/** Attribute value ids grouped by their attribute; null when an id is no attribute value (or comes twice). */
+export function specGroups(lookups: CatalogueLookups, valueIds: number[]): number[][] | null {
   const groups = new Map<number, number[]>()
-  for (const r of rows) groups.set(r.spec_id, [...(groups.get(r.spec_id) ?? []), r.id])
-  return [...groups.values()]
+  for (const id of new Set(valueIds)) {
+    const spec = lookups.valueSpecs.get(id)
+    if (spec === undefined) return null
+    groups.set(spec, [...(groups.get(spec) ?? []), id])
+  }
+  return new Set(valueIds).size === valueIds.length ? [...groups.values()] : null
 }
 
-export function categoryById(db: Db, id: number) {
-  return db.selectFrom('categories').select(['id', 'parent_id', 'name']).where('id', '=', id).executeTakeFirst()
-}
-
-/** The subcategories whose goods a category lists: itself, or all of a top category's. */
-export async function listedCategoryIds(db: Db, category: { id: number; parent_id: number | null }): Promise<number[]> {
-  if (category.parent_id !== null) return [category.id]
-  const subs = await db.selectFrom('categories').select('id').where('parent_id', '=', category.id).execute()
-  return subs.map((s) => s.id)
+/** The goods a category lists: its own, or all of a top category's subcategories. */
+export function categoryScope(category: { id: number; parent_id: number | null }): Pick<GoodsFilter, 'categoryIds' | 'topCategoryId'> {
+  return category.parent_id === null ? { topCategoryId: category.id } : { categoryIds: [category.id] }
 }
 
 export function topCategories(db: Db) {
@@ -143,10 +156,6 @@ export function popularBrands(db: Db, topId: number, limit: number) {
     .orderBy('b.id')
     .limit(limit)
     .execute()
-}
-
-export function brandById(db: Db, id: number) {
-  return db.selectFrom('brands').select(['id', 'name']).where('id', '=', id).executeTakeFirst()
 }
 
 export function brandsOnSale(db: Db) {

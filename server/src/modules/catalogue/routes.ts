@@ -1,8 +1,9 @@
 // The shop window: home screen, categories, goods lists by category and by brand, their filters, search.
-// None is gated: they show the same to everyone.
+// None is gated: they show the same to everyone, and those without a goods page's paging are kept in memory.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
+import { keptAnswer, sendKept } from '../../http/compression.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, IdList, Int, Text, Type } from '../../http/inputs.js'
 import type { Static, TObject } from 'typebox'
@@ -10,6 +11,7 @@ import { refuse } from '../../http/refusal.js'
 import { goodsSummaries } from '../goods/queries.js'
 import { goodsListRow } from '../goods/rules.js'
 import { GoodsListRow } from '../goods/shapes.js'
+import { catalogueCache } from './cache.js'
 import * as q from './queries.js'
 import {
   CATALOGUE_MSG as MSG,
@@ -43,41 +45,52 @@ const listFields = {
 }
 const listAnswer = { 200: Answer(Type.Array(GoodsListRow)) }
 type ListFields = Static<TObject<typeof listFields>>
+type CategoryScope = ReturnType<typeof q.categoryScope>
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
 
   const listRows = async (ids: number[]) => (await goodsSummaries(db, ids)).map(goodsListRow)
+  // What everyone sees alike is answered from memory until the catalogue changes.
+  const cached = catalogueCache(db)
 
   // Unread counts need a user; the home screen asks without a token, so they are 0 here.
-  api.post('/index/index', async () => {
-    const [bannerlist, tel, qq, commend, brand, plantNotice] = await Promise.all([
-      q.banners(db),
-      q.shopSetting(db, SERVICE_TEL_KEY),
-      q.shopSetting(db, SERVICE_QQ_KEY),
-      q.recommendedGoodsIds(db),
-      q.brandsOnSale(db),
-      q.latestNotices(db, HOME_NOTICES),
-    ])
-    return ok({
-      customCount: 0,
-      messCount: 0,
-      bannerlist,
-      custorm: { tel: { tel }, QQ: { tel: qq } },
-      is_commend: await listRows(commend),
-      brand,
-      plantNotice,
+  api.post('/index/index', async (request, reply) => {
+    const answer = await cached('home', async () => {
+      const [bannerlist, tel, qq, commend, brand, plantNotice] = await Promise.all([
+        q.banners(db),
+        q.shopSetting(db, SERVICE_TEL_KEY),
+        q.shopSetting(db, SERVICE_QQ_KEY),
+        q.recommendedGoodsIds(db),
+        q.brandsOnSale(db),
+        q.latestNotices(db, HOME_NOTICES),
+      ])
+      const data = { customCount: 0, messCount: 0, bannerlist, custorm: { tel: { tel }, QQ: { tel: qq } }, is_commend: await listRows(commend), brand, plantNotice }
+      return keptAnswer(ok(data))
     })
+    return sendKept(request, reply, answer)
   })
 
-  api.post('/Category/Showlist', async () => ok(await q.topCategories(db)))
+  api.post('/Category/Showlist', async (request, reply) => {
+    const answer = await cached('categories', async () => keptAnswer(ok(await q.topCategories(db))))
+    return sendKept(request, reply, answer)
+  })
 
-  api.post('/Category/sonCat', { schema: { body: Fields({ pid: lookedUp(MSG.noCategory) }) } }, async ({ body }) => {
-    const top = body.pid === undefined ? undefined : await q.categoryById(db, body.pid)
-    if (!top || top.parent_id !== null) refuse(MSG.noCategory)
-    const [brand, category] = await Promise.all([q.popularBrands(db, top.id, POPULAR_BRANDS), q.subcategories(db, top.id)])
-    return ok({ brand, category })
+  // The ids a list looks up first, from memory like the answers above.
+  const lookups = () => cached('lookups', () => q.catalogueLookups(db))
+  const categoryOf = (l: q.CatalogueLookups, id: number | undefined) => (id === undefined ? undefined : l.categories.get(id))
+  const brandOf = (l: q.CatalogueLookups, id: number | undefined) => (id === undefined ? undefined : l.brands.get(id))
+
+  api.post('/Category/sonCat', { schema: { body: Fields({ pid: lookedUp(MSG.noCategory) }) } }, async (request, reply) => {
+    const { pid } = request.body
+    const answer = await cached(`sonCat/${pid}`, async () => {
+      const top = categoryOf(await lookups(), pid)
+      if (!top || top.parent_id !== null) refuse(MSG.noCategory)
+      const [brand, category] = await Promise.all([q.popularBrands(db, top.id, POPULAR_BRANDS), q.subcategories(db, top.id)])
+      return keptAnswer(ok({ brand, category }))
+    })
+    return sendKept(request, reply, answer)
   })
 
   /** The words of the search `id` of the given kind, as tokens; words the result screen sends win. */
@@ -95,21 +108,21 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     return tokensOf(search.words)
   }
 
-  /** The categories a category id lists (a top category: all its subcategories); undefined for none. */
-  async function listedCategories(id: number | undefined): Promise<number[] | undefined> {
-    const category = id === undefined ? undefined : await q.categoryById(db, id)
-    return category && q.listedCategoryIds(db, category)
+  /** The goods a category id lists (a top category: all its subcategories'); undefined for no category. */
+  function listedCategories(l: q.CatalogueLookups, id: number | undefined): CategoryScope | undefined {
+    const category = categoryOf(l, id)
+    return category && q.categoryScope(category)
   }
 
-  async function categoryFilter(id: number | undefined): Promise<number[]> {
-    const categoryIds = await listedCategories(id)
-    if (!categoryIds) refuse(MSG.noCategory)
-    return categoryIds
+  function categoryFilter(l: q.CatalogueLookups, id: number | undefined): CategoryScope {
+    const scope = listedCategories(l, id)
+    if (!scope) refuse(MSG.noCategory)
+    return scope
   }
 
   /** One page of a goods list, by the filter the list makes of its own fields. */
-  async function page(f: ListFields, filter: q.GoodsFilter) {
-    const specGroups = await q.specGroups(db, f.specValueId)
+  async function page(l: q.CatalogueLookups, f: ListFields, filter: q.GoodsFilter) {
+    const specGroups = q.specGroups(l, f.specValueId)
     // A value that does not exist is a filter nothing passes.
     if (specGroups === null) return ok([])
     return ok(await listRows(await q.goodsPage(db, { ...filter, specGroups }, orderOf(f.priceSort), { page: f.page, rows: f.ListRows })))
@@ -119,9 +132,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     '/Category/categoryInfo',
     { schema: { body: Fields({ ...listFields, brandID: Type.Optional(Id(MSG.badFilter)) }), response: listAnswer } },
     async ({ body }) => {
+      const l = await lookups()
       const brandIds = body.brandID === undefined ? undefined : [body.brandID]
-      if (body.seachName !== undefined) return page(body, { tokens: await searchTokens(body, SearchType.goods), brandIds })
-      return page(body, { categoryIds: await categoryFilter(body.id), brandIds })
+      if (body.seachName !== undefined) return page(l, body, { tokens: await searchTokens(body, SearchType.goods), brandIds })
+      return page(l, body, { ...categoryFilter(l, body.id), brandIds })
     },
   )
 
@@ -130,30 +144,39 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     { schema: { body: Fields({ ...listFields, cateID: Type.Optional(Id(MSG.badFilter)) }), response: listAnswer } },
     async ({ body }) => {
       // An unknown category is a filter nothing passes, like an unknown brand on the category list.
-      const categoryIds = body.cateID === undefined ? undefined : ((await listedCategories(body.cateID)) ?? [])
+      const l = await lookups()
+      const scope = body.cateID === undefined ? {} : (listedCategories(l, body.cateID) ?? { categoryIds: [] })
       if (body.seachName !== undefined) {
         const tokens = await searchTokens(body, SearchType.brand)
-        return page(body, { brandIds: await q.brandsNamed(db, tokens), categoryIds })
+        return page(l, body, { brandIds: await q.brandsNamed(db, tokens), ...scope })
       }
-      const brand = body.id === undefined ? undefined : await q.brandById(db, body.id)
+      const brand = brandOf(l, body.id)
       if (!brand) refuse(MSG.noBrand)
-      return page(body, { brandIds: [brand.id], categoryIds })
+      return page(l, body, { brandIds: [brand.id], ...scope })
     },
   )
 
   // The filter drawers offer only what the listed goods have, so no option leads to an empty list by itself.
-  api.post('/Category/chooseCategory', { schema: { body: Fields({ id: lookedUp(MSG.noCategory) }) } }, async ({ body }) => {
-    const categoryIds = await categoryFilter(body.id)
-    const [brands, groups] = await Promise.all([q.brandOptions(db, { categoryIds }), q.specOptions(db, { categoryIds })])
-    return ok({ brandInfo: { info: brands }, specInfo: specRecords(groups) })
+  api.post('/Category/chooseCategory', { schema: { body: Fields({ id: lookedUp(MSG.noCategory) }) } }, async (request, reply) => {
+    const { id } = request.body
+    const answer = await cached(`chooseCategory/${id}`, async () => {
+      const scope = categoryFilter(await lookups(), id)
+      const [brands, groups] = await Promise.all([q.brandOptions(db, scope), q.specOptions(db, scope)])
+      return keptAnswer(ok({ brandInfo: { info: brands }, specInfo: specRecords(groups) }))
+    })
+    return sendKept(request, reply, answer)
   })
 
-  api.post('/Category/chooseBrand', { schema: { body: Fields({ id: lookedUp(MSG.noBrand) }) } }, async ({ body }) => {
-    const brand = body.id === undefined ? undefined : await q.brandById(db, body.id)
-    if (!brand) refuse(MSG.noBrand)
-    const filter = { brandIds: [brand.id] }
-    const [categories, groups] = await Promise.all([q.categoryOptions(db, filter), q.specOptions(db, filter)])
-    return ok({ cateInfo: { info: categories }, specInfo: specRecords(groups) })
+  api.post('/Category/chooseBrand', { schema: { body: Fields({ id: lookedUp(MSG.noBrand) }) } }, async (request, reply) => {
+    const { id } = request.body
+    const answer = await cached(`chooseBrand/${id}`, async () => {
+      const brand = brandOf(await lookups(), id)
+      if (!brand) refuse(MSG.noBrand)
+      const filter = { brandIds: [brand.id] }
+      const [categories, groups] = await Promise.all([q.categoryOptions(db, filter), q.specOptions(db, filter)])
+      return keptAnswer(ok({ cateInfo: { info: categories }, specInfo: specRecords(groups) }))
+    })
+    return sendKept(request, reply, answer)
   })
 
   api.post(

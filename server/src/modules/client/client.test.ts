@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, type TestApp } from '../../testing.js'
 import { appVersion } from '../../version.js'
@@ -28,13 +29,23 @@ describe('without a built client', () => {
 describe('with a built client', () => {
   let t: TestApp
   let clientDir: string
+  const html = '<!doctype html><title>Zelvano商城</title>' + '<meta name="x">'.repeat(100)
+  const script = 'console.log("Zelvano商城");'.repeat(100)
   beforeAll(async () => {
     clientDir = await mkdtemp(join(tmpdir(), 'zelvano-client-'))
     await mkdir(join(clientDir, 'assets'))
-    await writeFile(join(clientDir, 'index.html'), '<!doctype html><title>Zelvano商城</title>')
-    await writeFile(join(clientDir, 'version.json'), '{"version":"1.0.2","build":"abc123"}')
-    await writeFile(join(clientDir, 'assets', 'index-4f3a9c.js'), 'console.log(1)')
-    await writeFile(join(clientDir, 'logo.svg'), '<svg/>')
+    // As the build leaves them: a brotli and a gzip copy beside what compresses.
+    const files: Record<string, string> = {
+      'index.html': html,
+      'version.json': '{"version":"1.0.2","build":"abc123"}',
+      'assets/index-4f3a9c.js': script,
+      'logo.svg': '<svg/>',
+    }
+    for (const [name, text] of Object.entries(files)) await writeFile(join(clientDir, name), text)
+    for (const name of ['index.html', 'assets/index-4f3a9c.js']) {
+      await writeFile(join(clientDir, `${name}.br`), brotliCompressSync(files[name]))
+      await writeFile(join(clientDir, `${name}.gz`), gzipSync(files[name]))
+    }
     t = await buildTestApp({ settings: { clientDir } })
   })
   afterAll(async () => {
@@ -42,17 +53,44 @@ describe('with a built client', () => {
     await rm(clientDir, { recursive: true, force: true })
   })
 
+  // Hashed assets for good; the rest revalidated (an unchanged file then costs a 304).
   it.each([
-    ['/', 'Zelvano商城', 'no-store'],
-    ['/index.html', 'Zelvano商城', 'no-store'],
-    ['/version.json', 'abc123', 'no-store'],
-    ['/assets/index-4f3a9c.js', 'console.log(1)', 'public, max-age=31536000, immutable'],
+    ['/', 'Zelvano商城', 'no-cache'],
+    ['/index.html', 'Zelvano商城', 'no-cache'],
+    ['/version.json', 'abc123', 'no-cache'],
+    ['/assets/index-4f3a9c.js', 'console.log', 'public, max-age=31536000, immutable'],
     ['/logo.svg', '<svg/>', 'no-cache'],
   ])('serves %s with cache-control %s', async (url, content, cache) => {
     const res = await t.app.inject(url)
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain(content)
     expect(res.headers['cache-control']).toBe(cache)
+  })
+
+  const decoders: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync }
+
+  it.each([
+    ['/', 'br, gzip', 'br', html, 'no-cache'],
+    ['/', 'gzip', 'gzip', html, 'no-cache'],
+    ['/assets/index-4f3a9c.js', 'gzip, deflate, br', 'br', script, 'public, max-age=31536000, immutable'],
+    ['/assets/index-4f3a9c.js', 'gzip;q=1, br;q=0', 'gzip', script, 'public, max-age=31536000, immutable'],
+    ['/assets/index-4f3a9c.js', 'identity', undefined, script, 'public, max-age=31536000, immutable'],
+  ])('sends %s to a browser taking %s as the copy made by the build (%s)', async (url, accepted, encoding, text, cache) => {
+    const res = await t.app.inject({ url, headers: { 'accept-encoding': accepted } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toContain('accept-encoding')
+    expect(res.headers['cache-control']).toBe(cache)
+    expect(res.headers['content-type']).toMatch(url === '/' ? /^text\/html/ : /javascript/)
+    const body = encoding ? decoders[encoding](res.rawPayload) : res.rawPayload
+    expect(body.toString()).toBe(text)
+  })
+
+  it('answers an unchanged index.html with 304 when the browser revalidates', async () => {
+    const first = await t.app.inject('/index.html')
+    expect(first.headers.etag).toBeTruthy()
+    const again = await t.app.inject({ url: '/index.html', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
   })
 
   it.each(['/missing.js', '/assets/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd'])('does not serve %s', async (url) => {

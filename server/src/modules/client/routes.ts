@@ -1,5 +1,7 @@
-// The built client: index.html and version.json are never cached (a new build must show at once);
-// hashed files under /assets never change, so they are cached for good.
+// The built client. Hashed files under /assets never change, so they are cached for good; everything else
+// (index.html, the version file, the service worker, the manifest) is revalidated on every use, so a new build
+// shows at once and an unchanged one costs a 304. The build writes brotli and gzip copies beside the files that
+// compress (`name.br`, `name.gz`); the one the browser takes is sent, marked with its encoding.
 import { existsSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
@@ -8,13 +10,13 @@ import type { AppContext } from '../../context.js'
 import { appVersion } from '../../version.js'
 
 const NO_STORE = 'no-store'
+const REVALIDATE = 'no-cache'
 const FOREVER = 'public, max-age=31536000, immutable'
 
-function cachePolicy(relativePath: string): string {
-  const path = relativePath.split(sep).join('/')
-  if (path.startsWith('assets/')) return FOREVER
-  if (path.endsWith('.html') || path === 'version.json') return NO_STORE
-  return 'no-cache'
+/** The cache policy of a file of the build, by its path there (a compressed copy by the file it copies). */
+export function cachePolicy(relativePath: string): string {
+  const path = relativePath.split(sep).join('/').replace(/\.(br|gz)$/, '')
+  return path.startsWith('assets/') ? FOREVER : REVALIDATE
 }
 
 export async function registerClientRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -26,6 +28,7 @@ export async function registerClientRoutes(app: FastifyInstance, ctx: AppContext
     index: false,
     wildcard: true,
     cacheControl: false,
+    preCompressed: true,
     // The client may be built after the server starts; a missing folder is not an error.
     suppressWarning: true,
     setHeaders(reply, filePath) {

@@ -1,0 +1,31 @@
+// The goods word index: SQLite's full-text index with its trigram tokenizer over each goods' name and model.
+// A trigram index finds any substring of three or more characters, but shoppers type shorter ones too
+// ("电阻", "5v"). So every character is written three times: a token of any length, written the same way,
+// is then at least one trigram, and it occurs in the tripled text if and only if it occurs in the original
+// (a match that starts inside a tripled character forces equal neighbours, so the original holds it too).
+// Letter case is folded by the tokenizer. Triggers keep the index in step with `goods` (migration 012)
+// through the `goods_search_text` function every connection registers (connection.ts).
+import { sql, type RawBuilder } from 'kysely'
+
+export const SEARCH_TEXT_FUNCTION = 'goods_search_text'
+
+function tripled(text: string): string {
+  let out = ''
+  for (const c of text) out += c + c + c
+  return out
+}
+
+/** What the index holds for a goods: tokens never hold a blank, so no match spans name and model. */
+export function goodsSearchText(name: string, model: string): string {
+  return tripled(`${name} ${model}`)
+}
+
+/** The full-text query "every token appears", each token a phrase of its tripled text. */
+function everyToken(tokens: string[]): string {
+  return tokens.map((t) => `"${tripled(t).replace(/"/g, '""')}"`).join(' ')
+}
+
+/** The ids of the goods whose name or model holds every token (in any letter case); for `where id in (...)`. */
+export function goodsIdsWithWords(tokens: string[]): RawBuilder<number> {
+  return sql<number>`(select rowid from goods_search where goods_search match ${everyToken(tokens)})`
+}

@@ -1,0 +1,60 @@
+// Answers travel compressed to a client that takes it: API answers (JSON) and generated media (SVG pictures,
+// PDF data sheets) from 1 KB up; brotli at a quality that costs little time per answer, else gzip. An answer
+// kept to be sent many times (the catalogue's, see `keptAnswer`) is compressed once per encoding, at brotli's
+// best. The built client's files are compressed by the build and served as they are (modules/client).
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { Negotiator } from '@fastify/accept-negotiator'
+import compress from '@fastify/compress'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+
+export const COMPRESS_FROM_BYTES = 1024
+const ENCODINGS = ['br', 'gzip'] as const
+type Encoding = (typeof ENCODINGS)[number]
+
+// Text and text-like answers; pictures (PNG, JPEG) and fonts are compressed already.
+const COMPRESSIBLE = /^(?:text\/(?!event-stream)[\w.+-]+|application\/(?:json|pdf|javascript|manifest\+json)|image\/svg\+xml)\s*(?:;|$)/i
+
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(compress, {
+    threshold: COMPRESS_FROM_BYTES,
+    encodings: [...ENCODINGS],
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+    customTypes: COMPRESSIBLE,
+    // Our answers are tens of kilobytes at most: compressing them in line costs the event loop less than
+    // handing each to the thread pool through a stream.
+    syncThreshold: 256 * 1024,
+    // Our clients never compress what they send; inflating bodies would only let a small request grow large.
+    globalDecompression: false,
+  })
+}
+
+/** A JSON answer kept in memory to be sent many times, with each encoding made the first time it is asked for. */
+export interface KeptAnswer {
+  readonly json: Buffer
+  readonly encoded: Map<Encoding, Buffer>
+}
+
+export function keptAnswer(answer: unknown): KeptAnswer {
+  return { json: Buffer.from(JSON.stringify(answer)), encoded: new Map() }
+}
+
+const negotiator = new Negotiator<Encoding>({ supportedValues: [...ENCODINGS] })
+
+function encode(json: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } })
+    : gzipSync(json, { level: 9 })
+}
+
+/** Sends a kept answer as the client takes it; the compression hook leaves an encoded body alone. */
+export function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptAnswer): FastifyReply {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
+  const accepted = request.headers['accept-encoding']
+  // As the compression hook reads the header: "*" and "x-gzip" stand for gzip.
+  const encoding = accepted && kept.json.length >= COMPRESS_FROM_BYTES ? negotiator.negotiate(accepted.toLowerCase().replace(/\*|x-gzip/g, 'gzip')) : null
+  if (!encoding) return reply.send(kept.json)
+  let body = kept.encoded.get(encoding)
+  if (!body) kept.encoded.set(encoding, (body = encode(kept.json, encoding)))
+  return reply.header('content-encoding', encoding).send(body)
+}

@@ -1,0 +1,75 @@
+import { sql } from 'kysely'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildTestApp, type TestApp } from '../../testing.js'
+import { catalogueCache } from './cache.js'
+
+let t: TestApp
+beforeAll(async () => {
+  t = await buildTestApp()
+})
+afterAll(() => t.close())
+
+describe('the catalogue cache', () => {
+  it('computes an answer once while the catalogue stays as it was, and again after any change to it', async () => {
+    const cached = catalogueCache(t.db)
+    let computed = 0
+    const home = () => cached('home', async () => ++computed)
+    expect([await home(), await home()]).toEqual([1, 1])
+    // Another area's tables are no catalogue change.
+    await t.db.updateTable('users').set({ nickname: '新昵称' }).execute()
+    expect(await home()).toBe(1)
+    await t.db.updateTable('goods').set({ stock: sql`stock - 1` }).where('id', '=', 1).execute()
+    expect(await home()).toBe(2)
+  })
+
+  it('shares one computation between requests that come together', async () => {
+    const cached = catalogueCache(t.db)
+    let computed = 0
+    const slow = () => cached('slow', () => new Promise<number>((resolve) => setTimeout(() => resolve(++computed), 10)))
+    expect(await Promise.all([slow(), slow(), slow()])).toEqual([1, 1, 1])
+  })
+
+  it('does not keep an answer read across a change, nor a refusal', async () => {
+    const cached = catalogueCache(t.db)
+    let computed = 0
+    const racing = () =>
+      cached('racing', async () => {
+        computed++
+        if (computed === 1) await t.db.updateTable('banners').set({ title: '改过的横幅' }).where('id', '=', 1).execute()
+        return computed
+      })
+    expect(await racing()).toBe(1)
+    expect(await racing()).toBe(2)
+    expect(await racing()).toBe(2)
+
+    let attempts = 0
+    const failing = () =>
+      cached('failing', async () => {
+        if (++attempts === 1) throw new Error('refused')
+        return attempts
+      })
+    await expect(failing()).rejects.toThrow('refused')
+    expect(await failing()).toBe(2)
+  })
+})
+
+// Each kind of change a home answer shows, made the way another writer would: straight in the database.
+describe('the home answer', () => {
+  const home = async () => (await t.post('index/index')).data
+  it.each<[string, () => Promise<unknown>, (data: any) => unknown]>([
+    ['a goods\' stock', () => t.db.updateTable('goods').set({ stock: 4321 }).where('recommended', '=', 1).execute(), (d) => d.is_commend[0].stock],
+    ['a tier\'s price', () => t.db.updateTable('goods_price_tiers').set({ price_fen: 123456 }).execute(), (d) => JSON.stringify(d.is_commend[0].price_level)],
+    ['a banner', () => t.db.updateTable('banners').set({ image: '/media/banner/9.svg' }).execute(), (d) => d.bannerlist[0].image],
+    ['a brand', () => t.db.updateTable('brands').set({ name: '改名品牌' }).execute(), (d) => d.brand[0].name],
+    ['the service line', () => t.db.updateTable('shop_settings').set({ value: '400-000-0000' }).where('key', '=', 'service_tel').execute(), (d) => d.custorm.tel.tel],
+    [
+      'a new notice',
+      () => t.db.insertInto('messages').values({ user_id: null, kind: 'notice', title: '新公告', content: '<p>新</p>', created_at: Date.UTC(2030, 0, 1) }).execute(),
+      (d) => d.plantNotice[0].title,
+    ],
+  ])('shows %s as changed at the next request', async (_what, change, read) => {
+    const before = read(await home())
+    await change()
+    expect(read(await home())).not.toEqual(before)
+  })
+})
