@@ -49,14 +49,14 @@ describe('recharge: the balance', () => {
     const sent = app.backend.sent('RechargeOrder/getRecharge')
     expect(sent.map((r) => [r.method, r.fields, r.headers.Authorization])).toEqual([['GET', {}, 'Bearer tok-demo']])
     expect(page.state.money).toBe('1286.50')
-    expect(page.balance.status).toBe('ready')
+    expect(page.balance.load.status).toBe('ready')
   })
 
   it('refused: its msg as a toast and the balance 0', async () => {
     const page = await openRecharge(() => app.backend.refuse('RechargeOrder/getRecharge', '请稍后再试'))
     expect(app.ui.lastToast()).toMatchObject({ title: '请稍后再试', icon: 'none' })
     expect(page.state.money).toBe(0)
-    expect(page.balance.status).toBe('refused')
+    expect(page.balance.load.status).toBe('refused')
   })
 })
 

@@ -9,16 +9,17 @@
 // preparation shows its `msg`, as the goods payment does.
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
-import { asRecord, isOk, msgOf, REFUSAL_TEXT, showRefusal } from '@/common/answer'
+import { asRecord, isOk, REFUSAL_TEXT, showRefusal } from '@/common/answer'
 import { choosePay, rechargePays, startPayment, type PayChoice } from '@/common/payment'
-import { firstLoad } from '@/components/state/load-status'
+import { useWalletBalance } from '../wallet/balance'
 import { routeUrl } from '@/routes'
 import { PayKind, PayWay, type PayProvider, type PayWayCode } from '@/domain'
 
 /** The amount field takes at most this many characters. */
 export const PRICE_MAX = 11
 
-export default definePage(({ api, common, nav, leaveOnce }) => {
+export default definePage((ctx) => {
+  const { api, common, nav, leaveOnce } = ctx
   const state = reactive({
     price: '',
     pay_type: PayWay.wxpay as PayWayCode,
@@ -31,23 +32,8 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
     /** From the order's payment until the service reports, or the result is on top. */
     paying: false,
   })
-  /** The balance's first load: a placeholder of its size until `getRecharge` answers. */
-  const balance = firstLoad()
-
-  function getRecharge() {
-    api.getRecharge(
-      {},
-      (res) => {
-        if (!isOk(res)) {
-          balance.refused(msgOf(res))
-          return showRefusal(res)
-        }
-        state.money = asRecord(res.data).money ?? 0
-        balance.ok()
-      },
-      () => balance.offline(),
-    )
-  }
+  /** "当前金额:", read once. */
+  const balance = useWalletBalance(ctx, state)
 
   const busy = () => state.ordering || state.paying
 
@@ -93,5 +79,5 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
     )
   }
 
-  return { state, balance, onLoad: getRecharge, getRecharge, aliChange, xyChange, czxy, submit, goPay }
+  return { state, balance, onLoad: balance.getRecharge, aliChange, xyChange, czxy, submit, goPay }
 })

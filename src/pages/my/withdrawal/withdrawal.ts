@@ -7,11 +7,11 @@
 // until its first answer.
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
-import { asRecord, isOk, msgOf, REFUSAL_TEXT, showRefusal } from '@/common/answer'
-import { firstLoad } from '@/components/state/load-status'
+import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import type { PayLogo } from '@/common/payment'
 import { routeUrl } from '@/routes'
 import { PayoutKind, type PayoutKindCode } from '@/domain'
+import { useWalletBalance } from '../wallet/balance'
 
 /** One account kind of the choice; `value` is what `withdrawal` sends as `type`. */
 export interface PayoutChoice {
@@ -29,7 +29,8 @@ export function payoutChoices(): PayoutChoice[] {
   ]
 }
 
-export default definePage(({ api, common, nav, leaveOnce }) => {
+export default definePage((ctx) => {
+  const { api, common, nav, leaveOnce } = ctx
   const state = reactive({
     price: '',
     money: 0 as number | string,
@@ -38,23 +39,8 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
     /** From the tap on "继续" until the result screen is on top, or the withdrawal was refused. */
     loading: false,
   })
-  const balance = firstLoad()
-
-  function getRecharge() {
-    api.getRecharge(
-      {},
-      (res) => {
-        if (!isOk(res)) {
-          balance.refused(msgOf(res))
-          state.money = 0
-          return showRefusal(res)
-        }
-        state.money = asRecord(res.data).money ?? 0
-        balance.ok()
-      },
-      () => balance.offline(),
-    )
-  }
+  /** "当前余额：", read at every show. */
+  const balance = useWalletBalance(ctx, state)
 
   function allIsme() {
     state.price = String(state.money)
@@ -83,5 +69,5 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
     )
   }
 
-  return { state, balance, onShow: getRecharge, getRecharge, allIsme, aliChange, submit }
+  return { state, balance, onShow: balance.getRecharge, allIsme, aliChange, submit }
 })
