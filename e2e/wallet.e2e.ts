@@ -7,7 +7,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
 import { useJourneyWorld, visibleScreen } from './support/harness'
-import { expectScreenChecks, lastToast, logIn, onScreen, shotOfScreen, tap, titleOf } from './support/journey'
+import { codeFor, expectScreenChecks, lastToast, logIn, onScreen, shotOfScreen, tap, titleOf } from './support/journey'
 import { delayAnswers, watchQuality } from './support/quality'
 
 const world = useJourneyWorld(beforeAll, afterAll)
@@ -211,5 +211,37 @@ describe('withdrawal', () => {
       expect(await screen(page).locator('.zl-own-header__title').textContent()).toBe(title)
       await looked(page, route)
     }
+  })
+})
+
+describe('a new account', () => {
+  it('has an empty wallet, a first load that fails says so with "重新加载", and no withdrawal without a bound account', async () => {
+    const { page } = world.phone
+    const mobile = '13912340020'
+    await world.backend.post('sms/send', { mobile, event: 1 })
+    const code = await codeFor(world.backend, mobile, 1)
+    expect((await world.backend.post('login/phoneRegister', { mobile, password: 'zelvano88', re_password: 'zelvano88', code })).code).toBe(1)
+    await logIn(world, { mobile, password: 'zelvano88' })
+
+    await page.route('**/api/v1/User/myWallet', (route) => route.abort())
+    await page.goto(world.backend.url + '/#/pages/my/wallet/wallet')
+    const retry = screen(page).getByRole('button', { name: '重新加载' })
+    await expect.poll(() => retry.isVisible()).toBe(true)
+    expect(await money(page).textContent()).toBe('--')
+    await looked(page, 'wallet-failed')
+    await page.unroute('**/api/v1/User/myWallet')
+    await retry.click()
+    await expect.poll(() => screen(page).getByText('暂无明细').isVisible()).toBe(true)
+    expect(await money(page).textContent()).toBe('0.00')
+    await looked(page, 'wallet-empty')
+
+    await tap(page, '提现')
+    await onScreen(page, 'pages/my/withdrawal/withdrawal')
+    await expect.poll(() => screen(page).locator('.zl-wf-balance__num').textContent()).toBe('0.00')
+    await screen(page).locator('input[name="price"]').fill('10')
+    await tap(page, '继续')
+    await expect.poll(() => lastToast(page)).toBe('请先绑定支付宝账户')
+    expect(await screen(page).locator('input[name="price"]').inputValue()).toBe('10')
+    await onScreen(page, 'pages/my/withdrawal/withdrawal')
   })
 })
