@@ -5,8 +5,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip as gzipCallback } from 'node:zlib'
 import pkg from './package.json' with { type: 'json' }
+
+const brotli = promisify(brotliCompress)
+const gzip = promisify(gzipCallback)
 
 // Each build gets its own identifier; the version file lets running clients notice a newer one.
 const buildId = process.env.VITE_BUILD_ID || `${Date.now().toString(36)}-${randomBytes(3).toString('hex')}`
@@ -38,6 +44,74 @@ function vantIconFont(): Plugin {
     },
   }
 }
+
+// Brotli and gzip copies of every file that compresses, beside it (app.js.br, app.js.gz), made once here at
+// the best settings; the back-end sends the copy a browser takes (modules/client). Runs after the service
+// worker is written, so that is compressed too; the copies' own endings keep them out of its precache.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|webmanifest|json)$/
+const COMPRESS_FROM_BYTES = 1024
+
+function precompressed(): Plugin {
+  let outDir = ''
+  return {
+    name: 'zelvano-precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => COMPRESSIBLE.test(f) && !f.startsWith('.vite'))
+        await Promise.all(
+          files.map(async (name) => {
+            const file = join(outDir, name)
+            const raw = readFileSync(file)
+            if (raw.length < COMPRESS_FROM_BYTES) return
+            const [br, gz] = await Promise.all([
+              brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+              gzip(raw, { level: 9 }),
+            ])
+            if (br.length < raw.length) writeFileSync(`${file}.br`, br)
+            if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz)
+          }),
+        )
+      },
+    },
+  }
+}
+
+// Every launch shows the home tab first. Its screen and all it imports go out as one chunk (with one style
+// sheet) rather than as the dozens of small chunks a lazily loaded screen shares with others, each a round trip
+// on a phone's network before the first picture can load. Another screen that shares a piece loads that chunk
+// too; the service worker keeps it anyway. What the entry itself loads stays in the entry.
+const FIRST_SCREEN = ['src/pages/index/index.ts', 'src/pages/index/index.vue'].map((f) => fileURLToPath(new URL(`./${f}`, import.meta.url)))
+
+function firstScreenChunk() {
+  const members = new Set<string>()
+  const plugin: Plugin = {
+    name: 'zelvano-first-screen-chunk',
+    apply: 'build',
+    buildEnd() {
+      const closure = (starts: string[]) => {
+        const seen = new Set<string>()
+        const visit = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
+        }
+        starts.forEach(visit)
+        return seen
+      }
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      const initial = closure(entries)
+      for (const id of closure(FIRST_SCREEN)) if (!initial.has(id)) members.add(id)
+    },
+  }
+  return { plugin, group: { name: 'home', test: (id: string) => members.has(id), priority: 10 } }
+}
+const firstScreen = firstScreenChunk()
 
 const backend = process.env.ZELVANO_BACKEND || 'http://127.0.0.1:8080'
 
@@ -90,7 +164,7 @@ const installable = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), versionFile(), installable],
+  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), versionFile(), installable, precompressed(), firstScreen.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   server: {
@@ -102,5 +176,11 @@ export default defineConfig({
       '/version.json': backend,
     },
   },
-  build: { target: 'es2020', manifest: true, assetsInlineLimit: 4096, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    assetsInlineLimit: 4096,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: [firstScreen.group] } } },
+  },
 })

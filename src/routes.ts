@@ -206,9 +206,9 @@ export const tabBar = {
   color: '#7A7E83',
   selectedColor: 'rgb(6, 134, 242)',
   items: [
-    { index: 0, path: 'pages/index/index', text: '首页', icon: 'static/tabBar/index.png', selectedIcon: 'static/tabBar/indexSelect.png' },
-    { index: 1, path: 'pages/category/category', text: '分类', icon: 'static/tabBar/category.png', selectedIcon: 'static/tabBar/categorySelect.png' },
-    { index: 2, path: 'pages/cart/cart', text: '购物车', icon: 'static/tabBar/cart.png', selectedIcon: 'static/tabBar/cartSelect.png' },
-    { index: 3, path: 'pages/my/my', text: '我的', icon: 'static/tabBar/my.png', selectedIcon: 'static/tabBar/mySelect.png' },
+    { index: 0, path: 'pages/index/index', text: '首页', icon: 'static/tabBar/tab-icons.svg#index', selectedIcon: 'static/tabBar/tab-icons.svg#indexSelect' },
+    { index: 1, path: 'pages/category/category', text: '分类', icon: 'static/tabBar/tab-icons.svg#category', selectedIcon: 'static/tabBar/tab-icons.svg#categorySelect' },
+    { index: 2, path: 'pages/cart/cart', text: '购物车', icon: 'static/tabBar/tab-icons.svg#cart', selectedIcon: 'static/tabBar/tab-icons.svg#cartSelect' },
+    { index: 3, path: 'pages/my/my', text: '我的', icon: 'static/tabBar/tab-icons.svg#my', selectedIcon: 'static/tabBar/tab-icons.svg#mySelect' },
   ] as TabItem[],
 }
