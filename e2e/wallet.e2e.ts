@@ -244,4 +244,16 @@ describe('a new account', () => {
     expect(await screen(page).locator('input[name="price"]').inputValue()).toBe('10')
     await onScreen(page, 'pages/my/withdrawal/withdrawal')
   })
+
+  it('the agreement reaches the screen sanitised: no script runs, no handler stays', async () => {
+    const { page } = world.phone
+    const body = '<h2>充值协议</h2><p>安全正文</p><script>window.__zlRan = 1</script><img src="/none.png" onerror="window.__zlRan = 2">'
+    await page.route('**/api/v1/config/getSecret', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: body }) }))
+    await page.goto(world.backend.url + '/#/pages/my/recharge/czxy')
+    const rich = screen(page).locator('.zl-rich')
+    await expect.poll(() => rich.textContent()).toContain('安全正文')
+    expect(await rich.locator('script, [onerror]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __zlRan?: number }).__zlRan)).toBeUndefined()
+    await page.unroute('**/api/v1/config/getSecret')
+  })
 })
