@@ -82,7 +82,8 @@ export const pageList = [
   ['pages/my/address/add_address', sys('添加地址')],
   ['pages/my/address/edit_address', sys('编辑地址'), { params: { editData: json<Address>() } }],
   ['pages/my/order/order', sys('我的订单'), { params: { detail: optional(json<{ index: number }>()) } }],
-  ['pages/my/order/order_detail', sys('订单详情'), { params: { order_id: value() } }],
+  // Draws its own bar: the white title "订单详情" on the blue of its head.
+  ['pages/my/order/order_detail', own, { params: { order_id: value() } }],
   ['pages/goodList/goodCateList', sys('分类名称'), { pullDown: true, params: { cateInfo: json<CatalogueEntry>() } }],
   ['pages/goodList/brandList', sys('品牌名称'), { pullDown: true, params: { cateInfo: json<CatalogueEntry>() } }],
   ['pages/goods/goodsDetail', sys('商品详情'), { button: { icon: '\ue6a1', font: 'kf' }, params: { goods_id: value() } }],

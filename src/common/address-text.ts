@@ -32,9 +32,13 @@ export function confirmAddressLine(a: Parts): string {
   return `${regionPath(a)} ${part(a.detail)}`
 }
 
-/** The order detail's line: province, city and street, a blank between each ("广东省 深圳市 粤海街道…"). */
-export function orderAddressLine(a: Omit<Parts, 'region_name'>): string {
-  return `${part(a.province_name)} ${part(a.city_name)} ${part(a.detail)}`
+/**
+ * The order detail's line: province, city, the district when the order has one, and street, a blank between
+ * each ("广东省 深圳市 南山区 粤海街道…"; without a district "广东省 深圳市 粤海街道…").
+ */
+export function orderAddressLine(a: Omit<Parts, 'region_name'> & Partial<Pick<Parts, 'region_name'>>): string {
+  const district = part(a.region_name)
+  return `${part(a.province_name)} ${part(a.city_name)} ${district ? district + ' ' : ''}${part(a.detail)}`
 }
 
 /** The region as the address form shows it: the three names with nothing between ("广东省深圳市南山区"). */

@@ -41,7 +41,7 @@ describe('login gate', () => {
   it("replaces a caller's token with the login record's", () => {
     app.login({ user_token: 'real-token' })
     const request = { token: 'forged', page: 1 }
-    api.OrderList(request, () => {})
+    loose(api.OrderList)(request, () => {})
     expect(app.backend.last('Order/OrderList')?.fields).toEqual({ token: 'real-token', page: 1 })
     expect(request.token).toBe('forged')
   })

@@ -57,6 +57,10 @@ import type {
   PayoutAccountFields,
   PayoutKindCode,
   PayWayCode,
+  OrderListType,
+  OrderPage,
+  OrderDetailRecord,
+  Logistics,
 } from '@/domain'
 
 export { isOk, isOkNumber, type Envelope, type Answer } from '@/common/answer'
@@ -319,10 +323,10 @@ export const cartpreOrder = apiPost<{ goods_id: string }, PreOrder>('cart/preOrd
 export const orderuseCoupons = apiPost<{ orderPrice: string }, UsableCoupon[]>('order/useCoupons')
 export const BillbillInof = apiPost<InvoiceFields, { bill_id?: Id }>('Bill/billInof')
 export const makeCartOrder = apiPost<CartOrderFields, NewOrder>('order/makeCartOrder')
-export const OrderList = apiPost('Order/OrderList')
-export const orderDetail = apiPost('Order/orderDetail')
-export const cancelOrder = apiPost('Order/cancelOrder')
-export const OrdermakeSure = apiPost('Order/makeSure')
+export const OrderList = apiPost<{ type: OrderListType; page: number; ListRows: number }, OrderPage>('Order/OrderList')
+export const orderDetail = apiPost<{ order_id: Id }, { order_info?: OrderDetailRecord }>('Order/orderDetail')
+export const cancelOrder = apiPost<{ order_id: Id; reason: string }, null>('Order/cancelOrder')
+export const OrdermakeSure = apiPost<{ order_id: Id }, null>('Order/makeSure')
 export const compareGoods = apiPost<{ goods_id: GoodsId }, CompareList>('compare/compareGoods')
 export const addCompare = apiPost<{ main_goods_id: GoodsId; compare_goods_id: GoodsId | '' }, unknown>('Compare/addCompare')
 export const delCompare = apiPost<{ compare_goods_id: GoodsId; main_goods_id: GoodsId }, unknown>('Compare/delCompare')
@@ -339,6 +343,6 @@ export const smssend = smsPost<{ mobile: string; event: number }, unknown>('sms/
 export const pay_info = apiPost<{ order_no: string }, PayInfo>('pay/pay_info')
 /** `data`: the provider's order information with `order_type` 1 or 2, nothing with the wallet. */
 export const payList = apiPost<PayFields, string | null>('pay/toPay')
-export const getWuLiu = apiPost('Order/getWuLiu')
+export const getWuLiu = apiPost<{ order_id: Id }, Logistics>('Order/getWuLiu')
 export const getUserAgreement = apiPost<NoFields, string>('config/getUserAgreement')
 export const getSecret = apiPost<NoFields, string>('config/getSecret')

@@ -54,3 +54,59 @@ export interface OrderRecord {
   /** Added by the client: the time left to pay, all of it in `second`. */
   countdown?: { day: number; hour: number; minute: number; second: number }
 }
+
+/** `type` of `Order/OrderList`: 0 every order, else the state a tab shows. */
+export type OrderListType = 0 | 1 | 5 | 2 | 3
+
+/** A page of `Order/OrderList`. */
+export interface OrderPage {
+  listdata?: OrderRecord[]
+}
+
+/** The delivery address as an order keeps it. */
+export interface OrderAddress {
+  name?: string
+  mobile?: string
+  province_name?: string
+  city_name?: string
+  region_name?: string
+  detail?: string
+}
+
+/** The invoice of an order that has one. */
+export interface OrderInvoice {
+  title?: string
+  head?: string
+  tax_number?: string
+  content?: string
+}
+
+/** `data.order_info` of `Order/orderDetail`: an order in full; amounts in yuan. */
+export interface OrderDetailRecord extends OrderRecord {
+  order_address?: OrderAddress | null
+  total_price?: number | string
+  /** The coupon's row, shown only when the answer brings no `coupon_price`. */
+  user_coupon_id?: number | string
+  /** What the coupon took off, in yuan. */
+  coupon_price?: number | string
+  express_price?: number | string
+  /** 1 when the order has an invoice. */
+  is_invoice_type?: number | string
+  /** The invoice with `is_invoice_type` 1, otherwise a text shown as received. */
+  is_invoice?: OrderInvoice | string
+  pay_price?: number | string
+  remark?: string
+  createtime?: string
+}
+
+/** One event of a courier's trace; `time` a text shown as received. */
+export interface TraceEvent {
+  context?: string
+  time?: string
+}
+
+/** `Order/getWuLiu`: the head of the logistics screen and the trace, newest first. */
+export interface Logistics {
+  info?: { thumb?: string; order_no?: number | string; express_no?: string; express_company?: string }
+  data?: TraceEvent[]
+}

@@ -21,6 +21,8 @@ describe('leaving once, only from the screen in front', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     app = setupFakeApp()
+    // The order list below asks for its orders, which needs a login.
+    app.login()
   })
 
   it('a goods page refused by Goods/detail that the shopper already left does not close the screen below 1000 ms later', async () => {

@@ -1,10 +1,14 @@
 import { describe, it, expect } from 'vitest'
 import { setupFakeApp } from '@/testing/fake'
 import { hasScreen } from '@/pages/registry'
+import { parseRouteUrl } from '@/platform/route-url'
 import { routes } from '@/routes'
+import placeholder from './placeholder'
+import type { PageContext } from './page'
 
-// Any route whose screen is not built yet shows the placeholder.
-const unbuilt = routes.find((r) => !hasScreen(r) && !r.isTabBar)!
+// Any route whose screen is not built yet shows the placeholder; once every screen is built, the placeholder
+// is opened by hand with the values as the navigator hands them over.
+const unbuilt = routes.find((r) => !hasScreen(r) && !r.isTabBar)
 
 describe('placeholder of a screen not built yet', () => {
   it.each([
@@ -13,7 +17,8 @@ describe('placeholder of a screen not built yet', () => {
     ['unreadable JSON as it came', 'info={"type":', { key: 'info', text: '{"type":' }],
   ])('shows %s', async (_name, query, entry) => {
     const app = setupFakeApp()
-    const page = await app.open(`/${unbuilt.path}?` + query)
+    const page = unbuilt ? await app.open(`/${unbuilt.path}?` + query) : placeholder({ route: 'pages/x' } as PageContext)
+    if (!unbuilt) page.onLoad(parseRouteUrl('/pages/x?' + query).query)
     expect(page.state.entries).toEqual([entry])
   })
 })
