@@ -2,7 +2,7 @@
 import type { DemoSeed } from './types.js'
 
 // The demo user's delivery addresses: the first is the default.
-const demoAddresses = [
+export const demoAddresses = [
   {
     name: '张伟',
     mobile: '13800138000',

@@ -12,34 +12,19 @@ import { goodsHead, lineTotalFen, tierFor } from '../modules/goods/rules.js'
 import { beforeCouponFen, payableFen } from '../modules/order/rules.js'
 import { EXPIRED_REASON, OrderState } from '../modules/order/states.js'
 import { COURIER, TRACE_AFTER_MS, dueEvents, trackingNo } from '../modules/shipping/trace.js'
+import { demoAddresses } from './addresses.js'
 import type { DemoAccount, DemoSeed, ShopSeed } from './types.js'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
 
-const SHENZHEN = {
-  receiver_name: '张伟',
-  receiver_mobile: '13800138000',
-  province_name: '广东省',
-  province_id: '440000',
-  city_name: '深圳市',
-  city_id: '440300',
-  region_name: '南山区',
-  region_id: '440305',
-  detail: '粤海街道科技园南区8栋1203室',
+/** An order's copy of one of the demo account's addresses. */
+function shipTo({ name, mobile, is_default: _default, ...place }: (typeof demoAddresses)[number]) {
+  return { receiver_name: name, receiver_mobile: mobile, ...place }
 }
-const SHANGHAI = {
-  receiver_name: '李娜',
-  receiver_mobile: '13912345678',
-  province_name: '上海市',
-  province_id: '310000',
-  city_name: '上海市',
-  city_id: '310100',
-  region_name: '浦东新区',
-  region_id: '310115',
-  detail: '张江路88号3号楼501',
-}
+const SHENZHEN = shipTo(demoAddresses[0])
+const SHANGHAI = shipTo(demoAddresses[1])
 
 interface DemoOrder {
   /** The last six digits of its number. */
