@@ -73,3 +73,11 @@ describe('the home answer', () => {
     expect(read(await home())).not.toEqual(before)
   })
 })
+
+it('shows a goods page with its stock as changed at the next request', async () => {
+  const detail = async () => (await t.post('Goods/detail', { goods_id: 2 })).data
+  const before = await detail()
+  expect(await detail()).toEqual(before)
+  await t.db.updateTable('goods').set({ stock: before.stock + 7 }).where('id', '=', 2).execute()
+  expect((await detail()).stock).toBe(before.stock + 7)
+})

@@ -2,11 +2,14 @@
 // The detail works without a login (a valid token marks the favourite); the others need one.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import type { Static } from 'typebox'
 import type { AppContext } from '../../context.js'
+import { keptAnswer, sendKept } from '../../http/compression.js'
 import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
 import { userOf } from '../../http/guard.js'
 import { Fields, Int } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
+import { catalogueCache } from '../catalogue/cache.js'
 import { datasheetAddress } from '../media/rules.js'
 import * as q from './queries.js'
 import { GOODS_MSG, GoodsId, priceLevel } from './rules.js'
@@ -19,27 +22,34 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void
   const { db, now, requireUser } = ctx
   const oneGoods = { body: Fields({ goods_id: GoodsId() }) }
 
-  api.post('/Goods/detail', { schema: { ...oneGoods, response: { 200: Answer(GoodsDetail) } } }, async (request) => {
-    const goods = await q.goodsDetail(db, request.body.goods_id)
-    if (!goods) refuse(GOODS_MSG.notFound)
+  // The same for everyone but the favourite mark: both forms are kept until the catalogue changes.
+  const cached = catalogueCache(db, 2000)
+  api.post('/Goods/detail', { schema: { ...oneGoods, response: { 200: Answer(GoodsDetail) } } }, async (request, reply) => {
+    const id = request.body.goods_id
     const userId = await userOf(request, ctx.resolveToken)
-    const collected = userId !== null && (await q.isCollected(db, userId, goods.id))
-    const { summary } = goods
-    return ok({
-      goods_id: goods.id,
-      category_id: goods.category_id,
-      images: goods.images,
-      thumb: goods.thumb,
-      goods_name: summary.goods_name,
-      brand: summary.brand,
-      model: summary.model,
-      stock: summary.stock,
-      is_collect: collected ? 1 : 0,
-      notice: goods.coupon_notice,
-      goods_price: priceLevel(summary.tiers),
-      goods_prams: goods.params,
-      content: goods.content,
+    const collected = userId !== null && (await q.isCollected(db, userId, id))
+    const answer = await cached(`${id}/${collected ? 1 : 0}`, async () => {
+      const goods = await q.goodsDetail(db, id)
+      if (!goods) refuse(GOODS_MSG.notFound)
+      const { summary } = goods
+      const detail: Static<typeof GoodsDetail> = {
+        goods_id: goods.id,
+        category_id: goods.category_id,
+        images: goods.images,
+        thumb: goods.thumb,
+        goods_name: summary.goods_name,
+        brand: summary.brand,
+        model: summary.model,
+        stock: summary.stock,
+        is_collect: collected ? 1 : 0,
+        notice: goods.coupon_notice,
+        goods_price: priceLevel(summary.tiers),
+        goods_prams: goods.params,
+        content: goods.content,
+      }
+      return keptAnswer(ok(detail))
     })
+    return sendKept(request, reply, answer)
   })
 
   // Adding twice or removing what is not there leaves the same state and answers the same.
