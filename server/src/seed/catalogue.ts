@@ -48,7 +48,7 @@ export const CATALOGUE_DATE = Date.UTC(2024, 8, 1)
 const HOUR = 3600 * 1000
 
 /** mulberry32: small, fast and the same on every platform. */
-function generator(seed: number): () => number {
+export function generator(seed: number): () => number {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0

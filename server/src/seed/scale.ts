@@ -1,25 +1,14 @@
 // A bigger shop for load tests: every goods of the demo catalogue gets variants (other ordering codes of
 // the same part, at other prices and stock), so each category and brand holds `scale` times as many goods
 // with the same attributes, and the demo goods keep their ids. The home screen's picks stay the demo's.
-import type { Catalogue } from './catalogue.js'
-
-/** mulberry32, seeded apart from the demo catalogue's, so scaling never changes the demo goods. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+import { generator, type Catalogue } from './catalogue.js'
 
 const HOUR = 3600 * 1000
 
 /** The catalogue with `scale - 1` variants of each goods appended (ids after the demo's); scale 1 returns it as it is. */
 export function scaleCatalogue(c: Catalogue, scale: number): Catalogue {
   if (scale <= 1) return c
+  // Seeded apart from the demo catalogue's, so scaling never changes the demo goods.
   const rng = generator(0x5ca1e)
   const out: Catalogue = {
     ...c,
