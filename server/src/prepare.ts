@@ -1,5 +1,5 @@
 // A database ready for the app: opened (the file created if needed), migrated and, where empty, seeded.
-import { migrateToLatest, openDatabase, type Db } from './db/index.js'
+import { migrateToLatest, openDatabase, syncIdentities, type Db } from './db/index.js'
 import { seedIfEmpty } from './seed/index.js'
 import type { Settings } from './settings.js'
 
@@ -9,6 +9,7 @@ export async function prepareDatabase(source: Db | string, settings: Settings, n
   try {
     await migrateToLatest(db)
     await seedIfEmpty(db, settings, now)
+    await syncIdentities(db)
   } catch (error) {
     if (typeof source === 'string') await db.destroy()
     throw error

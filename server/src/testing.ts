@@ -1,10 +1,11 @@
-// Back-ends for tests, on a seeded in-memory database with SMS codes kept in memory instead of printed:
+// Back-ends for tests, on a seeded in-memory database (a fresh PostgreSQL database with TEST_DATABASE_URL) with SMS codes kept in memory instead of printed:
 // buildTestApp for Fastify inject, startTestServer for a real port on 127.0.0.1 (contract tests, journeys).
 import { rm } from 'node:fs/promises'
 import { dirname } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { API_PREFIX, buildServer, SMS_PREFIX } from './app.js'
-import { openDatabase, type Db } from './db/index.js'
+import type { Db } from './db/index.js'
+import { openTestDatabase } from './db/test-database.js'
 import type { Envelope } from './http/envelope.js'
 import { testSettings, type Settings } from './settings.js'
 
@@ -69,7 +70,7 @@ export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestAp
   const settings = testSettings(opts.settings)
   const smsCodes: SentCode[] = []
   // Opened here and handed over, so tests can reach it; the server leaves a handed-over database open.
-  const db = openDatabase(':memory:')
+  const { db, drop } = await openTestDatabase()
   const app = await buildServer({
     settings,
     db,
@@ -79,7 +80,7 @@ export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestAp
       smsCodes.push({ mobile, event, code })
     },
   }).catch(async (error: unknown) => {
-    await db.destroy()
+    await drop()
     throw error
   })
   const lastCode = (mobile: string, event: number) => {
@@ -110,7 +111,7 @@ export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestAp
     },
     async close() {
       await app.close()
-      await db.destroy()
+      await drop()
       // testSettings puts uploads and client in one fresh temp folder; a folder the caller gave stays.
       if (!opts.settings?.uploadDir) await rm(dirname(settings.uploadDir), { recursive: true, force: true })
     },

@@ -1,10 +1,12 @@
-// The one place that knows the database is SQLite (better-sqlite3 under Kysely).
-// Durability: WAL with synchronous=FULL, so a transaction that was answered as done survives a power loss, not only
+// Opens the database: SQLite (better-sqlite3 under Kysely) for a file path or ':memory:', PostgreSQL
+// (postgres.ts) for a postgres:// address.
+// SQLite's durability: WAL with synchronous=FULL, so a transaction that was answered as done survives a power loss, not only
 // a crash of the process (payments and balances land here). A file that cannot be written stops the start.
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect, type KyselyConfig, type SqliteDatabase } from 'kysely'
+import { Kysely, SqliteDialect, sql, type KyselyConfig, type KyselyPlugin, type RootOperationNode, type SqliteDatabase } from 'kysely'
+import { isPostgresUrl, openPostgres, sideConnectionOf } from './postgres.js'
 import type { Db, Database } from './schema.js'
 import { goodsSearchText, SEARCH_TEXT_FUNCTION } from './search.js'
 
@@ -13,9 +15,12 @@ export class DatabaseUnwritable extends Error {}
 export interface OpenOptions {
   /** Kysely's query log: for tests that look at the statements the app runs. */
   log?: KyselyConfig['log']
+  /** PostgreSQL: connections the pool keeps at most. */
+  poolSize?: number
 }
 
 export function openDatabase(path: string, options: OpenOptions = {}): Db {
+  if (isPostgresUrl(path)) return openPostgres(path, options)
   const memory = path === ':memory:'
   if (!memory) mkdirSync(dirname(path), { recursive: true })
   const sqlite = new SQLite(path)
@@ -32,7 +37,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): Db {
     throw error
   }
   sqlite.function(SEARCH_TEXT_FUNCTION, { deterministic: true }, (name, model) => goodsSearchText(String(name), String(model)))
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }), log: options.log })
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }), log: options.log, plugins: [withoutRowLocks] })
   handles.set(db, sqlite)
   return db
 }
@@ -44,11 +49,26 @@ const handles = new WeakMap<Db, SQLite.Database>()
  * as every cached answer reads it. Synchronous, so it may see a transaction in progress; that only ever makes a
  * cache drop an answer early, never keep a stale one.
  */
-export function catalogueVersionReader(db: Db): () => number {
+export function catalogueVersionReader(db: Db): () => number | Promise<number> {
+  // PostgreSQL: other processes change the catalogue too, and only the server knows; one indexed read per answer.
+  if (sideConnectionOf(db)) {
+    return async () => Number((await sql<{ version: number }>`select version from catalogue_version where id = 1`.execute(db)).rows[0]?.version ?? 0)
+  }
   const sqlite = handles.get(db)
   if (!sqlite) throw new Error('catalogueVersionReader needs a database opened by openDatabase')
   let statement: SQLite.Statement | undefined
   return () => Number((statement ??= sqlite.prepare('select version from catalogue_version where id = 1').pluck()).get() ?? 0)
+}
+
+// A row lock (`select ... for update`, db/locks.ts) makes a check and the write after it see the same row on PostgreSQL, where
+// transactions run side by side. SQLite runs one writing transaction at a time and knows no such clause.
+const ROW_LOCKS = new Set(['ForUpdate', 'ForNoKeyUpdate', 'ForShare', 'ForKeyShare', 'NoWait', 'SkipLocked'])
+const withoutRowLocks: KyselyPlugin = {
+  transformQuery({ node }): RootOperationNode {
+    if (node.kind !== 'SelectQueryNode' || !node.endModifiers?.some((m) => m.modifier && ROW_LOCKS.has(m.modifier))) return node
+    return { ...node, endModifiers: node.endModifiers.filter((m) => !m.modifier || !ROW_LOCKS.has(m.modifier)) }
+  },
+  transformResult: async ({ result }) => result,
 }
 
 // Kysely prepares every query it runs; a statement is kept per SQL text instead (the texts are few, and

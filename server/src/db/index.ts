@@ -1,5 +1,8 @@
 // What the rest of the back-end may know about storage: a typed Kysely handle, its migrations and transactions.
 export { catalogueVersionReader, openDatabase } from './connection.js'
 export { migrateToLatest } from './migrate.js'
+export { lockName, lockUser } from './locks.js'
+export { syncIdentities } from './postgres.js'
+export { alone, listen, notify } from './processes.js'
 export type { Database, Db, User } from './schema.js'
 export { inTransaction } from './transaction.js'

@@ -2,6 +2,7 @@
 // ISO time), so a database file is upgraded on start and a migration never runs twice.
 import { Migrator, sql, type Kysely } from 'kysely'
 import { migrationProvider } from './migrations/index.js'
+import { isShared } from './processes.js'
 import type { Db } from './schema.js'
 
 export const MIGRATION_TABLE = 'migrations'
@@ -12,6 +13,8 @@ export const MIGRATION_LOCK_TABLE = 'migrations_lock'
  * carried over into the Migrator's form (name, timestamp), so those migrations count as run and are not run again.
  */
 async function adoptEarlierRecords(db: Kysely<any>): Promise<void> {
+  // Those databases were SQLite files; a PostgreSQL database began with the Migrator.
+  if (isShared(db)) return
   const columns = await sql<{ name: string }>`select name from pragma_table_info(${MIGRATION_TABLE})`.execute(db)
   if (!columns.rows.some((c) => c.name === 'run_at')) return
   await db.transaction().execute(async (trx) => {

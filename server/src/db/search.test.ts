@@ -35,7 +35,7 @@ it.each([
   // A name ends and the model begins: no match across the two.
   [['±1%rc0805']],
 ])('%j finds what a substring match finds', async (tokens) => {
-  const rows = await db.selectFrom('goods').select('id').where('id', 'in', goodsIdsWithWords(tokens)).orderBy('id').execute()
+  const rows = await db.selectFrom('goods').select('id').where('id', 'in', goodsIdsWithWords(db, tokens)).orderBy('id').execute()
   expect(rows.map((r) => r.id)).toEqual(expected(tokens))
 })
 

@@ -5,7 +5,11 @@
 // (a match that starts inside a tripled character forces equal neighbours, so the original holds it too).
 // Letter case is folded by the tokenizer. Triggers keep the index in step with `goods` (migration 012)
 // through the `goods_search_text` function every connection registers (connection.ts).
+// PostgreSQL has no such index: there the tokens are matched with LIKE over the lowered name and model, the
+// expression of migration 012's trigram index.
 import { sql, type RawBuilder } from 'kysely'
+import { isShared } from './processes.js'
+import type { Db } from './schema.js'
 
 export const SEARCH_TEXT_FUNCTION = 'goods_search_text'
 
@@ -26,6 +30,12 @@ function everyToken(tokens: string[]): string {
 }
 
 /** The ids of the goods whose name or model holds every token (in any letter case); for `where id in (...)`. */
-export function goodsIdsWithWords(tokens: string[]): RawBuilder<number> {
+export function goodsIdsWithWords(db: Db, tokens: string[]): RawBuilder<number> {
+  if (isShared(db)) {
+    const each = tokens.map((t) => sql`lower(goods_name || ' ' || model) like ${containing(t.toLowerCase())} escape '\\'`)
+    return sql<number>`(select id from goods where ${sql.join(each, sql` and `)})`
+  }
   return sql<number>`(select rowid from goods_search where goods_search match ${everyToken(tokens)})`
 }
+
+const containing = (token: string) => `%${token.replace(/[\\%_]/g, (c) => `\\${c}`)}%`

@@ -3,6 +3,7 @@
 // the rows written; a refusal rolls its writes back, so the count stays as it was.
 import { sql } from 'kysely'
 import type { TSchema } from 'typebox'
+import { createRowTrigger, onPostgres } from '../db/migrations/portable.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, manualClock, type TestApp } from '../testing.js'
 import type { DeclaredRoute } from './hardening.js'
@@ -23,7 +24,7 @@ const WHOLE_BODIES = ['[]', '"x"', 'null', '123', '{"a":', '{"__proto__":{"admin
 
 // Writes a refusal may keep: the wrong guess counted (a code's guesses, the number's failures).
 const KEPT_ON_REFUSAL = new Set(['sms_codes', 'abuse_counters'])
-const INTERNAL_TEXT = /Error|SQLITE|sqlite|\bat \S+ \(|node_modules|\/work\/|undefined|\[object|TypeBox|must be|should be/
+const INTERNAL_TEXT = /Error|SQLITE|sqlite|postgres|relation|violates|\bat \S+ \(|node_modules|\/work\/|undefined|\[object|TypeBox|must be|should be/
 
 let t: TestApp
 let clock: ReturnType<typeof manualClock>
@@ -31,14 +32,14 @@ let clock: ReturnType<typeof manualClock>
 beforeAll(async () => {
   clock = manualClock()
   t = await buildTestApp({ now: clock.now })
+  const tables = (await t.db.introspection.getTables()).filter((table) => !table.isView).map((table) => table.name)
   await sql`create table fuzz_changes (name text not null)`.execute(t.db)
-  const tables = await sql<{ name: string; sql: string }>`select name, sql from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not in ('fuzz_changes', 'migrations', 'migrations_lock')`.execute(t.db)
-  // Virtual tables (the search index) and their shadow tables follow the tables they index.
-  const virtual = tables.rows.filter((r) => /^create virtual/i.test(r.sql)).map((r) => r.name)
-  for (const { name } of tables.rows) {
+  // Virtual tables (SQLite's word index) and their shadow tables follow the tables they index.
+  const virtual = onPostgres(t.db) ? [] : (await sql<{ name: string }>`select name from sqlite_master where sql like 'create virtual%'`.execute(t.db)).rows.map((r) => r.name)
+  for (const name of tables) {
     if (KEPT_ON_REFUSAL.has(name) || virtual.some((v) => name === v || name.startsWith(`${v}_`))) continue
-    for (const event of ['insert', 'update', 'delete']) {
-      await sql.raw(`create trigger fuzz_${name}_${event} after ${event} on "${name}" begin insert into fuzz_changes values ('${name}'); end`).execute(t.db)
+    for (const event of ['insert', 'update', 'delete'] as const) {
+      await createRowTrigger(t.db, { name: `fuzz_${name}_${event}`, table: name, event, body: `insert into fuzz_changes values ('${name}');` })
     }
   }
 })

@@ -79,6 +79,13 @@ describe('declared text fields', () => {
     expect(await send({ id: 1, name: '六个字的名字' })).toEqual(refused('名字太长'))
   })
 
+  it.each([
+    ['a declared text', { name: 'a\u0000b' }, '名字太长'],
+    ['an optional text, after an earlier field that fails', { page: 'x', note: '\u0000' }, '页码不正确'],
+  ])('refuse U+0000 in %s, with the first failing field\'s text', async (_case, fields, msg) => {
+    expect(await send({ id: 1, ...fields })).toEqual(refused(msg))
+  })
+
   it('leave an optional field out when it is not sent, and pass undeclared fields through', async () => {
     const fields = await read({ other: 'x' })
     expect(fields).not.toHaveProperty('note')

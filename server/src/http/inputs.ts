@@ -8,7 +8,8 @@
 //   so a field of the wrong type is refused like a missing one;
 // - an integer field takes a number or decimal digits ("12", " 12 "); "" reads as absent; any other text
 //   ("12junk", "1e3", "0x10", "1.5") stays a text and is refused, so it can never pass as a number;
-// - a text field takes a number as its decimal text;
+// - a text field takes a number as its decimal text, and is refused when it holds U+0000 (no field of the shop
+//   means one, and PostgreSQL cannot store it);
 // - an id-list field takes ids joined by "," ("12,15"; "" is none) or a JSON array, and keeps each id once;
 // - absent fields take their `default`.
 import type { FastifySchemaCompiler } from 'fastify'
@@ -105,9 +106,16 @@ function readFields(schema: JsonSchema, data: unknown): Record<string, unknown> 
   return fields
 }
 
+/** The declared text fields that hold U+0000. */
+function textsWithNul(schema: JsonSchema, fields: Record<string, unknown>): string[] {
+  return Object.entries(schema.properties ?? {})
+    .filter(([name, property]) => property.type === 'string' && typeof fields[name] === 'string' && fields[name].includes('\u0000'))
+    .map(([name]) => name)
+}
+
 /** The field the first problem is about, in the order the route declares its fields. */
-function failingField(schema: JsonSchema, errors: Array<{ instancePath: string; keyword: string; params: unknown }>): string | undefined {
-  const failing = new Set<string>()
+function failingField(schema: JsonSchema, errors: Iterable<{ instancePath: string; keyword: string; params: unknown }>, also: string[]): string | undefined {
+  const failing = new Set<string>(also)
   for (const error of errors) {
     const name = error.instancePath.split('/')[1]
     if (name) failing.add(name)
@@ -122,9 +130,10 @@ export const readDeclaredFields: FastifySchemaCompiler<TSchema> = ({ schema }) =
   const json = schema as JsonSchema
   const check = Compile(schema)
   return (data) => {
-    const fields = Value.Default(schema, readFields(json, data))
-    if (check.Check(fields)) return { value: fields }
-    const name = failingField(json, check.Errors(fields))
+    const fields = Value.Default(schema, readFields(json, data)) as Record<string, unknown>
+    const withNul = textsWithNul(json, fields)
+    if (withNul.length === 0 && check.Check(fields)) return { value: fields }
+    const name = failingField(json, check.Errors(fields), withNul)
     const msg = (name === undefined ? undefined : json.properties?.[name]?.msg) ?? json.msg ?? BAD_REQUEST
     return { error: new Refusal(msg) }
   }

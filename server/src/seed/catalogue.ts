@@ -2,7 +2,7 @@
 // shop (seedCatalogue). Pure and deterministic: ids are assigned in plan order and every "random" choice
 // (stock, tiers, pictures, offers) comes from one seeded generator, so two fresh databases hold the same shop.
 import type { Insertable } from 'kysely'
-import { inTransaction } from '../db/index.js'
+import { inTransaction, syncIdentities } from '../db/index.js'
 import type { Settings } from '../settings.js'
 import { scaleCatalogue } from './scale.js'
 import { SERVICE_QQ_KEY, SERVICE_TEL_KEY } from '../modules/catalogue/rules.js'
@@ -355,6 +355,8 @@ async function insertAll(trx: Db, catalogue: Catalogue): Promise<void> {
       await trx.insertInto(table).values(rows.slice(i, i + ROWS_PER_INSERT) as never).execute()
     }
   }
+  // The rows came with their ids; keys made later follow them.
+  await syncIdentities(trx)
 }
 
 /** Writes the catalogue (`seedScale` times the demo's goods) when the shop has no categories yet, in one transaction; true when it did. */

@@ -1,5 +1,5 @@
 // Platform notices (the shop's) and the demo account's system messages.
-import { inTransaction } from '../db/index.js'
+import { inTransaction, syncIdentities } from '../db/index.js'
 import type { Db } from '../db/index.js'
 import { CATALOGUE_DATE } from './catalogue.js'
 import type { DemoSeed, ShopSeed } from './types.js'
@@ -38,6 +38,7 @@ export const seedNotices: ShopSeed = async (db: Db) => {
       .insertInto('messages')
       .values(noticePlan.map((n, i) => ({ id: i + 1, user_id: null, kind: 'notice' as const, title: n.title, content: n.body, created_at: CATALOGUE_DATE + i * DAY })))
       .execute()
+    await syncIdentities(trx)
   })
   return true
 }

@@ -20,7 +20,7 @@ const wrongRows = (d: Db) =>
     where g.first_price_fen is not (select t.price_fen from goods_price_tiers t where t.goods_id = g.id order by t.min_qty limit 1)
        or g.top_category_id is not coalesce(c.parent_id, c.id)`.execute(d)
 
-const found = async (d: Db, ...tokens: string[]) => (await d.selectFrom('goods').select('id').where('id', 'in', goodsIdsWithWords(tokens)).execute()).map((r) => r.id)
+const found = async (d: Db, ...tokens: string[]) => (await d.selectFrom('goods').select('id').where('id', 'in', goodsIdsWithWords(d, tokens)).execute()).map((r) => r.id)
 
 describe('on a shop made before it', () => {
   it('fills in the first prices, the top categories and the word index', async () => {

@@ -8,7 +8,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { inTransaction } from '../../db/index.js'
+import { inTransaction, lockUser } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, Type } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
@@ -34,7 +34,10 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   api.post('/Adress/add', { ...gated, schema: { body: Fields(addressFields), response: { 200: Answer(Type.Object({ id: Type.Integer() })) } } }, async ({ body, userId }) => {
     const address = valid(body)
+    // Each change of a user's addresses takes the user's lock first: how many there are and which is the default are
+    // rules over several rows.
     const id = await inTransaction(db, async (trx) => {
+      await lockUser(trx, userId)
       const count = await q.countAddresses(trx, userId)
       if (count >= MAX_ADDRESSES) refuse(ADDRESS_MSG.tooMany)
       const isDefault = count === 0 || address.is_default === 1
@@ -48,6 +51,7 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { id, ...fields } = body
     const address = valid(fields)
     await inTransaction(db, async (trx) => {
+      await lockUser(trx, userId)
       const before = await q.addressOf(trx, userId, id)
       if (!before) refuse(ADDRESS_MSG.notFound)
       const isDefault = before.isdefault === 1 || address.is_default === 1
@@ -59,6 +63,7 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   api.post('/Adress/setdefault', { ...gated, schema: { body: addressId } }, async ({ body, userId }) => {
     await inTransaction(db, async (trx) => {
+      await lockUser(trx, userId)
       if (!(await q.addressOf(trx, userId, body.id))) refuse(ADDRESS_MSG.notFound)
       await q.clearDefault(trx, userId, body.id)
       await q.markDefault(trx, userId, body.id)
@@ -69,6 +74,7 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
   // Orders keep a copy of their address, so deleting one changes no order.
   api.post('/Adress/del', { ...gated, schema: { body: addressId } }, async ({ body, userId }) => {
     await inTransaction(db, async (trx) => {
+      await lockUser(trx, userId)
       const gone = await q.deleteAddress(trx, userId, body.id)
       if (!gone) refuse(ADDRESS_MSG.notFound)
       if (gone.isdefault !== 1) return

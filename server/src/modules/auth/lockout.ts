@@ -26,8 +26,9 @@ export async function takeAttempt(db: Db, rule: LockRule, subject: string, now: 
     .values({ kind: rule.kind, subject, count: 1, window_start: now, locked_until: 0, strikes: 0 })
     .onConflict((oc) =>
       oc.columns(['kind', 'subject']).doUpdateSet({
-        count: sql`case when locked_until > ${now} then count when window_start <= ${fresh} then 1 else count + 1 end`,
-        window_start: sql`case when locked_until > ${now} or window_start > ${fresh} then window_start else ${now} end`,
+        // The row's own columns, named with their table: beside `excluded` PostgreSQL reads a bare name as ambiguous.
+        count: sql`case when abuse_counters.locked_until > ${now} then abuse_counters.count when abuse_counters.window_start <= ${fresh} then 1 else abuse_counters.count + 1 end`,
+        window_start: sql`case when abuse_counters.locked_until > ${now} or abuse_counters.window_start > ${fresh} then abuse_counters.window_start else ${now} end`,
       }),
     )
     .returning(['count', 'locked_until', 'strikes'])
@@ -77,7 +78,7 @@ export async function attemptSucceeded(db: Db, rule: LockRule, subject: string, 
   }
   await db
     .updateTable('abuse_counters')
-    .set({ count: sql`max(count - 1, 0)` })
+    .set({ count: sql`case when count > 0 then count - 1 else 0 end` })
     .where('kind', '=', rule.kind)
     .where('subject', '=', subject)
     .execute()

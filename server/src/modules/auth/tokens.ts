@@ -1,7 +1,6 @@
 // Login tokens: 32 random bytes given to the client once; the database keeps only their sha256.
 // A user keeps at most `sessions` live tokens: a new login ends the oldest beyond that.
 import { createHash, randomBytes } from 'node:crypto'
-import { sql } from 'kysely'
 import type { Db } from '../../db/index.js'
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/
@@ -23,11 +22,12 @@ export interface TokenTerms {
 
 export async function issueToken(db: Db, userId: number, now: number, terms: TokenTerms, installation: Installation): Promise<string> {
   const token = randomBytes(32).toString('base64url')
+  const hash = digest(token)
   await db.deleteFrom('tokens').where('user_id', '=', userId).where('expires_at', '<=', now).execute()
   await db
     .insertInto('tokens')
     .values({
-      token_hash: digest(token),
+      token_hash: hash,
       user_id: userId,
       created_at: now,
       expires_at: now + terms.ttlDays * 24 * 60 * 60 * 1000,
@@ -35,14 +35,13 @@ export async function issueToken(db: Db, userId: number, now: number, terms: Tok
       platform: installation.platform.slice(0, 40),
     })
     .execute()
+  // The new token stays, with the newest others up to the cap (of two made in one millisecond, either).
+  const kept = db.selectFrom('tokens').select('token_hash').where('user_id', '=', userId).where('token_hash', '!=', hash).orderBy('created_at', 'desc').orderBy('token_hash')
   await db
     .deleteFrom('tokens')
     .where('user_id', '=', userId)
-    .where(
-      sql<string>`rowid`,
-      'not in',
-      db.selectFrom('tokens').select(sql<string>`rowid`.as('id')).where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy(sql`rowid`, 'desc').limit(terms.sessions),
-    )
+    .where('token_hash', '!=', hash)
+    .where('token_hash', 'not in', kept.limit(terms.sessions - 1))
     .execute()
   return token
 }

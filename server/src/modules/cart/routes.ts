@@ -2,7 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { inTransaction } from '../../db/index.js'
+import { inTransaction, lockUser } from '../../db/index.js'
 import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
 import { Fields, IdList, Type } from '../../http/inputs.js'
 import { yuan } from '../../http/money.js'
@@ -31,6 +31,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
   // A check and the write it allows run in one transaction, so two adds cannot both pass the stock check.
   api.post('/Cart/addCart', { ...gated, schema: { body: Fields({ goods_id: GoodsId(), goods_num: Quantity() }) } }, async ({ body, userId }) => {
     await inTransaction(db, async (trx) => {
+      await lockUser(trx, userId)
       const goods = await goodsSummary(trx, body.goods_id)
       if (!goods) refuse(GOODS_MSG.notFound)
       const inCart = (await q.cartNum(trx, userId, goods.id)) ?? 0

@@ -13,7 +13,7 @@ export function catalogueCache(db: Db, maxEntries = 1000): Cached {
   const entries = new Map<string, Promise<unknown>>()
 
   return async <T>(key: string, compute: () => Promise<T>): Promise<T> => {
-    const seen = catalogueVersion()
+    const seen = await catalogueVersion()
     if (seen !== version) {
       entries.clear()
       version = seen
@@ -29,7 +29,7 @@ export function catalogueCache(db: Db, maxEntries = 1000): Cached {
     try {
       const value = await answer
       // Read across a change, it may mix old and new rows: not kept.
-      if (catalogueVersion() !== seen) drop()
+      if ((await catalogueVersion()) !== seen) drop()
       return value
     } catch (error) {
       drop()

@@ -27,7 +27,7 @@ function matching(db: Db, filter: GoodsFilter, column: 'g.id' | 'g.brand_id' | '
   if (filter.categoryIds) q = q.where('g.category_id', 'in', filter.categoryIds)
   if (filter.topCategoryId !== undefined) q = q.where('g.top_category_id', '=', filter.topCategoryId)
   if (filter.brandIds) q = q.where('g.brand_id', 'in', filter.brandIds)
-  if (filter.tokens?.length) q = q.where('g.id', 'in', goodsIdsWithWords(filter.tokens))
+  if (filter.tokens?.length) q = q.where('g.id', 'in', goodsIdsWithWords(db, filter.tokens))
   for (const group of filter.specGroups ?? []) {
     q = q.where('g.id', 'in', db.selectFrom('goods_spec_values as v').select('v.goods_id').where('v.spec_value_id', 'in', group))
   }

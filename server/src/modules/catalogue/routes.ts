@@ -95,7 +95,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   /** The words of the search `id` of the given kind, as tokens; words the result screen sends win. */
   async function searchTokens(f: ListFields, type: number): Promise<string[]> {
-    const search = f.id === undefined ? undefined : await q.searchById(db, f.id)
+    // An id past the exact integers names no search (and PostgreSQL would not compare it with an id column).
+    const search = f.id === undefined || !Number.isSafeInteger(f.id) ? undefined : await q.searchById(db, f.id)
     if (!search) refuse(MSG.searchGone)
     if (search.type !== type) refuse(MSG.searchKind)
     // Words typed into the result screen's header come with every later page and win over the stored ones.

@@ -2,7 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { inTransaction } from '../../db/index.js'
+import { inTransaction, lockUser } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, Int, Text } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
@@ -21,6 +21,7 @@ export function registerChatRoutes(api: FastifyInstance, ctx: AppContext, hub: C
   typed.post('/OnlineserviceMsg/msgList', { preValidation: requireUser, schema: { response: { 200: Answer(ChatHistory) } } }, async ({ userId }) => {
     // A conversation opens with the service's greeting, kept like any message.
     await inTransaction(db, async (trx) => {
+      await lockUser(trx, userId)
       if (!(await q.hasHistory(trx, userId))) await q.addMessage(trx, userId, { source_status: 2, msg_type: 0, content: SERVICE_GREETING, created_at: ctx.now() })
     })
     const rows = await q.history(db, userId, HISTORY_LIMIT)

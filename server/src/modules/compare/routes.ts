@@ -4,7 +4,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { inTransaction } from '../../db/index.js'
+import { inTransaction, lockUser } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Type } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
@@ -44,6 +44,7 @@ export function registerCompareRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (other.id === main.id) refuse(MSG.itself)
       if (other.category_id !== main.category_id) refuse(MSG.otherCategory)
       await inTransaction(db, async (trx) => {
+        await lockUser(trx, userId)
         if (!(await q.addItem(trx, userId, main.id, other.id, ctx.now()))) refuse(MSG.already)
         if ((await q.countAdded(trx, userId, main.id)) > MAX_COMPARED) refuse(tooMany())
       })

@@ -1,5 +1,5 @@
 // The coupons a user holds: the new-user coupon, the coupon centre's claims, coupons bought with points.
-import type { Db } from '../../db/index.js'
+import { lockUser, type Db } from '../../db/index.js'
 import { yuan } from '../../http/money.js'
 import { refuse } from '../../http/refusal.js'
 import { spendPoints } from '../points/queries.js'
@@ -120,6 +120,8 @@ export async function claimCentreCoupon(trx: Db, userId: number, couponId: numbe
     .executeTakeFirst()
   const end = coupon && validUntil(coupon, now)
   if (!coupon || !end) refuse(CENTRE_MSG.notFound)
+  // Two claims of one user at once count what they hold one after the other.
+  await lockUser(trx, userId)
   const held = await trx
     .selectFrom('user_coupons')
     .select((e) => e.fn.countAll<number>().as('n'))

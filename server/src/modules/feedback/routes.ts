@@ -2,7 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { inTransaction } from '../../db/index.js'
+import { inTransaction, lockUser } from '../../db/index.js'
 import { ok } from '../../http/envelope.js'
 import { Fields, Text } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
@@ -30,6 +30,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
       if ('problem' in pictures) refuse(pictures.problem)
       // Count and write in one transaction, so two submissions at once cannot both pass the limit.
       await inTransaction(db, async (trx) => {
+        await lockUser(trx, userId)
         if ((await q.feedbacksSince(trx, userId, now() - DAY_MS)) >= DAILY_LIMIT) refuse(FEEDBACK_MSG.tooOften)
         await q.addFeedback(trx, userId, { mobile, info: body.info, images: pictures.images }, now())
       })

@@ -14,8 +14,9 @@ export async function insertPayment(trx: Db, payment: Omit<Insertable<PaymentsTa
   return paymentNo
 }
 
-export function paymentByNo(db: Db, paymentNo: string) {
-  return db.selectFrom('payments').selectAll().where('payment_no', '=', paymentNo).executeTakeFirst()
+/** The payment, held until the transaction ends: notifications of one payment that come together are settled one after the other. */
+export function paymentByNo(trx: Db, paymentNo: string) {
+  return trx.selectFrom('payments').selectAll().where('payment_no', '=', paymentNo).forUpdate().executeTakeFirst()
 }
 
 /** Moves a payment from the status the caller saw to paid or refunded; false when it was no longer in `from`. */

@@ -1,7 +1,7 @@
 // The points ledger: a user's balance (`users.points`) and a row for every change of it, written together.
 // Every change runs inside the caller's transaction; a debit is a conditional update, so no balance ever goes
 // below zero, and the order hooks are once per order whatever calls them twice.
-import type { Db } from '../../db/index.js'
+import { lockUser, type Db } from '../../db/index.js'
 import { chinaDateTime } from '../coupons/rules.js'
 import { POINTS, orderPoints, orderRef } from './rules.js'
 
@@ -105,6 +105,8 @@ export async function revokeOrderPoints(trx: Db, order: Pick<PaidOrder, 'userId'
     .where('revoked_at', 'is', null)
     .executeTakeFirst()
   if (!row) return 0
+  // The balance read here is the one debited below: no exchange may spend it in between.
+  await lockUser(trx, row.user_id)
   const take = Math.min(row.earned, await pointsOf(trx, row.user_id))
   const claimed = await trx
     .updateTable('order_points')

@@ -3,7 +3,7 @@
 // Failed checks count per number across purposes and codes (codeRule); past the limit no code of that number is
 // checked for an hour, so the purposes together cannot be walked through either.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
-import { inTransaction, type Db } from '../../db/index.js'
+import { inTransaction, lockName, type Db } from '../../db/index.js'
 import { refuse } from '../../http/refusal.js'
 import type { Settings } from '../../settings.js'
 import { attemptFailed, attemptSucceeded, lockLeft, minutesOf, takeAttempt } from '../auth/lockout.js'
@@ -39,8 +39,9 @@ export type IssueResult = { ok: true; code: string; id: number } | { ok: false; 
  */
 export async function issueCode(db: Db, settings: CodeSettings, mobile: string, event: SmsEvent, now: number): Promise<IssueResult> {
   const { limits } = settings
-  // One transaction, so two sends at the same moment cannot both pass the checks.
+  // One transaction behind the shop's SMS lock, so two sends at the same moment cannot both pass the checks.
   return inTransaction(db, async (trx) => {
+    await lockName(trx, 'sms')
     const last = await newestCode(trx, mobile, event)
     if (last && now - last.sent_at < RESEND_AFTER_MS) return { ok: false, msg: SMS_MSG.tooOften } as const
     const sentToday = await countSent(trx, now - DAY_MS, mobile)

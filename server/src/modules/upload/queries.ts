@@ -1,6 +1,6 @@
 // The pictures each user stored, for the daily quota. A place is taken before the file is read (with the most it
 // may hold), so parallel uploads cannot pass the quota together; it is set to the real size once stored.
-import { inTransaction, type Db } from '../../db/index.js'
+import { inTransaction, lockUser, type Db } from '../../db/index.js'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -12,6 +12,7 @@ export interface Quota {
 /** A place for one picture of at most `maxBytes`: its id and how many bytes it may take, or null past the quota. */
 export async function reservePlace(db: Db, userId: number, name: string, maxBytes: number, quota: Quota, now: number) {
   return inTransaction(db, async (trx) => {
+    await lockUser(trx, userId)
     const used = await trx
       .selectFrom('uploads')
       .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.coalesce(eb.fn.sum<number>('bytes'), eb.lit(0)).as('bytes')])
