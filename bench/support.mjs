@@ -1,0 +1,126 @@
+// What the benchmarks share: their settings, a private client build, a back-end started the way
+// `npm start` starts it (on a fresh database of its own), and tables.
+import { spawn, spawnSync } from 'node:child_process'
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { isAbsolute, join, resolve } from 'node:path'
+import { root as here } from '../scripts/ensure.mjs'
+
+const env = process.env
+
+function number(name, fallback) {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`)
+  return value
+}
+
+export const settings = {
+  /** The checkout whose back-end and client are measured: this one, or another (an older commit) beside it. */
+  root: env.BENCH_ROOT ? resolve(env.BENCH_ROOT) : here,
+  /** Where the client is built; the checkout's own dist/ unless a private folder is named. */
+  clientDir: env.BENCH_CLIENT_DIR ? resolve(env.BENCH_CLIENT_DIR) : null,
+  duration: number('BENCH_DURATION', 15),
+  connections: number('BENCH_CONNECTIONS', 100),
+  scales: (env.BENCH_SCALES || '1,100').split(',').map(Number),
+  runs: number('BENCH_RUNS', 3),
+}
+
+export function clientDirOf(root = settings.root) {
+  return settings.clientDir ?? join(root, 'dist')
+}
+
+/** The production build of the client into its folder. */
+export function buildClient(root = settings.root, outDir = clientDirOf(root)) {
+  const res = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
+  if (res.status !== 0) throw new Error('client build failed')
+  return outDir
+}
+
+export function tempDir(name) {
+  return mkdtempSync(join(tmpdir(), `zelvano-bench-${name}-`))
+}
+
+/**
+ * A server process that prints "listening at <url>"; resolves with its address and a stop(). Its output goes
+ * to a file, as a deployment's log would: a pipe that this process (busy generating load) reads late would
+ * hold the server up on every log line.
+ */
+export async function startServer(args, { cwd = settings.root, extraEnv = {}, onStop = () => {} } = {}) {
+  const logDir = tempDir('log')
+  const logFile = join(logDir, 'out.log')
+  const out = openSync(logFile, 'w')
+  const child = spawn(process.execPath, args, { cwd, stdio: ['ignore', out, 'pipe'], env: { ...env, ...extraEnv } })
+  closeSync(out)
+  let errors = ''
+  child.stderr.on('data', (d) => (errors += d))
+  let exited = null
+  child.once('exit', (code) => (exited = code))
+  let url = null
+  while (!url) {
+    if (exited !== null) throw new Error(`${args.join(' ')} exited (${exited}) before listening:\n${errors}`)
+    await new Promise((r) => setTimeout(r, 50))
+    url = /listening at (http:\/\/[\w.:-]+)/.exec(readFileSync(logFile, 'utf8'))?.[1] ?? null
+  }
+  return {
+    url,
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM')
+        await new Promise((r) => child.once('exit', r))
+      }
+      rmSync(logDir, { recursive: true, force: true })
+      onStop()
+    },
+  }
+}
+
+/**
+ * The back-end as `npm start` runs it (main.ts, logging on), on a database of its own seeded at `scale`,
+ * on a free port of 127.0.0.1.
+ */
+export async function startBackend({ root = settings.root, scale = 1, clientDir = clientDirOf(root), extraEnv = {} } = {}) {
+  const data = tempDir(`data-${scale}`)
+  return startServer(['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    onStop: () => rmSync(data, { recursive: true, force: true }),
+    extraEnv: {
+      PORT: '0',
+      HOST: '127.0.0.1',
+      CHAT_PORT: '0',
+      DB_PATH: join(data, 'zelvano.db'),
+      UPLOAD_DIR: join(data, 'uploads'),
+      CLIENT_DIR: isAbsolute(clientDir) ? clientDir : resolve(root, clientDir),
+      SEED_SCALE: String(scale),
+      // autocannon keeps its connections and, unlike a browser, does not leave one that says "close".
+      MAX_REQUESTS_PER_SOCKET: '0',
+      ...extraEnv,
+    },
+  })
+}
+
+/** A JSON POST as the client sends it; the answer's data, or a thrown refusal. */
+export async function post(url, path, body = {}) {
+  const res = await fetch(`${url}/api/v1/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const answer = await res.json()
+  if (answer.code !== 1) throw new Error(`${path}: ${answer.msg}`)
+  return answer.data
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** A plain-text table: the first row is the heading, numbers align right. */
+export function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)))
+  const line = (r) => r.map((cell, i) => (typeof cell === 'number' || /^[\d.,×%-]+( ms| s| KB)?$/.test(String(cell)) ? String(cell).padStart(widths[i]) : String(cell).padEnd(widths[i]))).join('  ')
+  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n')
+}
+
+export function removeDir(dir) {
+  rmSync(dir, { recursive: true, force: true })
+}
