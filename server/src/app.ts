@@ -46,7 +46,7 @@ import type { Settings } from './settings.js'
 
 export interface BuildOptions {
   settings: Settings
-  /** An open database or a path (':memory:' in tests); default settings.dbPath. Migrated and, if empty, seeded. */
+  /** An open database, a path (':memory:' in tests) or a postgres:// address; default settings.databaseUrl, else settings.dbPath. Migrated and, if empty, seeded. */
   db?: Db | string
   /** Where SMS codes go; default: printed to stdout when settings.smsLog, else none (sending is refused). */
   smsSink?: SmsSink
@@ -66,7 +66,7 @@ export const SMS_PREFIX = '/api'
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options
   const now = options.now ?? Date.now
-  const db = await prepareDatabase(options.db ?? settings.dbPath, settings, now)
+  const db = await prepareDatabase(options.db ?? (settings.databaseUrl || settings.dbPath), settings, now)
 
   const app = Fastify({
     logger: loggerOptions(options.logger),

@@ -1,11 +1,15 @@
-// Runs the back-end: settings from the environment, the database file (created on first run), one port.
+// Runs the back-end: settings from the environment, the database (a SQLite file created on first run, or the
+// PostgreSQL server of DATABASE_URL), one port. With WORKERS above 1 (PostgreSQL only) this process is the primary of
+// Node's cluster: it starts that many back-end processes, which share the port, and starts a new one when one dies.
+import cluster from 'node:cluster'
+import { randomBytes } from 'node:crypto'
 import { buildServer } from './app.js'
 import { CHAT_PATH, listenChatPort } from './modules/chat/socket.js'
-import { loadSettings } from './settings.js'
+import { loadSettings, type Settings } from './settings.js'
 
-async function main(): Promise<void> {
-  const settings = loadSettings()
+async function serve(settings: Settings, speak: boolean): Promise<void> {
   const app = await buildServer({ settings, logger: true })
+  const say = (line: string) => speak && console.log(line)
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -20,20 +24,58 @@ async function main(): Promise<void> {
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : settings.port
   const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host
-  console.log(`Zelvano商城 back-end listening at http://${shownHost}:${port}`)
+  say(`Zelvano商城 back-end listening at http://${shownHost}:${port}`)
   // The chat socket is always on the main port's path; its own port is a second door, and a busy chat
   // port leaves the shop running.
   await listenChatPort(app, settings.chatPort, settings.host).then(
-    (chatPort) => console.log(`chat socket at ws://${shownHost}:${port}${CHAT_PATH} and ws://${shownHost}:${chatPort}/`),
+    (chatPort) => say(`chat socket at ws://${shownHost}:${port}${CHAT_PATH} and ws://${shownHost}:${chatPort}/`),
     (error: unknown) => {
-      console.log(`chat socket at ws://${shownHost}:${port}${CHAT_PATH} (chat port ${settings.chatPort} not opened: ${error instanceof Error ? error.message : String(error)})`)
+      say(`chat socket at ws://${shownHost}:${port}${CHAT_PATH} (chat port ${settings.chatPort} not opened: ${error instanceof Error ? error.message : String(error)})`)
     },
   )
   // The development demo login is public (it is in the README), printed so a fresh checkout can log in at once; a
   // production demo password is a secret like any other and is never printed.
   if (settings.demoPassword !== null) {
-    console.log(settings.production ? `demo account: ${settings.demoMobile}` : `demo login: ${settings.demoMobile} / ${settings.demoPassword}`)
+    say(settings.production ? `demo account: ${settings.demoMobile}` : `demo login: ${settings.demoMobile} / ${settings.demoPassword}`)
   }
+}
+
+// A replacement for a process that died comes after this pause, so a fault at start does not spin.
+const RESTART_AFTER_MS = 1000
+
+function startWorkers(settings: Settings): void {
+  // Keys that default to a random one per start must be the same in every process: a code sent through one is
+  // checked by another, a payment signed by one is notified to another.
+  const shared: Record<string, string> = {}
+  if (!process.env.SMS_CODE_SECRET) shared.SMS_CODE_SECRET = settings.smsCodeSecret
+  if (!process.env.SANDBOX_PAY_KEY) shared.SANDBOX_PAY_KEY = randomBytes(32).toString('hex')
+  let stopping = false
+  const fork = () => cluster.fork(shared)
+
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
+      return
+    }
+    console.error(`back-end process ${worker.process.pid} ended (${signal ?? code}); starting another`)
+    setTimeout(fork, RESTART_AFTER_MS)
+  })
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM')
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
+    })
+  }
+  console.log(`${settings.workers} back-end processes on one PostgreSQL database`)
+  for (let i = 0; i < settings.workers; i++) fork()
+}
+
+async function main(): Promise<void> {
+  const settings = loadSettings()
+  if (settings.workers > 1 && cluster.isPrimary) return startWorkers(settings)
+  // Of several processes, the first says where the shop is.
+  await serve(settings, cluster.isPrimary || cluster.worker?.id === 1)
 }
 
 main().catch((error: unknown) => {

@@ -11,6 +11,8 @@ describe('settings', () => {
     ['no demo account in production by default', productionSecrets, { demoPassword: null }],
     ['a demo account in production when configured', { ...productionSecrets, DEMO_PASSWORD: 'show123' }, { demoPassword: 'show123' }],
     ['port 0 (any free port)', { PORT: '0' }, { port: 0 }],
+    ['SQLite in one process by default', {}, { databaseUrl: '', workers: 1 }],
+    ['several processes on a PostgreSQL server', { DATABASE_URL: 'postgres://shop@db/zelvano', WORKERS: '4' }, { databaseUrl: 'postgres://shop@db/zelvano', workers: 4 }],
   ])('%s', (_case, env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected)
   })
@@ -21,6 +23,8 @@ describe('settings', () => {
     ['a port that is not a number', { PORT: 'http' }, /PORT/],
     ['a port out of range', { PORT: '70000' }, /PORT/],
     ['a token lifetime of zero days', { TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
+    ['a database address of another kind', { DATABASE_URL: 'mysql://db/zelvano' }, /DATABASE_URL/],
+    ['several processes on one SQLite file', { WORKERS: '2' }, /WORKERS above 1 needs DATABASE_URL/],
   ])('refuses %s', (_case, env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
   })

@@ -10,6 +10,12 @@ export interface Settings {
   host: string
   production: boolean
   dbPath: string
+  /** A PostgreSQL server (postgres://…) instead of the SQLite file at dbPath; "" for SQLite. */
+  databaseUrl: string
+  /** PostgreSQL: connections each process's pool keeps at most. */
+  dbPoolSize: number
+  /** Back-end processes sharing the port (PostgreSQL only). */
+  workers: number
   uploadDir: string
   clientDir: string
   /** Sandbox payment and WeChat identities; never on in production. */
@@ -105,6 +111,12 @@ function webAddress(env: Env, name: string): string {
   return raw
 }
 
+function postgresAddress(env: Env, name: string): string {
+  const raw = env[name]?.trim() ?? ''
+  if (raw !== '' && !/^postgres(ql)?:\/\/\S+$/i.test(raw)) throw new SettingsError(`${name} must be a postgres:// address`)
+  return raw
+}
+
 function secret(env: Env, name: string, devDefault: string, production: boolean): string {
   const raw = env[name]
   if (raw) return raw
@@ -141,11 +153,14 @@ export function limitSettings(env: Env = {}): Limits {
 
 export function loadSettings(env: Env = process.env): Settings {
   const production = isProduction(env)
-  return {
+  const settings: Settings = {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '0.0.0.0'),
     production,
     dbPath: text(env, 'DB_PATH', 'data/zelvano.db'),
+    databaseUrl: postgresAddress(env, 'DATABASE_URL'),
+    dbPoolSize: integer(env, 'DB_POOL_SIZE', 10, 1, 1000),
+    workers: integer(env, 'WORKERS', 1, 1, 256),
     uploadDir: text(env, 'UPLOAD_DIR', 'data/uploads'),
     clientDir: text(env, 'CLIENT_DIR', 'dist'),
     sandbox: !production && flag(env.SANDBOX, true),
@@ -169,6 +184,9 @@ export function loadSettings(env: Env = process.env): Settings {
     hsts: flag(env.HSTS, false),
     trustProxy: flag(env.TRUST_PROXY, false),
   }
+  // Processes of one shop share its database; a SQLite file has one writer.
+  if (settings.workers > 1 && settings.databaseUrl === '') throw new SettingsError('WORKERS above 1 needs DATABASE_URL (a PostgreSQL server)')
+  return settings
 }
 
 /** Development settings for tests: in-memory database, upload and client folders that do not exist yet. */

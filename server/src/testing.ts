@@ -70,7 +70,7 @@ export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestAp
   const settings = testSettings(opts.settings)
   const smsCodes: SentCode[] = []
   // Opened here and handed over, so tests can reach it; the server leaves a handed-over database open.
-  const { db, drop } = await openTestDatabase()
+  const { db, drop } = await openTestDatabase({ migrated: true })
   const app = await buildServer({
     settings,
     db,

@@ -2,6 +2,7 @@
 // ISO time), so a database file is upgraded on start and a migration never runs twice.
 import { Migrator, sql, type Kysely } from 'kysely'
 import { migrationProvider } from './migrations/index.js'
+import { syncIdentities } from './postgres.js'
 import { isShared } from './processes.js'
 import type { Db } from './schema.js'
 
@@ -43,5 +44,7 @@ export async function migrateToLatest(db: Db): Promise<string[]> {
   })
   const { error, results = [] } = await migrator.migrateToLatest()
   if (error) throw error instanceof Error ? error : new Error(`migration failed: ${String(error)}`)
+  // A migration may copy rows with their ids (the notices into messages).
+  await syncIdentities(db)
   return results.map((r) => r.migrationName)
 }

@@ -46,3 +46,15 @@ export async function alone<T>(db: Db, name: string, work: () => Promise<T>): Pr
     await side.query('select pg_advisory_unlock(hashtext($1))', [LOCK(name)]).catch(() => undefined)
   }
 }
+
+/** Runs `work` once no other process runs the work of this name, waiting for it: a start that migrates and seeds. */
+export async function oneAtATime<T>(db: Db, name: string, work: () => Promise<T>): Promise<T> {
+  const side = sideConnectionOf(db)
+  if (!side) return work()
+  await side.query('select pg_advisory_lock(hashtext($1))', [LOCK(name)])
+  try {
+    return await work()
+  } finally {
+    await side.query('select pg_advisory_unlock(hashtext($1))', [LOCK(name)]).catch(() => undefined)
+  }
+}

@@ -1,12 +1,13 @@
 // The row types of schema.ts against the tables the migrations make: every table and column in both, with the
-// same kind (number or text) and the same nullability where SQLite states it. The row types are read from the
+// same kind (number or text) and the same nullability where the database states it (SQLite or PostgreSQL). The row types are read from the
 // source with the TypeScript compiler, so neither side can drift without this failing.
 import { fileURLToPath } from 'node:url'
 import { sql } from 'kysely'
 import ts from 'typescript'
 import { expect, it } from 'vitest'
-import { openDatabase } from './index.js'
-import { MIGRATION_LOCK_TABLE, migrateToLatest } from './migrate.js'
+import type { Db } from './index.js'
+import { MIGRATION_LOCK_TABLE } from './migrate.js'
+import { openTestDatabase, testDatabaseUrl } from './test-database.js'
 
 interface Column {
   kind: 'number' | 'text' | 'other'
@@ -46,18 +47,40 @@ function declaredTables(): Tables {
 interface TableInfo {
   name: string
   type: string
-  notnull: number
-  pk: number
+  notnull: boolean
+  /** SQLite: a primary key without NOT NULL, which says nothing SQLite holds to (a rowid is never null). */
+  loosePrimaryKey: boolean
+}
+
+/** The tables of the database with their columns, as SQLite or PostgreSQL describes them. */
+async function databaseTables(db: Db): Promise<Map<string, TableInfo[]>> {
+  const tables = new Map<string, TableInfo[]>()
+  if (testDatabaseUrl() !== null) {
+    const columns = await sql<{ table_name: string; column_name: string; data_type: string; is_nullable: string }>`
+      select table_name, column_name, data_type, is_nullable from information_schema.columns
+      where table_schema = current_schema() order by table_name, ordinal_position`.execute(db)
+    for (const c of columns.rows) {
+      const list = tables.get(c.table_name) ?? []
+      list.push({ name: c.column_name, type: c.data_type, notnull: c.is_nullable === 'NO', loosePrimaryKey: false })
+      tables.set(c.table_name, list)
+    }
+    return tables
+  }
+  const names = await sql<{ name: string }>`select name from pragma_table_list where schema = 'main' and type = 'table' and name not like 'sqlite_%'`.execute(db)
+  for (const { name } of names.rows) {
+    const columns = await sql<{ name: string; type: string; notnull: number; pk: number }>`select * from pragma_table_info(${name})`.execute(db)
+    tables.set(name, columns.rows.map((c) => ({ name: c.name, type: c.type, notnull: c.notnull === 1, loosePrimaryKey: c.pk > 0 && c.notnull === 0 })))
+  }
+  return tables
 }
 
 it('schema.ts describes every table and column of a migrated database', async () => {
-  const db = openDatabase(':memory:')
+  const test = await openTestDatabase({ migrated: true })
   try {
-    await migrateToLatest(db)
-    const names = await sql<{ name: string }>`select name from pragma_table_list where schema = 'main' and type = 'table' and name not like 'sqlite_%'`.execute(db)
+    const found = await databaseTables(test.db)
     const declared = declaredTables()
     const problems: string[] = []
-    const tables = names.rows.map((r) => r.name).filter((name) => name !== MIGRATION_LOCK_TABLE)
+    const tables = [...found.keys()].filter((name) => name !== MIGRATION_LOCK_TABLE)
     for (const name of Object.keys(declared)) if (!tables.includes(name)) problems.push(`${name}: no such table`)
     for (const table of tables) {
       const types = declared[table]
@@ -65,7 +88,7 @@ it('schema.ts describes every table and column of a migrated database', async ()
         problems.push(`${table}: not in schema.ts`)
         continue
       }
-      const columns = (await sql<TableInfo>`select * from pragma_table_info(${table})`.execute(db)).rows
+      const columns = found.get(table)!
       for (const name of Object.keys(types)) if (!columns.some((c) => c.name === name)) problems.push(`${table}.${name}: no such column`)
       for (const column of columns) {
         const type = types[column.name]
@@ -75,14 +98,13 @@ it('schema.ts describes every table and column of a migrated database', async ()
         }
         const kind = /int/i.test(column.type) ? 'number' : /char|text/i.test(column.type) ? 'text' : 'other'
         if (type.kind !== kind) problems.push(`${table}.${column.name}: ${column.type} in the database, ${type.kind} in schema.ts`)
-        // A primary key without NOT NULL says nothing SQLite holds to (a rowid is never null), so it is not compared.
-        if (column.pk > 0 && column.notnull === 0) continue
-        if (type.nullable !== (column.notnull === 0)) problems.push(`${table}.${column.name}: ${column.notnull ? 'not null' : 'nullable'} in the database`)
+        if (column.loosePrimaryKey) continue
+        if (type.nullable === column.notnull) problems.push(`${table}.${column.name}: ${column.notnull ? 'not null' : 'nullable'} in the database`)
       }
     }
     expect(problems).toEqual([])
     expect(tables.length).toBeGreaterThan(20)
   } finally {
-    await db.destroy()
+    await test.drop()
   }
 })

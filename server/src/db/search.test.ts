@@ -2,18 +2,20 @@
 // length (one character, two Chinese characters, a model number) and in any letter case.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { seedCatalogue } from '../seed/catalogue.js'
-import { migrateToLatest, openDatabase, type Db } from './index.js'
+import type { Db } from './index.js'
 import { goodsIdsWithWords } from './search.js'
+import { openTestDatabase, type TestDatabase } from './test-database.js'
 
+let test: TestDatabase
 let db: Db
 let goods: Array<{ id: number; goods_name: string; model: string }>
 beforeAll(async () => {
-  db = openDatabase(':memory:')
-  await migrateToLatest(db)
+  test = await openTestDatabase({ migrated: true })
+  db = test.db
   await seedCatalogue(db)
   goods = await db.selectFrom('goods').select(['id', 'goods_name', 'model']).orderBy('id').execute()
 })
-afterAll(() => db.destroy())
+afterAll(() => test.drop())
 
 /** Every token in the name or in the model (not across the two), ignoring letter case. */
 const expected = (tokens: string[]) =>

@@ -1,8 +1,11 @@
 // Databases for tests: an in-memory SQLite database each, or, with TEST_DATABASE_URL set (npm test's second pass),
-// a fresh PostgreSQL database each on that server. A PostgreSQL test database is a copy of a template that holds
-// the migrated schema (made once per server and migration set, whichever test process comes first), so a test
-// pays for a file copy rather than for every migration; it is dropped when the test closes it.
+// a fresh PostgreSQL database each on that server. A migrated PostgreSQL test database is a copy of a template that
+// holds the migrated schema (made once per server and migration set, whichever test process comes first), so a test
+// pays for a file copy rather than for every migration; a database is dropped when the test is done with it.
 import { createHash, randomBytes } from 'node:crypto'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import pg from 'pg'
 import { openDatabase } from './connection.js'
 import { migrateToLatest } from './migrate.js'
@@ -12,8 +15,17 @@ import type { Db } from './schema.js'
 
 export interface TestDatabase {
   db: Db
-  /** Closes the handle and removes the database. */
+  /** Another handle on the same database, as a second process would open it (a `shared` one only on SQLite). */
+  open(): Db
+  /** Closes the handles and removes the database. */
   drop(): Promise<void>
+}
+
+export interface TestDatabaseOptions {
+  /** Migrated to the latest schema (else empty, for tests of the migrations themselves). */
+  migrated?: boolean
+  /** SQLite: a file rather than memory, so `open` can reach it. */
+  shared?: boolean
 }
 
 /** The PostgreSQL server the tests run on (a role that may create databases), or null for SQLite. */
@@ -77,21 +89,38 @@ function ensureTemplate(url: string): Promise<string> {
   return template
 }
 
-/** A fresh, empty database for one test (migrated on PostgreSQL; the caller migrates and seeds as the app does). */
-export async function openTestDatabase(): Promise<TestDatabase> {
+/** A fresh database for one test. */
+export async function openTestDatabase(options: TestDatabaseOptions = {}): Promise<TestDatabase> {
   const url = testDatabaseUrl()
+  const handles: Db[] = []
+  const opened = (db: Db) => (handles.push(db), db)
+  const closeAll = () => Promise.all(handles.map((h) => h.destroy()))
   if (url === null) {
-    const db = openDatabase(':memory:')
-    return { db, drop: () => db.destroy() }
+    const folder = options.shared ? await mkdtemp(join(tmpdir(), 'zelvano-db-')) : null
+    const path = folder ? join(folder, 'test.db') : ':memory:'
+    const db = opened(openDatabase(path))
+    if (options.migrated) await migrateToLatest(db)
+    return {
+      db,
+      open() {
+        if (!folder) throw new Error('a second handle needs a shared test database')
+        return opened(openDatabase(path))
+      },
+      async drop() {
+        await closeAll()
+        if (folder) await rm(folder, { recursive: true, force: true })
+      },
+    }
   }
-  const source = await ensureTemplate(url)
+  const source = options.migrated ? await ensureTemplate(url) : 'template0'
   const name = `zelvano_test_${process.pid}_${randomBytes(6).toString('hex')}`
   await onServer(url, (client) => client.query(`create database ${quoted(name)} template ${quoted(source)}`))
-  const db = openPostgres(withDatabase(url, name), { poolSize: 5 })
+  const address = withDatabase(url, name)
   return {
-    db,
+    db: opened(openPostgres(address, { poolSize: 5 })),
+    open: () => opened(openPostgres(address, { poolSize: 5 })),
     async drop() {
-      await db.destroy()
+      await closeAll()
       await onServer(url, (client) => client.query(`drop database if exists ${quoted(name)} with (force)`))
     },
   }

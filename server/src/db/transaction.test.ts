@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Refusal, refuse } from '../http/refusal.js'
-import { inTransaction, migrateToLatest, openDatabase, type Db } from './index.js'
+import { inTransaction, type Db } from './index.js'
+import { openTestDatabase, type TestDatabase } from './test-database.js'
 
+let test: TestDatabase
 let db: Db
 beforeEach(async () => {
-  db = openDatabase(':memory:')
-  await migrateToLatest(db)
+  test = await openTestDatabase({ migrated: true })
+  db = test.db
 })
-afterEach(() => db.destroy())
+afterEach(() => test.drop())
 
 const write = (trx: Db, key: string) => trx.insertInto('site_texts').values({ key, body: '<p></p>' }).execute()
 const keys = async () => (await db.selectFrom('site_texts').select('key').orderBy('key').execute()).map((r) => r.key)

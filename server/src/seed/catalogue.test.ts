@@ -4,6 +4,7 @@ import type { Db } from '../db/index.js'
 import { prepareDatabase } from '../prepare.js'
 import { testSettings } from '../settings.js'
 import { manualClock } from '../testing.js'
+import { openTestDatabase } from '../db/test-database.js'
 import { catalogueTables } from './catalogue.js'
 
 async function dump(db: Db): Promise<Record<string, unknown[]>> {
@@ -16,9 +17,15 @@ async function dump(db: Db): Promise<Record<string, unknown[]>> {
   return out
 }
 
+const drops = new Map<Db, () => Promise<void>>()
+
 async function freshShop(start: number): Promise<Db> {
-  return prepareDatabase(':memory:', testSettings(), manualClock(start).now)
+  const test = await openTestDatabase({ migrated: true })
+  drops.set(test.db, test.drop)
+  return prepareDatabase(test.db, testSettings(), manualClock(start).now)
 }
+
+const close = (db: Db) => drops.get(db)!()
 
 describe('the demo catalogue', () => {
   it('is the same in two fresh databases, whatever the clock', async () => {
@@ -27,8 +34,8 @@ describe('the demo catalogue', () => {
     try {
       expect(await dump(b)).toEqual(await dump(a))
     } finally {
-      await a.destroy()
-      await b.destroy()
+      await close(a)
+      await close(b)
     }
   })
 
@@ -81,7 +88,7 @@ describe('the demo catalogue', () => {
       expect(new Set(tiers.map((t) => t.goods_id)).size).toBe(goods.length)
       expect(goods.some((g) => tiers.filter((t) => t.goods_id === g.id).length === 4)).toBe(true)
     } finally {
-      await db.destroy()
+      await close(db)
     }
   })
 
@@ -102,7 +109,7 @@ describe('the demo catalogue', () => {
       const key = (r: { goods_id: number; spec_id: number }) => `${r.goods_id}/${r.spec_id}`
       expect(values.map(key).sort()).toEqual(rows.map(key).sort())
     } finally {
-      await db.destroy()
+      await close(db)
     }
   })
 
@@ -121,7 +128,7 @@ describe('the demo catalogue', () => {
       }
       expect(await db.selectFrom('messages').select('id').where('kind', '=', 'notice').execute()).toHaveLength(5)
     } finally {
-      await db.destroy()
+      await close(db)
     }
   })
 })

@@ -3,27 +3,31 @@
 import { Migrator, sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedCatalogue } from '../../seed/catalogue.js'
-import { openDatabase, type Db } from '../index.js'
+import type { Db } from '../index.js'
 import { migrateToLatest, MIGRATION_LOCK_TABLE, MIGRATION_TABLE } from '../migrate.js'
 import { goodsIdsWithWords } from '../search.js'
+import { openTestDatabase, type TestDatabase } from '../test-database.js'
 import { migrations } from './index.js'
 
+let test: TestDatabase
 let db: Db
-beforeEach(() => {
-  db = openDatabase(':memory:')
-})
-afterEach(() => db.destroy())
+const fresh = async (migrated: boolean) => {
+  test = await openTestDatabase({ migrated })
+  db = test.db
+}
+afterEach(() => test.drop())
 
 /** Goods whose stored first price or top category differs from what their tiers and category say. */
 const wrongRows = (d: Db) =>
   sql<{ id: number }>`select g.id from goods g join categories c on c.id = g.category_id
-    where g.first_price_fen is not (select t.price_fen from goods_price_tiers t where t.goods_id = g.id order by t.min_qty limit 1)
-       or g.top_category_id is not coalesce(c.parent_id, c.id)`.execute(d)
+    where g.first_price_fen is distinct from (select t.price_fen from goods_price_tiers t where t.goods_id = g.id order by t.min_qty limit 1)
+       or g.top_category_id is distinct from coalesce(c.parent_id, c.id)`.execute(d)
 
 const found = async (d: Db, ...tokens: string[]) => (await d.selectFrom('goods').select('id').where('id', 'in', goodsIdsWithWords(d, tokens)).execute()).map((r) => r.id)
 
 describe('on a shop made before it', () => {
   it('fills in the first prices, the top categories and the word index', async () => {
+    await fresh(false)
     const before = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '012'))
     const earlier = new Migrator({ db, provider: { getMigrations: async () => before }, migrationTableName: MIGRATION_TABLE, migrationLockTableName: MIGRATION_LOCK_TABLE, allowUnorderedMigrations: true })
     expect((await earlier.migrateToLatest()).error).toBeUndefined()
@@ -37,7 +41,7 @@ describe('on a shop made before it', () => {
 
 describe('kept right by the database', () => {
   beforeEach(async () => {
-    await migrateToLatest(db)
+    await fresh(true)
     await seedCatalogue(db)
   })
 

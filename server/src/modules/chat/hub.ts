@@ -1,8 +1,10 @@
 // The chat service: sockets bound to the user of the login token they connect with, the history kept in the
 // database, pushes to the user's other sockets, and the demo agent that answers. Transport-free: the
 // WebSocket glue (socket.ts) hands it each socket as a peer, so tests can drive it with plain objects.
-import { createHash, timingSafeEqual } from 'node:crypto'
-import type { Db } from '../../db/index.js'
+// A user's sockets may be held by several back-end processes: a push reaches this process's sockets at once and
+// the others' through a notification that names the message (`CHAT_CHANNEL`), which each reads from the database.
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto'
+import { listen, notify, type Db } from '../../db/index.js'
 import type { TokenResolver } from '../../http/guard.js'
 import { chinaTime } from '../messages/rules.js'
 import * as q from './queries.js'
@@ -52,10 +54,22 @@ interface Link {
 
 const digest = (text: string) => createHash('sha256').update(text).digest()
 
+/** The notification channel of pushes between processes. */
+export const CHAT_CHANNEL = 'zelvano_chat'
+
+/** What a push tells the other processes: which hub sent it (it pushed to its own sockets already), whose message. */
+interface Pushed {
+  hub: string
+  user: number
+  message: number
+}
+
 export class ChatHub {
   private readonly links = new Set<Link>()
   private readonly byUser = new Map<number, Set<Link>>()
   private readonly agentTimers = new Map<number, ReturnType<typeof setTimeout>>()
+  private readonly id = randomUUID()
+  private unlisten: (() => Promise<void>) | null = null
   private readonly keyDigest: Buffer
   private readonly agentDelayMs: number
   private readonly idleMs: number
@@ -84,6 +98,13 @@ export class ChatHub {
     }
   }
 
+  /** Starts taking the pushes of the other processes on the same database. */
+  async listen(): Promise<void> {
+    this.unlisten = await listen(this.o.db, CHAT_CHANNEL, (payload) => {
+      this.pushed(payload).catch((e) => this.o.onError?.(e))
+    })
+  }
+
   /** A message of the service to one user (the agent, the sandbox route): kept, and pushed to every socket of the user. */
   async serviceSays(userId: number, content: string, msgType: 0 | 1): Promise<void> {
     const row = await q.addMessage(this.o.db, userId, { source_status: 2, msg_type: msgType, content, created_at: this.o.now() })
@@ -103,6 +124,7 @@ export class ChatHub {
 
   close(): void {
     this.closed = true
+    void this.unlisten?.().catch(() => undefined)
     for (const timer of this.agentTimers.values()) clearTimeout(timer)
     this.agentTimers.clear()
     for (const link of [...this.links]) {
@@ -203,9 +225,23 @@ export class ChatHub {
   }
 
   private async push(userId: number, row: q.ChatRow, except: Link | null) {
+    await this.deliver(userId, row, except)
+    const pushed: Pushed = { hub: this.id, user: userId, message: row.id }
+    await notify(this.o.db, CHAT_CHANNEL, JSON.stringify(pushed))
+  }
+
+  private async deliver(userId: number, row: q.ChatRow, except: Link | null) {
     const targets = [...(this.byUser.get(userId) ?? [])].filter((l) => l !== except)
     if (targets.length === 0) return
     const frame = { type: 'send_ok', ...(await this.record(userId, row)) }
     for (const link of targets) this.sendTo(link, frame)
+  }
+
+  /** Another process's push: to this process's sockets of the user, if it holds any. */
+  private async pushed(payload: string) {
+    const pushed = JSON.parse(payload) as Pushed
+    if (pushed.hub === this.id || this.closed || !this.byUser.has(pushed.user)) return
+    const row = await q.messageOf(this.o.db, pushed.user, pushed.message)
+    if (row) await this.deliver(pushed.user, row, null)
   }
 }

@@ -17,6 +17,11 @@ export async function history(db: Db, userId: number, limit: number): Promise<Ch
   return rows.reverse()
 }
 
+/** One message of the user's conversation, or undefined. */
+export function messageOf(db: Db, userId: number, id: number): Promise<ChatRow | undefined> {
+  return db.selectFrom('chat_messages').select(columns).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+}
+
 export async function hasHistory(db: Db, userId: number): Promise<boolean> {
   return (await db.selectFrom('chat_messages').select('id').where('user_id', '=', userId).limit(1).executeTakeFirst()) !== undefined
 }

@@ -44,6 +44,7 @@ export async function registerChatSocket(app: FastifyInstance, ctx: AppContext):
   })
   const entry = { hub, servers: new Set<WebSocketServer>() }
   hubs.set(app, entry)
+  await hub.listen()
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
   app.get(CHAT_PATH, { websocket: true }, (socket) => attach(hub, socket))
   app.addHook('onClose', async () => {

@@ -1,6 +1,7 @@
 import { Migrator, type Kysely } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from '../../db/index.js'
+import type { Db } from '../../db/index.js'
+import { openTestDatabase } from '../../db/test-database.js'
 import { MIGRATION_LOCK_TABLE, MIGRATION_TABLE, migrateToLatest } from '../../db/migrate.js'
 import { migrations } from '../../db/migrations/index.js'
 import { demoSystemMessages, noticePlan, seedNotices } from '../../seed/messages.js'
@@ -97,7 +98,8 @@ it('shows times in China time', () => {
 
 describe('the move of the notices into messages', () => {
   it('keeps their ids and texts, and the seed adds none beside them', async () => {
-    const db = openDatabase(':memory:')
+    const test = await openTestDatabase()
+    const { db } = test
     try {
       const before = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '007'))
       const earlier = new Migrator({ db, provider: { getMigrations: async () => before }, migrationTableName: MIGRATION_TABLE, migrationLockTableName: MIGRATION_LOCK_TABLE })
@@ -118,7 +120,7 @@ describe('the move of the notices into messages', () => {
       const next = await db.insertInto('messages').values({ user_id: null, kind: 'notice', title: 'n', content: '', created_at: 3 }).returning('id').executeTakeFirstOrThrow()
       expect(next.id).toBe(9)
     } finally {
-      await db.destroy()
+      await test.drop()
     }
   })
 })

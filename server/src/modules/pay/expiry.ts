@@ -1,9 +1,11 @@
 // The sweep that cancels unpaid orders whose payment window has closed, for every user: started with the
 // server, run once when it is ready (orders that expired while it was down), then every minute, and stopped
 // on close after the run on its way has finished. Reads of a user's orders expire theirs lazily as well, so
-// the sweep's timing never shows; it takes the clock from the app, so tests drive it with theirs.
+// the sweep's timing never shows; it takes the clock from the app, so tests drive it with theirs. Of several
+// processes on one database, one at a time runs each sweep (`alone`); every step is a compare-and-set anyway.
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
+import { alone } from '../../db/index.js'
 import { expireUnpaidOrders } from '../order/states.js'
 
 export const EXPIRY_SWEEP_MS = 60_000
@@ -41,7 +43,7 @@ export function periodic(work: () => Promise<unknown>, everyMs: number, onError:
 
 export function startOrderExpiry(app: FastifyInstance, ctx: AppContext, everyMs = EXPIRY_SWEEP_MS): Sweep {
   const sweep = periodic(
-    () => expireUnpaidOrders(ctx.db, ctx.now()),
+    () => alone(ctx.db, 'order-expiry', () => expireUnpaidOrders(ctx.db, ctx.now())),
     everyMs,
     (error) => app.log.error({ err: error }, 'order expiry sweep failed'),
   )

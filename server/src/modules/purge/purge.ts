@@ -6,7 +6,7 @@ import { readdir, stat, unlink } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import type { Db } from '../../db/index.js'
+import { alone, type Db } from '../../db/index.js'
 import { purgeExpiredTokens } from '../auth/tokens.js'
 import { periodic, type Sweep } from '../pay/expiry.js'
 import { PARTIAL_SUFFIX } from '../upload/routes.js'
@@ -60,7 +60,7 @@ async function removePartialFiles(dir: string, before: number): Promise<number> 
 
 export function startPurges(app: FastifyInstance, ctx: AppContext, everyMs = PURGE_EVERY_MS): Sweep {
   const sweep = periodic(
-    () => purgeOnce(ctx.db, ctx.settings.uploadDir, ctx.now()),
+    () => alone(ctx.db, 'purge', () => purgeOnce(ctx.db, ctx.settings.uploadDir, ctx.now())),
     everyMs,
     (error) => app.log.error({ err: error }, 'purge failed'),
   )

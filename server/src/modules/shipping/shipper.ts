@@ -8,7 +8,7 @@
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import type { AppContext } from '../../context.js'
-import { inTransaction, type Db } from '../../db/index.js'
+import { alone, inTransaction, type Db } from '../../db/index.js'
 import { escapeHtml } from '../messages/rules.js'
 import { writeSystemMessage } from '../messages/queries.js'
 import { OrderState, moveOrder } from '../order/states.js'
@@ -79,7 +79,7 @@ export async function runShipper(db: Db, now: number, userId?: number): Promise<
 export function startSandboxShipper(app: FastifyInstance, ctx: AppContext, everyMs = SHIPPER_SWEEP_MS): Sweep | null {
   if (!ctx.settings.sandboxShipper) return null
   const sweep = periodic(
-    () => runShipper(ctx.db, ctx.now()),
+    () => alone(ctx.db, 'sandbox-shipper', () => runShipper(ctx.db, ctx.now())),
     everyMs,
     (error) => app.log.error({ err: error }, 'sandbox shipper sweep failed'),
   )
