@@ -1,10 +1,11 @@
-// Brings a fresh clone up to what start and test need: the npm packages, the built client and,
-// for the browser journeys, Debian's Chromium with CJK fonts.
+// Brings a fresh clone up to what start and test need: the npm packages, the built client,
+// for the browser journeys Debian's Chromium with CJK fonts, and for the back-end tests on PostgreSQL its server.
 import { existsSync, statSync, readdirSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from './chromium.mjs'
+import { findPostgresBin } from './postgres.mjs'
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -41,6 +42,31 @@ export function ensureClientBuild(force = false) {
   if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) throw new Error('client build failed')
 }
 
+const canApt = () => process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get'], { encoding: 'utf8' }).status === 0
+
+function aptInstall(packages) {
+  console.log(`Installing ${packages.join(' ')} with apt-get ...`)
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+  run('apt-get', ['update', '-qq'], { env })
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], { env })
+}
+
+/**
+ * PostgreSQL's server programs (initdb, pg_ctl) for a throw-away test cluster; installed with apt-get when missing
+ * and running as root. Their folder, or null after saying what to do.
+ */
+export function ensurePostgres() {
+  if (!findPostgresBin() && canApt()) aptInstall(['postgresql'])
+  const bin = findPostgresBin()
+  if (!bin) {
+    console.error(
+      'The back-end tests on PostgreSQL need its server. Install it with: sudo apt-get install postgresql\n' +
+        '(or set TEST_DATABASE_URL to a PostgreSQL server whose role may create databases, e.g. postgres://user:password@host:5432/postgres).',
+    )
+  }
+  return bin
+}
+
 function hasCjkFont() {
   const res = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' })
   return res.status === 0 && res.stdout.trim() !== ''
@@ -52,14 +78,7 @@ export function ensureChromium() {
   if (!findChromium()) missing.push('chromium')
   if (!hasCjkFont()) missing.push('fonts-noto-cjk')
   if (missing.length === 0) return findChromium()
-  const root_ = process.getuid?.() === 0
-  const apt = spawnSync('sh', ['-c', 'command -v apt-get'], { encoding: 'utf8' }).status === 0
-  if (root_ && apt) {
-    console.log(`Installing ${missing.join(' ')} with apt-get ...`)
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-    run('apt-get', ['update', '-qq'], { env })
-    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { env })
-  }
+  if (canApt()) aptInstall(missing)
   const found = findChromium()
   if (!found) {
     console.error(

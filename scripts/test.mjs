@@ -1,12 +1,15 @@
-// npm test: type-checks, lints, runs the unit, back-end and contract tests, builds the client and runs
-// the browser journeys; ends with one line "N passed, N failed" over everything.
+// npm test: type-checks, lints, runs the unit, back-end and contract tests, runs the back-end and contract tests
+// again on PostgreSQL (TEST_DATABASE_URL, else a throw-away cluster), builds the client and runs the browser
+// journeys; ends with one line "N passed, N failed" over everything.
 import { readFileSync, mkdirSync, rmSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { ensurePackages, ensureClientBuild, ensureChromium, run, root } from './ensure.mjs'
+import { ensurePackages, ensureClientBuild, ensureChromium, ensurePostgres, run, root } from './ensure.mjs'
+import { startPostgres } from './postgres.mjs'
 
 const out = join(root, '.test-output')
 rmSync(join(out, 'unit.json'), { force: true })
 rmSync(join(out, 'e2e.json'), { force: true })
+rmSync(join(out, 'postgres.json'), { force: true })
 mkdirSync(out, { recursive: true })
 
 let passed = 0
@@ -46,6 +49,41 @@ if (run('npm', ['run', '--silent', 'lint']) !== 0) {
 console.log('\n== unit, back-end and contract tests')
 run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'unit.json')}`])
 count(join(out, 'unit.json'), 'unit')
+
+console.log('\n== back-end and contract tests on PostgreSQL')
+await onPostgres((url) => {
+  run('npx', ['vitest', 'run', '-c', 'vitest.postgres.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'postgres.json')}`], {
+    env: { ...process.env, TEST_DATABASE_URL: url },
+  })
+  count(join(out, 'postgres.json'), 'PostgreSQL')
+})
+
+/** Runs `work` with the server of TEST_DATABASE_URL, else with a throw-away cluster stopped after it. */
+async function onPostgres(work) {
+  if (process.env.TEST_DATABASE_URL) return work(process.env.TEST_DATABASE_URL)
+  const bin = ensurePostgres()
+  if (!bin) {
+    failed += 1
+    problems.push('PostgreSQL: no server to test on')
+    return
+  }
+  let cluster
+  try {
+    cluster = await startPostgres(bin)
+  } catch (error) {
+    failed += 1
+    problems.push(`PostgreSQL: the test cluster did not start (${error.message})`)
+    return
+  }
+  const stop = () => cluster.stop()
+  process.once('SIGINT', () => (stop(), process.exit(130)))
+  process.once('SIGTERM', () => (stop(), process.exit(143)))
+  try {
+    work(cluster.url)
+  } finally {
+    stop()
+  }
+}
 
 console.log('\n== browser journeys')
 const chromium = ensureChromium()

@@ -15,6 +15,8 @@ import type { Db } from './schema.js'
 
 export interface TestDatabase {
   db: Db
+  /** Where it is, as DATABASE_URL or DB_PATH would name it (':memory:' for a SQLite database in memory). */
+  location: string
   /** Another handle on the same database, as a second process would open it (a `shared` one only on SQLite). */
   open(): Db
   /** Closes the handles and removes the database. */
@@ -102,6 +104,7 @@ export async function openTestDatabase(options: TestDatabaseOptions = {}): Promi
     if (options.migrated) await migrateToLatest(db)
     return {
       db,
+      location: path,
       open() {
         if (!folder) throw new Error('a second handle needs a shared test database')
         return opened(openDatabase(path))
@@ -118,6 +121,7 @@ export async function openTestDatabase(options: TestDatabaseOptions = {}): Promi
   const address = withDatabase(url, name)
   return {
     db: opened(openPostgres(address, { poolSize: 5 })),
+    location: address,
     open: () => opened(openPostgres(address, { poolSize: 5 })),
     async drop() {
       await closeAll()

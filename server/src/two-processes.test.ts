@@ -1,0 +1,171 @@
+// Two back-end processes on one PostgreSQL database, started together as a shop with WORKERS would run them, and the
+// money moves raced across them: each request of a pair goes to another process at the same moment. Whatever the
+// interleaving, each move happens once. Runs on the PostgreSQL pass of npm test.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openTestDatabase, testDatabaseUrl, type TestDatabase } from './db/test-database.js'
+import { PAY_MSG } from './modules/pay/rules.js'
+import { WALLET_MSG } from './modules/wallet/rules.js'
+import { CENTRE_MSG } from './modules/coupons/queries.js'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const ROUNDS = 5
+
+interface Process {
+  url: string
+  output(): string
+  stop(): Promise<void>
+}
+
+let test: TestDatabase
+let folder: string
+let shop: Process[]
+
+/** Waits until `check` holds (every 100 ms, at most `ms`); whether it did. */
+async function until(check: () => boolean, ms: number): Promise<boolean> {
+  for (const end = Date.now() + ms; !check(); ) {
+    if (Date.now() > end) return false
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  return true
+}
+
+async function startProcess(env: Record<string, string>): Promise<Process> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
+  let out = ''
+  child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (out += chunk))
+  child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (out += chunk))
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  const stop = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM')
+    await exited
+  }
+  await until(() => /listening at (http:\/\/127\.0\.0\.1:\d+)/.test(out) || child.exitCode !== null, 60_000)
+  const listening = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)
+  if (!listening) throw new Error(`the back-end did not start:\n${out}`)
+  return { url: listening[1], output: () => out, stop }
+}
+
+async function post(at: Process, path: string, body: Record<string, unknown>) {
+  const prefix = path.startsWith('sms/') ? '/api/' : '/api/v1/'
+  const res = await fetch(at.url + prefix + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+const msgs = (answers: Array<{ msg: string }>) => answers.map((a) => a.msg).sort()
+const demoMobile = '13800138000'
+const userId = async (mobile: string) => (await test.db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()).id
+
+describe.skipIf(testDatabaseUrl() === null)('two back-end processes on one PostgreSQL database', () => {
+  let demo: string
+  let other: string
+  let goodsId: number
+  let addressId: number
+
+  beforeAll(async () => {
+    // Empty: the two processes migrate and seed it, one after the other.
+    test = await openTestDatabase()
+    folder = await mkdtemp(join(tmpdir(), 'zelvano-two-'))
+    // What a shop's processes share beside the database (main.ts makes them once for its WORKERS).
+    const shared = { SMS_CODE_SECRET: randomBytes(32).toString('hex'), SANDBOX_PAY_KEY: randomBytes(32).toString('hex') }
+    const env = (n: number) => ({ ...shared, DATABASE_URL: test.location, PORT: '0', CHAT_PORT: '0', HOST: '127.0.0.1', UPLOAD_DIR: join(folder, 'uploads'), CLIENT_DIR: join(folder, `dist${n}`), SANDBOX_SHIPPER: '0' })
+    shop = await Promise.all([startProcess(env(1)), startProcess(env(2))])
+
+    demo = (await post(shop[0], 'login/login', { mobile: demoMobile, password: 'demo123' })).data.user_token
+    // A second shopper, registered through the other process with the code the first one's log would not show.
+    const mobile = '13912340001'
+    expect((await post(shop[1], 'sms/send', { mobile, event: 1 })).code).toBe(1)
+    const sent = new RegExp(`sms code ${mobile} event 1: (\\d{6})`)
+    await until(() => sent.test(shop[1].output()), 5000)
+    const code = sent.exec(shop[1].output())![1]
+    expect((await post(shop[0], 'login/phoneRegister', { mobile, password: 'qz7mst42', re_password: 'qz7mst42', code })).code).toBe(1)
+    other = (await post(shop[1], 'login/login', { mobile, password: 'qz7mst42' })).data.user_token
+
+    goodsId = (await test.db.selectFrom('goods').select('id').where('stock', '>', 1000).orderBy('id').executeTakeFirstOrThrow()).id
+    addressId = (await post(shop[1], 'Adress/lists', { token: demo })).data.list[0].id
+    await test.db.updateTable('users').set({ balance_fen: 100_000_000 }).where('mobile', '=', demoMobile).execute()
+  }, 120_000)
+
+  afterAll(async () => {
+    await Promise.all((shop ?? []).map((p) => p.stop()))
+    await test?.drop()
+    if (folder) await rm(folder, { recursive: true, force: true })
+  })
+
+  const newOrder = async () => {
+    const res = await post(shop[0], 'order/makeCartOrder', { token: demo, goods_num: 1, type: 2, address_id: addressId, remark: '', user_coupon_id: '', bill_id: '', goods_id: String(goodsId) })
+    expect(res.msg).toBe('下单成功')
+    return res.data.order_no as string
+  }
+  const order = (orderNo: string) => test.db.selectFrom('orders').select(['status', 'pay_fen']).where('order_no', '=', orderNo).executeTakeFirstOrThrow()
+  const ledger = (orderNo: string) => test.db.selectFrom('wallet_logs').select(['type', 'amount_fen']).where('order_no', '=', orderNo).execute()
+  const paidPayments = (orderNo: string) => test.db.selectFrom('payments').select('way').where('order_no', '=', orderNo).where('status', '=', 'paid').execute()
+
+  it('pays an order from the wallet once when both processes are asked at once', async () => {
+    for (let round = 0; round < ROUNDS; round++) {
+      const orderNo = await newOrder()
+      const before = (await test.db.selectFrom('users').select('balance_fen').where('mobile', '=', demoMobile).executeTakeFirstOrThrow()).balance_fen
+      const answers = await Promise.all(shop.map((p) => post(p, 'pay/toPay', { token: demo, order_no: orderNo, type: 2, order_type: 3, password: 123456 })))
+      expect(msgs(answers)).toEqual([PAY_MSG.paidOk, PAY_MSG.paid].sort())
+      const { status, pay_fen } = await order(orderNo)
+      expect(status).toBe(5)
+      expect(await ledger(orderNo)).toEqual([{ type: 2, amount_fen: -pay_fen }])
+      expect(await paidPayments(orderNo)).toEqual([{ way: 3 }])
+      const after = (await test.db.selectFrom('users').select('balance_fen').where('mobile', '=', demoMobile).executeTakeFirstOrThrow()).balance_fen
+      expect(before - after).toBe(pay_fen)
+    }
+  })
+
+  it('settles the same payment notification once when it reaches both processes at once', async () => {
+    for (let round = 0; round < ROUNDS; round++) {
+      const orderNo = await newOrder()
+      const prepared = await post(shop[1], 'pay/toPay', { token: demo, order_no: orderNo, type: 2, order_type: 1 })
+      expect(prepared.code).toBe(1)
+      const answers = await Promise.all(shop.map((p) => post(p, 'sandbox/pay/notify', { order_info: prepared.data })))
+      expect(answers.map((a) => [a.code, a.data?.status])).toEqual([
+        [1, 'paid'],
+        [1, 'paid'],
+      ])
+      expect((await order(orderNo)).status).toBe(5)
+      expect(await paidPayments(orderNo)).toEqual([{ way: 1 }])
+      const points = await test.db.selectFrom('points_entries').select('type').where('ref', '=', `order:${orderNo}`).execute()
+      expect(points).toEqual([{ type: 1 }])
+    }
+  })
+
+  it('withdraws the whole balance once when both processes are asked for it at once', async () => {
+    const id = await userId(demoMobile)
+    for (let round = 0; round < ROUNDS; round++) {
+      await test.db.updateTable('users').set({ balance_fen: 10_000 }).where('id', '=', id).execute()
+      const before = await test.db.selectFrom('withdrawals').select('id').where('user_id', '=', id).execute()
+      const answers = await Promise.all(shop.map((p) => post(p, 'WithdrawalRecord/withdrawal', { token: demo, price: '100.00', type: 1 })))
+      expect(answers.filter((a) => a.code === 1)).toHaveLength(1)
+      expect(answers.filter((a) => a.code === 0).map((a) => a.msg)).toEqual([WALLET_MSG.notEnough])
+      const user = await test.db.selectFrom('users').select('balance_fen').where('id', '=', id).executeTakeFirstOrThrow()
+      expect(user.balance_fen).toBe(0)
+      const after = await test.db.selectFrom('withdrawals').select(['amount_fen', 'withdrawal_no']).where('user_id', '=', id).where('id', 'not in', [0, ...before.map((w) => w.id)]).execute()
+      expect(after.map((w) => w.amount_fen)).toEqual([10_000])
+      expect(await ledger(after[0].withdrawal_no)).toEqual([{ type: 3, amount_fen: -10_000 }])
+    }
+  })
+
+  it('gives the last coupon of the centre to one of two shoppers who claim it at once', async () => {
+    const coupon = await test.db.selectFrom('coupons').select('id').where('kind', '=', 'centre').where('stock', 'is not', null).orderBy('id').executeTakeFirstOrThrow()
+    const users = [await userId(demoMobile), await userId('13912340001')]
+    for (let round = 0; round < ROUNDS; round++) {
+      await test.db.deleteFrom('user_coupons').where('coupon_id', '=', coupon.id).where('user_id', 'in', users).execute()
+      await test.db.updateTable('coupons').set((eb) => ({ stock: eb('issued', '+', 1) })).where('id', '=', coupon.id).execute()
+      const answers = await Promise.all([post(shop[0], 'Coupons/getCoupon', { token: demo, coupon_id: coupon.id }), post(shop[1], 'Coupons/getCoupon', { token: other, coupon_id: coupon.id })])
+      expect(msgs(answers)).toEqual([CENTRE_MSG.claimed, CENTRE_MSG.soldOut].sort())
+      const held = await test.db.selectFrom('user_coupons').select('user_id').where('coupon_id', '=', coupon.id).where('user_id', 'in', users).execute()
+      expect(held).toHaveLength(1)
+      const { stock, issued } = await test.db.selectFrom('coupons').select(['stock', 'issued']).where('id', '=', coupon.id).executeTakeFirstOrThrow()
+      expect(issued).toBe(stock)
+    }
+  })
+})
