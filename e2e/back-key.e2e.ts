@@ -63,7 +63,7 @@ describe('back key', () => {
     await world.phone.shot('back-key-coupon-popup-kept')
 
     await page.goBack()
-    await expect.poll(() => visibleScreen(page).locator('.zl-coupon').count()).toBe(0)
+    await expect.poll(() => visibleScreen(page).locator('.zl-newcomer').count()).toBe(0)
     await onScreen(page, 'pages/index/index')
     expect(world.phone.errors).toEqual([])
   })
