@@ -4,6 +4,7 @@
 import type { Insertable } from 'kysely'
 import { inTransaction, syncIdentities } from '../db/index.js'
 import type { Settings } from '../settings.js'
+import { generator } from './random.js'
 import { scaleCatalogue } from './scale.js'
 import { SERVICE_QQ_KEY, SERVICE_TEL_KEY } from '../modules/catalogue/rules.js'
 import { NEWCOMER_COUPON } from '../modules/coupons/rules.js'
@@ -46,18 +47,6 @@ export interface Catalogue {
 // messages now: seed/messages.ts.)
 export const CATALOGUE_DATE = Date.UTC(2024, 8, 1)
 const HOUR = 3600 * 1000
-
-/** mulberry32: small, fast and the same on every platform. */
-export function generator(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

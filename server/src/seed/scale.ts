@@ -1,7 +1,8 @@
 // A bigger shop for load tests: every goods of the demo catalogue gets variants (other ordering codes of
 // the same part, at other prices and stock), so each category and brand holds `scale` times as many goods
 // with the same attributes, and the demo goods keep their ids. The home screen's picks stay the demo's.
-import { generator, type Catalogue } from './catalogue.js'
+import type { Catalogue } from './catalogue.js'
+import { generator } from './random.js'
 
 const HOUR = 3600 * 1000
 
