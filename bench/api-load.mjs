@@ -9,7 +9,7 @@ import { post, settings, startBackend, startServer, table } from './support.mjs'
 
 const encoding = process.env.BENCH_ENCODING === 'none' ? null : (process.env.BENCH_ENCODING || 'gzip, deflate, br')
 
-async function load(url, body, connections = settings.connections, duration = settings.duration) {
+export async function load(url, body, connections = settings.connections, duration = settings.duration) {
   const headers = { 'content-type': 'application/json', ...(encoding ? { 'accept-encoding': encoding } : {}) }
   const r = await autocannon({ url, method: 'POST', headers, body: JSON.stringify(body), connections, duration })
   const failed = r.non2xx + r.errors + r.timeouts
@@ -46,7 +46,7 @@ async function oneByOne(url, body, seconds = Math.min(5, settings.duration)) {
 }
 
 /** The requests measured, with ids looked up in the shop as seeded. */
-async function requests(url) {
+export async function requests(url) {
   const tops = await post(url, 'Category/Showlist')
   // Integrated circuits, the biggest top category, narrowed by one value of its own attribute, priced high to low.
   const top = tops.find((t) => t.name === '集成电路') ?? tops[0]
@@ -64,7 +64,7 @@ async function requests(url) {
   ].map(([name, body]) => ({ name, path: name.split(' ')[0], body }))
 }
 
-const fmt = (n, digits = 0) => n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })
+export const fmt = (n, digits = 0) => n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })
 
 export async function apiLoad() {
   console.log(`API under load: ${settings.connections} connections, ${settings.duration} s each, accept-encoding: ${encoding ?? 'none'}`)

@@ -1,12 +1,13 @@
-// npm run bench [first-load] [api] [lighthouse]: the benchmarks, all of them unless some are named.
+// npm run bench [first-load] [api] [postgres] [lighthouse]: the benchmarks, all of them unless some are named.
 // None is a test and nothing in npm test depends on them; see bench/README.md for the settings and figures.
 import { ensurePackages } from '../scripts/ensure.mjs'
 import { apiLoad } from './api-load.mjs'
+import { apiPostgres } from './api-postgres.mjs'
 import { firstLoad } from './first-load.mjs'
 import { lighthouseRuns } from './lighthouse.mjs'
 import { buildClient } from './support.mjs'
 
-const parts = ['first-load', 'api', 'lighthouse']
+const parts = ['first-load', 'api', 'postgres', 'lighthouse']
 const asked = process.argv.slice(2)
 for (const a of asked) if (!parts.includes(a)) throw new Error(`unknown benchmark ${a}: one of ${parts.join(', ')}`)
 const wanted = (part) => asked.length === 0 || asked.includes(part)
@@ -18,6 +19,10 @@ if (wanted('first-load')) withinBudget = firstLoad(clientDir)
 if (wanted('api')) {
   console.log()
   await apiLoad()
+}
+if (wanted('postgres')) {
+  console.log()
+  await apiPostgres()
 }
 if (wanted('lighthouse')) {
   console.log()

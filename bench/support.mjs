@@ -47,7 +47,7 @@ export function tempDir(name) {
  * to a file, as a deployment's log would: a pipe that this process (busy generating load) reads late would
  * hold the server up on every log line.
  */
-export async function startServer(args, { cwd = settings.root, extraEnv = {}, onStop = () => {} } = {}) {
+export async function startServer(args, { cwd = settings.root, extraEnv = {}, onStop = () => {}, ready = null } = {}) {
   const logDir = tempDir('log')
   const logFile = join(logDir, 'out.log')
   const out = openSync(logFile, 'w')
@@ -61,7 +61,9 @@ export async function startServer(args, { cwd = settings.root, extraEnv = {}, on
   while (!url) {
     if (exited !== null) throw new Error(`${args.join(' ')} exited (${exited}) before listening:\n${errors}`)
     await new Promise((r) => setTimeout(r, 50))
-    url = /listening at (http:\/\/[\w.:-]+)/.exec(readFileSync(logFile, 'utf8'))?.[1] ?? null
+    const log = readFileSync(logFile, 'utf8')
+    // With `ready`, the address counts once that line is there too (every process of a cluster listening).
+    if (!ready || ready.test(log)) url = /listening at (http:\/\/[\w.:-]+)/.exec(log)?.[1] ?? null
   }
   return {
     url,
@@ -80,10 +82,11 @@ export async function startServer(args, { cwd = settings.root, extraEnv = {}, on
  * The back-end as `npm start` runs it (main.ts, logging on), on a database of its own seeded at `scale`,
  * on a free port of 127.0.0.1.
  */
-export async function startBackend({ root = settings.root, scale = 1, clientDir = clientDirOf(root), extraEnv = {} } = {}) {
+export async function startBackend({ root = settings.root, scale = 1, clientDir = clientDirOf(root), extraEnv = {}, ready = null } = {}) {
   const data = tempDir(`data-${scale}`)
   return startServer(['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
+    ready,
     onStop: () => rmSync(data, { recursive: true, force: true }),
     extraEnv: {
       PORT: '0',

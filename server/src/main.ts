@@ -67,7 +67,13 @@ function startWorkers(settings: Settings): void {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
     })
   }
-  console.log(`${settings.workers} back-end processes on one PostgreSQL database`)
+  // A process listens on the main port first, then on the chat port: its first address is the main one.
+  const listening = new Set<number>()
+  cluster.on('listening', (worker) => {
+    if (listening.has(worker.id)) return
+    listening.add(worker.id)
+    if (listening.size === settings.workers) console.log(`${settings.workers} back-end processes listening on one PostgreSQL database`)
+  })
   for (let i = 0; i < settings.workers; i++) fork()
 }
 
