@@ -64,11 +64,13 @@ export async function up(db: Kysely<any>): Promise<void> {
   // category or a brand; the goods id, the rowid, ends every index entry, as it ends both orders.
   await db.schema.dropIndex('goods_category').execute()
   await db.schema.dropIndex('goods_brand').execute()
-  await run('create index goods_category_price on goods (category_id, first_price_fen desc)')
+  // Goods without tiers come last in the price order; that is SQLite's own order of nulls, PostgreSQL's when told.
+  const priceDesc = onPostgres(db) ? 'first_price_fen desc nulls last' : 'first_price_fen desc'
+  await run(`create index goods_category_price on goods (category_id, ${priceDesc})`)
   await createExpressionIndex(db, 'goods_category_shop', 'goods', ['category_id', { expression: 'stock <= 0' }, 'sort'])
-  await run('create index goods_top_price on goods (top_category_id, first_price_fen desc)')
+  await run(`create index goods_top_price on goods (top_category_id, ${priceDesc})`)
   await createExpressionIndex(db, 'goods_top_shop', 'goods', ['top_category_id', { expression: 'stock <= 0' }, 'sort'])
-  await run('create index goods_brand_price on goods (brand_id, first_price_fen desc)')
+  await run(`create index goods_brand_price on goods (brand_id, ${priceDesc})`)
   await createExpressionIndex(db, 'goods_brand_shop', 'goods', ['brand_id', { expression: 'stock <= 0' }, 'sort'])
   await db.schema.createIndex('goods_recommended').on('goods').column('recommended').execute()
 

@@ -104,6 +104,22 @@ describe('paging a goods list', () => {
     }
   })
 
+  it('puts a goods without price tiers last in the price order', async () => {
+    const own = await buildTestApp()
+    try {
+      const options = (await own.post('Category/chooseCategory', { id: IC })).data
+      const brand = options.brandInfo.info.find((b: { name: string }) => b.name.startsWith('TI'))
+      const list = async () => (await own.post<Row[]>('Category/categoryInfo', { id: IC, brandID: brand.id, priceSort: 1, ListRows: 50 })).data!
+      const dearest = (await list())[0]
+      await own.db.deleteFrom('goods_price_tiers').where('goods_id', '=', dearest.goods_id).execute()
+      const after = await list()
+      expect(after.at(-1)!.goods_id).toBe(dearest.goods_id)
+      expect(after.length).toBeGreaterThan(1)
+    } finally {
+      await own.close()
+    }
+  })
+
   it('lists what can be bought first in the shop’s order', async () => {
     const rows = (await walk('Category/categoryInfo', { id: IC }, 10)).flat()
     const firstSoldOut = rows.findIndex((r) => r.stock === 0)

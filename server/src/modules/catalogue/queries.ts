@@ -40,7 +40,7 @@ export async function goodsPage(db: Db, filter: GoodsFilter, order: GoodsOrder, 
   const q = matching(db, filter)
   const ordered =
     order === 'price-desc'
-      ? q.orderBy('g.first_price_fen', 'desc').orderBy('g.id')
+      ? q.orderBy('g.first_price_fen', (o) => o.desc().nullsLast()).orderBy('g.id')
       : // The shop's order puts what can be bought first (the expression of the goods_*_shop indexes).
         q.orderBy(sql`g.stock <= 0`).orderBy('g.sort').orderBy('g.id')
   const rows = await ordered
