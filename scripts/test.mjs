@@ -47,7 +47,9 @@ if (run('npm', ['run', '--silent', 'lint']) !== 0) {
 }
 
 console.log('\n== unit, back-end and contract tests')
-run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'unit.json')}`])
+// TEST_DATABASE_URL is for the PostgreSQL pass only: the first pass and the journeys run on SQLite.
+const { TEST_DATABASE_URL: postgresUrl, ...sqliteEnv } = process.env
+run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'unit.json')}`], { env: sqliteEnv })
 count(join(out, 'unit.json'), 'unit')
 
 console.log('\n== back-end and contract tests on PostgreSQL')
@@ -60,7 +62,7 @@ await onPostgres((url) => {
 
 /** Runs `work` with the server of TEST_DATABASE_URL, else with a throw-away cluster stopped after it. */
 async function onPostgres(work) {
-  if (process.env.TEST_DATABASE_URL) return work(process.env.TEST_DATABASE_URL)
+  if (postgresUrl) return work(postgresUrl)
   const bin = ensurePostgres()
   if (!bin) {
     failed += 1
@@ -93,7 +95,7 @@ if (!chromium) {
 } else {
   ensureClientBuild(true)
   run('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'e2e.json')}`], {
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+    env: { ...sqliteEnv, CHROMIUM_PATH: chromium },
   })
   count(join(out, 'e2e.json'), 'journeys')
 }
