@@ -50,14 +50,39 @@ const handles = new WeakMap<Db, SQLite.Database>()
  * cache drop an answer early, never keep a stale one.
  */
 export function catalogueVersionReader(db: Db): () => number | Promise<number> {
-  // PostgreSQL: other processes change the catalogue too, and only the server knows; one indexed read per answer.
+  // PostgreSQL: other processes change the catalogue too, and only the server knows: the counter is read again for
+  // every answer, by one read at a time that the answers asking meanwhile share.
   if (sideConnectionOf(db)) {
-    return async () => Number((await sql<{ version: number }>`select version from catalogue_version where id = 1`.execute(db)).rows[0]?.version ?? 0)
+    return sharedReads(async () => Number((await sql<{ version: number }>`select version from catalogue_version where id = 1`.execute(db)).rows[0]?.version ?? 0))
   }
   const sqlite = handles.get(db)
   if (!sqlite) throw new Error('catalogueVersionReader needs a database opened by openDatabase')
   let statement: SQLite.Statement | undefined
   return () => Number((statement ??= sqlite.prepare('select version from catalogue_version where id = 1').pluck()).get() ?? 0)
+}
+
+/**
+ * `read`, called by many at once, as few reads as it can be while each caller gets a value read after it asked: a
+ * caller that comes while a read is on its way waits for the next one, which all who came meanwhile share.
+ */
+export function sharedReads<T>(read: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | null = null
+  let next: Promise<T> | null = null
+  const start = () => {
+    const reading: Promise<T> = read().finally(() => {
+      if (running === reading) running = null
+    })
+    running = reading
+    return reading
+  }
+  return () => {
+    if (!running) return start()
+    next ??= running.then(
+      () => ((next = null), start()),
+      () => ((next = null), start()),
+    )
+    return next
+  }
 }
 
 // A row lock (`select ... for update`, db/locks.ts) makes a check and the write after it see the same row on PostgreSQL, where
