@@ -94,8 +94,11 @@ describe('main with NODE_ENV=prod', () => {
     try {
       await expect.poll(() => /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1], { timeout: 20_000 }).toBeTruthy()
       const url = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)![1]
-      const send = (path: string, body: object) =>
-        fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ code: number; msg: string; data: unknown }>)
+      type Answer = { code: number; msg: string; data: unknown }
+      const send = async (path: string, body: object): Promise<Answer> => {
+        const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+        return (await res.json()) as Answer
+      }
       await expect.poll(() => out.includes('demo account: 13800138000')).toBe(true)
       expect(out).not.toContain('showcase9')
       expect(await send('/api/sms/send', { mobile: '13800138000', event: 3 })).toEqual({ code: 0, msg: '短信服务暂不可用', data: null })
