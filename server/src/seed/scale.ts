@@ -31,7 +31,7 @@ export function scaleCatalogue(c: Catalogue, scale: number): Catalogue {
   const images = byGoods(c.goods_images)
   const tiers = byGoods(c.goods_price_tiers)
   const params = byGoods(c.goods_params)
-  const specs = byGoods(c.goods_spec_values)
+  const attributeValues = byGoods(c.goods_spec_values)
   const first = c.goods[0]
   let nextId = Math.max(...c.goods.map((g) => g.id)) + 1
 
@@ -62,7 +62,7 @@ export function scaleCatalogue(c: Catalogue, scale: number): Catalogue {
         previous = price
       }
       for (const p of params.get(g.id) ?? []) out.goods_params.push({ ...p, goods_id: id })
-      for (const s of specs.get(g.id) ?? []) out.goods_spec_values.push({ ...s, goods_id: id })
+      for (const s of attributeValues.get(g.id) ?? []) out.goods_spec_values.push({ ...s, goods_id: id })
     }
   }
   return out
