@@ -2,13 +2,13 @@
 // payment and its notification (signed, idempotent, refunding what can no longer be paid), and order expiry
 // under the test clock, lazily and by the sweep.
 import Fastify from 'fastify'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AppContext } from '../../context.js'
 import { buildCatalogue } from '../../seed/catalogue.js'
 import { DEMO_BALANCE_FEN } from '../../seed/wallet.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
 import { OrderState } from '../order/states.js'
-import { periodic, startOrderExpiry } from './expiry.js'
+import { startOrderExpiry } from './expiry.js'
 import { PAY_MSG } from './rules.js'
 
 const START = Date.UTC(2025, 2, 10, 2, 0, 0)
@@ -259,38 +259,5 @@ describe('order expiry', () => {
     expect((await order(no)).status).toBe(OrderState.cancelled)
     expect((await order(other)).status).toBe(OrderState.cancelled)
     await server.close()
-  })
-})
-
-describe('the sweep', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  it('runs every period, one run at a time, reports a failed run and carries on, and stops with the run on its way finished', async () => {
-    const runs: Array<() => void> = []
-    const errors: unknown[] = []
-    let fail = false
-    const work = () => new Promise<void>((resolve, reject) => runs.push(() => (fail ? reject(new Error('busy')) : resolve())))
-    const sweep = periodic(work, 1000, (e) => errors.push(e))
-    await vi.advanceTimersByTimeAsync(1000)
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(runs).toHaveLength(1)
-    runs[0]()
-    fail = true
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(runs).toHaveLength(2)
-    runs[1]()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(errors).toHaveLength(1)
-    fail = false
-    await vi.advanceTimersByTimeAsync(1000)
-    let stopped = false
-    const stopping = sweep.stop().then(() => (stopped = true))
-    await vi.advanceTimersByTimeAsync(0)
-    expect(stopped).toBe(false)
-    runs[2]()
-    await stopping
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(runs).toHaveLength(3)
   })
 })

@@ -6,9 +6,9 @@ import { readdir, stat, unlink } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { alone, type Db } from '../../db/index.js'
+import type { Db } from '../../db/index.js'
+import { startSweep, type Sweep } from '../../jobs.js'
 import { purgeExpiredTokens } from '../auth/tokens.js'
-import { periodic, type Sweep } from '../pay/expiry.js'
 import { PARTIAL_SUFFIX } from '../upload/routes.js'
 
 export const PURGE_EVERY_MS = 60 * 60 * 1000
@@ -59,12 +59,5 @@ async function removePartialFiles(dir: string, before: number): Promise<number> 
 }
 
 export function startPurges(app: FastifyInstance, ctx: AppContext, everyMs = PURGE_EVERY_MS): Sweep {
-  const sweep = periodic(
-    () => alone(ctx.db, 'purge', () => purgeOnce(ctx.db, ctx.settings.uploadDir, ctx.now())),
-    everyMs,
-    (error) => app.log.error({ err: error }, 'purge failed'),
-  )
-  app.addHook('onReady', () => sweep.run())
-  app.addHook('onClose', () => sweep.stop())
-  return sweep
+  return startSweep(app, ctx.db, { name: 'purge', everyMs, failure: 'purge failed' }, () => purgeOnce(ctx.db, ctx.settings.uploadDir, ctx.now()))
 }

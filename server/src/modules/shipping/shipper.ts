@@ -8,11 +8,11 @@
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import type { AppContext } from '../../context.js'
-import { alone, inTransaction, type Db } from '../../db/index.js'
+import { inTransaction, type Db } from '../../db/index.js'
+import { startSweep, type Sweep } from '../../jobs.js'
 import { escapeHtml } from '../messages/rules.js'
 import { writeSystemMessage } from '../messages/queries.js'
 import { OrderState, moveOrder } from '../order/states.js'
-import { periodic, type Sweep } from '../pay/expiry.js'
 import { COURIER, TRACE_AFTER_MS, dueEvents, trackingNo, type Destination } from './trace.js'
 
 /** How long after its payment an order is shipped. */
@@ -78,12 +78,5 @@ export async function runShipper(db: Db, now: number, userId?: number): Promise<
 /** Starts the sweep while the setting is on: once when the server is ready, then every SHIPPER_SWEEP_MS; stopped on close. */
 export function startSandboxShipper(app: FastifyInstance, ctx: AppContext, everyMs = SHIPPER_SWEEP_MS): Sweep | null {
   if (!ctx.settings.sandboxShipper) return null
-  const sweep = periodic(
-    () => alone(ctx.db, 'sandbox-shipper', () => runShipper(ctx.db, ctx.now())),
-    everyMs,
-    (error) => app.log.error({ err: error }, 'sandbox shipper sweep failed'),
-  )
-  app.addHook('onReady', () => sweep.run())
-  app.addHook('onClose', () => sweep.stop())
-  return sweep
+  return startSweep(app, ctx.db, { name: 'sandbox-shipper', everyMs, failure: 'sandbox shipper sweep failed' }, () => runShipper(ctx.db, ctx.now()))
 }
