@@ -1,57 +1,38 @@
 // The real API module against the real back-end on a free port.
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { startTestServer, type TestServer } from '../../server/src/testing'
-import { setupFakeApp, type FakeApp } from '@/testing/fake'
-import { useTransport, fetchTransport } from '@/platform/http'
+import type { FakeApp } from '@/testing/fake'
 import { registerFile } from '@/platform/files'
-import { settings } from '@/config/settings'
 import * as api from '@/config/api'
 import { App } from '@/App'
+import { clientOf, send, useContractServer } from './support'
 
-let server: TestServer
+const server = useContractServer(beforeAll, afterAll)
 let app: FakeApp
-const saved = { api: settings.apiBaseUrl, sms: settings.apiSmsUrl }
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
-  settings.apiBaseUrl = saved.api
-  settings.apiSmsUrl = saved.sms
-  await server?.close()
-})
 beforeEach(() => {
-  app = setupFakeApp()
-  useTransport(fetchTransport)
-  settings.apiBaseUrl = server.url + '/api/v1/'
-  settings.apiSmsUrl = server.url + '/api/'
+  app = clientOf(server.get())
 })
 
-function call(fn: api.Endpoint, request: Record<string, unknown> = {}): Promise<any> {
-  return new Promise((resolve, reject) => fn(request, resolve, () => reject(new Error('no answer'))))
-}
-
-const demo = () => ({ mobile: server.settings.demoMobile, password: server.settings.demoPassword!, cid: 'c', platform: 'android' })
+const demo = () => ({ mobile: server.get().settings.demoMobile, password: server.get().settings.demoPassword!, cid: 'c', platform: 'android' })
 
 describe('API module against the back-end', () => {
   it('logs in, and gated calls then carry the token', async () => {
-    const res = await call(api.login, demo())
-    expect(res).toMatchObject({ code: 1, data: { user_phone: server.settings.demoMobile, is_bind_mobile: 1 } })
+    const res = await send(api.login, demo())
+    expect(res).toMatchObject({ code: 1, data: { user_phone: server.get().settings.demoMobile, is_bind_mobile: 1 } })
     expect(typeof res.data.user_token).toBe('string')
     app.login(res.data)
-    const count = await call(api.markerCart)
+    const count = await send(api.markerCart, {})
     expect(count.code).toBe(1)
     expect(Number.isInteger(count.data.num)).toBe(true)
   })
 
   it('a forged token is replaced by the login record and a stale record is refused by the back-end', async () => {
     app.login({ user_token: 'not-a-real-token' })
-    const res = await call(api.markerCart, { token: 'also-forged' })
+    const res = await send(api.markerCart as api.Endpoint, { token: 'also-forged' })
     expect(res).toMatchObject({ code: 0, msg: '请先登录' })
   })
 
   it('the launch sets the cart badge from the back-end count', async () => {
-    const res = await call(api.login, demo())
+    const res = await send(api.login, demo())
     app.login(res.data)
     App.onLaunch()
     await expect.poll(() => app.nav.badges[2]).toMatch(/^\d+$/)
@@ -65,7 +46,7 @@ describe('API module against the back-end', () => {
   })
 
   it('uploads a picked picture for a logged-in user and serves it back', async () => {
-    const res = await call(api.login, demo())
+    const res = await send(api.login, demo())
     app.login(res.data)
     // A 1x1 PNG.
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
@@ -73,7 +54,7 @@ describe('API module against the back-end', () => {
     app.bridge.chooseImage = (_o, success) => success({ tempFilePaths: [path] })
     const answer = await new Promise<any>((resolve) => api.IMuploadImage(1, resolve))
     expect(answer.code).toBe(1)
-    const served = await fetch(server.url + answer.data)
+    const served = await fetch(server.get().url + answer.data)
     expect(served.status).toBe(200)
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true)
   })

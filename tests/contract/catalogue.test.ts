@@ -1,46 +1,26 @@
 // The client's catalogue, goods, cart and checkout calls, sent by the real API module to the real back-end,
 // with the fields the screens send.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../server/src/testing'
-import { setupFakeApp, type FakeApp } from '@/testing/fake'
-import { useTransport, fetchTransport } from '@/platform/http'
-import { settings } from '@/config/settings'
 import * as api from '@/config/api'
+import { loginRecord } from '@/common/session'
+import { logInAsDemo, send, useContractServer } from './support'
 
-let server: TestServer
-let app: FakeApp
+const server = useContractServer(beforeAll, afterAll)
 let token: string
-const saved = { api: settings.apiBaseUrl, sms: settings.apiSmsUrl }
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
-  Object.assign(settings, { apiBaseUrl: saved.api, apiSmsUrl: saved.sms })
-  await server?.close()
-})
 beforeEach(async () => {
-  app = setupFakeApp()
-  useTransport(fetchTransport)
-  Object.assign(settings, { apiBaseUrl: `${server.url}/api/v1/`, apiSmsUrl: `${server.url}/api/` })
-  const record = await send(api.login, { mobile: server.settings.demoMobile, password: server.settings.demoPassword, cid: 'c', platform: 'android' })
-  app.login(record.data)
-  token = record.data.user_token
+  await logInAsDemo(server.get())
+  token = loginRecord()!.user_token
 })
-
-function send(fn: api.Endpoint, request: Record<string, unknown> = {}): Promise<any> {
-  return new Promise((resolve, reject) => fn(request, resolve, () => reject(new Error('no answer'))))
-}
 
 // The fields of one page as the goods lists send them.
-const page = (fields: Record<string, unknown>) => ({ page: 1, ListRows: 10, specValueId: '', priceSort: 0, ...fields })
+const page = (fields: Pick<api.GoodsPageRequest, 'id'> & Partial<api.GoodsPageRequest>): api.GoodsPageRequest => ({ page: 1, ListRows: 10, specValueId: '', priceSort: 0, ...fields })
 
 describe('the catalogue through the API module', () => {
   it('fills the home screen and the category screen', async () => {
-    const home = await send(api.indexIndex)
+    const home = await send(api.indexIndex, {})
     expect(home.code).toBe(1)
     expect(home.data.is_commend[0]).toMatchObject({ goods_id: expect.any(Number), frist_price: expect.stringMatching(/^\d+\.\d\d$/) })
-    const categories = (await send(api.CategoryList)).data
+    const categories = (await send(api.CategoryList, {})).data
     const son = (await send(api.CategorysonCat, { pid: categories[0].id })).data
     const list = await send(api.categoryInfo, page({ id: son.category[0].id, brandID: '' }))
     expect(list.data.length).toBeGreaterThan(0)
@@ -61,11 +41,11 @@ describe('the catalogue through the API module', () => {
 
 describe('the goods page and the cart through the API module', () => {
   it('shows a goods, opens its data sheet and buys it at once with the token sent by hand', async () => {
-    const row = (await send(api.indexIndex)).data.is_commend[0]
+    const row = (await send(api.indexIndex, {})).data.is_commend[0]
     const detail = await send(api.Goodsdetail, { goods_id: row.goods_id })
     expect(detail.data).toMatchObject({ goods_name: row.goods_name, goods_price: row.price_level })
     const file = await send(api.GoodslookFile, { goods_id: row.goods_id, token })
-    const sheet = await fetch(server.url + file.data.file_info)
+    const sheet = await fetch(server.get().url + file.data.file_info)
     expect(sheet.headers.get('content-type')).toBe('application/pdf')
     expect(Buffer.from(await sheet.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-')
     const preOrder = await send(api.OrderbuyNow, { goods_id: row.goods_id, goods_num: 3, token })
@@ -73,22 +53,22 @@ describe('the goods page and the cart through the API module', () => {
   })
 
   it('adds to the cart, changes a line, checks out and deletes', async () => {
-    const row = (await send(api.indexIndex)).data.is_commend[1]
+    const row = (await send(api.indexIndex, {})).data.is_commend[1]
     expect(await send(api.Cartadd, { goods_id: row.goods_id, goods_num: 2, token })).toMatchObject({ code: 1, msg: '加入购物车成功' })
-    const lines = (await send(api.listCart)).data
+    const lines = (await send(api.listCart, {})).data
     expect(lines[0]).toMatchObject({ goods_id: row.goods_id, goods_num: 2 })
     expect((await send(api.editCart, { goods_id: row.goods_id, goods_num: 3 })).data.goods_num).toBe(3)
     const ids = `${lines[0].goods_id},${lines[1].goods_id}`
     const preOrder = await send(api.cartpreOrder, { goods_id: ids })
     expect(preOrder.data.goods_list.map((l: any) => l.goods_id).join(',')).toBe(ids)
     expect(await send(api.delCart, { goods_id: String(row.goods_id) })).toMatchObject({ code: 1, msg: '删除成功' })
-    expect((await send(api.markerCart)).data.num).toBe(lines.length - 1)
+    expect((await send(api.markerCart, {})).data.num).toBe(lines.length - 1)
   })
 
   it('toggles a favourite and asks for the new-user coupon', async () => {
-    const goods_id = (await send(api.indexIndex)).data.is_commend[2].goods_id
+    const goods_id = (await send(api.indexIndex, {})).data.is_commend[2].goods_id
     expect((await send(api.updateUsersCollect, { goods_id, collect_type: 1 })).msg).toBe('收藏成功')
     expect((await send(api.Goodsdetail, { goods_id, token })).data.is_collect).toBe(1)
-    expect((await send(api.ifShowCoupon)).data).toMatchObject({ price: '20.00', etime: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) })
+    expect((await send(api.ifShowCoupon, {})).data).toMatchObject({ price: '20.00', etime: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) })
   })
 })
