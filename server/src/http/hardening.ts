@@ -1,7 +1,7 @@
-// Guard rails that belong to no one area: the browser's security headers (@fastify/helmet), request bodies in JSON
+// Guard rails that belong to no one area: the browser's security headers (helmet), request bodies in JSON
 // only, the per-address limiter the areas take their limits from (@fastify/rate-limit), the server's time-outs,
 // and the catalogue of declared routes.
-import helmet from '@fastify/helmet'
+import helmet from 'helmet'
 import rateLimit from '@fastify/rate-limit'
 import type { Server } from 'node:http'
 import type { FastifyHttpOptions, FastifyInstance, RouteOptions } from 'fastify'
@@ -90,12 +90,14 @@ export async function registerHardening(app: FastifyInstance, settings: Settings
     }
   })
 
-  await app.register(helmet, {
+  // Made once: the Fastify wrapper of helmet builds its middleware again for every request.
+  const securityHeaders = helmet({
     contentSecurityPolicy: contentSecurityPolicy(settings),
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'same-origin' },
     strictTransportSecurity: settings.hsts ? { maxAge: 180 * 24 * 3600, includeSubDomains: true } : false,
   })
+  app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)))
 
   // The areas make their own limiters from it (http/limits.ts); no route is limited by default.
   await app.register(rateLimit, { global: false })

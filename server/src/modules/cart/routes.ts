@@ -43,18 +43,14 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
   })
 
   api.post('/Cart/listCart', { ...gated, schema: { response: { 200: Answer(Type.Array(CartLine)) } } }, async (request) => {
-    const lines = await q.cartLines(db, request.userId)
-    const goods = await goodsSummaries(
-      db,
-      lines.map((l) => l.goods_id),
-    )
+    const lines = await q.cartWithGoods(db, request.userId)
     return ok(
-      goods.map((g, i) => ({
+      lines.map(({ goods: g, num }) => ({
         ...goodsHead(g),
         stock: g.stock,
-        goods_num: lines[i].num,
-        price: yuan(tierFor(g.tiers, lines[i].num).price_fen),
-        total_price: yuan(lineTotalFen(g.tiers, lines[i].num)),
+        goods_num: num,
+        price: yuan(tierFor(g.tiers, num).price_fen),
+        total_price: yuan(lineTotalFen(g.tiers, num)),
       })),
     )
   })
