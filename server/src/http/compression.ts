@@ -1,7 +1,8 @@
 // Answers travel compressed to a client that takes it: API answers (JSON) and generated media (SVG pictures,
 // PDF data sheets) from 1 KB up; brotli at a quality that costs little time per answer, else gzip. An answer
-// kept to be sent many times (the catalogue's, see `keptAnswer`) is compressed once per encoding, at brotli's
-// best. The built client's files are compressed by the build and served as they are (modules/client).
+// kept to be sent many times (the catalogue's, see `keptAnswer`) is compressed once per encoding, at a brotli
+// quality a step higher: its best costs milliseconds an answer for a few per cent, and every stock change drops
+// the kept answers. The built client's files are compressed by the build and served as they are (modules/client).
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { Negotiator } from '@fastify/accept-negotiator'
 import compress from '@fastify/compress'
@@ -9,6 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 export const COMPRESS_FROM_BYTES = 1024
 const ENCODINGS = ['br', 'gzip'] as const
+const KEPT_BROTLI_QUALITY = 5
 type Encoding = (typeof ENCODINGS)[number]
 
 // Text and text-like answers; pictures (PNG, JPEG) and fonts are compressed already.
@@ -43,7 +45,7 @@ const negotiator = new Negotiator<Encoding>({ supportedValues: [...ENCODINGS] })
 
 function encode(json: Buffer, encoding: Encoding): Buffer {
   return encoding === 'br'
-    ? brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } })
+    ? brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: KEPT_BROTLI_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: json.length } })
     : gzipSync(json, { level: 9 })
 }
 

@@ -1,7 +1,7 @@
 // The shop window: home screen, categories, goods lists by category and by brand, their filters, search.
-// None is gated: they show the same to everyone, and those without a goods page's paging are kept in memory.
+// None is gated: they show the same to everyone, so their answers are kept in memory until the catalogue changes.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { keptAnswer, sendKept } from '../../http/compression.js'
 import { Answer, ok } from '../../http/envelope.js'
@@ -30,6 +30,7 @@ import {
 const POPULAR_BRANDS = 8
 const HOME_NOTICES = 5
 const MAX_SPEC_VALUES = 30
+const MAX_KEPT_PAGES = 2000
 
 /** A category or brand id to look up; one that is no whole number is refused like one that matches nothing. */
 const lookedUp = (msg: string) => Type.Optional(Type.Integer({ msg }))
@@ -121,39 +122,50 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     return scope
   }
 
+  // Goods list pages are the same for everyone too; kept apart, so that paging through many lists does not push
+  // the home screen's answer out.
+  const cachedPages = catalogueCache(db, MAX_KEPT_PAGES)
+
   /** One page of a goods list, by the filter the list makes of its own fields. */
-  async function page(l: q.CatalogueLookups, f: ListFields, filter: q.GoodsFilter) {
+  async function page(request: FastifyRequest, reply: FastifyReply, l: q.CatalogueLookups, f: ListFields, filter: q.GoodsFilter) {
     const specGroups = q.specGroups(l, f.specValueId)
     // A value that does not exist is a filter nothing passes.
     if (specGroups === null) return ok([])
-    return ok(await listRows(await q.goodsPage(db, { ...filter, specGroups }, orderOf(f.priceSort), { page: f.page, rows: f.ListRows })))
+    const order = orderOf(f.priceSort)
+    const paging = { page: f.page, rows: f.ListRows }
+    // Kept by what the page is made of (a search by its words, not its id), so equal lists share one answer.
+    const key = JSON.stringify([filter.categoryIds, filter.topCategoryId, filter.brandIds, filter.tokens, specGroups, order, paging.page, paging.rows])
+    const answer = await cachedPages(key, async () => keptAnswer(ok(await listRows(await q.goodsPage(db, { ...filter, specGroups }, order, paging)))))
+    return sendKept(request, reply, answer)
   }
 
   api.post(
     '/Category/categoryInfo',
     { schema: { body: Fields({ ...listFields, brandID: Type.Optional(Id(MSG.badFilter)) }), response: listAnswer } },
-    async ({ body }) => {
+    async (request, reply) => {
+      const { body } = request
       const l = await lookups()
       const brandIds = body.brandID === undefined ? undefined : [body.brandID]
-      if (body.seachName !== undefined) return page(l, body, { tokens: await searchTokens(body, SearchType.goods), brandIds })
-      return page(l, body, { ...categoryFilter(l, body.id), brandIds })
+      if (body.seachName !== undefined) return page(request, reply, l, body, { tokens: await searchTokens(body, SearchType.goods), brandIds })
+      return page(request, reply, l, body, { ...categoryFilter(l, body.id), brandIds })
     },
   )
 
   api.post(
     '/Category/brandInfo',
     { schema: { body: Fields({ ...listFields, cateID: Type.Optional(Id(MSG.badFilter)) }), response: listAnswer } },
-    async ({ body }) => {
+    async (request, reply) => {
+      const { body } = request
       // An unknown category is a filter nothing passes, like an unknown brand on the category list.
       const l = await lookups()
       const scope = body.cateID === undefined ? {} : (listedCategories(l, body.cateID) ?? { categoryIds: [] })
       if (body.seachName !== undefined) {
         const tokens = await searchTokens(body, SearchType.brand)
-        return page(l, body, { brandIds: await q.brandsNamed(db, tokens), ...scope })
+        return page(request, reply, l, body, { brandIds: await q.brandsNamed(db, tokens), ...scope })
       }
       const brand = brandOf(l, body.id)
       if (!brand) refuse(MSG.noBrand)
-      return page(l, body, { brandIds: [brand.id], ...scope })
+      return page(request, reply, l, body, { brandIds: [brand.id], ...scope })
     },
   )
 
