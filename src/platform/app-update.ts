@@ -10,6 +10,19 @@ let wb: Workbox | null = null
 let waiting = false
 let applying = false
 
+/**
+ * Resolves once the page has loaded and the browser has a moment: the worker waits for it (its precache is the
+ * whole build), so the first screen's script, answer and pictures do not share the network with it.
+ */
+export function pageLoaded(): Promise<void> {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return Promise.resolve()
+  return new Promise((resolve) => {
+    const idle = () => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(() => resolve(), { timeout: 2000 }) : resolve())
+    if (document.readyState === 'complete') idle()
+    else window.addEventListener('load', idle, { once: true })
+  })
+}
+
 /** The version file as the server has it now (never a cached copy), or null. */
 export async function fetchVersionFile<T>(url: string): Promise<T | null> {
   if (typeof fetch !== 'function') return null
@@ -25,18 +38,20 @@ export const APPLY_TIMEOUT_MS = 10000
 export function startServiceWorker(onNewBuild: () => void): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
   // Loaded apart, so the first screen's script does not grow by it.
-  import('workbox-window').then(
-    ({ Workbox }) => {
-      wb = new Workbox('/sw.js', { scope: '/' })
-      wb.addEventListener('waiting', () => {
-        waiting = true
-        if (applying) takeOver()
-        else onNewBuild()
-      })
-      wb.register().catch((err) => debugLog('service worker registration failed:', String(err)))
-    },
-    (err) => debugLog('service worker unavailable:', String(err)),
-  )
+  pageLoaded()
+    .then(() => import('workbox-window'))
+    .then(
+      ({ Workbox }) => {
+        wb = new Workbox('/sw.js', { scope: '/' })
+        wb.addEventListener('waiting', () => {
+          waiting = true
+          if (applying) takeOver()
+          else onNewBuild()
+        })
+        wb.register().catch((err) => debugLog('service worker registration failed:', String(err)))
+      },
+      (err) => debugLog('service worker unavailable:', String(err)),
+    )
 }
 
 function reload() {
