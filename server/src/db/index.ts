@@ -1,4 +1,5 @@
 // What the rest of the back-end may know about storage: a typed Kysely handle, its migrations and transactions.
+export { compiledOnce } from './compiled.js'
 export { catalogueVersionReader, openDatabase } from './connection.js'
 export { migrateToLatest } from './migrate.js'
 export { lockName, lockUser } from './locks.js'

@@ -1,7 +1,7 @@
 // Login tokens: 32 random bytes given to the client once; the database keeps only their sha256.
 // A user keeps at most `sessions` live tokens: a new login ends the oldest beyond that.
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../../db/index.js'
+import { compiledOnce, type Db } from '../../db/index.js'
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/
 
@@ -52,14 +52,14 @@ export async function purgeExpiredTokens(db: Db, now: number): Promise<number> {
   return Number(result.numDeletedRows)
 }
 
+// Asked by every gated request.
+const liveToken = compiledOnce((db: Db, hash: string, now: number) =>
+  db.selectFrom('tokens').select('user_id').where('token_hash', '=', hash).where('expires_at', '>', now),
+)
+
 export async function userIdOfToken(db: Db, token: string, now: number): Promise<number | null> {
   if (!TOKEN_SHAPE.test(token)) return null
-  const row = await db
-    .selectFrom('tokens')
-    .select('user_id')
-    .where('token_hash', '=', digest(token))
-    .where('expires_at', '>', now)
-    .executeTakeFirst()
+  const [row] = await liveToken(db, digest(token), now)
   return row?.user_id ?? null
 }
 

@@ -31,6 +31,16 @@ describe('cart list', () => {
     expect(answer[1]).toMatchObject({ goods_num: 100, price: '0.01', total_price: '1.00', model: 'RC0805FR-0710KL' })
     expect(Object.keys(answer[0]).sort()).toEqual(['brand', 'goods_id', 'goods_name', 'goods_num', 'model', 'price', 'stock', 'thumb', 'total_price'])
   })
+
+  it('shows the goods as they are now, after any change to stock, tiers or name', async () => {
+    await lines()
+    await setStock(RESISTOR, 7)
+    await t.db.updateTable('goods_price_tiers').set({ price_fen: 3 }).where('goods_id', '=', RESISTOR).execute()
+    await t.db.updateTable('goods').set({ goods_name: '改名的电阻' }).where('id', '=', ESP32).execute()
+    const answer = await lines()
+    expect(answer[1]).toMatchObject({ goods_id: RESISTOR, stock: 7, price: '0.03', total_price: '3.00' })
+    expect(answer[0]).toMatchObject({ goods_id: ESP32, goods_name: '改名的电阻' })
+  })
 })
 
 describe('adding to the cart', () => {

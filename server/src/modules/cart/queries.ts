@@ -1,7 +1,6 @@
 // Cart lines, always of one user.
 import { sql } from 'kysely'
-import type { Db } from '../../db/index.js'
-import type { GoodsSummary } from '../goods/rules.js'
+import { compiledOnce, type Db } from '../../db/index.js'
 
 export async function countCartLines(db: Db, userId: number): Promise<number> {
   const row = await db
@@ -12,30 +11,10 @@ export async function countCartLines(db: Db, userId: number): Promise<number> {
   return Number(row.n)
 }
 
-/**
- * The user's lines with their goods and its price tiers, the one added last first: one query, a row per tier, as the
- * cart screen asks for this on every visit.
- */
-export async function cartWithGoods(db: Db, userId: number): Promise<{ goods: GoodsSummary; num: number }[]> {
-  const rows = await db
-    .selectFrom('cart_items as c')
-    .innerJoin('goods as g', 'g.id', 'c.goods_id')
-    .innerJoin('brands as b', 'b.id', 'g.brand_id')
-    .leftJoin('goods_price_tiers as t', 't.goods_id', 'g.id')
-    .select(['c.num', 'g.id', 'g.goods_name', 'g.model', 'g.stock', 'g.thumb', 'b.name as brand', 't.min_qty', 't.band', 't.price_fen'])
-    .where('c.user_id', '=', userId)
-    .orderBy('c.added_at', 'desc')
-    .orderBy('c.id', 'desc')
-    .orderBy('t.min_qty')
-    .execute()
-  const lines: { goods: GoodsSummary; num: number }[] = []
-  for (const { num, min_qty, band, price_fen, ...goods } of rows) {
-    let line = lines.at(-1)
-    if (line?.goods.id !== goods.id) lines.push((line = { goods: { ...goods, tiers: [] }, num }))
-    if (min_qty !== null && band !== null && price_fen !== null) line.goods.tiers.push({ min_qty, band, price_fen })
-  }
-  return lines
-}
+/** The user's lines, the one added last first. */
+export const cartLines = compiledOnce((db: Db, userId: number) =>
+  db.selectFrom('cart_items').select(['goods_id', 'num']).where('user_id', '=', userId).orderBy('added_at', 'desc').orderBy('id', 'desc'),
+)
 
 /** The user's lines of these goods; goods not in the cart are left out. */
 export async function cartLinesOf(db: Db, userId: number, goodsIds: number[]) {

@@ -8,6 +8,7 @@ import { Fields, IdList, Type } from '../../http/inputs.js'
 import { yuan } from '../../http/money.js'
 import { refuse } from '../../http/refusal.js'
 import { defaultAddress } from '../address/queries.js'
+import { keptSummaries } from '../goods/kept.js'
 import { goodsSummaries, goodsSummary } from '../goods/queries.js'
 import { GOODS_MSG, GoodsId, goodsHead, lineTotalFen, overStock, Quantity, stockProblem, tierFor } from '../goods/rules.js'
 import { preOrderRecord } from '../order/rules.js'
@@ -22,6 +23,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, now, requireUser } = ctx
   const gated = { preValidation: requireUser }
+  const summaries = keptSummaries(db)
 
   // The badge counts goods lines, not pieces: 100 resistors are one line.
   api.post('/cart/markerCart', { ...gated, schema: { response: { 200: Answer(CartCount) } } }, async (request) => {
@@ -43,15 +45,15 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
   })
 
   api.post('/Cart/listCart', { ...gated, schema: { response: { 200: Answer(Type.Array(CartLine)) } } }, async (request) => {
-    const lines = await q.cartWithGoods(db, request.userId)
+    const lines = await q.cartLines(db, request.userId)
+    const numOf = new Map(lines.map((l) => [l.goods_id, l.num]))
+    // The goods as the catalogue has them now, from memory: the cart screen asks for this on every visit.
+    const goods = await summaries(lines.map((l) => l.goods_id))
     return ok(
-      lines.map(({ goods: g, num }) => ({
-        ...goodsHead(g),
-        stock: g.stock,
-        goods_num: num,
-        price: yuan(tierFor(g.tiers, num).price_fen),
-        total_price: yuan(lineTotalFen(g.tiers, num)),
-      })),
+      goods.map((g) => {
+        const num = numOf.get(g.id)!
+        return { ...goodsHead(g), stock: g.stock, goods_num: num, price: yuan(tierFor(g.tiers, num).price_fen), total_price: yuan(lineTotalFen(g.tiers, num)) }
+      }),
     )
   })
 
