@@ -3,6 +3,7 @@
 // autocannon, BENCH_CONNECTIONS connections for BENCH_DURATION seconds each, asking as a browser does
 // (BENCH_ENCODING, default "gzip, deflate, br"; "none" asks for no compression).
 import { request, Agent } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 import { post, settings, startBackend, startServer, table } from './support.mjs'
@@ -16,33 +17,70 @@ export async function load(url, body, connections = settings.connections, durati
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, failed }
 }
 
-/** One connection, one request after another: latencies to a hundredth of a millisecond (autocannon's are whole ones). */
-async function oneByOne(url, body, seconds = Math.min(5, settings.duration)) {
+function decoded(contentEncoding, bytes) {
+  if (contentEncoding === 'br') return brotliDecompressSync(bytes).toString()
+  if (contentEncoding === 'gzip') return gunzipSync(bytes).toString()
+  return bytes.toString()
+}
+
+/** A client of one keep-alive connection: `send(body)` answers the latency to a hundredth of a millisecond. */
+function oneConnection(url) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 })
-  const payload = JSON.stringify(body)
-  const headers = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...(encoding ? { 'accept-encoding': encoding } : {}) }
-  const once = () =>
+  const send = (body) =>
     new Promise((ok, fail) => {
+      const payload = JSON.stringify(body)
+      const headers = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...(encoding ? { 'accept-encoding': encoding } : {}) }
       const started = process.hrtime.bigint()
       const req = request(url, { method: 'POST', agent, headers }, (res) => {
-        res.on('data', () => {})
-        res.on('end', () => ok({ ms: Number(process.hrtime.bigint() - started) / 1e6, status: res.statusCode }))
+        const chunks = []
+        res.on('data', (c) => chunks.push(c))
+        res.on('end', () => ok({ ms: Number(process.hrtime.bigint() - started) / 1e6, status: res.statusCode, body: () => decoded(res.headers['content-encoding'], Buffer.concat(chunks)) }))
       })
       req.on('error', fail)
       req.end(payload)
     })
+  return { send, close: () => agent.destroy() }
+}
+
+function latencies(times, seconds, failed) {
+  times.sort((a, b) => a - b)
+  const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))]
+  return { n: times.length, rps: times.length / seconds, p50: at(0.5), p99: at(0.99), failed }
+}
+
+/** One connection, one request after another (autocannon's latencies are whole milliseconds). */
+async function oneByOne(url, body, seconds = Math.min(5, settings.duration)) {
+  const client = oneConnection(url)
   const times = []
   let failed = 0
   const end = Date.now() + seconds * 1000
   while (Date.now() < end) {
-    const r = await once()
+    const r = await client.send(body)
     times.push(r.ms)
     if (r.status !== 200) failed++
   }
-  agent.destroy()
-  times.sort((a, b) => a - b)
-  const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))]
-  return { rps: times.length / seconds, p50: at(0.5), p99: at(0.99), failed }
+  client.close()
+  return latencies(times, seconds, failed)
+}
+
+// A page size no other request of the run uses, so every page below is asked for the first time.
+const FRESH_ROWS = 9
+
+/** Every page of a list once, one request after another: each answer is made then, none comes from memory. */
+async function firstAsks(url, body, maxPages = 100) {
+  const client = oneConnection(url)
+  const times = []
+  let failed = 0
+  const started = Date.now()
+  for (let page = 1; page <= maxPages; page++) {
+    const r = await client.send({ ...body, page, ListRows: FRESH_ROWS })
+    times.push(r.ms)
+    if (r.status !== 200) failed++
+    const answer = JSON.parse(r.body())
+    if (!Array.isArray(answer.data) || answer.data.length < FRESH_ROWS) break
+  }
+  client.close()
+  return latencies(times, (Date.now() - started) / 1000, failed)
 }
 
 /** The requests measured, with ids looked up in the shop as seeded. */
@@ -84,7 +122,9 @@ export async function apiLoad() {
         rows.push([`${scale}×`, r.name, fmt(m.rps), m.p50, m.p99, m.failed, fmt(m.rps / yardstick.rps, 2)])
         if (r.path === 'Category/categoryInfo') {
           const one = await oneByOne(`${backend.url}/api/v1/${r.path}`, r.body)
-          single.push([`${scale}×`, r.name, fmt(one.rps), one.p50.toFixed(2), one.p99.toFixed(2), one.failed])
+          single.push([`${scale}×`, `${r.name}, the same page`, fmt(one.n), fmt(one.rps), one.p50.toFixed(2), one.p99.toFixed(2), one.failed])
+          const fresh = await firstAsks(`${backend.url}/api/v1/${r.path}`, r.body)
+          single.push([`${scale}×`, `${r.name}, each page once`, fmt(fresh.n), fmt(fresh.rps), fresh.p50.toFixed(2), fresh.p99.toFixed(2), fresh.failed])
         }
       }
     } finally {
@@ -92,8 +132,8 @@ export async function apiLoad() {
     }
   }
   console.log(table(rows))
-  console.log('\nOne connection:')
-  console.log(table([['scale', 'endpoint', 'req/s', 'p50 ms', 'p99 ms', 'failed'], ...single]))
+  console.log('\nOne connection (a page asked again is answered from memory; each page once, never):')
+  console.log(table([['scale', 'endpoint', 'requests', 'req/s', 'p50 ms', 'p99 ms', 'failed'], ...single]))
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await apiLoad()
