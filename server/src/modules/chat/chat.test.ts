@@ -28,7 +28,7 @@ class Peer {
     this.closed = { code, reason }
   }
   say(frame: object) {
-    this.conn.frame(JSON.stringify(frame))
+    handling.push(this.conn.frame(JSON.stringify(frame)))
   }
   of(type: string) {
     return this.frames.filter((f) => f.type === type)
@@ -47,8 +47,13 @@ function join(hub: ChatHub) {
   peer.conn = hub.accept(peer)
   return peer
 }
-/** Lets the hub's queued frames and database work run. */
-const settle = () => new Promise((r) => setTimeout(r, 20))
+// The frames said so far, each settling once the hub has handled it.
+const handling: Promise<void>[] = []
+/** Waits for the hub to handle every frame said so far, then lets what that set off (pushes to other sockets) run. */
+const settle = async () => {
+  await Promise.all(handling.splice(0))
+  await new Promise((r) => setTimeout(r, 20))
+}
 
 const history = async (token = demo) => (await t.post('OnlineserviceMsg/msgList', { token })).data
 

@@ -18,8 +18,8 @@ export interface ChatPeer {
 
 /** What the glue reports of a socket it handed over. */
 export interface ChatConnection {
-  /** A text frame arrived; null for a binary one. */
-  frame(text: string | null): void
+  /** A text frame arrived; null for a binary one. Settles once it has been handled (the socket need not wait). */
+  frame(text: string | null): Promise<void>
   /** The socket is gone. */
   gone(): void
 }
@@ -85,7 +85,7 @@ export class ChatHub {
     const link: Link = { peer, userId: null, idle: null, queue: Promise.resolve() }
     if (this.closed) {
       peer.close(CLOSE_GOING_AWAY, 'closing')
-      return { frame() {}, gone() {} }
+      return { frame: async () => {}, gone() {} }
     }
     this.links.add(link)
     this.touch(link)
@@ -93,6 +93,7 @@ export class ChatHub {
       frame: (text) => {
         this.touch(link)
         link.queue = link.queue.then(() => this.handle(link, text)).catch((e) => this.o.onError?.(e))
+        return link.queue
       },
       gone: () => this.drop(link),
     }
