@@ -98,9 +98,9 @@ describe('saying', () => {
     await settle()
     expect(mine.of('send_ok')).toEqual([])
     expect(other.of('send_ok')).toEqual([expect.objectContaining({ source_status: 1, msg_type: 0, content: '请问什么时候发货？' })])
-    await new Promise((r) => setTimeout(r, 60))
     const answer = expect.objectContaining({ source_status: 2, msg_type: 0, content: agentAnswer('发货'), avatar: SERVICE_AVATAR })
-    expect(mine.of('send_ok')).toEqual([answer])
+    // The agent answers after its delay; how soon its answer is kept depends on the database.
+    await expect.poll(() => mine.of('send_ok'), { timeout: 5000 }).toEqual([answer])
     expect(other.of('send_ok')).toHaveLength(2)
     expect(stranger.of('send_ok')).toEqual([])
     const kept = (await history()).msg.slice(-2)
