@@ -121,9 +121,9 @@ export async function catalogueLookups(db: Db): Promise<CatalogueLookups> {
 export function specGroups(lookups: CatalogueLookups, valueIds: number[]): number[][] | null {
   const groups = new Map<number, number[]>()
   for (const id of new Set(valueIds)) {
-    const spec = lookups.valueSpecs.get(id)
-    if (spec === undefined) return null
-    groups.set(spec, [...(groups.get(spec) ?? []), id])
+    const attribute = lookups.valueSpecs.get(id)
+    if (attribute === undefined) return null
+    groups.set(attribute, [...(groups.get(attribute) ?? []), id])
   }
   return new Set(valueIds).size === valueIds.length ? [...groups.values()] : null
 }
