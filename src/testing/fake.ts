@@ -7,7 +7,7 @@ import type { Transport, HttpFailure, Fields } from '@/platform/http'
 import type { FeedbackHost } from '@/platform/feedback'
 import { memoryBackend, storage } from '@/platform/storage'
 import type { DeviceInfo } from '@/platform/device'
-import type { Bridge } from '@/platform/bridge'
+import type { Bridge, PaymentRequest } from '@/platform/bridge'
 import type { SocketClose, SocketError, SocketHost, SocketTask } from '@/platform/socket'
 import type { AppEvents, AppHost } from '@/platform/app-host'
 import type { SheetSlot } from '@/platform/sheet-slot'
@@ -444,4 +444,36 @@ export function setupFakeApp(opts: FakeAppOptions = {}): FakeApp {
 /** Lets queued answers and navigator steps run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
+/** Lets queued answers run, then the navigator's steps, then the answers those steps asked for. */
+export async function settle(app: FakeApp): Promise<void> {
+  await flush()
+  await app.nav.idle()
+  await flush()
+}
+
+/** The phone's payment service as a test drives it: what it was asked, and how it answers (`null` leaves it open). */
+export interface FakePayments {
+  readonly asked: PaymentRequest[]
+  answer: ((ok: () => void, fail: (e: { errMsg: string }) => void) => void) | null
+}
+
+/** Puts a payment service that succeeds at once into `app`'s bridge. */
+export function fakePayments(app: FakeApp): FakePayments {
+  const payments: FakePayments = { asked: [], answer: (ok) => ok() }
+  app.bridge.requestPayment = (o, ok, fail) => {
+    payments.asked.push(o)
+    payments.answer?.(ok, fail)
+  }
+  return payments
+}
+
+/** Logs in and opens the wallet, where the recharge and the withdrawal start. */
+export async function onWallet(app: FakeApp, money = '1286.50'): Promise<void> {
+  app.login()
+  app.backend.ok('User/myWallet', { money, data: [] })
+  app.nav.relaunch('/pages/my/wallet/wallet')
+  await app.nav.idle()
+  await flush()
 }

@@ -1,26 +1,18 @@
 // The payment screen and its result, through the shared payment flow: the amount, the three ways,
 // one payment per tap, the failure dialog, and a result that takes the payment screen's place.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { setupFakeApp, flush, demoRecord, type FakeApp } from '@/testing/fake'
-import type { PaymentRequest } from '@/platform/bridge'
+import { setupFakeApp, flush, demoRecord, type FakeApp, settle, fakePayments, type FakePayments } from '@/testing/fake'
 import { PAY_FAILED_TEXT } from '@/common/payment'
 
 const ORDER_NO = '20250310100000123456'
 const ORDER_INFO = 'payment_no=P1&provider=wxpay&total_amount=105.50&sign=abc'
 
 let app: FakeApp
-/** The payment services asked for, and how each one answers: `null` leaves it open. */
-let services: PaymentRequest[]
-let serviceAnswer: ((ok: () => void, fail: (e: { errMsg: string }) => void) => void) | null
+let pay: FakePayments
 beforeEach(async () => {
   vi.useFakeTimers()
-  services = []
-  serviceAnswer = (ok) => ok()
   app = setupFakeApp()
-  app.bridge.requestPayment = (o, ok, fail) => {
-    services.push(o)
-    serviceAnswer?.(ok, fail)
-  }
+  pay = fakePayments(app)
   app.login()
   // The screen that opens the payment: the order detail (a placeholder until its issue lands).
   app.nav.relaunch('/pages/my/order/order_detail?order_id=8')
@@ -38,12 +30,6 @@ async function openPayment(script = () => app.backend.ok('pay/pay_info', { order
 }
 
 /** Lets the answers, the service and the navigator's steps run. */
-async function settle() {
-  await flush()
-  await app.nav.idle()
-  await flush()
-}
-
 describe('payment screen: the amount', () => {
   it('asks pay_info once with the route’s order_no and shows the amount', async () => {
     const page = await openPayment()
@@ -100,8 +86,8 @@ describe('payment screen: the ways', () => {
     app.backend.ok('pay/toPay', provider ? ORDER_INFO : null, '支付成功')
     page.submit()
     expect(app.backend.last('pay/toPay')!.fields).toEqual({ order_no: ORDER_NO, type: 2, ...fields, token: demoRecord.user_token })
-    await settle()
-    expect(services).toEqual(provider ? [{ provider, orderInfo: ORDER_INFO }] : [])
+    await settle(app)
+    expect(pay.asked).toEqual(provider ? [{ provider, orderInfo: ORDER_INFO }] : [])
     expect(paths()).toEqual(['pages/my/order/order_detail', 'pages/goods/pay-methods/payresult'])
   })
 
@@ -111,33 +97,33 @@ describe('payment screen: the ways', () => {
   ] as const)('two quick taps with %s send one payList and open one service', async (_case, row) => {
     const page = await openPayment()
     if (row !== null) page.aliChange(page.state.pays[row])
-    serviceAnswer = null
+    pay.answer = null
     page.submit()
     page.submit()
     await flush()
     page.submit()
     page.aliChange(page.state.pays[1])
     expect(app.backend.sent('pay/toPay')).toHaveLength(1)
-    expect(services.length).toBeLessThanOrEqual(1)
+    expect(pay.asked.length).toBeLessThanOrEqual(1)
     expect(page.state.paying).toBe(true)
     expect(page.state.pay_type).toBe(row === null ? 1 : 3)
   })
 
   it('a cancelled service shows "支付失败,原因为: …" with one button; the screen stays and pays anew on the next tap', async () => {
     const page = await openPayment()
-    serviceAnswer = (_ok, fail) => fail({ errMsg: 'requestPayment:fail cancel' })
+    pay.answer = (_ok, fail) => fail({ errMsg: 'requestPayment:fail cancel' })
     app.backend.ok('pay/toPay', ORDER_INFO)
     page.submit()
-    await settle()
+    await settle(app)
     expect(app.ui.log.filter((e) => e.type === 'modal')).toEqual([{ type: 'modal', title: '', content: PAY_FAILED_TEXT + 'requestPayment:fail cancel', showCancel: false }])
     app.ui.answerModal(true)
     expect(page.state.paying).toBe(false)
     expect(paths().at(-1)).toBe('pages/goods/pay-methods/pay-methods')
-    serviceAnswer = (ok) => ok()
+    pay.answer = (ok) => ok()
     page.submit()
-    await settle()
+    await settle(app)
     expect(app.backend.sent('pay/toPay')).toHaveLength(2)
-    expect(services).toHaveLength(2)
+    expect(pay.asked).toHaveLength(2)
     expect(paths().at(-1)).toBe('pages/goods/pay-methods/payresult')
   })
 
@@ -150,9 +136,9 @@ describe('payment screen: the ways', () => {
     if (row !== null) page.aliChange(page.state.pays[row])
     app.backend.refuse('pay/toPay', msg)
     page.submit()
-    await settle()
+    await settle(app)
     expect(app.ui.lastToast()).toMatchObject({ title: msg || '操作失败，请稍后重试', icon: 'none' })
-    expect(services).toEqual([])
+    expect(pay.asked).toEqual([])
     expect(page.state.paying).toBe(false)
     expect(paths().at(-1)).toBe('pages/goods/pay-methods/pay-methods')
   })
@@ -161,9 +147,9 @@ describe('payment screen: the ways', () => {
     const page = await openPayment()
     app.backend.on('pay/toPay', { failure: { message: 'request:fail' } })
     page.submit()
-    await settle()
+    await settle(app)
     expect(page.state.paying).toBe(false)
-    expect(services).toEqual([])
+    expect(pay.asked).toEqual([])
   })
 })
 
@@ -172,7 +158,7 @@ describe('payment result', () => {
     const page = await openPayment()
     app.backend.ok('pay/toPay', ORDER_INFO)
     page.submit()
-    await settle()
+    await settle(app)
     return app.top()
   }
 

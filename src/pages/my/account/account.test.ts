@@ -2,7 +2,7 @@
 // saving as an edit of the account read or as an add, the picture sent only when there is one, no empty
 // picture taken from a stored account, and one save and one back however often "确定" is tapped.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
+import { setupFakeApp, flush, type FakeApp, settle } from '@/testing/fake'
 import { TOAST_FOLLOW_MS } from '@/common'
 
 const PIC = `/uploads/${'a1'.repeat(16)}.png`
@@ -22,17 +22,11 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 const paths = () => app.nav.stack.map((s) => s.route.path)
-async function settle() {
-  await flush()
-  await app.nav.idle()
-  await flush()
-}
-
 /** Opens the form of the kind from the account choice, with the account read as `read` answers. */
 async function openForm(type: 1 | 2, read: () => void = () => app.backend.refuse('UserAccount/getAccount', '暂未绑定')) {
   read()
   app.top().bindAccount(type)
-  await settle()
+  await settle(app)
   return app.top()
 }
 
@@ -41,7 +35,7 @@ describe('account choice', () => {
     app.backend.refuse('UserAccount/getAccount', '暂未绑定')
     app.top().bindAccount(type)
     app.top().bindAccount(type)
-    await settle()
+    await settle(app)
     expect(paths().slice(1)).toEqual(['pages/my/account/chooseAccount', 'pages/my/account/bindAccount'])
     expect(app.nav.top!.query).toMatchObject({ type: String(type) })
   })
@@ -110,7 +104,7 @@ describe('account form', () => {
     page.submit()
     expect(app.ui.lastToast()).toMatchObject({ title: '绑定成功', icon: 'success' })
     vi.advanceTimersByTime(TOAST_FOLLOW_MS)
-    await settle()
+    await settle(app)
     expect(app.backend.sent('UserAccount/addAccount')).toHaveLength(1)
     expect(paths().at(-1)).toBe('pages/my/account/chooseAccount')
     expect(paths()).toContain('pages/my/wallet/wallet')

@@ -2,40 +2,23 @@
 // must be ticked, one recharge order and one payment sheet per tap, the failure dialog, and a result
 // in the recharge screen's place whose "返回" lands on the wallet, read again. The agreement needs no login.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
-import type { PaymentRequest } from '@/platform/bridge'
+import { setupFakeApp, flush, type FakeApp, settle, fakePayments, type FakePayments, onWallet } from '@/testing/fake'
 import { PAY_FAILED_TEXT } from '@/common/payment'
 
 const ORDER_NO = 'R20250310100000123456'
 const ORDER_INFO = 'payment_no=P1&provider=wxpay&total_amount=100.00&sign=abc'
 
 let app: FakeApp
-let services: PaymentRequest[]
-let serviceAnswer: ((ok: () => void, fail: (e: { errMsg: string }) => void) => void) | null
+let pay: FakePayments
 beforeEach(async () => {
   vi.useFakeTimers()
-  services = []
-  serviceAnswer = (ok) => ok()
   app = setupFakeApp()
-  app.bridge.requestPayment = (o, ok, fail) => {
-    services.push(o)
-    serviceAnswer?.(ok, fail)
-  }
-  app.login()
-  app.backend.ok('User/myWallet', { money: '1286.50', data: [] })
-  app.nav.relaunch('/pages/my/wallet/wallet')
-  await app.nav.idle()
-  await flush()
+  pay = fakePayments(app)
+  await onWallet(app)
 })
 afterEach(() => vi.useRealTimers())
 
 const paths = () => app.nav.stack.map((s) => s.route.path)
-async function settle() {
-  await flush()
-  await app.nav.idle()
-  await flush()
-}
-
 async function openRecharge(balance: () => void = () => app.backend.ok('RechargeOrder/getRecharge', { money: '1286.50' })) {
   balance()
   const page = await app.open('/pages/my/recharge/recharge')
@@ -83,10 +66,10 @@ describe('recharge: paying', () => {
     app.backend.ok('RechargeOrder/addRechargeOrder', { order_no: ORDER_NO })
     app.backend.ok('pay/toPay', ORDER_INFO)
     page.submit()
-    await settle()
+    await settle(app)
     expect(app.backend.last('RechargeOrder/addRechargeOrder')!.fields).toEqual({ price: '100', pay_type: way, token: 'tok-demo' })
     expect(app.backend.last('pay/toPay')!.fields).toEqual({ order_no: ORDER_NO, type: 1, order_type: way, token: 'tok-demo' })
-    expect(services).toEqual([{ provider, orderInfo: ORDER_INFO }])
+    expect(pay.asked).toEqual([{ provider, orderInfo: ORDER_INFO }])
     expect(paths()).toEqual(['pages/my/wallet/wallet', 'pages/my/recharge/payresult'])
   })
 
@@ -103,37 +86,37 @@ describe('recharge: paying', () => {
 
   it('two quick taps, and a tap while the sheet is open, make one recharge order and open one payment sheet', async () => {
     const page = await openRecharge()
-    serviceAnswer = null
+    pay.answer = null
     page.state.price = '100'
     app.backend.ok('RechargeOrder/addRechargeOrder', { order_no: ORDER_NO })
     app.backend.ok('pay/toPay', ORDER_INFO)
     page.submit()
     page.submit()
-    await settle()
+    await settle(app)
     page.submit()
     page.aliChange(page.state.pays[1])
     page.xyChange()
-    await settle()
+    await settle(app)
     expect(app.backend.sent('RechargeOrder/addRechargeOrder')).toHaveLength(1)
-    expect(services).toHaveLength(1)
+    expect(pay.asked).toHaveLength(1)
     expect(page.state).toMatchObject({ paying: true, pay_type: 1, xyChecked: true })
   })
 
   it('a cancelled payment: "支付失败,原因为: …" with one button, the user stays, and "继续" makes a new order', async () => {
     const page = await openRecharge()
-    serviceAnswer = (_ok, fail) => fail({ errMsg: 'requestPayment:fail cancel' })
+    pay.answer = (_ok, fail) => fail({ errMsg: 'requestPayment:fail cancel' })
     page.state.price = '100'
     app.backend.ok('RechargeOrder/addRechargeOrder', { order_no: ORDER_NO })
     app.backend.ok('pay/toPay', ORDER_INFO)
     page.submit()
-    await settle()
+    await settle(app)
     expect(app.ui.log.filter((e) => e.type === 'modal')).toEqual([{ type: 'modal', title: '', content: PAY_FAILED_TEXT + 'requestPayment:fail cancel', showCancel: false }])
     app.ui.answerModal(true)
     expect(paths().at(-1)).toBe('pages/my/recharge/recharge')
     expect(page.state.paying).toBe(false)
     app.backend.ok('RechargeOrder/addRechargeOrder', { order_no: 'R20250310100000654321' })
     page.submit()
-    await settle()
+    await settle(app)
     expect(app.backend.sent('RechargeOrder/addRechargeOrder')).toHaveLength(2)
     expect(app.backend.last('pay/toPay')!.fields.order_no).toBe('R20250310100000654321')
   })
@@ -144,12 +127,12 @@ describe('recharge: paying', () => {
     app.backend.ok('RechargeOrder/addRechargeOrder', { order_no: ORDER_NO })
     app.backend.refuse('pay/toPay', '充值订单已关闭，请重新充值')
     page.submit()
-    await settle()
+    await settle(app)
     expect(app.ui.lastToast()?.title).toBe('充值订单已关闭，请重新充值')
-    expect(services).toEqual([])
+    expect(pay.asked).toEqual([])
     app.backend.on('RechargeOrder/addRechargeOrder', { failure: { message: 'request:fail' } })
     page.submit()
-    await settle()
+    await settle(app)
     expect(page.state).toMatchObject({ ordering: false, paying: false })
   })
 })
@@ -173,7 +156,7 @@ describe('recharge: the agreement', () => {
     app.backend.ok('config/getSecret', '<h2>充值协议</h2>')
     page.czxy()
     page.czxy()
-    await settle()
+    await settle(app)
     expect(paths().slice(-2)).toEqual(['pages/my/recharge/recharge', 'pages/my/recharge/czxy'])
     expect(page.state.xyChecked).toBe(true)
     expect(app.backend.last('config/getSecret')!.fields).toEqual({})
@@ -200,12 +183,12 @@ describe('recharge result', () => {
     app.backend.ok('RechargeOrder/addRechargeOrder', { order_no: ORDER_NO })
     app.backend.ok('pay/toPay', ORDER_INFO)
     page.submit()
-    await settle()
+    await settle(app)
     const before = app.backend.sent('User/myWallet').length
     app.backend.ok('User/myWallet', { money: '1386.50', data: [{ type: 1, createtime: '2025-03-10 10:00:00', price: '+100.00' }] })
     app.top().back()
     app.top().back()
-    await settle()
+    await settle(app)
     expect(paths()).toEqual(['pages/my/wallet/wallet'])
     expect(app.backend.sent('User/myWallet')).toHaveLength(before + 1)
     expect(app.top().state.money).toBe('1386.50')

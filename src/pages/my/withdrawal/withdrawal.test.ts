@@ -2,28 +2,18 @@
 // kinds, one withdrawal per tap (a tap during the success toast included), the result and back to a
 // fresh balance with the amount kept, and a refusal that keeps the amount.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
+import { setupFakeApp, flush, type FakeApp, settle, onWallet } from '@/testing/fake'
 import { TOAST_FOLLOW_MS } from '@/common'
 
 let app: FakeApp
 beforeEach(async () => {
   vi.useFakeTimers()
   app = setupFakeApp()
-  app.login()
-  app.backend.ok('User/myWallet', { money: '1286.50', data: [] })
-  app.nav.relaunch('/pages/my/wallet/wallet')
-  await app.nav.idle()
-  await flush()
+  await onWallet(app)
 })
 afterEach(() => vi.useRealTimers())
 
 const paths = () => app.nav.stack.map((s) => s.route.path)
-async function settle() {
-  await flush()
-  await app.nav.idle()
-  await flush()
-}
-
 async function openWithdrawal(balance: () => void = () => app.backend.ok('RechargeOrder/getRecharge', { money: '1286.50' })) {
   balance()
   const page = await app.open('/pages/my/withdrawal/withdrawal')
@@ -62,14 +52,14 @@ describe('withdrawal', () => {
     page.submit()
     page.aliChange(page.state.pays[1])
     vi.advanceTimersByTime(TOAST_FOLLOW_MS)
-    await settle()
+    await settle(app)
     expect(app.backend.sent('WithdrawalRecord/withdrawal')).toHaveLength(1)
     expect(paths()).toEqual(['pages/my/wallet/wallet', 'pages/my/withdrawal/withdrawal', 'pages/my/withdrawal/wdresult'])
     expect(page.state.pay_type).toBe(1)
     app.backend.ok('RechargeOrder/getRecharge', { money: '1186.50' })
     app.top().back()
     app.top().back()
-    await settle()
+    await settle(app)
     expect(paths().at(-1)).toBe('pages/my/withdrawal/withdrawal')
     expect(app.backend.sent('RechargeOrder/getRecharge')).toHaveLength(2)
     expect(page.state).toMatchObject({ money: '1186.50', price: '100', loading: false })
@@ -83,7 +73,7 @@ describe('withdrawal', () => {
     page.state.price = '9999'
     script()
     page.submit()
-    await settle()
+    await settle(app)
     if (toast) expect(app.ui.lastToast()).toMatchObject({ title: toast, icon: 'none' })
     expect(paths().at(-1)).toBe('pages/my/withdrawal/withdrawal')
     expect(page.state).toMatchObject({ price: '9999', loading: false })
