@@ -3,7 +3,7 @@
 import { settings } from '@/config/settings'
 import { feedback } from '@/platform/feedback'
 import { debugLog } from '@/platform/log'
-import { startServiceWorker, applyNewBuild, fetchVersionFile } from '@/platform/app-update'
+import { startServiceWorker, applyNewBuild, fetchVersionFile, pageLoaded } from '@/platform/app-update'
 
 export interface VersionFile {
   version?: string
@@ -36,7 +36,8 @@ export function hotupdate(_mode: number, _app: unknown, fetchFile: (url: string)
       },
       (err) => debugLog('update check failed:', String(err)),
     )
-  check()
+  // Still at launch, but after the first screen's script, answers and pictures: it only offers a reload.
+  pageLoaded().then(check)
   startServiceWorker(check)
 }
 
