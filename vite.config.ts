@@ -106,37 +106,6 @@ function precompressed(): Plugin {
   }
 }
 
-// Every launch shows the home tab first. Its screen and all it imports go out as one chunk (with one style
-// sheet) rather than as the dozens of small chunks a lazily loaded screen shares with others, each a round trip
-// on a phone's network before the first picture can load. Another screen that shares a piece loads that chunk
-// too; the service worker keeps it anyway. What the entry itself loads stays in the entry.
-const FIRST_SCREEN = ['src/pages/index/index.ts', 'src/pages/index/index.vue'].map((f) => fileURLToPath(new URL(`./${f}`, import.meta.url)))
-
-function firstScreenChunk() {
-  const members = new Set<string>()
-  const plugin: Plugin = {
-    name: 'zelvano-first-screen-chunk',
-    apply: 'build',
-    buildEnd() {
-      const closure = (starts: string[]) => {
-        const seen = new Set<string>()
-        const visit = (id: string) => {
-          if (seen.has(id)) return
-          seen.add(id)
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
-        }
-        starts.forEach(visit)
-        return seen
-      }
-      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
-      const initial = closure(entries)
-      for (const id of closure(FIRST_SCREEN)) if (!initial.has(id)) members.add(id)
-    },
-  }
-  return { plugin, group: { name: 'home', test: (id: string) => members.has(id), priority: 10 } }
-}
-const firstScreen = firstScreenChunk()
-
 const backend = process.env.ZELVANO_BACKEND || 'http://127.0.0.1:8080'
 
 // The installable app: the manifest, and a service worker that precaches the shell and every
@@ -188,7 +157,7 @@ const installable = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), versionFile(), installable, precompressed(), firstScreen.plugin],
+  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), versionFile(), installable, precompressed()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   server: {
@@ -205,6 +174,5 @@ export default defineConfig({
     manifest: true,
     assetsInlineLimit: 4096,
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: { groups: [firstScreen.group] } } },
   },
 })

@@ -10,6 +10,11 @@ import { createNavigator } from './shell/services'
 import { startShell } from './shell/start'
 import type { NavChange } from './platform/navigator'
 import { App } from './App'
+// Every launch shows the home tab first: its screen is part of this script and of its style sheet rather than
+// chunks of their own (the registry's lazy import of it finds it here), so a first load is one script and one
+// sheet, and the browser's connections are free for the first pictures.
+import './pages/index/index'
+import './pages/index/index.vue'
 
 installPlatform(browserPlatform({ networkTimeout: settings.networkTimeout, appVersion: settings.versionName, sandbox: settings.sandbox }))
 
