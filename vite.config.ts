@@ -175,10 +175,10 @@ export default defineConfig({
     assetsInlineLimit: 4096,
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
-      // main.ts takes the home screen into the app's own script on purpose; the registry's lazy import of it is
-      // meant to find it there.
+      // What main.ts imports of a screen it takes into the app's own script on purpose; the registry's lazy import
+      // of that screen is meant to find it there.
       onLog(level, log, handler) {
-        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src\/pages\/index\/index\.(ts|vue)\b/.test(log.message)) return
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /statically imported by src\/main\.ts\b/.test(log.message)) return
         handler(level, log)
       },
     },
