@@ -237,6 +237,33 @@ describe('the back key', () => {
   })
 })
 
+describe('the back key before the first screen has arrived', () => {
+  it.each([
+    ['a screen that is not a tab goes home once it has arrived', '/pages/my/about/about', true, ['index']],
+    ['a tab leaves the app', '/pages/cart/cart', false, ['cart']],
+  ])('%s', async (_name, url, used, after) => {
+    let arrive = () => {}
+    const due = new Promise<void>((r) => (arrive = r))
+    const nav = new Navigator({
+      routes: routeMap,
+      load: async (route) => {
+        await due
+        return { factory: (() => recorder(route.path)) as never, view: null }
+      },
+      context: () => ({}),
+      home: '/pages/index/index',
+    })
+    log = []
+    nav.relaunch(url)
+    await Promise.resolve()
+    expect(nav.stackSize()).toBe(0)
+    expect(nav.backKey()).toBe(used)
+    arrive()
+    await nav.idle()
+    expect(nav.stack.map((s) => s.route.path.split('/').pop())).toEqual(after)
+  })
+})
+
 describe('leave once', () => {
   let nav: Navigator
   const paths = () => nav.stack.map((s) => s.route.path.split('/').pop())

@@ -82,6 +82,8 @@ export class Navigator<C = unknown> {
   private queue: Promise<void> = Promise.resolve()
   /** The screen in front after the last change. */
   private front: Screen | undefined
+  /** The route of the newest relaunch asked for and not yet on top: before the first screen arrives it stands for it. */
+  private arriving: RouteDef | undefined
 
   constructor(private readonly opts: NavigatorOptions<C>) {}
 
@@ -122,6 +124,8 @@ export class Navigator<C = unknown> {
   }
 
   relaunch(url: string): void {
+    const coming = this.opts.routes.get(parseRouteUrl(url).path)
+    if (coming) this.arriving = coming
     this.enqueue(url, 'relaunch', async (route, query) => {
       const page = await this.opts.load(route)
       for (const s of [...this.stack].reverse()) if (!s.route.isTabBar) this.call(s, 'onUnload')
@@ -131,6 +135,7 @@ export class Navigator<C = unknown> {
       const screen = this.create(route, query, page)
       if (route.isTabBar) this.tabs.set(route.path, screen)
       this.push(screen, query)
+      if (this.arriving === route) this.arriving = undefined
       this.changed('relaunch')
     })
   }
@@ -153,7 +158,8 @@ export class Navigator<C = unknown> {
   /**
    * The system back key: the newest overlay of the screen in front (or an app-wide one) closes,
    * else one screen goes back, else a lone screen that is not a tab goes home. False when there
-   * is nothing left to do in the app (a tab screen alone): the platform then leaves it.
+   * is nothing left to do in the app (a tab screen alone): the platform then leaves it. While the
+   * first screen's code is on its way, the key is answered as that screen's.
    */
   backKey(): boolean {
     const top = this.top
@@ -162,7 +168,8 @@ export class Navigator<C = unknown> {
       this.back(1)
       return true
     }
-    if (top && !top.route.isQuit && this.opts.home) {
+    const lone = top?.route ?? this.arriving
+    if (lone && !lone.isQuit && this.opts.home) {
       this.switchTab(this.opts.home)
       return true
     }

@@ -59,7 +59,6 @@ export const browserBridge: Bridge = {
       const inst = m.showImagePreview({
         images: list,
         startPosition: start,
-        closeOnPopstate: false,
         onClose: () => release(),
       })
       release = pushBackHandler(() => inst?.close())
