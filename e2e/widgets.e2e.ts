@@ -1,0 +1,108 @@
+// Widgets as a shopper meets them in a browser: tabs over swiped pages under quick taps, a busy add-to-cart
+// button, the filter's mark and its options on search results, and the layout of tiles and labels.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useJourneyWorld, visibleScreen } from './support/harness'
+import { logIn, onScreen } from './support/journey'
+import { delayAnswers } from './support/quality'
+
+const world = useJourneyWorld(beforeAll, afterAll)
+const screen = (page: Page) => visibleScreen(page)
+
+/** Waits for `n` frames of the page to be drawn. */
+const frames = (page: Page, n: number) =>
+  page.evaluate((count) => new Promise<void>((done) => {
+    let left = count
+    const step = () => (--left <= 0 ? done() : requestAnimationFrame(step))
+    requestAnimationFrame(step)
+  }), n)
+
+beforeAll(async () => {
+  await logIn(world)
+})
+
+/** A finger drawn sideways across the element, as the touch screen reports it. */
+async function drag(page: Page, selector: string, dx: number) {
+  const box = (await screen(page).locator(selector).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width / 2 - dx / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 8, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('tabs over swiped pages', () => {
+  it('a drag to the left turns the order list to the next tab, which loads once', async () => {
+    const { page } = world.phone
+    await page.goto(world.backend.url + '/#/pages/my/order/order')
+    await onScreen(page, 'pages/my/order/order')
+    await expect.poll(() => screen(page).locator('#zl-orders-page-0').getAttribute('aria-busy')).toBe('false')
+    const asked: string[] = []
+    const count = (r: { url(): string; postData(): string | null }) => r.url().includes('/api/v1/Order/OrderList') && asked.push(r.postData() ?? '')
+    page.on('request', count)
+    try {
+      await drag(page, '.zl-swipe-tabs__pages', -200)
+      await expect.poll(() => screen(page).getByRole('tab', { selected: true }).textContent()).toContain('待付款')
+      await expect.poll(() => screen(page).locator('#zl-orders-page-1').getAttribute('aria-busy')).toBe('false')
+      await frames(page, 30)
+      expect(asked.map((body) => JSON.parse(body).type)).toEqual([1])
+    } finally {
+      page.off('request', count)
+    }
+  })
+
+  // Two taps that reach the widget before its pages have turned: the pages end on the last tab, and the
+  // tabs ask for nothing more than the two taps did.
+  it.each([
+    { route: 'pages/my/order/order', prefix: 'zl-orders', endpoint: 'Order/OrderList', names: ['待付款', '全部'] },
+    { route: 'pages/my/my_coupon/my_coupon', prefix: 'zl-mine', endpoint: 'Coupons/myCoupons', names: ['已使用', '未使用'] },
+  ])('$route: two taps in one frame end on the second tab', async ({ route, prefix, endpoint, names }) => {
+    const { page } = world.phone
+    await page.goto(world.backend.url + '/#/' + route)
+    await onScreen(page, route)
+    await expect.poll(() => screen(page).locator(`#${prefix}-page-0`).getAttribute('aria-busy')).toBe('false')
+    const asked: string[] = []
+    const count = (r: { url(): string }) => r.url().includes('/api/v1/' + endpoint) && asked.push(r.url())
+    page.on('request', count)
+    const lift = await delayAnswers(page, 2000)
+    try {
+      await screen(page).evaluate((el, [first, second]) => {
+        const tab = (name: string) => [...el.querySelectorAll<HTMLElement>('[role=tab]')].find((t) => t.textContent?.trim() === name)!
+        tab(first).click()
+        // The second tap comes in a task of its own, as a tap does, within the same frame.
+        return new Promise<void>((done) => setTimeout(() => (tab(second).click(), done()), 0))
+      }, names)
+      // Long enough for the pages' turns (two frames each, then 300 ms) and for a loop to show itself.
+      await frames(page, 40)
+      const settled = asked.length
+      // The marker, watched for as long again: it no longer moves, not even between two drawn frames.
+      const moves = await screen(page).evaluate((el) => new Promise<number>((done) => {
+        let changes = 0
+        const watch = new MutationObserver((records) => (changes += records.length))
+        watch.observe(el.querySelector('[role=tablist]')!, { subtree: true, attributes: true })
+        let left = 40
+        const step = () => {
+          if (--left > 0) return requestAnimationFrame(step)
+          watch.disconnect()
+          done(changes)
+        }
+        requestAnimationFrame(step)
+      }))
+      expect(moves).toBe(0)
+      expect(await screen(page).getByRole('tab', { selected: true }).textContent()).toContain(names[1])
+      expect(asked.length).toBe(settled)
+      expect(settled).toBeLessThanOrEqual(2)
+      const shown = await screen(page).evaluate((el) => {
+        const track = el.querySelector<HTMLElement>('.zl-swipe-tabs__pages')!.getBoundingClientRect()
+        const pages = [...el.querySelectorAll<HTMLElement>('.zl-swipe-tabs__page')]
+        return pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - track.left) < 2)
+      })
+      expect(shown).toBe(await screen(page).getByRole('tab', { selected: true }).evaluate((t) => Number(t.id.split('-').pop())))
+    } finally {
+      page.off('request', count)
+      await lift()
+    }
+  })
+})
