@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourneyWorld, visibleScreen } from './support/harness'
-import { logIn, onScreen } from './support/journey'
+import { lastToast, logIn, onScreen, waitForRows } from './support/journey'
 import { delayAnswers } from './support/quality'
 
 const world = useJourneyWorld(beforeAll, afterAll)
@@ -104,5 +104,69 @@ describe('tabs over swiped pages', () => {
       page.off('request', count)
       await lift()
     }
+  })
+})
+
+/** Holds the answers of one endpoint until `lift` is called. */
+async function stall(page: Page, endpoint: string) {
+  let release!: () => void
+  const lifted = new Promise<void>((r) => (release = r))
+  const pattern = '**/api/v1/' + endpoint
+  const handler = async (route: import('playwright-core').Route) => {
+    await lifted
+    await route.continue().catch(() => {})
+  }
+  await page.route(pattern, handler)
+  return async () => {
+    release()
+    await page.unroute(pattern, handler)
+  }
+}
+
+describe('adding to the cart during a stall', () => {
+  it.each([
+    {
+      entry: 'the popup of a goods list',
+      url: '/#/pages/goodList/goodCateList?cateInfo=' + encodeURIComponent(JSON.stringify({ id: 2, name: '集成电路' })),
+      open: async (page: Page) => {
+        const rows = await waitForRows(page)
+        await rows.first().getByRole('button', { name: '加入购物车' }).click()
+      },
+    },
+    {
+      entry: 'the purchase sheet of the goods page',
+      url: '/#/pages/goods/goodsDetail?goods_id=50',
+      open: async (page: Page) => {
+        await screen(page).locator('.zl-gd-bar').getByRole('button', { name: '加入购物车' }).click()
+      },
+    },
+  ])('$entry: the button is busy from the tap to the answer', async ({ url, open }) => {
+    const { page } = world.phone
+    await page.goto(world.backend.url + url)
+    await open(page)
+    const sheet = page.locator('.zl-goods-sheet:visible')
+    const button = sheet.locator('.zl-goods-sheet__submit')
+    await expect.poll(() => button.isVisible()).toBe(true)
+    const lift = await stall(page, 'Cart/addCart')
+    try {
+      await button.click()
+      await expect.poll(() => button.getAttribute('aria-busy')).toBe('true')
+      expect(await button.locator('.van-loading').isVisible()).toBe(true)
+      await frames(page, 20)
+      await world.phone.shot('add-cart-busy')
+      // A second tap while it is busy sends nothing more.
+      const added: string[] = []
+      const count = (r: { url(): string }) => r.url().includes('/api/v1/Cart/addCart') && added.push(r.url())
+      page.on('request', count)
+      // (A busy button is aria-disabled, which the driver would wait out.)
+      await button.click({ force: true })
+      await frames(page, 5)
+      page.off('request', count)
+      expect(added).toEqual([])
+    } finally {
+      await lift()
+    }
+    await expect.poll(() => sheet.count()).toBe(0)
+    await expect.poll(() => lastToast(page)).toBe('加入购物车成功')
   })
 })
