@@ -69,9 +69,17 @@ interface Origin<S, H> {
   start(query: Query, state: S, ctx: PageContext): { id: OptionId } | { notice: string }
   /** The id sent to the filter options; undefined sends the list's own id. */
   optionsId?: OptionId
+  /** What else the filter options are asked with. */
+  optionsExtra?(state: S): Omit<FilterOptionsRequest, 'id'>
   extra(state: S): Pick<GoodsPageRequest, 'seachName'>
   pullDown: boolean
   handlers(state: S, ctx: PageContext): H
+}
+
+/** What a drawer's options are asked with; search results add their search. */
+interface FilterOptionsRequest {
+  id: OptionId
+  seachId?: OptionId
 }
 
 /** A usable list id: a number, or a text that is not empty. */
@@ -165,6 +173,8 @@ export function fromSearch(optionsId: OptionId): Origin<SearchOriginState, { goS
       return usableId(s.seachId) ? { id: s.seachId } : { notice: SEARCH_GONE }
     },
     optionsId,
+    // The fixed id alone would offer what the goods found may not have; the search names them.
+    optionsExtra: (s) => ({ seachId: s.seachId }),
     extra: (s) => ({ seachName: s.searchname }),
     pullDown: false,
     handlers: (_s, ctx) => ({
@@ -199,7 +209,7 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
     const state = reactive({ ...base, ...kind.initial(), ...origin.initial() }) as unknown as BaseState & KS & OS
     const cart = useAddCart(ctx)
     const pagesOf: Endpoint<GoodsPageRequest, GoodsRow[]> = ctx.api[kind.pages]
-    const optionsOf: Endpoint<{ id: OptionId }, FilterOptions> = ctx.api[kind.options]
+    const optionsOf: Endpoint<FilterOptionsRequest, FilterOptions> = ctx.api[kind.options]
     // No id, no requests: the screen shows its notice instead.
     let listId: OptionId | null = null
 
@@ -241,7 +251,7 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
 
     function getchooseBrand() {
       if (listId === null) return
-      optionsOf({ id: origin.optionsId ?? listId }, (res) => {
+      optionsOf({ id: origin.optionsId ?? listId, ...origin.optionsExtra?.(state) }, (res) => {
         if (!isOk(res)) return
         const data = asRecord(res.data)
         kind.takeOptions(data, state)
