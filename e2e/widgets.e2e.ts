@@ -4,7 +4,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourneyWorld, visibleScreen } from './support/harness'
 import { lastToast, logIn, onScreen, waitForRows } from './support/journey'
-import { delayAnswers } from './support/quality'
+import { axeFindings, delayAnswers, smallTapTargets } from './support/quality'
 
 const world = useJourneyWorld(beforeAll, afterAll)
 const screen = (page: Page) => visibleScreen(page)
@@ -168,5 +168,67 @@ describe('adding to the cart during a stall', () => {
     }
     await expect.poll(() => sheet.count()).toBe(0)
     await expect.poll(() => lastToast(page)).toBe('加入购物车成功')
+  })
+})
+
+describe('the filter of search results', () => {
+  const drawer = (page: Page) => page.locator('.zl-filter:visible')
+  const filterButton = (page: Page) => screen(page).locator('.zl-sortbar').getByRole('button', { name: /^筛选/ })
+  /** The name "筛选" has for a screen reader, and the mark a shopper sees on it. */
+  const filterMark = async (page: Page) => {
+    const bar = screen(page).locator('.zl-sortbar')
+    const name = /button "(筛选[^"]*)"/.exec(await bar.ariaSnapshot())?.[1].replace(/\s+/g, '')
+    const mark = bar.locator('.zl-filter-icon__mark')
+    return [name, (await mark.count()) ? await mark.textContent() : '']
+  }
+  const results = async (page: Page, route: string, type: 1 | 2, words: string) => {
+    const { seachId } = (await world.backend.post('Index/seachGoods', { type, seachName: words })).data
+    await page.goto(world.backend.url + `/#/${route}?seachId=${seachId}&searchname=${encodeURIComponent(words)}`)
+    await onScreen(page, route)
+    return waitForRows(page)
+  }
+
+  it('a goods search offers the brands of the goods found; "筛选" shows how many options hold', async () => {
+    const { page } = world.phone
+    const rows = await results(page, 'pages/search/searchCateList', 1, '电阻')
+    const found = new Set(await rows.locator('.zl-goods-row__meta').filter({ hasText: '品牌：' }).allTextContents())
+    expect(await filterMark(page)).toEqual(['筛选', ''])
+    await filterButton(page).click()
+    const tiles = drawer(page).locator('.zl-brand-tile')
+    await expect.poll(() => tiles.count()).toBeGreaterThan(0)
+    const offered = await tiles.allTextContents()
+    expect(offered).not.toContain('TI(德州仪器)')
+    for (const brand of found) expect(offered).toContain(brand.replace('品牌：', ''))
+    const brand = offered[0]
+    await tiles.first().click()
+    await drawer(page).locator('.zl-option-group').first().getByRole('button').first().click()
+    await drawer(page).getByRole('button', { name: '确定', exact: true }).click()
+    await expect.poll(() => drawer(page).count()).toBe(0)
+    await waitForRows(page)
+    for (const meta of await screen(page).locator('.zl-goods-row__meta').filter({ hasText: '品牌：' }).allTextContents()) expect(meta).toBe('品牌：' + brand)
+    await expect.poll(() => filterMark(page)).toEqual(['筛选，已选2项', '2'])
+    expect(await filterButton(page).locator('.zl-filter-icon__mark').isVisible()).toBe(true)
+    await world.phone.shot('search-filter-marked')
+    expect(await axeFindings(page)).toEqual([])
+    expect(await smallTapTargets(page)).toEqual([])
+
+    await filterButton(page).click()
+    await drawer(page).getByRole('button', { name: '重置', exact: true }).click()
+    await drawer(page).getByRole('button', { name: '确定', exact: true }).click()
+    await expect.poll(() => filterMark(page)).toEqual(['筛选', ''])
+  })
+
+  it('a brand search offers the categories of the brands found, each of which finds goods', async () => {
+    const { page } = world.phone
+    await results(page, 'pages/search/searchBrandList', 2, '村田')
+    await filterButton(page).click()
+    const categories = drawer(page).locator('.zl-option-group').first().getByRole('button')
+    await expect.poll(() => categories.count()).toBeGreaterThan(0)
+    expect(await categories.allTextContents()).not.toContain('微控制器')
+    await categories.last().click()
+    await drawer(page).getByRole('button', { name: '确定', exact: true }).click()
+    await expect.poll(() => drawer(page).count()).toBe(0)
+    await waitForRows(page)
+    await expect.poll(() => filterMark(page)).toEqual(['筛选，已选1项', '1'])
   })
 })

@@ -296,6 +296,30 @@ describe('goods lists: the filter drawer', () => {
     expect(lastPage(name)).toMatchObject({ [filter]: '', specValueId: '' })
   })
 
+  // The mark on "筛选" counts what narrows the list now, not what the drawer holds: a brand from its tap, a
+  // category and values from "确定" to "确定".
+  const marks = {
+    brandID: { choose: (p: any) => p.brandChoose(3), chosen: 1, afterReset: 0 },
+    cateID: { choose: (p: any) => p.cateChoose(21), chosen: 0, afterReset: 1 },
+  }
+  it.each(names)('%s: "筛选" is marked with the options in force, and unmarked once none holds', async (name) => {
+    const { choose, chosen, afterReset } = marks[lists[name].filter as keyof typeof marks]
+    const page = await openList(name)
+    expect(page.filterCount()).toBe(0)
+    page.openFilter()
+    choose(page)
+    page.specChoose(0, 12)
+    page.specChoose(1, 30)
+    expect(page.filterCount()).toBe(chosen)
+    page.confirm()
+    expect(page.filterCount()).toBe(3)
+    page.openFilter()
+    page.reset()
+    expect(page.filterCount()).toBe(afterReset)
+    page.confirm()
+    expect(page.filterCount()).toBe(0)
+  })
+
   it('pull-down keeps sort and filters, starts from page 1, and stops its indicator at once', async () => {
     const page = await openList('goodCateList')
     page.priceTap()

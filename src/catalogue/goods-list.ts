@@ -59,6 +59,8 @@ interface Kind<S, H> {
   takeOptions(data: Partial<FilterOptions>, state: S): void
   confirm(state: S): void
   reset(state: S): void
+  /** How many of its own choices (brand or category) narrow the list now. */
+  inForce(state: S): number
   handlers(state: S): H
 }
 
@@ -112,6 +114,7 @@ export const byCategory: Kind<BrandFilterState, { brandChoose(id: OptionId): voi
   reset(s) {
     s.brandID = ''
   },
+  inForce: (s) => (hasChoice(s.brandID) ? 1 : 0),
   handlers: (s) => ({
     brandChoose(id: OptionId) {
       s.brandID = id
@@ -134,6 +137,7 @@ export const byBrand: Kind<CategoryFilterState, { cateChoose(id: OptionId): void
   reset(s) {
     s.label.selected = ''
   },
+  inForce: (s) => (hasChoice(s.cateID) ? 1 : 0),
   handlers: (s) => ({
     cateChoose(id: OptionId) {
       s.label.selected = id
@@ -267,6 +271,8 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
       state,
       cart,
       priceIcon: () => priceIcon(state.pricestatus),
+      /** The options narrowing the list now, for the mark on "筛选"; 0 while no filter holds. */
+      filterCount: () => kind.inForce(state) + state.specValueId.length,
       listStatus: () => pager.status,
       failure,
       /** After a failed page: asks for it again. */
