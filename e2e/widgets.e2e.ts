@@ -232,3 +232,30 @@ describe('the filter of search results', () => {
     await expect.poll(() => filterMark(page)).toEqual(['筛选，已选1项', '1'])
   })
 })
+
+describe('layout and look', () => {
+  it('the category menu\'s tiles have their final height from the first layout', async () => {
+    const { page } = world.phone
+    // Every height the menu's first tile (the skeleton's, then the category's) has at any change of the page.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __zlTileHeights: number[] }
+      w.__zlTileHeights = []
+      const watch = new MutationObserver(() => {
+        const tile = document.querySelector('.zl-cmenu .zl-skel-tile, .zl-cmenu__entry')
+        if (!tile) return
+        const h = Math.round(tile.getBoundingClientRect().height * 10) / 10
+        if (w.__zlTileHeights.at(-1) !== h) w.__zlTileHeights.push(h)
+        if (tile.classList.contains('zl-cmenu__entry')) setTimeout(() => watch.disconnect(), 1000)
+      })
+      watch.observe(document, { subtree: true, childList: true, attributes: true })
+    })
+    // A fresh start of the app, so the menu is built anew under the probe.
+    await page.goto(world.backend.url + '/version.json')
+    await page.goto(world.backend.url + '/#/pages/index/index')
+    await expect.poll(() => screen(page).locator('.zl-cmenu__entry').count()).toBeGreaterThan(0)
+    await frames(page, 10)
+    const heights = await page.evaluate(() => (window as unknown as { __zlTileHeights: number[] }).__zlTileHeights)
+    const final = await screen(page).locator('.zl-cmenu__entry').first().evaluate((el) => Math.round(el.getBoundingClientRect().height * 10) / 10)
+    expect(heights).toEqual([final])
+  })
+})
