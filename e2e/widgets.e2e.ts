@@ -17,8 +17,12 @@ const frames = (page: Page, n: number) =>
     requestAnimationFrame(step)
   }), n)
 
+/** The goods the comparison rows are drawn for. */
+let mainGoods: { category_id: number }
+
 beforeAll(async () => {
   await logIn(world)
+  mainGoods = (await world.backend.post('Goods/detail', { goods_id: 50 })).data
 })
 
 /** A finger drawn sideways across the element, as the touch screen reports it. */
@@ -257,5 +261,48 @@ describe('layout and look', () => {
     const heights = await page.evaluate(() => (window as unknown as { __zlTileHeights: number[] }).__zlTileHeights)
     const final = await screen(page).locator('.zl-cmenu__entry').first().evaluate((el) => Math.round(el.getBoundingClientRect().height * 10) / 10)
     expect(heights).toEqual([final])
+  })
+
+  // "阶梯价详情" is a label only: drawn like the row's other texts, with nothing that reads as a button.
+  it.each([
+    { row: 'the goods row', url: () => '/#/pages/index/index', label: '.zl-goods-row__tiers', text: '.zl-goods-row__meta' },
+    { row: 'the comparison row', url: () => `/#/pages/goods/compare/addGoods?category_id=${mainGoods.category_id}&main_goods_id=50`, label: '.zl-compare-row__tiers', text: '.zl-compare-row__meta' },
+  ])('"阶梯价详情" on $row is drawn as a label', async ({ url, label, text }) => {
+    const { page } = world.phone
+    await page.goto(world.backend.url + url())
+    const first = screen(page).locator(label).first()
+    await expect.poll(() => first.isVisible()).toBe(true)
+    const look = await first.evaluate((el, textSelector) => {
+      const own = getComputedStyle(el)
+      const other = getComputedStyle(el.closest('div[class$="__body"]')!.querySelector(textSelector)!)
+      return { unframed: own.borderTopStyle === 'none' || own.borderTopWidth === '0px', sameInk: own.color === other.color }
+    }, text)
+    expect(look).toEqual({ unframed: true, sameInk: true })
+  })
+
+  it('the drawer\'s brand grid keeps its rows of one height, whatever fonts the names are drawn in', async () => {
+    const { page } = world.phone
+    // A phone whose system font has no Chinese (an iPhone's: Latin letters in one font, Chinese in another),
+    // and a row of brands with Latin names only above one with Chinese in them.
+    const latinFirst = "body, button { font-family: 'DejaVu Sans', 'Noto Sans CJK SC', sans-serif !important }"
+    const names = ['TDK', 'KEMET', 'Yageo', 'Samsung(三星电机)', 'Murata(村田)', 'Vishay(威世)']
+    const brands = async (route: import('playwright-core').Route) => {
+      const answer = await (await route.fetch()).json()
+      const info = answer.data.brandInfo.info.slice(0, names.length).map((b: object, i: number) => ({ ...b, name: names[i] }))
+      await route.fulfill({ json: { ...answer, data: { ...answer.data, brandInfo: { info } } } })
+    }
+    await page.route('**/api/v1/Category/chooseCategory', brands)
+    try {
+      await page.goto(world.backend.url + '/#/pages/goodList/goodCateList?cateInfo=' + encodeURIComponent(JSON.stringify({ id: 1, name: '被动元件' })))
+      await page.addStyleTag({ content: latinFirst })
+      await waitForRows(page)
+      await screen(page).getByRole('button', { name: /^筛选/ }).click()
+      const tiles = page.locator('.zl-filter:visible .zl-brand-tile')
+      await expect.poll(() => tiles.count()).toBe(names.length)
+      const heights = await tiles.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().height * 10) / 10))
+      expect(new Set(heights).size, `tile heights ${heights}`).toBe(1)
+    } finally {
+      await page.unroute('**/api/v1/Category/chooseCategory', brands)
+    }
   })
 })
