@@ -15,12 +15,12 @@ afterEach(() => vi.useRealTimers())
 const diode = JSON.stringify({ id: 5, name: '二极管', image: '/x.png' })
 const brandRecord = JSON.stringify({ id: 9, name: 'Zelvano Semi' })
 
-/** The four list routes and what each sends; search results carry the words and a fixed options id. */
+/** The four list routes and what each sends; search results carry the words, and their options ask a fixed id with the search. */
 const lists = {
-  goodCateList: { url: `/pages/goodList/goodCateList?cateInfo=${diode}`, pages: 'Category/categoryInfo', options: 'Category/chooseCategory', id: 5, optionsId: 5, filter: 'brandID', extra: {}, title: '二极管', pullDown: true },
-  brandList: { url: `/pages/goodList/brandList?cateInfo=${brandRecord}`, pages: 'Category/brandInfo', options: 'Category/chooseBrand', id: 9, optionsId: 9, filter: 'cateID', extra: {}, title: 'Zelvano Semi', pullDown: true },
-  searchCateList: { url: '/pages/search/searchCateList?seachId=77&searchname=二极管', pages: 'Category/categoryInfo', options: 'Category/chooseCategory', id: '77', optionsId: 2, filter: 'brandID', extra: { seachName: '二极管' }, title: '', pullDown: false },
-  searchBrandList: { url: '/pages/search/searchBrandList?seachId=78&searchname=TI', pages: 'Category/brandInfo', options: 'Category/chooseBrand', id: '78', optionsId: 1, filter: 'cateID', extra: { seachName: 'TI' }, title: '', pullDown: false },
+  goodCateList: { url: `/pages/goodList/goodCateList?cateInfo=${diode}`, pages: 'Category/categoryInfo', options: 'Category/chooseCategory', id: 5, optionsFields: { id: 5 }, filter: 'brandID', extra: {}, title: '二极管', pullDown: true },
+  brandList: { url: `/pages/goodList/brandList?cateInfo=${brandRecord}`, pages: 'Category/brandInfo', options: 'Category/chooseBrand', id: 9, optionsFields: { id: 9 }, filter: 'cateID', extra: {}, title: 'Zelvano Semi', pullDown: true },
+  searchCateList: { url: '/pages/search/searchCateList?seachId=77&searchname=二极管', pages: 'Category/categoryInfo', options: 'Category/chooseCategory', id: '77', optionsFields: { id: 2, seachId: '77' }, filter: 'brandID', extra: { seachName: '二极管' }, title: '', pullDown: false },
+  searchBrandList: { url: '/pages/search/searchBrandList?seachId=78&searchname=TI', pages: 'Category/brandInfo', options: 'Category/chooseBrand', id: '78', optionsFields: { id: 1, seachId: '78' }, filter: 'cateID', extra: { seachName: 'TI' }, title: '', pullDown: false },
 }
 type ListName = keyof typeof lists
 const names = Object.keys(lists) as ListName[]
@@ -71,7 +71,7 @@ describe('goods lists: what each route asks at load', () => {
     await app.open(l.url)
     expect(app.backend.requests.map((r: any) => r.path)).toEqual([l.pages, l.options])
     expect(lastPage(name)).toEqual({ id: l.id, page: 1, ListRows: 10, [l.filter]: '', specValueId: '', priceSort: 0, ...l.extra })
-    expect(app.backend.last(l.options)!.fields).toEqual({ id: l.optionsId })
+    expect(app.backend.last(l.options)!.fields).toEqual(l.optionsFields)
     expect(app.ui.log).toContainEqual({ type: 'loading', title: '加载中', mask: true })
   })
 
@@ -294,6 +294,30 @@ describe('goods lists: the filter drawer', () => {
     expect(lastPage(name)).toMatchObject({ [filter]: inForce, specValueId: '' })
     page.confirm()
     expect(lastPage(name)).toMatchObject({ [filter]: '', specValueId: '' })
+  })
+
+  // The mark on "筛选" counts what narrows the list now, not what the drawer holds: a brand from its tap, a
+  // category and values from "确定" to "确定".
+  const marks = {
+    brandID: { choose: (p: any) => p.brandChoose(3), chosen: 1, afterReset: 0 },
+    cateID: { choose: (p: any) => p.cateChoose(21), chosen: 0, afterReset: 1 },
+  }
+  it.each(names)('%s: "筛选" is marked with the options in force, and unmarked once none holds', async (name) => {
+    const { choose, chosen, afterReset } = marks[lists[name].filter as keyof typeof marks]
+    const page = await openList(name)
+    expect(page.filterCount()).toBe(0)
+    page.openFilter()
+    choose(page)
+    page.specChoose(0, 12)
+    page.specChoose(1, 30)
+    expect(page.filterCount()).toBe(chosen)
+    page.confirm()
+    expect(page.filterCount()).toBe(3)
+    page.openFilter()
+    page.reset()
+    expect(page.filterCount()).toBe(afterReset)
+    page.confirm()
+    expect(page.filterCount()).toBe(0)
   })
 
   it('pull-down keeps sort and filters, starts from page 1, and stops its indicator at once', async () => {

@@ -59,6 +59,8 @@ interface Kind<S, H> {
   takeOptions(data: Partial<FilterOptions>, state: S): void
   confirm(state: S): void
   reset(state: S): void
+  /** How many of its own choices (brand or category) narrow the list now. */
+  inForce(state: S): number
   handlers(state: S): H
 }
 
@@ -69,9 +71,17 @@ interface Origin<S, H> {
   start(query: Query, state: S, ctx: PageContext): { id: OptionId } | { notice: string }
   /** The id sent to the filter options; undefined sends the list's own id. */
   optionsId?: OptionId
+  /** What else the filter options are asked with. */
+  optionsExtra?(state: S): Omit<FilterOptionsRequest, 'id'>
   extra(state: S): Pick<GoodsPageRequest, 'seachName'>
   pullDown: boolean
   handlers(state: S, ctx: PageContext): H
+}
+
+/** What a drawer's options are asked with; search results add their search. */
+interface FilterOptionsRequest {
+  id: OptionId
+  seachId?: OptionId
 }
 
 /** A usable list id: a number, or a text that is not empty. */
@@ -104,6 +114,7 @@ export const byCategory: Kind<BrandFilterState, { brandChoose(id: OptionId): voi
   reset(s) {
     s.brandID = ''
   },
+  inForce: (s) => (hasChoice(s.brandID) ? 1 : 0),
   handlers: (s) => ({
     brandChoose(id: OptionId) {
       s.brandID = id
@@ -126,6 +137,7 @@ export const byBrand: Kind<CategoryFilterState, { cateChoose(id: OptionId): void
   reset(s) {
     s.label.selected = ''
   },
+  inForce: (s) => (hasChoice(s.cateID) ? 1 : 0),
   handlers: (s) => ({
     cateChoose(id: OptionId) {
       s.label.selected = id
@@ -165,6 +177,8 @@ export function fromSearch(optionsId: OptionId): Origin<SearchOriginState, { goS
       return usableId(s.seachId) ? { id: s.seachId } : { notice: SEARCH_GONE }
     },
     optionsId,
+    // The fixed id alone would offer what the goods found may not have; the search names them.
+    optionsExtra: (s) => ({ seachId: s.seachId }),
     extra: (s) => ({ seachName: s.searchname }),
     pullDown: false,
     handlers: (_s, ctx) => ({
@@ -199,7 +213,7 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
     const state = reactive({ ...base, ...kind.initial(), ...origin.initial() }) as unknown as BaseState & KS & OS
     const cart = useAddCart(ctx)
     const pagesOf: Endpoint<GoodsPageRequest, GoodsRow[]> = ctx.api[kind.pages]
-    const optionsOf: Endpoint<{ id: OptionId }, FilterOptions> = ctx.api[kind.options]
+    const optionsOf: Endpoint<FilterOptionsRequest, FilterOptions> = ctx.api[kind.options]
     // No id, no requests: the screen shows its notice instead.
     let listId: OptionId | null = null
 
@@ -241,7 +255,7 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
 
     function getchooseBrand() {
       if (listId === null) return
-      optionsOf({ id: origin.optionsId ?? listId }, (res) => {
+      optionsOf({ id: origin.optionsId ?? listId, ...origin.optionsExtra?.(state) }, (res) => {
         if (!isOk(res)) return
         const data = asRecord(res.data)
         kind.takeOptions(data, state)
@@ -257,6 +271,8 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
       state,
       cart,
       priceIcon: () => priceIcon(state.pricestatus),
+      /** The options narrowing the list now, for the mark on "筛选"; 0 while no filter holds. */
+      filterCount: () => kind.inForce(state) + state.specValueId.length,
       listStatus: () => pager.status,
       failure,
       /** After a failed page: asks for it again. */

@@ -31,11 +31,23 @@ describe('the catalogue through the API module', () => {
     expect((await send(api.chooseBrand, { id: brand.id })).data.cateInfo.info.length).toBeGreaterThan(0)
   })
 
-  it('searches goods and pages the results with the fixed filter options', async () => {
+  it('searches goods and pages the results; their drawer, asked with the search, offers the brands found', async () => {
     const { data } = await send(api.seachGoods, { type: 1, seachName: 'STM32' })
     const results = await send(api.categoryInfo, page({ id: data.seachId, seachName: 'STM32', brandID: '' }))
     expect(results.data.map((r: any) => r.model)).toContain('STM32F103C8T6')
-    expect((await send(api.chooseCategory, { id: 2 })).data.brandInfo.info.length).toBeGreaterThan(0)
+    // The id arrives as the route's text, and goes so.
+    const drawer = (await send(api.chooseCategory, { id: 2, seachId: String(data.seachId) })).data
+    const offered = drawer.brandInfo.info.map((b: any) => b.name)
+    for (const row of results.data) expect(offered).toContain(row.brand)
+    expect((await send(api.chooseCategory, { id: 2 })).data.brandInfo.info.length).toBeGreaterThan(offered.length)
+  })
+
+  it('a brand search\'s drawer offers the categories of the brands found', async () => {
+    const { data } = await send(api.seachGoods, { type: 2, seachName: '村田' })
+    const fixed = (await send(api.chooseBrand, { id: 1 })).data.cateInfo.info.map((c: any) => c.name)
+    const found = (await send(api.chooseBrand, { id: 1, seachId: String(data.seachId) })).data.cateInfo.info.map((c: any) => c.name)
+    expect(found).toContain('贴片电容')
+    expect(found).not.toEqual(fixed)
   })
 })
 

@@ -10,8 +10,3 @@ export function menuRows(count: number, perRow: number): 0 | 1 | 2 {
   if (count <= 0) return 0
   return count <= perRow ? 1 : 2
 }
-
-/** Width of `units` of a 750-unit screen, in CSS pixels of a column `columnWidth` wide. */
-export function layoutUnits(units: number, columnWidth: number): number {
-  return (units * columnWidth) / 750
-}

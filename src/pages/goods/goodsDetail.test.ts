@@ -314,21 +314,40 @@ describe('goods page: purchase sheet', () => {
     expect(app.backend.sent('Order/buyNow')).toHaveLength(1)
   })
 
-  it.each([
-    ['with', true],
-    ['without', false],
-  ])('加入购物车 closes the sheet before anything else, %s a login record', async (_name, logged) => {
-    if (logged) app.login()
+  it('without a login record, 加入购物车 closes the sheet before the login screen opens', async () => {
     const page = await openGoods()
     page.showgm(1)
-    let openWhenSent: boolean | undefined
-    app.backend.on('Cart/addCart', () => {
-      openWhenSent = page.state.sheetOpen
-      return { body: { code: 1, msg: '' } }
-    })
     page.Cartadd()
     expect(page.state.sheetOpen).toBe(false)
-    expect(openWhenSent).toBe(logged ? false : undefined)
+  })
+
+  // The sheet's two actions: busy from the tap to the answer, and one request for two taps.
+  it.each([
+    ['加入购物车', 1, 'Cart/addCart', (p: any) => p.Cartadd(), { code: 1, msg: '加入购物车成功', data: null }, false],
+    ['加入购物车, refused', 1, 'Cart/addCart', (p: any) => p.Cartadd(), { code: 0, msg: '库存不足', data: null }, false],
+    ['立刻购买, refused', 2, 'Order/buyNow', (p: any) => p.OrderbuyNow(), { code: 0, msg: '库存不足', data: null }, true],
+  ])('%s: the sheet stays up with its button busy until the answer', async (_name, kind, path, act, body, staysOpen) => {
+    app.login()
+    const page = await openGoods()
+    page.showgm(kind)
+    act(page)
+    act(page)
+    await flush()
+    expect(page.state).toMatchObject({ sheetOpen: true, sheetBusy: true })
+    expect(app.backend.sent(path)).toHaveLength(1)
+    app.backend.answer(path, body)
+    await flush()
+    expect(page.state).toMatchObject({ sheetOpen: staysOpen, sheetBusy: false })
+  })
+
+  it('加入购物车 with no answer frees the button and closes the sheet', async () => {
+    app.login()
+    const page = await openGoods()
+    page.showgm(1)
+    page.Cartadd()
+    app.backend.failPending('Cart/addCart')
+    await flush()
+    expect(page.state).toMatchObject({ sheetOpen: false, sheetBusy: false })
   })
 
   it('keeps the chosen quantity for the next opening', async () => {

@@ -42,12 +42,17 @@ export default definePage((ctx) => {
     swiperCurrent: 0,
     /** The purchase sheet is up. */
     sheetOpen: false,
+    /** The sheet's add or purchase is on its way: its button shows it. */
+    sheetBusy: false,
     /** Percent of the data sheet downloaded; -1 while no download runs, 0 until the size is known. */
     fileProgress: -1,
   })
 
   // Requests that must not go out twice from a double tap; each clears when its answer (or no answer) comes.
-  const busy = { collect: false, buy: false, file: false }
+  // The purchase sheet's is `state.sheetBusy`, which its button shows.
+  const busy = { collect: false, file: false }
+  // Counts the sheet's openings, so an add's answer closes only the sheet it was sent from.
+  let openings = 0
   let shareTimer: ReturnType<typeof setTimeout> | undefined
   let maskTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -212,6 +217,7 @@ export default definePage((ctx) => {
   }
 
   function showgm(kind: number) {
+    openings++
     state.showMask = kind
     state.sheetOpen = true
   }
@@ -225,33 +231,49 @@ export default definePage((ctx) => {
   }
 
   function Cartadd() {
-    showClose()
+    if (state.sheetBusy) return
     const record = loginRecord()
-    if (!record) return loginPage()
-    api.Cartadd({ goods_id: state.goods_id, goods_num: state.goods_num, token: record.user_token }, (res) => {
-      if (!isOk(res)) return refusal(res)
-      getmarkerCart()
-      toast(msgOf(res))
-    })
+    if (!record) {
+      showClose()
+      return loginPage()
+    }
+    // The sheet stays up with its button busy until the answer (or its absence) is in, then closes.
+    state.sheetBusy = true
+    const sentFrom = openings
+    const done = () => {
+      state.sheetBusy = false
+      if (openings === sentFrom) showClose()
+    }
+    api.Cartadd(
+      { goods_id: state.goods_id, goods_num: state.goods_num, token: record.user_token },
+      (res) => {
+        done()
+        if (!isOk(res)) return refusal(res)
+        getmarkerCart()
+        toast(msgOf(res))
+      },
+      done,
+    )
   }
 
   function OrderbuyNow() {
     const record = loginRecord()
     if (!record) return loginPage()
-    if (busy.buy) return
-    busy.buy = true
+    if (state.sheetBusy) return
+    state.sheetBusy = true
+    const release = () => (state.sheetBusy = false)
     api.OrderbuyNow(
       { goods_id: state.goods_id, goods_num: state.goods_num, token: record.user_token },
       (res) => {
         if (!isOk(res) || !isRecord(res.data)) {
-          busy.buy = false
+          release()
           return refusal(res)
         }
         const info = { ...res.data, type: OrderType.buyNow }
         // Busy until the confirmation is on top, so a tap while it loads opens no second one.
-        leaveOnce(() => nav.open(routeUrl('pages/goods/orderConfirm/orderConfirm', { info })), () => (busy.buy = false))()
+        leaveOnce(() => nav.open(routeUrl('pages/goods/orderConfirm/orderConfirm', { info })), release)()
       },
-      () => (busy.buy = false),
+      release,
     )
   }
 

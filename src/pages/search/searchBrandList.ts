@@ -1,4 +1,4 @@
-// Goods found by a brand search; the drawer offers the options of the fixed id 1.
+// Goods found by a brand search; the drawer asks with the fixed id 1 and the search, for the options of the goods found.
 import { definePage } from '@/shell/page'
 import { goodsList, byBrand, fromSearch } from '@/catalogue/goods-list'
 

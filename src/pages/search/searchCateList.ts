@@ -1,4 +1,4 @@
-// Goods found by a goods search; the drawer offers the options of the fixed id 2.
+// Goods found by a goods search; the drawer asks with the fixed id 2 and the search, for the options of the goods found.
 import { definePage } from '@/shell/page'
 import { goodsList, byCategory, fromSearch } from '@/catalogue/goods-list'
 

@@ -41,6 +41,12 @@ describe('cart state: selection', () => {
     expect(cart.totalPrice).toBe(total)
   })
 
+  it('adds amounts whose hundredfold is no exact binary number to their own fen', () => {
+    cart.list = [line(1, '19.99'), line(2, 0.29), line(3, '1.15'), line(4, 4.35)]
+    cart.selectAll()
+    expect(cart.totalPrice).toBe('25.78')
+  })
+
   it('reads amounts given as numbers or texts, and counts an unreadable amount as nothing', () => {
     cart.list = [line(1, 0.1), line(2, '0.2'), line(3, 'n/a')]
     cart.selectAll()

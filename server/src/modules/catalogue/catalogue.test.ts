@@ -279,6 +279,63 @@ describe('search', () => {
     expect(st.every((r) => r.brand === brand.name && `${r.goods_name} ${r.model}`.toLowerCase().includes('stm32'))).toBe(true)
   })
 
+  describe('the drawer of search results', () => {
+    const brandsOf = (rows: Row[]) => new Set(rows.map((r) => r.brand))
+    const names = (list: Array<{ name: string }>) => new Set(list.map((e) => e.name))
+
+    it.each([
+      ['resistors', '电阻'],
+      ['microcontrollers', 'stm32'],
+    ])('offers the brands and values of the goods a goods search found (%s)', async (_case, words) => {
+      const seachId = await search(1, words)
+      const found = await results('Category/categoryInfo', seachId, words)
+      const { brandInfo, specInfo } = (await t.post('Category/chooseCategory', { id: IC, seachId })).data
+      expect(names(brandInfo.info)).toEqual(brandsOf(found))
+      // Every value offered finds some of the goods found, so no choice empties the list by itself.
+      for (const attribute of specInfo) {
+        for (const v of attribute.child) {
+          const narrowed = await t.post<Row[]>('Category/categoryInfo', { id: seachId, seachName: words, specValueId: String(v.id) })
+          expect(narrowed.data!.length, `${attribute.name} ${v.name}`).toBeGreaterThan(0)
+        }
+      }
+    })
+
+    it('no longer offers the fixed category\'s options for a search outside it', async () => {
+      const seachId = await search(1, '电阻')
+      const fixed = (await t.post('Category/chooseCategory', { id: IC })).data
+      const found = (await t.post('Category/chooseCategory', { id: IC, seachId })).data
+      expect(names(found.brandInfo.info).has('TI(德州仪器)')).toBe(false)
+      expect(names(fixed.brandInfo.info).has('TI(德州仪器)')).toBe(true)
+      expect(found.specInfo.map((s: { name: string }) => s.name)).not.toContain('内核')
+    })
+
+    it('offers the categories of the goods a brand search found', async () => {
+      const seachId = await search(2, '村田')
+      const found = await results('Category/brandInfo', seachId, '村田')
+      const { cateInfo } = (await t.post('Category/chooseBrand', { id: 1, seachId })).data
+      const categories = new Set(await Promise.all(found.map(async (r) => (await detail(r.goods_id)).category_id)))
+      expect(new Set(cateInfo.info.map((c: { id: number }) => c.id))).toEqual(categories)
+    })
+
+    it('keeps each search\'s options apart, and answers without a search as before', async () => {
+      const fixed = (await t.post('Category/chooseCategory', { id: IC })).data
+      const resistors = (await t.post('Category/chooseCategory', { id: IC, seachId: await search(1, '电阻') })).data
+      const mcus = (await t.post('Category/chooseCategory', { id: IC, seachId: await search(1, 'stm32') })).data
+      expect(mcus).not.toEqual(resistors)
+      expect((await t.post('Category/chooseCategory', { id: IC, seachId: await search(1, '电阻') })).data).toEqual(resistors)
+      expect((await t.post('Category/chooseCategory', { id: IC, seachId: '' })).data).toEqual(fixed)
+    })
+
+    it.each([
+      ['an id that is no search', 'Category/chooseCategory', async () => 999999, '搜索已失效，请重新搜索'],
+      ['a malformed id', 'Category/chooseCategory', async () => 'x', '搜索已失效，请重新搜索'],
+      ['a brand search', 'Category/chooseCategory', () => search(2, 'ti'), '搜索类型不符，请重新搜索'],
+      ['a goods search', 'Category/chooseBrand', () => search(1, 'ti'), '搜索类型不符，请重新搜索'],
+    ])('refuses %s on %s', async (_case, path, seachId, msg) => {
+      expect(await t.post(path, { id: path === 'Category/chooseBrand' ? 1 : IC, seachId: await seachId() })).toEqual(refused(msg))
+    })
+  })
+
   it('finds the goods of the brands whose name holds the words', async () => {
     const found = await results('Category/brandInfo', await search(2, '村田'), '村田')
     expect(found.length).toBeGreaterThan(5)

@@ -1,6 +1,6 @@
 // The query plans of the shop window on a catalogue a hundred times the demo's (35,600 goods): every statement
 // the home, the goods lists (by category, top category, brand, attribute values and words, in both orders),
-// the drawers and the goods page run reaches the goods and their tiers, attributes, pictures and parameters
+// the drawers (of a search's results too) and the goods page run reaches the goods and their tiers, attributes, pictures and parameters
 // through an index; none reads a whole table of them.
 import { CompiledQuery, type LogEvent } from 'kysely'
 import type { FastifyInstance } from 'fastify'
@@ -101,6 +101,8 @@ describe('on 100 times the demo catalogue', () => {
     ['a top category\'s drawer', 'Category/chooseCategory', () => ({ id: ids.ic + 1 })],
     ['a subcategory\'s drawer', 'Category/chooseCategory', () => ({ id: ids.sub })],
     ['a brand\'s drawer', 'Category/chooseBrand', () => ({ id: ids.brand + 1 })],
+    ['a goods search\'s drawer', 'Category/chooseCategory', () => ({ id: ids.ic, seachId: ids.search })],
+    ['a brand search\'s drawer', 'Category/chooseBrand', () => ({ id: ids.brand, seachId: ids.brandSearch })],
     ['a goods page', 'Goods/detail', () => ({ goods_id: 30_000 })],
   ])('%s reads no goods table whole', async (_name, path, body) => {
     const { answer, count, scans } = await scansOf(path, body())

@@ -95,7 +95,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   })
 
   /** The words of the search `id` of the given kind, as tokens; words the result screen sends win. */
-  async function searchTokens(f: ListFields, type: number): Promise<string[]> {
+  async function searchTokens(f: Pick<ListFields, 'id' | 'seachName'>, type: number): Promise<string[]> {
     // An id past the exact integers names no search (and PostgreSQL would not compare it with an id column).
     const search = f.id === undefined || !Number.isSafeInteger(f.id) ? undefined : await q.searchById(db, f.id)
     if (!search) refuse(MSG.searchGone)
@@ -170,24 +170,42 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   )
 
   // The filter drawers offer only what the listed goods have, so no option leads to an empty list by itself.
-  api.post('/Category/chooseCategory', { schema: { body: Fields({ id: lookedUp(MSG.noCategory) }) } }, async (request, reply) => {
-    const { id } = request.body
-    const answer = await cached(`chooseCategory/${id}`, async () => {
-      const scope = categoryFilter(await lookups(), id)
-      const [brands, groups] = await Promise.all([q.brandOptions(db, scope), q.specOptions(db, scope)])
-      return keptAnswer(ok({ brandInfo: { info: brands }, specInfo: specRecords(groups) }))
-    })
+  // A result screen sends its search as `seachId` (beside the fixed `id` it always sends): then the options are
+  // those of the goods found, kept by the search's words as its pages are.
+  const drawerFields = (msg: string) => Fields({ id: lookedUp(msg), seachId: lookedUp(MSG.searchGone) })
+
+  /** The drawer of a search's results, made of its tokens and kept by them, like its pages. */
+  async function searchDrawer(request: FastifyRequest, reply: FastifyReply, endpoint: string, seachId: number, type: number, make: (tokens: string[]) => Promise<object>) {
+    const tokens = await searchTokens({ id: seachId }, type)
+    const answer = await cachedPages(`${endpoint}/${JSON.stringify(tokens)}`, async () => keptAnswer(ok(await make(tokens))))
+    return sendKept(request, reply, answer)
+  }
+
+  const brandDrawer = async (filter: q.GoodsFilter) => {
+    const [brands, groups] = await Promise.all([q.brandOptions(db, filter), q.specOptions(db, filter)])
+    return { brandInfo: { info: brands }, specInfo: specRecords(groups) }
+  }
+  const categoryDrawer = async (filter: q.GoodsFilter) => {
+    const [categories, groups] = await Promise.all([q.categoryOptions(db, filter), q.specOptions(db, filter)])
+    return { cateInfo: { info: categories }, specInfo: specRecords(groups) }
+  }
+
+  api.post('/Category/chooseCategory', { schema: { body: drawerFields(MSG.noCategory) } }, async (request, reply) => {
+    const { id, seachId } = request.body
+    if (seachId !== undefined) return searchDrawer(request, reply, 'chooseCategory', seachId, SearchType.goods, (tokens) => brandDrawer({ tokens }))
+    const answer = await cached(`chooseCategory/${id}`, async () => keptAnswer(ok(await brandDrawer(categoryFilter(await lookups(), id)))))
     return sendKept(request, reply, answer)
   })
 
-  api.post('/Category/chooseBrand', { schema: { body: Fields({ id: lookedUp(MSG.noBrand) }) } }, async (request, reply) => {
-    const { id } = request.body
+  api.post('/Category/chooseBrand', { schema: { body: drawerFields(MSG.noBrand) } }, async (request, reply) => {
+    const { id, seachId } = request.body
+    if (seachId !== undefined) {
+      return searchDrawer(request, reply, 'chooseBrand', seachId, SearchType.brand, async (tokens) => categoryDrawer({ brandIds: await q.brandsNamed(db, tokens) }))
+    }
     const answer = await cached(`chooseBrand/${id}`, async () => {
       const brand = brandOf(await lookups(), id)
       if (!brand) refuse(MSG.noBrand)
-      const filter = { brandIds: [brand.id] }
-      const [categories, groups] = await Promise.all([q.categoryOptions(db, filter), q.specOptions(db, filter)])
-      return keptAnswer(ok({ cateInfo: { info: categories }, specInfo: specRecords(groups) }))
+      return keptAnswer(ok(await categoryDrawer({ brandIds: [brand.id] })))
     })
     return sendKept(request, reply, answer)
   })

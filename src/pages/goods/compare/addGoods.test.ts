@@ -65,6 +65,25 @@ describe('add goods: pages and filter', () => {
     expect(pages().at(-1)).toMatchObject({ page: 2, brandID: 3, specValueId: '12' })
   })
 
+  it('"筛选" is marked with the options in force from "确定" to "确定", whatever the drawer holds between', async () => {
+    const page = await openAdd()
+    expect(page.filterCount()).toBe(0)
+    page.openFilter()
+    page.brandChoose(3)
+    page.specChoose(0, 12)
+    expect(page.filterCount()).toBe(0)
+    page.confirm()
+    expect(page.filterCount()).toBe(2)
+    page.openFilter()
+    page.reset()
+    page.closeFilter()
+    expect(page.filterCount()).toBe(2)
+    page.openFilter()
+    page.reset()
+    page.confirm()
+    expect(page.filterCount()).toBe(0)
+  })
+
   it('a full page says there is more and the next is asked; a short one ends the list', async () => {
     const page = await openAdd(rows(10))
     expect(page.state.loadtext).toBe('上拉加载更多')

@@ -33,8 +33,8 @@ export default definePage((ctx) => {
     /** "添加" is on its way, or the screen is leaving after it. */
     adding: false,
   })
-  // The filter in force: every page is asked with it.
-  const applied = { brandID: '' as OptionId, selected: [] as OptionId[] }
+  // The filter in force: every page is asked with it (reactive, for the mark on "筛选").
+  const applied = reactive({ brandID: '' as OptionId, selected: [] as OptionId[] })
   const failure = reactive({ kind: 'offline' as 'refused' | 'offline', msg: '' })
 
   const pager = createPager<Candidate>({
@@ -107,6 +107,8 @@ export default definePage((ctx) => {
     state,
     failure,
     listStatus: () => pager.status,
+    /** The options narrowing the list now, for the mark on "筛选"; 0 while no filter holds. */
+    filterCount: () => (hasChoice(applied.brandID) ? 1 : 0) + state.specValueId.length,
     onLoad(query: LoadQuery<'pages/goods/compare/addGoods'>) {
       state.category_id = String(query?.category_id ?? '')
       state.main_goods_id = String(query?.main_goods_id ?? '')

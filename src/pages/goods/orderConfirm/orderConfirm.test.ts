@@ -58,6 +58,9 @@ describe('order confirmation: what it shows', () => {
     ['10.10', '0.10', '10.00'],
     ['105', 0, '105.00'],
     ['50.00', '60.00', '0.00'],
+    // Hundredfolds that are no exact binary numbers.
+    ['19.99', '4.35', '15.64'],
+    ['1.15', 0.29, '0.86'],
   ])('to pay %s less a coupon of %j is %s, never below 0.00', async (pay, coupon, total) => {
     const page = await openConfirm(record({ order_pay_price: pay }))
     events.emit(UPDATE_COUPON, { couponPrice: coupon, user_coupon_id: 88 })
