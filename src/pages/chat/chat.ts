@@ -88,10 +88,10 @@ export default definePage((ctx) => {
         history.ok()
         pageToBottom()
       },
-      () => {
+      (kind) => {
         if (mine !== loads) return
         liveDuringLoad = null
-        history.offline()
+        history.failed(kind)
       },
     )
   }
@@ -178,7 +178,8 @@ export default definePage((ctx) => {
     },
     onShow() {
       state.user_id = (loginRecord()?.user_id as UserId | undefined) ?? ''
-      msgList()
+      // Back from the login screen the gate opened, still logged out: asking would open it again.
+      if (!history.waitsForLogin) msgList()
       wsInit()
     },
     onHide() {
