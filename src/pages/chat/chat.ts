@@ -75,6 +75,8 @@ export default definePage((ctx) => {
   function msgList() {
     const mine = ++loads
     liveDuringLoad = []
+    // After a failure the skeleton shows again while the history is asked anew.
+    history.retry()
     api.msgList(
       {},
       (res) => {

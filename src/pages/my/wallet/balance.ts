@@ -10,6 +10,8 @@ export function useWalletBalance({ api }: Pick<PageContext, 'api'>, state: { mon
   const load = firstLoad()
 
   function getRecharge() {
+    // After a failure the placeholder shows again while the balance is asked anew.
+    load.retry()
     api.getRecharge(
       {},
       (res) => {
