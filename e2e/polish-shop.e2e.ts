@@ -135,7 +135,7 @@ describe('the back button after "立即购买"', () => {
 })
 
 describe('an empty search', () => {
-  it('says "没有找到相关商品" with the words, above "没有更多了"', async () => {
+  it('says "没有找到相关商品" with the words, and no "没有更多了" under it', async () => {
     const { page } = world.phone
     await page.goto(world.backend.url + '/#/pages/search/search')
     await onScreen(page, 'pages/search/search')
@@ -148,9 +148,7 @@ describe('an empty search', () => {
     const empty = screen(page).locator('.zl-empty')
     await expect.poll(() => empty.textContent()).toContain('没有找到相关商品')
     expect(await empty.textContent()).toContain('zzqqxx')
-    const more = screen(page).locator('.zl-goods-list__more')
-    expect(await more.textContent()).toBe('没有更多了')
-    expect((await empty.boundingBox())!.y).toBeLessThan((await more.boundingBox())!.y)
+    expect(await screen(page).getByText('没有更多了').count()).toBe(0)
     await world.phone.shot('polish-empty-search')
     await expectScreenQuality(page, 'empty search')
   })

@@ -72,7 +72,8 @@ describe('goods lists: what each route asks at load', () => {
     expect(app.backend.requests.map((r: any) => r.path)).toEqual([l.pages, l.options])
     expect(lastPage(name)).toEqual({ id: l.id, page: 1, ListRows: 10, [l.filter]: '', specValueId: '', priceSort: 0, ...l.extra })
     expect(app.backend.last(l.options)!.fields).toEqual(l.optionsFields)
-    expect(app.ui.log).toContainEqual({ type: 'loading', title: '加载中', mask: true })
+    // The skeleton is the first page's loading indicator: no toast over it.
+    expect(app.ui.log.filter((e) => e.type === 'loading')).toEqual([])
   })
 
   it.each(names)('%s: title, pull-down and the search header differ by route', async (name) => {
@@ -132,10 +133,11 @@ describe('goods lists: paging', () => {
     expect(page.state.loadtext).toBe('没有更多了')
   })
 
-  it('a full first page invites more, and exactly 10 goods end with an empty page 2', async () => {
+  it('a full first page invites more, and exactly 10 goods end with an empty page 2, asked under "加载中"', async () => {
     const page = await openList('brandList', 10)
     expect(page.state).toMatchObject({ loadtext: '上拉加载更多', page: 1 })
     await scrollToEnd(page, 1)
+    expect(app.ui.log).toContainEqual({ type: 'loading', title: '加载中', mask: true })
     expect(page.state).toMatchObject({ loadtext: '没有更多了', page: 2 })
     expect(page.state.categoryInfo).toHaveLength(10)
   })
@@ -190,13 +192,15 @@ describe('goods lists: a first page that fails', () => {
   it.each([
     ['refused', { body: { code: 0, msg: '系统繁忙', data: null } }, 'refused', '系统繁忙'],
     ['not answered', { failure: { message: 'request:fail' } }, 'offline', ''],
+    ['an error page', { failure: { message: 'request:fail', response: { status: 502, data: '<html>' } } }, 'server', ''],
+    ['answered with a page that is not the envelope', { status: 200, body: '<html>' }, 'server', ''],
   ])('%s: the list says why, and the retry asks for page 1 again', async (_n, reply, kind, msg) => {
     app.backend.on('Category/categoryInfo', reply)
     app.backend.ok('Category/chooseCategory', options)
     const page = await app.open(lists.goodCateList.url)
     await flush()
     expect(page.listStatus()).toBe('error')
-    expect(page.failure).toEqual({ kind, msg })
+    expect(page.failure()).toEqual({ kind, msg })
     app.backend.on('Category/categoryInfo', shelf(3))
     page.retry()
     await flush()

@@ -8,7 +8,7 @@ import type { Query } from '@/platform/route-url'
 import { parseJsonParam } from '@/platform/route-url'
 import type { Endpoint, GoodsPageRequest } from '@/config/api'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
-import { createPager } from '@/common/pager'
+import { createPager, type PageAnswer } from '@/common/pager'
 import { useAddCart } from '@/components/cart/add-cart'
 import { readTextParam, routeUrl } from '@/routes'
 import type { CatalogueEntry, FilterAttribute, FilterOptions, GoodsRow } from '@/domain'
@@ -217,17 +217,15 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
     // No id, no requests: the screen shows its notice instead.
     let listId: OptionId | null = null
 
-    // Why the last page failed, for the view's failure block when the list is empty.
-    const failure = reactive({ kind: 'offline' as 'refused' | 'offline', msg: '' })
-
     const pager = createPager<GoodsRow>({
       state,
       list: () => state.categoryInfo,
       fetch: (page, answer) => getcategoryInfo(page, answer),
     })
 
-    function getcategoryInfo(page: number, answer: { rows(list: GoodsRow[]): void; fail(): void }) {
-      ctx.common.loadToShow('加载中')
+    function getcategoryInfo(page: number, answer: PageAnswer<GoodsRow>) {
+      // A first page has the list's skeleton for its loading indicator; a further one, the toast.
+      if (state.categoryInfo.length > 0) ctx.common.loadToShow('加载中')
       pagesOf(
         {
           id: listId,
@@ -241,15 +239,9 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
         (res) => {
           // A page without a list of rows counts as an empty one.
           if (isOk(res)) return answer.rows(asList(res.data))
-          failure.kind = 'refused'
-          failure.msg = msgOf(res)
-          answer.fail()
+          answer.refused(msgOf(res))
         },
-        () => {
-          failure.kind = 'offline'
-          failure.msg = ''
-          answer.fail()
-        },
+        answer.fail,
       )
     }
 
@@ -274,7 +266,8 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
       /** The options narrowing the list now, for the mark on "筛选"; 0 while no filter holds. */
       filterCount: () => kind.inForce(state) + state.specValueId.length,
       listStatus: () => pager.status,
-      failure,
+      /** Why the last page failed, for the failure block of an empty list. */
+      failure: () => pager.failure,
       /** After a failed page: asks for it again. */
       retry() {
         if (listId !== null) pager.next()

@@ -30,25 +30,46 @@ describe('no answer', () => {
     await flush()
     expect(app.ui.toasts.slice(mark)).toEqual([NETWORK_FAILURE_TEXT])
     expect(onAnswer).not.toHaveBeenCalled()
-    expect(onNoAnswer).toHaveBeenCalledOnce()
+    expect(onNoAnswer.mock.calls).toEqual([['offline']])
   })
 
-  it('with an error page of the server shows its status text instead', async () => {
+  it('with an error page of the server shows its status text instead, and tells the caller it was the server', async () => {
     app.backend.on('Category/Showlist', { failure: { message: 'request:fail status 502', response: { status: 502, data: '<html>' } } })
-    api.CategoryList({}, () => {})
+    const onNoAnswer = vi.fn()
+    api.CategoryList({}, () => {}, onNoAnswer)
     await flush()
     expect(app.ui.lastToast()).toMatchObject({ title: '网关错误' })
     expect(app.ui.toasts).not.toContain(NETWORK_FAILURE_TEXT)
+    expect(onNoAnswer.mock.calls).toEqual([['server']])
+  })
+
+  it('stopped by the gate tells the caller so', async () => {
+    const onNoAnswer = vi.fn()
+    api.markerCart({}, () => {}, onNoAnswer)
+    expect(onNoAnswer.mock.calls).toEqual([['gate']])
   })
 })
 
 describe('an answer that is not an envelope', () => {
-  it.each([
+  const bodies = [
     ['a text that is not JSON', '<html>502 Bad Gateway</html>'],
     ['an empty body', ''],
     ['a JSON list', [1, 2]],
     ['null', null],
-  ])('(%s) reaches the callback as the refusal that says so', async (_case, body) => {
+  ] as const
+
+  it.each(bodies)('(%s) is the server\'s fault to a caller that listens for failures, with its toast', async (_case, body) => {
+    app.backend.on('Category/Showlist', { status: 200, body })
+    const onAnswer = vi.fn()
+    const onNoAnswer = vi.fn()
+    api.CategoryList({}, onAnswer, onNoAnswer)
+    await flush()
+    expect(onAnswer).not.toHaveBeenCalled()
+    expect(onNoAnswer.mock.calls).toEqual([['server']])
+    expect(app.ui.toasts).toEqual([SERVER_FAILURE_TEXT])
+  })
+
+  it.each(bodies)('(%s) reaches a caller without a failure callback as the refusal that says so', async (_case, body) => {
     app.backend.on('Category/Showlist', { status: 200, body })
     const onAnswer = vi.fn()
     api.CategoryList({}, onAnswer)
@@ -74,14 +95,14 @@ describe('an answer that is not an envelope', () => {
 })
 
 describe('a first load that failed', () => {
-  it('on the home tab is a failure with its text and a retry, not an empty shop', async () => {
+  it('on the home tab is the server\'s failure and a retry, not an empty shop', async () => {
     app.backend.on('index/index', { status: 200, body: '<html>' })
     app.nav.relaunch(routeUrl('pages/index/index'))
     await app.nav.idle()
     await flush()
     const page = app.top() as any
-    expect(page.content.status).toBe('refused')
-    expect(page.content.msg).toBe(SERVER_FAILURE_TEXT)
+    expect(page.content.status).toBe('server')
+    expect(app.ui.toasts).toContain(SERVER_FAILURE_TEXT)
     app.backend.ok('index/index', { is_commend: [] })
     page.retry()
     await flush()

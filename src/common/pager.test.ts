@@ -140,3 +140,32 @@ describe('pager: reloads', () => {
     expect(t.asked()).toEqual([1])
   })
 })
+
+describe('pager: why a page failed', () => {
+  it.each([
+    ['a refusal', (a: PageAnswer<number>) => a.refused('系统繁忙'), { kind: 'refused', msg: '系统繁忙' }],
+    ['no answer', (a: PageAnswer<number>) => a.fail('offline'), { kind: 'offline', msg: '' }],
+    ["the server's fault", (a: PageAnswer<number>) => a.fail('server'), { kind: 'server', msg: '' }],
+    ['the gate', (a: PageAnswer<number>) => a.fail('gate'), { kind: 'gate', msg: '' }],
+    ['a bare failure', (a: PageAnswer<number>) => a.fail(), { kind: 'offline', msg: '' }],
+  ])('is kept after %s while the status is error, and gone with the next page', (_case, report, failure) => {
+    const t = setup()
+    t.pager.reload()
+    report(t.asks[0].answer)
+    expect(t.pager.status).toBe('error')
+    expect(t.pager.failure).toEqual(failure)
+    t.pager.next()
+    expect(t.pager.failure).toBeNull()
+    t.answerLast()
+    expect(t.pager.failure).toBeNull()
+  })
+
+  it('a report for a list that a reload replaced leaves no failure behind', () => {
+    const t = setup()
+    t.pager.reload()
+    t.pager.reload()
+    t.asks[0].answer.fail('server')
+    expect(t.pager.failure).toBeNull()
+    expect(t.pager.status).toBe('loading')
+  })
+})

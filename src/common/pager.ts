@@ -1,7 +1,10 @@
 // Paging of a list that grows page by page. One page is on its way at a time; a reload starts a
 // new list, and answers meant for a list it replaced are dropped, so no row shows twice. The
 // screen keeps its own fields: `page` is the page last asked for, `loadtext` the text under the list.
+// The pager keeps why the last ask failed, so the screen's failure block draws it as what it was.
 import { shallowRef } from 'vue'
+import type { LoadFailure, NoAnswerKind } from './failure'
+import { loginRecord } from './session'
 
 /**
  * idle: nothing on its way, more may come; loading: a page is on its way;
@@ -17,7 +20,10 @@ export interface PagerFields {
 /** How the screen reports the outcome of one ask; only the first report of an ask counts. */
 export interface PageAnswer<Row> {
   rows(list: readonly Row[]): void
-  fail(): void
+  /** The back-end refused the page; `msg` is its text. */
+  refused(msg: string): void
+  /** No usable answer came, for the reason the API module gives `onNoAnswer`; without one, no answer at all. */
+  fail(kind?: NoAnswerKind): void
 }
 
 export interface PagerOptions<Row> {
@@ -34,6 +40,10 @@ export interface PagerOptions<Row> {
 export interface Pager {
   /** Reactive, so a view can bind it (the rows container is `aria-busy` while loading). */
   readonly status: PagerStatus
+  /** Why the last ask failed, while the status is `error`; null otherwise. */
+  readonly failure: LoadFailure | null
+  /** The gate stopped the last ask and there is still no login record: a list that reloads on show waits. */
+  readonly waitsForLogin: boolean
   /** Starts again from page 1 with an empty list. */
   reload(): void
   /** Asks for the following page; after a failure, for the failed page again. */
@@ -49,6 +59,7 @@ export function createPager<Row>(opts: PagerOptions<Row>): Pager {
   const texts = opts.texts ?? { more: LOAD_MORE, end: NO_MORE }
   const { state } = opts
   const status = shallowRef<PagerStatus>('idle')
+  const failure = shallowRef<LoadFailure | null>(null)
   let started = false
   // Each ask carries the list generation it was made for; a reload moves to a new generation.
   let generation = 0
@@ -61,6 +72,11 @@ export function createPager<Row>(opts: PagerOptions<Row>): Pager {
       reported = true
       return true
     }
+    const failed = (why: LoadFailure) => {
+      if (!current()) return
+      failure.value = why
+      status.value = 'error'
+    }
     state.page = page
     status.value = 'loading'
     opts.fetch(page, {
@@ -69,18 +85,23 @@ export function createPager<Row>(opts: PagerOptions<Row>): Pager {
         opts.list().push(...list)
         const last = list.length < size
         state.loadtext = last ? texts.end : texts.more
+        failure.value = null
         status.value = last ? 'done' : 'idle'
       },
-      fail() {
-        if (!current()) return
-        status.value = 'error'
-      },
+      refused: (msg) => failed({ kind: 'refused', msg }),
+      fail: (kind = 'offline') => failed({ kind, msg: '' }),
     })
   }
 
   return {
     get status() {
       return status.value
+    },
+    get failure() {
+      return status.value === 'error' ? failure.value : null
+    },
+    get waitsForLogin() {
+      return status.value === 'error' && failure.value?.kind === 'gate' && loginRecord() === null
     },
     reload() {
       started = true

@@ -9,7 +9,7 @@ import { nav } from '@/platform/nav'
 import { bridge } from '@/platform/bridge'
 import { loginRecord, type UserInfo } from '@/common/session'
 import type { Answer } from '@/common/answer'
-import { isEnvelopeLike, showNetworkFailure, unreadableAnswer } from '@/common/failure'
+import { isEnvelopeLike, showNetworkFailure, showServerFailure, unreadableAnswer, type NoAnswerKind } from '@/common/failure'
 import { routeUrl } from '@/routes'
 import type {
   Address,
@@ -64,10 +64,15 @@ import type {
 } from '@/domain'
 
 export { isOk, isOkNumber, type Envelope, type Answer } from '@/common/answer'
+export type { NoAnswerKind } from '@/common/failure'
 
 export type OnAnswer<T = any> = (res: Answer<T>) => void
-/** Runs when the gate refuses or no answer comes, so callers can clear busy flags. */
-export type OnNoAnswer = () => void
+/**
+ * Runs instead of `OnAnswer` when no usable answer comes, so callers can clear busy flags; `kind` says why: no
+ * answer (`offline`), the server's fault (`server`: an error page, or an answer that is not the envelope), or the
+ * gate stopped the request (`gate`). The module has already shown what happened (a toast, the login screen).
+ */
+export type OnNoAnswer = (kind: NoAnswerKind) => void
 /** An endpoint function; without arguments, any endpoint. */
 export type Endpoint<Req = any, Data = any> = (request: Req, onAnswer: OnAnswer<Data>, onNoAnswer?: OnNoAnswer) => void
 
@@ -121,11 +126,15 @@ export function showStatusError(failure: HttpFailure, url: string): void {
   setTimeout(() => ui.hideToast(), 1000)
 }
 
-// A failure is never silent: a status text when the server answered with an error page, else the network's toast
-// (no connection, a dropped one, the time-out).
-function showFailure(failure: HttpFailure, url: string): void {
-  if (failure.response) showStatusError(failure, url)
-  else showNetworkFailure()
+// A failure is never silent: a status text when the server answered with an error page (its fault), else the
+// network's toast (no connection, a dropped one, the time-out).
+function showFailure(failure: HttpFailure, url: string): NoAnswerKind {
+  if (failure.response) {
+    showStatusError(failure, url)
+    return 'server'
+  }
+  showNetworkFailure()
+  return 'offline'
 }
 
 /** The answer as screens read it: a body that is not an envelope (not JSON, a bare text) is a refusal that says so. */
@@ -157,7 +166,7 @@ function send<Req extends object, Data>(base: () => string, style: Style, path: 
   return (request, onAnswer, onNoAnswer) => {
     const gated = gate(path, (request ?? {}) as Fields, style)
     if (!gated) {
-      onNoAnswer?.()
+      onNoAnswer?.('gate')
       return
     }
     const url = base() + path
@@ -173,13 +182,19 @@ function send<Req extends object, Data>(base: () => string, style: Style, path: 
       (answer) => {
         if (style === 'get') hideLater()
         else ui.hideLoading()
+        // A body that is not the envelope is the server's fault, told as such to a caller that listens for
+        // failures; one that does not gets the refusal that says so, as before.
+        if (onNoAnswer && !isEnvelopeLike(answer.data)) {
+          showServerFailure()
+          return onNoAnswer('server')
+        }
         onAnswer(readable<Data>(answer.data))
       },
       (failure) => {
         if (style === 'get') hideLater()
         else ui.hideLoading()
-        showFailure(failure, url)
-        onNoAnswer?.()
+        const kind = showFailure(failure, url)
+        onNoAnswer?.(kind)
       },
     )
   }
@@ -234,8 +249,8 @@ export function uploadImage(filePath: string, onAnswer: OnAnswer<string>, onNoAn
     },
     (failure) => {
       setTimeout(() => ui.hideLoading(), 250)
-      showFailure(failure, url)
-      onNoAnswer?.()
+      const kind = showFailure(failure, url)
+      onNoAnswer?.(kind)
     },
   )
 }

@@ -16,12 +16,12 @@ export interface MessageListKind {
 
 export function messageList(kind: MessageListKind) {
   return (ctx: PageContext) => {
-    const { api, nav, common } = ctx
+    const { api, nav } = ctx
     const state = reactive({ messList: [] as MessageEntry[] })
     const list = firstLoad()
 
+    // Loaded once: the skeleton is its loading indicator.
     function getmessList() {
-      common.loadToShow('加载中')
       api[kind.endpoint](
         {},
         (res) => {
@@ -30,7 +30,7 @@ export function messageList(kind: MessageListKind) {
           state.messList = asList<MessageEntry>(res.data)
           list.ok()
         },
-        () => list.offline(),
+        list.failed,
       )
     }
 

@@ -69,7 +69,7 @@ export default definePage((ctx) => {
         cart.selectedListout()
         lines.ok()
       },
-      () => seq === listSeq && lines.offline(),
+      (kind) => seq === listSeq && lines.failed(kind),
     )
   }
 

@@ -33,7 +33,7 @@ export default definePage(({ api, nav }) => {
         state.sonCat = asList(d.category)
         side.ok()
       },
-      () => ticket === asked && side.offline(),
+      (kind) => ticket === asked && side.failed(kind),
     )
   }
 
@@ -47,7 +47,7 @@ export default definePage(({ api, nav }) => {
         if (state.catepid === '' && state.categoryData.length) state.catepid = state.categoryData[0].id
         if (state.catepid !== '') getSonCat()
       },
-      () => list.offline(),
+      list.failed,
     )
   }
 

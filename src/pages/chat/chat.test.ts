@@ -153,6 +153,24 @@ describe('chat: messages', () => {
     expect(app.bridge.previewImage).toHaveBeenCalledWith({ urls: [pushed.content], current: 0 })
   })
 
+  it('a socket replaced after hide and show (a native shell may keep it alive) adds nothing, hidden or shown again', async () => {
+    const page = await openChat()
+    const old = socket()
+    old.opens()
+    const push = (id: number) => JSON.stringify({ type: 'send_ok', id, source_status: 2, content: '消息' + id })
+    await app.open('/pages/goods/goodsDetail?goods_id=1')
+    old.receives(push(20))
+    app.nav.back()
+    await app.nav.idle()
+    await flush()
+    const fresh = socket()
+    expect(fresh).not.toBe(old)
+    fresh.opens()
+    old.receives(push(21))
+    fresh.receives(push(22))
+    expect(page.state.list.map((m: any) => m.id)).toEqual([1, 22])
+  })
+
   it('keeps what came live while the history was on its way', async () => {
     app.backend.on('OnlineserviceMsg/msgList', () => undefined)
     const page = await app.open('/pages/chat/chat')

@@ -75,6 +75,8 @@ export default definePage((ctx) => {
   function msgList() {
     const mine = ++loads
     liveDuringLoad = []
+    // After a failure the skeleton shows again while the history is asked anew.
+    history.retry()
     api.msgList(
       {},
       (res) => {
@@ -88,10 +90,10 @@ export default definePage((ctx) => {
         history.ok()
         pageToBottom()
       },
-      () => {
+      (kind) => {
         if (mine !== loads) return
         liveDuringLoad = null
-        history.offline()
+        history.failed(kind)
       },
     )
   }
@@ -178,7 +180,8 @@ export default definePage((ctx) => {
     },
     onShow() {
       state.user_id = (loginRecord()?.user_id as UserId | undefined) ?? ''
-      msgList()
+      // Back from the login screen the gate opened, still logged out: asking would open it again.
+      if (!history.waitsForLogin) msgList()
       wsInit()
     },
     onHide() {

@@ -38,11 +38,11 @@ async function openGoods(info: Record<string, unknown> = article): Promise<any> 
 }
 
 describe('goods page: loading the article', () => {
-  it('asks for the goods of the route without a token, under "加载中...", and keeps the record', async () => {
+  it('asks for the goods of the route without a token, behind its skeleton alone, and keeps the record', async () => {
     app.login()
     const page = await openGoods()
     expect(app.backend.last('Goods/detail')!.fields).toEqual({ goods_id: '5' })
-    expect(app.ui.log).toContainEqual({ type: 'loading', title: '加载中...', mask: true })
+    expect(app.ui.log.filter((e) => e.type === 'loading')).toEqual([])
     expect(app.ui.loading).toBeNull()
     expect(page.state.goodsInfo).toMatchObject({ goods_name: '贴片电阻 0603 10kΩ', stock: 500 })
   })

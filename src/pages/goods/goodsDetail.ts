@@ -79,8 +79,8 @@ export default definePage((ctx) => {
     if (loginRecord()) getmarkerCart()
   }
 
+  // The skeleton is the loading indicator (its status text says "加载中"): no toast over it.
   function getGoodsdetail() {
-    feedback.showLoading('加载中...')
     api.Goodsdetail(
       { goods_id: state.goods_id },
       (res) => {
@@ -90,10 +90,9 @@ export default definePage((ctx) => {
           return
         }
         detail.refused(msgOf(res))
-        feedback.hideLoading()
         common.errorToShow(msgOf(res), leaveOnce(() => nav.back()))
       },
-      () => detail.offline(),
+      detail.failed,
     )
   }
 

@@ -58,7 +58,7 @@ export default definePage((ctx) => {
         state.noticeList = asList(d.plantNotice)
         content.ok()
       },
-      () => content.offline(),
+      content.failed,
     )
     api.CategoryList(
       {},
@@ -67,7 +67,7 @@ export default definePage((ctx) => {
         state.categoryData = asList(res.data)
         menu.ok()
       },
-      () => menu.offline(),
+      menu.failed,
     )
   }
 

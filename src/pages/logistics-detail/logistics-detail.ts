@@ -1,7 +1,7 @@
 // 物流信息: the order's picture, number and tracking number, then the courier's trace as a timeline, newest event
 // at the top (as the back-end sends it). Loaded once. A refusal (an order not shipped yet) is said in a toast and
-// the screen closes, once and only while it is still in front; with no answer the screen stays, empty but for
-// "网络连接失败" and a way to ask again.
+// the screen closes, once and only while it is still in front; with no usable answer the screen stays, empty but
+// for the failure (no answer, the server's fault) and a way to ask again.
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
@@ -35,7 +35,7 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
         state.tracesData = asList(data.data)
         trace.ok()
       },
-      () => trace.offline(),
+      trace.failed,
     )
   }
 
@@ -44,7 +44,7 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
     getWuLiu()
   }
 
-  /** "重新加载" after no answer came. */
+  /** "重新加载" after no usable answer came. */
   function retry() {
     trace.retry()
     getWuLiu()

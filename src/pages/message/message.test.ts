@@ -42,11 +42,11 @@ describe('message lists', () => {
   it.each([
     ['pages/message/msg_list', 'UserMess/messList'],
     ['pages/message/noticeList', 'userMess/PlantNotice'],
-  ])('%s shows the loading indicator, asks %s and opens an entry by its id', async (url, path) => {
+  ])('%s shows its skeleton alone while it asks %s, and opens an entry by its id', async (url, path) => {
     app.login()
     app.backend.ok(path, [{ id: 5, title: '通知', content: '<p>第一行…</p><p>第二行</p>', createtime: '2025-01-31 14:05' }])
     const page = await app.open('/' + url)
-    expect(app.ui.log).toContainEqual({ type: 'loading', title: '加载中', mask: true })
+    expect(app.ui.log.filter((e) => e.type === 'loading')).toEqual([])
     await flush()
     expect(app.ui.loading).toBeNull()
     expect(page.line(page.state.messList[0])).toBe('第一行… 第二行')
@@ -96,7 +96,7 @@ describe('message detail', () => {
     expect(route()).toBe('pages/login/login')
     expect(sent()).toEqual([])
     const detail = app.nav.stack.find((s) => s.route.path === 'pages/message/msgInfo')!.model as any
-    expect(detail.detail.status).toBe('loading')
+    expect(detail.detail.status).toBe('gate')
     app.login()
     app.backend.ok('UserMess/detail', { content: '<p>公告</p>' })
     app.nav.back()

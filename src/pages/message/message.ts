@@ -23,7 +23,7 @@ export default definePage(({ api, nav }) => {
         state.msgList = asList<MessageCategory>(res.data)
         hub.ok()
       },
-      () => hub.offline(),
+      hub.failed,
     )
   }
 

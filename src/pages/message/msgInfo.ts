@@ -1,9 +1,10 @@
 // One message or notice, its body as sanitised HTML. It loads whenever it shows without a body, so a
-// notice opened while logged out loads once the login screen has come and gone.
+// notice opened while logged out loads once the shopper has logged in and come back; backing out of
+// the login screen still logged out asks nothing (it would only open the login screen again) and
+// shows "请先登录" with the way to log in.
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { asRecord, isOk, msgOf } from '@/common/answer'
-import { loginRecord } from '@/common/session'
 import type { LoadQuery } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'
 
@@ -16,6 +17,7 @@ export default definePage(({ api }) => {
   function getdetail() {
     if (asking || detail.status === 'ready' || state.id === '') return
     asking = true
+    detail.retry()
     api.UserMessdetail(
       { id: state.id },
       (res) => {
@@ -28,10 +30,9 @@ export default definePage(({ api }) => {
         state.createtime = text(data.createtime)
         detail.ok()
       },
-      () => {
+      (kind) => {
         asking = false
-        // Without a login the gate opened the login screen: the skeleton waits for the return.
-        if (loginRecord()) detail.offline()
+        detail.failed(kind)
       },
     )
   }
@@ -42,7 +43,9 @@ export default definePage(({ api }) => {
     onLoad(query: LoadQuery<'pages/message/msgInfo'>) {
       state.id = String(query?.id ?? '')
     },
-    onShow: getdetail,
+    onShow() {
+      if (!detail.waitsForLogin) getdetail()
+    },
     retry() {
       detail.retry()
       getdetail()

@@ -33,7 +33,7 @@ describe('add goods: pages and filter', () => {
   it('asks for page 1 of the category with no filter; confirming a brand and two values asks page 1 with them', async () => {
     const page = await openAdd()
     expect(pages()[0]).toEqual({ id: '31', page: 1, ListRows: 10, brandID: '', specValueId: '', priceSort: 0 })
-    expect(app.ui.log).toContainEqual({ type: 'loading', title: '加载中', mask: true })
+    expect(app.ui.log.filter((e) => e.type === 'loading')).toEqual([])
     expect(app.backend.last('Category/chooseCategory')!.fields).toEqual({ id: '31' })
     expect(page.state.specInfo.map((r: any) => r.selected)).toEqual([-1, -1])
     page.brandChoose(3)

@@ -35,26 +35,20 @@ export default definePage((ctx) => {
   })
   // The filter in force: every page is asked with it (reactive, for the mark on "筛选").
   const applied = reactive({ brandID: '' as OptionId, selected: [] as OptionId[] })
-  const failure = reactive({ kind: 'offline' as 'refused' | 'offline', msg: '' })
 
   const pager = createPager<Candidate>({
     state,
     list: () => state.categoryInfo,
     fetch(page, answer) {
-      common.loadToShow('加载中')
+      // A first page has the list's skeleton for its loading indicator; a further one, the toast.
+      if (state.categoryInfo.length > 0) common.loadToShow('加载中')
       api.categoryInfo(
         { id: state.category_id, page, ListRows: 10, brandID: applied.brandID, specValueId: state.specValueId.join(','), priceSort: state.priceSort },
         (res) => {
           if (isOk(res)) return answer.rows(asList<CompareGoods>(res.data).map((g) => ({ ...g, is_checked: false })))
-          failure.kind = 'refused'
-          failure.msg = msgOf(res)
-          answer.fail()
+          answer.refused(msgOf(res))
         },
-        () => {
-          failure.kind = 'offline'
-          failure.msg = ''
-          answer.fail()
-        },
+        answer.fail,
       )
     },
   })
@@ -105,7 +99,8 @@ export default definePage((ctx) => {
 
   return {
     state,
-    failure,
+    /** Why the last page failed, for the failure block of an empty list. */
+    failure: () => pager.failure,
     listStatus: () => pager.status,
     /** The options narrowing the list now, for the mark on "筛选"; 0 while no filter holds. */
     filterCount: () => (hasChoice(applied.brandID) ? 1 : 0) + state.specValueId.length,

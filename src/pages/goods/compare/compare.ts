@@ -1,5 +1,6 @@
 // The comparison list of one goods: the goods itself and the goods added to its comparison. It
-// reloads each time it shows (after adding, after the result), with nothing chosen.
+// reloads each time it shows (after adding, after the result), with nothing chosen; not while the
+// login gate holds it (backing out of the login screen it opened would only open it again).
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { asList, asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
@@ -28,6 +29,7 @@ export default definePage((ctx) => {
 
   function compareGoods() {
     const mine = ++loads
+    list.retry()
     api.compareGoods(
       { goods_id: state.goods_id },
       (res) => {
@@ -46,8 +48,8 @@ export default definePage((ctx) => {
         state.is_vip = true
         list.ok()
       },
-      () => {
-        if (mine === loads) list.offline()
+      (kind) => {
+        if (mine === loads) list.failed(kind)
       },
     )
   }
@@ -106,6 +108,7 @@ export default definePage((ctx) => {
       state.goods_id = String(query?.goods_id ?? '')
     },
     onShow() {
+      if (list.waitsForLogin) return
       state.compare_goods_id = ''
       for (const e of state.compare_info) e.goods_info.is_checked = false
       compareGoods()

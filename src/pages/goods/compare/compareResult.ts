@@ -33,7 +33,7 @@ export default definePage(({ api }) => {
         state.mainGoodsInfo = asRecord(data.mainGoodsInfo)
         result.ok()
       },
-      () => result.offline(),
+      result.failed,
     )
   }
 

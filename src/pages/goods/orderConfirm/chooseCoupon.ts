@@ -31,7 +31,7 @@ export default definePage((ctx) => {
         state.couponList = asList<UsableCoupon>(res.data).filter((c) => c.id !== undefined && c.id !== null)
         coupons.ok()
       },
-      () => coupons.offline(),
+      coupons.failed,
     )
   }
 

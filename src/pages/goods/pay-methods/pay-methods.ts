@@ -36,7 +36,7 @@ export default definePage(({ api, nav }) => {
         state.info = asRecord(res.data)
         amount.ok()
       },
-      () => amount.offline(),
+      amount.failed,
     )
   }
 

@@ -4,8 +4,10 @@
 // Beyond the plain form: the form shows its skeleton until the account is read, so an answer never
 // overwrites what was typed; a stored account without a picture keeps the upload tile (no empty
 // picture is added); busy from the tap until the screen has gone back, so a double tap saves once
-// and goes back once; a picture still uploading holds the save. Reading it failed: a retry; the
-// back-end keeps one account per kind, so a save that adds where one exists updates it.
+// and goes back once; a picture still uploading holds the save. Reading it failed (no answer, the
+// server's fault): the failure and a retry, never the form, so nothing is saved over an account that
+// could not be read; the back-end keeps one account per kind, so a save that adds where one exists
+// updates it.
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { asRecord, isOk } from '@/common/answer'
@@ -43,7 +45,7 @@ export default definePage((ctx) => {
     api.getAccount(
       { type: state.type },
       (res) => {
-        // Nothing bound yet (or not readable): the form starts empty and saving adds.
+        // The back-end's refusal is its word that nothing is bound yet: the form starts empty and saving adds.
         if (isOk(res)) {
           const data = asRecord(res.data)
           state.isedit = true
@@ -56,7 +58,7 @@ export default definePage((ctx) => {
         }
         form.ok()
       },
-      () => form.offline(),
+      form.failed,
     )
   }
 

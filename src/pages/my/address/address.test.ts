@@ -35,9 +35,9 @@ async function openList(opts: { type?: string; list?: object[] } = {}) {
 const ids = (page: any) => page.state.addressList.map((a: { id: number }) => a.id)
 
 describe('address list: loading', () => {
-  it('asks with the loading text and nothing but the token, and shows the list in order', async () => {
+  it('asks with nothing but the token behind its skeleton, and shows the list in order', async () => {
     const page = await openList()
-    expect(app.ui.log).toContainEqual({ type: 'loading', title: '加载中...', mask: true })
+    expect(app.ui.log.filter((e) => e.type === 'loading')).toEqual([])
     expect(app.backend.last('Adress/lists')!.fields).toEqual({ token: demoRecord.user_token })
     expect(ids(page)).toEqual([11, 12])
     expect(page.lines.status).toBe('ready')

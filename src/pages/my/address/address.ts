@@ -31,14 +31,18 @@ export default definePage((ctx: PageContext) => {
     state.isChoose = query.type === 'choose'
   }
 
+  // Backing out of the login screen the gate opened, still logged out, asks nothing: it would open it again.
   function onShow() {
+    if (lines.waitsForLogin) return
     getAddress()
   }
 
   function getAddress() {
     // Only the newest load counts: an older answer would bring back rows deleted since.
     const seq = ++loadSeq
-    common.loadToShow('加载中...')
+    // Until the first list the skeleton is the one loading indicator.
+    if (lines.status === 'ready') common.loadToShow('加载中...')
+    else lines.retry()
     api.adresslists(
       {},
       (res) => {
@@ -51,7 +55,7 @@ export default definePage((ctx: PageContext) => {
         state.listNo++
         lines.ok()
       },
-      () => seq === loadSeq && lines.offline(),
+      (kind) => seq === loadSeq && lines.failed(kind),
     )
   }
 

@@ -72,7 +72,7 @@ describe('paging', () => {
     app.backend.on(LIST, { failure: { message: 'request:fail' } })
     const page = await openCollect()
     expect(page.listStatus()).toBe('error')
-    expect(page.failure.kind).toBe('offline')
+    expect(page.failure()?.kind).toBe('offline')
     favourites([5])
     page.retry()
     await flush()

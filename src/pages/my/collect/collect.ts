@@ -1,7 +1,8 @@
 // The favourites: goods rows ten at a time, the add-to-cart popup, and in management mode ticks
 // and deletion through `Collect/delete` (never the cart's delete). The rows are shown through the
 // cart state's `list` and its selection, which the screen takes over while it is in front; an
-// answer that arrives after the cart has taken the list back is not shown there.
+// answer that arrives after the cart has taken the list back is not shown there. The list's own
+// skeleton (first page) and its foot (later pages) say it is loading; no toast over them.
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { asList, asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
@@ -14,7 +15,7 @@ import type { GoodsId, GoodsRow } from '@/domain'
 export const OWNER = 'collect'
 
 export default definePage((ctx) => {
-  const { api, common, feedback, nav, cart } = ctx
+  const { api, feedback, nav, cart } = ctx
   const state = reactive({
     collect_list: [] as GoodsRow[],
     page: 1,
@@ -24,30 +25,19 @@ export default definePage((ctx) => {
     deleting: false,
   })
   const addCart = useAddCart(ctx)
-  // Why the last page failed, for the failure block of an empty list.
-  const failure = reactive({ kind: 'offline' as 'refused' | 'offline', msg: '' })
 
   const pager = createPager<GoodsRow>({
     state,
     list: () => state.collect_list,
     fetch: (page, answer) => {
-      common.loadToShow('加载中')
       api.collectList(
         { page, ListRows: PAGE_SIZE },
         (res) => {
-          if (!isOk(res)) {
-            failure.kind = 'refused'
-            failure.msg = msgOf(res)
-            return answer.fail()
-          }
+          if (!isOk(res)) return answer.refused(msgOf(res))
           answer.rows(asList(asRecord(res.data).collect_list).filter((r) => r.goods_id !== undefined))
           show()
         },
-        () => {
-          failure.kind = 'offline'
-          failure.msg = ''
-          answer.fail()
-        },
+        answer.fail,
       )
     },
   })
@@ -68,6 +58,8 @@ export default definePage((ctx) => {
   }
 
   function onShow() {
+    // Back from the login screen the gate opened, still logged out: asking would open it again.
+    if (pager.waitsForLogin) return
     cart.claimList(OWNER)
     cart.selectedListout()
     cart.list = []
@@ -141,7 +133,7 @@ export default definePage((ctx) => {
     state,
     cart,
     addCart,
-    failure,
+    failure: () => pager.failure,
     listStatus: () => pager.status,
     onShow,
     onPullDownRefresh,

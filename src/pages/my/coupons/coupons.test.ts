@@ -24,9 +24,9 @@ async function openCentre(list: object[] = [card(2), card(3, 1)]) {
 const ifGet = (page: any) => page.state.couponList.map((c: { if_get: unknown }) => c.if_get)
 
 describe('优惠券中心: loading', () => {
-  it('asks for the coupons under "加载中" and for the explanation, and shows both', async () => {
+  it('asks for the coupons behind their skeleton and for the explanation, and shows both', async () => {
     const page = await openCentre()
-    expect(app.ui.log).toContainEqual({ type: 'loading', title: '加载中', mask: true })
+    expect(app.ui.log.filter((e) => e.type === 'loading')).toEqual([])
     expect(app.backend.last('Coupons/couponList')!.fields).toEqual({ token: demoRecord.user_token })
     expect(app.backend.last('Coupons/useCouponDesc')!.fields).toEqual({ token: demoRecord.user_token })
     expect(ifGet(page)).toEqual([0, 1])

@@ -16,7 +16,7 @@ export function claimState(item: CentreCoupon): 'open' | 'claimed' | 'none' {
   return v === '0' ? 'open' : v === '1' ? 'claimed' : 'none'
 }
 
-export default definePage(({ api, common, feedback, stopPullDownRefresh }) => {
+export default definePage(({ api, feedback, stopPullDownRefresh }) => {
   const state = reactive({
     couponList: [] as CentreCoupon[],
     couponDesc: '',
@@ -29,9 +29,9 @@ export default definePage(({ api, common, feedback, stopPullDownRefresh }) => {
   let asked = 0
   let maskTimer: ReturnType<typeof setTimeout> | undefined
 
+  // Every load of the list starts from its skeleton, which is its loading indicator.
   function getcouponList() {
     const ticket = ++asked
-    common.loadToShow('加载中')
     api.couponList(
       {},
       (res) => {
@@ -40,7 +40,7 @@ export default definePage(({ api, common, feedback, stopPullDownRefresh }) => {
         state.couponList = asList(res.data)
         state.list.ok()
       },
-      () => ticket === asked && state.list.offline(),
+      (kind) => ticket === asked && state.list.failed(kind),
     )
   }
 

@@ -18,7 +18,7 @@ export default definePage(({ api }) => {
         state.kefu = asRecord(res.data)
         load.ok()
       },
-      () => load.offline(),
+      load.failed,
     )
   }
 

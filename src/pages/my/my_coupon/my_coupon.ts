@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { asList, isOk, msgOf } from '@/common/answer'
+import type { LoadFailure } from '@/common/failure'
 import type { MyCoupon, MyCouponState } from '@/domain'
 
 export interface CouponTab {
@@ -19,8 +20,8 @@ export interface TabPage {
   firstLoad: 'before' | 'after'
   /** Its request has gone out, so it is not asked again. */
   asked: boolean
-  /** The first answer failed: "refused" (with `msg`) or "offline"; null otherwise. */
-  failed: null | { kind: 'refused' | 'offline'; msg: string }
+  /** Why the first answer failed (a refusal with its `msg`); null otherwise. */
+  failed: null | LoadFailure
 }
 
 export const COUPON_TABS: readonly CouponTab[] = [
@@ -63,9 +64,9 @@ export default definePage(({ api }) => {
         page.list.push(...asList<MyCoupon>(res.data))
         page.loadtext = NO_MORE
       },
-      () => {
+      (kind) => {
         if (wasEmpty) page.firstLoad = 'after'
-        page.failed = { kind: 'offline', msg: '' }
+        page.failed = { kind, msg: '' }
       },
     )
   }

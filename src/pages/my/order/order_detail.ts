@@ -4,7 +4,8 @@
 //
 // Beyond the plain screen: coming back to it (from the payment, the logistics, the contact screen) asks for the
 // record again, so a paid order never offers "去付款" or a cancel as if unpaid; a refused record says its `msg`
-// with a way to ask again; the coupon line shows the amount the coupon took off when the answer brings it.
+// (asking again would not change it); the coupon line shows the amount the coupon took off when the answer
+// brings it. Back from the login screen the gate opened, still logged out, it asks nothing.
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { asRecord, isOk, msgOf } from '@/common/answer'
@@ -37,6 +38,7 @@ export default definePage((ctx) => {
   let shown = false
 
   function getOrderDetail() {
+    detail.retry()
     api.orderDetail(
       { order_id: state.order_id },
       (res) => {
@@ -46,7 +48,7 @@ export default definePage((ctx) => {
         state.info = info
         detail.ok()
       },
-      () => detail.offline(),
+      detail.failed,
     )
   }
 
@@ -57,7 +59,7 @@ export default definePage((ctx) => {
 
   /** Back from a screen it opened: the order may have moved meanwhile (paid above all). */
   function onShow() {
-    if (shown) getOrderDetail()
+    if (shown && !detail.waitsForLogin) getOrderDetail()
     shown = true
   }
 

@@ -5,12 +5,12 @@ import { asList, isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import type { ExchangeRecord } from '@/domain'
 
-export default definePage(({ api, common }) => {
+export default definePage(({ api }) => {
   const state = reactive({ recordList: [] as ExchangeRecord[] })
   const list = firstLoad()
 
   function getexchangeCouponsLog() {
-    common.loadToShow('加载中')
+    // Loaded once: the skeleton is its loading indicator.
     api.exchangeCouponsLog(
       {},
       (res) => {
@@ -18,7 +18,7 @@ export default definePage(({ api, common }) => {
         state.recordList = asList(res.data)
         list.ok()
       },
-      () => list.offline(),
+      list.failed,
     )
   }
 

@@ -25,9 +25,9 @@ async function openPoints(answer: object = { body: { code: 1, msg: '', data: off
 }
 
 describe('我的积分', () => {
-  it('asks under "加载中" with nothing but the token, and shows the points and the coupons', async () => {
+  it('asks with nothing but the token behind its skeleton, and shows the points and the coupons', async () => {
     const page = await openPoints()
-    expect(app.ui.log).toContainEqual({ type: 'loading', title: '加载中', mask: true })
+    expect(app.ui.log.filter((e) => e.type === 'loading')).toEqual([])
     expect(app.backend.last('Coupons/exchangeCoupons')!.fields).toEqual({ token: demoRecord.user_token })
     expect(page.state.integral).toBe(1280)
     expect(page.state.couponList.map((c: { id: number }) => c.id)).toEqual([31, 32])
@@ -101,7 +101,7 @@ describe('积分明细', () => {
     app.backend.ok('IntegralLog/logs', { now_score: '1280', logs })
     const page: any = await app.open('/pages/my/points/pointsDetail')
     await flush()
-    expect(app.ui.log).toContainEqual({ type: 'loading', title: '加载中', mask: true })
+    expect(app.ui.log.filter((e) => e.type === 'loading')).toEqual([])
     expect(page.state).toMatchObject({ now_score: '1280', pointsDetailList: logs })
 
     app.backend.refuse('IntegralLog/logs', '请先登录')
@@ -117,7 +117,7 @@ describe('兑换记录', () => {
     app.backend.ok('Coupons/exchangeCouponsLog', records)
     const page: any = await app.open('/pages/my/points/forRecord')
     await flush()
-    expect(app.ui.log).toContainEqual({ type: 'loading', title: '加载中', mask: true })
+    expect(app.ui.log.filter((e) => e.type === 'loading')).toEqual([])
     expect(page.state.recordList).toEqual(records)
     expect(page.list.status).toBe('ready')
   })

@@ -1,5 +1,6 @@
 // 我的积分: the points and the coupons they buy. The points are read again each time the screen
-// comes back to the front, so they are current after an exchange.
+// comes back to the front, so they are current after an exchange; not while the login gate holds
+// them (backing out of the login screen it opened would only open it again).
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
@@ -16,7 +17,9 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
 
   function getexchangeCoupons(quiet = false) {
     const ticket = ++asked
-    if (!quiet) common.loadToShow('加载中')
+    // Until the first answer the skeleton is the one loading indicator.
+    if (list.status !== 'ready') list.retry()
+    else if (!quiet) common.loadToShow('加载中')
     api.exchangeCoupons(
       {},
       (res) => {
@@ -27,7 +30,7 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
         state.couponList = asList(d.list)
         list.ok()
       },
-      () => ticket === asked && list.offline(),
+      (kind) => ticket === asked && list.failed(kind),
     )
   }
 
@@ -36,7 +39,7 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
   }
 
   function onShow() {
-    if (shown) getexchangeCoupons(true)
+    if (shown && !list.waitsForLogin) getexchangeCoupons(true)
     shown = true
   }
 

@@ -5,12 +5,12 @@ import { asList, asRecord, isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import type { PointsEntry } from '@/domain'
 
-export default definePage(({ api, common }) => {
+export default definePage(({ api }) => {
   const state = reactive({ now_score: '' as number | string, pointsDetailList: [] as PointsEntry[] })
   const list = firstLoad()
 
   function getIntegralLog() {
-    common.loadToShow('加载中')
+    // Loaded once: the skeleton is its loading indicator.
     api.IntegralLog(
       {},
       (res) => {
@@ -20,7 +20,7 @@ export default definePage(({ api, common }) => {
         state.pointsDetailList = asList(d.logs)
         list.ok()
       },
-      () => list.offline(),
+      list.failed,
     )
   }
 

@@ -18,7 +18,7 @@ export default definePage(({ api }) => {
           text.ok()
         } else text.refused(isOk(res) ? '' : msgOf(res))
       },
-      () => text.offline(),
+      text.failed,
     )
   }
 

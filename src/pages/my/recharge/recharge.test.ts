@@ -40,6 +40,22 @@ describe('recharge: the balance', () => {
     expect(app.ui.lastToast()).toMatchObject({ title: '请稍后再试', icon: 'none' })
     expect(page.state.money).toBe(0)
     expect(page.balance.load.status).toBe('refused')
+    expect(page.balance.unknown).toBe(false)
+  })
+
+  it.each([
+    ['no answer', { failure: { message: 'request:fail' } }],
+    ['an error page', { failure: { message: 'request:fail', response: { status: 502, data: '<html>' } } }],
+    ['a page that is not the envelope', { status: 200, body: '<html>' }],
+  ])('after %s is not known (the view shows "--", not 0), and the retry reads it again', async (_case, reply) => {
+    const page = await openRecharge(() => app.backend.on('RechargeOrder/getRecharge', reply))
+    expect(page.balance.unknown).toBe(true)
+    app.backend.ok('RechargeOrder/getRecharge', { money: '1286.50' })
+    page.balance.retry()
+    expect(page.balance.load.status).toBe('loading')
+    await flush()
+    expect(page.balance.unknown).toBe(false)
+    expect(page.state.money).toBe('1286.50')
   })
 })
 

@@ -1,5 +1,6 @@
 // The invitation: the user's invitation picture from the back-end, shared as a picture to a
-// WeChat chat or Moments, or saved to the album. The picture is asked for at every show.
+// WeChat chat or Moments, or saved to the album. The picture is asked for at every show, but not
+// while the login gate holds it (backing out of the login screen it opened would only open it again).
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
@@ -23,6 +24,7 @@ export default definePage((ctx) => {
   const toast = (title: string) => feedback.toast({ title, icon: 'none' })
 
   function getappShare() {
+    picture.retry()
     api.appShare(
       {},
       (res) => {
@@ -35,7 +37,7 @@ export default definePage((ctx) => {
         state.invite_code = typeof data.invite_code === 'string' ? data.invite_code : ''
         picture.ok()
       },
-      () => picture.offline(),
+      picture.failed,
     )
   }
 
@@ -93,5 +95,9 @@ export default definePage((ctx) => {
     )
   }
 
-  return { state, picture, onShow: getappShare, getappShare, retry, shareTap, close, share_friend, preserve, onUnload: () => clearTimeout(closing) }
+  function onShow() {
+    if (!picture.waitsForLogin) getappShare()
+  }
+
+  return { state, picture, onShow, getappShare, retry, shareTap, close, share_friend, preserve, onUnload: () => clearTimeout(closing) }
 })

@@ -1,13 +1,17 @@
 // The balance the recharge and the withdrawal show in their `money`, read by `getRecharge` (a GET):
 // a placeholder of its size until the first answer; a refusal says its msg and the balance shows 0.
+// Without a usable answer the balance is not known, so the view shows "--" and a way to ask again
+// (`unknown`), never 0.
 import type { PageContext } from '@/shell/page'
 import { asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
-import { firstLoad } from '@/components/state/load-status'
+import { firstLoad, hasFailed } from '@/components/state/load-status'
 
 export function useWalletBalance({ api }: Pick<PageContext, 'api'>, state: { money: number | string }) {
   const load = firstLoad()
 
   function getRecharge() {
+    // After a failure the placeholder shows again while the balance is asked anew.
+    load.retry()
     api.getRecharge(
       {},
       (res) => {
@@ -19,9 +23,28 @@ export function useWalletBalance({ api }: Pick<PageContext, 'api'>, state: { mon
         state.money = asRecord(res.data).money ?? 0
         load.ok()
       },
-      () => load.offline(),
+      load.failed,
     )
   }
 
-  return { load, getRecharge }
+  /** Read at every show: not while the gate holds it (backing out of the login screen would open it again). */
+  function onShow() {
+    if (!load.waitsForLogin) getRecharge()
+  }
+
+  function retry() {
+    load.retry()
+    getRecharge()
+  }
+
+  return {
+    load,
+    getRecharge,
+    onShow,
+    retry,
+    /** No usable answer came (a refusal is the back-end's word: 0). */
+    get unknown() {
+      return hasFailed(load) && load.status !== 'refused'
+    },
+  }
 }

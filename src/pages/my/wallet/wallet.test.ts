@@ -27,16 +27,17 @@ async function openWallet(data: unknown = { money: '1286.50', data: ROWS }) {
 }
 
 describe('wallet: balance and history', () => {
-  it('reads them at every show behind "加载中", replacing the list, and hides the indicator on the answer', async () => {
+  it('reads them at every show (behind the skeleton first, then "加载中"), replacing the list, and hides the indicator on the answer', async () => {
     const page = await openWallet()
-    expect(app.ui.log).toContainEqual({ type: 'loading', title: '加载中', mask: true })
-    expect(app.ui.loading).toBeNull()
+    expect(app.ui.log.filter((e) => e.type === 'loading')).toEqual([])
     expect(app.backend.last('User/myWallet')!.fields).toEqual({ token: 'tok-demo' })
     expect(page.state).toMatchObject({ money: '1286.50', walletList: ROWS })
     expect(page.list.status).toBe('ready')
     app.backend.ok('User/myWallet', { money: '1386.50', data: [{ type: 1, createtime: '2025-03-10 10:00:00', price: '+100.00' }, ...ROWS] })
     page.onShow()
+    expect(app.ui.loading).toBe('加载中')
     await flush()
+    expect(app.ui.loading).toBeNull()
     expect(page.state.money).toBe('1386.50')
     expect(page.state.walletList).toHaveLength(3)
     expect(app.backend.sent('User/myWallet')).toHaveLength(2)

@@ -2,9 +2,11 @@
 // front, so they are current after a recharge, a withdrawal or a payment; "提现", "充值" and the
 // title-bar button "绑定账户" open the wallet's other screens.
 //
-// Beyond the plain screen: the first load is a skeleton of the block's size, then the history, an
-// empty state or a failure with "重新加载"; a later refusal leaves what is shown as it was. Only the
-// newest answer counts, so a slow one cannot overwrite a newer reload.
+// Beyond the plain screen: the first load is a skeleton of the block's size (the one loading indicator
+// until then), then the history, an empty state or the failure as what it is; a later failure leaves
+// what is shown as it was (the toast says what happened). Only the newest answer counts, so a slow
+// one cannot overwrite a newer reload. Back from the login screen the gate opened, still logged out,
+// it asks nothing (it would only open the login screen again).
 import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
@@ -26,7 +28,8 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
 
   function getmyWallet() {
     const ticket = ++asked
-    common.loadToShow('加载中')
+    if (list.status === 'ready') common.loadToShow('加载中')
+    else list.retry()
     api.myWallet(
       {},
       (res) => {
@@ -37,13 +40,17 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
         state.walletList = asList(data.data)
         list.ok()
       },
-      () => ticket === asked && list.offline(),
+      (kind) => ticket === asked && list.failed(kind),
     )
   }
 
   function retry() {
     list.retry()
     getmyWallet()
+  }
+
+  function onShow() {
+    if (!list.waitsForLogin) getmyWallet()
   }
 
   // A second tap before the next screen is on top opens nothing more.
@@ -61,5 +68,5 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
     go(routeUrl('pages/my/account/chooseAccount'))
   }
 
-  return { state, list, retry, onShow: getmyWallet, getmyWallet, withdrawal, recharge, onNavigationBarButtonTap }
+  return { state, list, retry, onShow, getmyWallet, withdrawal, recharge, onNavigationBarButtonTap }
 })

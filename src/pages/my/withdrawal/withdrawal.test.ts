@@ -85,5 +85,16 @@ describe('withdrawal', () => {
     const page = await openWithdrawal(() => app.backend.refuse('RechargeOrder/getRecharge', '请稍后再试'))
     expect(app.ui.lastToast()?.title).toBe('请稍后再试')
     expect(page.state.money).toBe(0)
+    expect(page.balance.unknown).toBe(false)
+  })
+
+  it('a balance with no answer is not known (the view shows "--", not 0) until the retry reads it', async () => {
+    const page = await openWithdrawal(() => app.backend.on('RechargeOrder/getRecharge', { failure: { message: 'request:fail' } }))
+    expect(page.balance.unknown).toBe(true)
+    app.backend.ok('RechargeOrder/getRecharge', { money: '86.50' })
+    page.balance.retry()
+    await flush()
+    expect(page.balance.unknown).toBe(false)
+    expect(page.state.money).toBe('86.50')
   })
 })

@@ -69,5 +69,5 @@ export default definePage((ctx) => {
     )
   }
 
-  return { state, balance, onShow: balance.getRecharge, allIsme, aliChange, submit }
+  return { state, balance, onShow: balance.onShow, allIsme, aliChange, submit }
 })
