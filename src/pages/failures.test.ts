@@ -42,6 +42,7 @@ const asksOnShow: AsksOnShow[] = [
   { url: '/pages/goods/compare/compare?goods_id=1', path: 'compare/compareGoods' },
   { url: '/pages/my/order/order_detail?order_id=8', path: 'Order/orderDetail' },
   { url: '/pages/chat/chat', path: 'OnlineserviceMsg/msgList' },
+  { url: '/pages/my/order/order', path: 'Order/OrderList' },
 ]
 
 describe.each(asksOnShow)('$url, opened logged out', ({ url, path }) => {
@@ -115,6 +116,7 @@ const screens: Screen[] = [
   { url: '/pages/goods/orderConfirm/chooseCoupon?orderPrice=100', path: 'order/useCoupons', failure: (p) => failed(p.coupons) },
   { url: '/pages/goods/pay-methods/pay-methods?order_no=R1', path: 'pay/pay_info', failure: (p) => failed(p.amount) },
   { url: '/pages/my/order/order_detail?order_id=8', path: 'Order/orderDetail', failure: (p) => failed(p.detail) },
+  { url: '/pages/my/order/order', path: 'Order/OrderList', failure: (p) => p.state.tabBars[0].failed?.kind },
   { url: '/pages/logistics-detail/logistics-detail?order_id=8', path: 'Order/getWuLiu', failure: (p) => failed(p.trace) },
 ]
 
@@ -175,8 +177,8 @@ describe.each(readsAgain)('$url, read again on return', (s) => {
     await settled()
     expect(app.backend.sent(s.path)).toHaveLength(1)
     expect(app.ui.toasts).toEqual([SERVER_FAILURE_TEXT])
-    // The favourites start their list afresh at every show; the others keep what they showed.
-    expect(s.failure(page)).toBe(s.path === 'Collect/collectList' ? 'server' : undefined)
+    // The favourites and the order list start their list afresh at every show; the others keep what they showed.
+    expect(s.failure(page)).toBe(['Collect/collectList', 'Order/OrderList'].includes(s.path) ? 'server' : undefined)
   })
 })
 

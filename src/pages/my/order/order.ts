@@ -13,6 +13,7 @@ import { createPager, LOAD_MORE, PAGE_SIZE, type Pager } from '@/common/pager'
 import { useOrderActions, type OrderActions } from '@/components/order/order-actions'
 import type { NothingPicture } from '@/components/state/nothing-state.vue'
 import { routeUrl, type LoadQuery } from '@/routes'
+import type { LoadFailure, NoAnswerKind } from '@/common/failure'
 import type { OrderListType, OrderRecord } from '@/domain'
 
 export interface OrderTabDef {
@@ -39,7 +40,7 @@ export interface OrderTab extends OrderTabDef {
   /** The page last asked for (the pager's). */
   page: number
   /** Why the last ask failed, until one succeeds. */
-  failed: null | { kind: 'refused' | 'offline'; msg: string }
+  failed: LoadFailure | null
 }
 
 /** The tab strip's height, taken off the window for the pages (100 design units at 375 wide). */
@@ -80,7 +81,7 @@ export default definePage((ctx) => {
   }
 
   /** Asks a tab's page: `announce` shows "加载成功" once it came (a page asked by scrolling). */
-  function fetchPage(tab: OrderTab, page: number, answer: { rows(list: OrderRecord[]): void; fail(): void }, announce: () => boolean) {
+  function fetchPage(tab: OrderTab, page: number, answer: { rows(list: OrderRecord[]): void; fail(kind?: NoAnswerKind): void }, announce: () => boolean) {
     tab.loadtext = page === 1 ? 'ing' : '加载中...'
     // An answer for a list emptied since (the pager drops its rows) changes nothing of the tab either.
     const mine = reloads.get(tab)
@@ -106,10 +107,10 @@ export default definePage((ctx) => {
         tab.list.push(...fresh)
         if (announce()) feedback.toast({ title: LOAD_OK, icon: 'none' })
       },
-      () => {
+      (kind) => {
         if (!current()) return
-        tab.failed = { kind: 'offline', msg: '' }
-        answer.fail()
+        tab.failed = { kind, msg: '' }
+        answer.fail(kind)
       },
     )
   }
@@ -147,6 +148,8 @@ export default definePage((ctx) => {
 
   /** Back from the detail or the payment, or the first show: the current tab from page 1. */
   function onShow() {
+    // Back from a login screen the gate opened, still logged out: asking again would only open it again.
+    if (pagers[state.tabIndex]?.waitsForLogin) return
     getData()
   }
 
