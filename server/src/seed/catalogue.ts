@@ -6,8 +6,8 @@ import { inTransaction, syncIdentities } from '../db/index.js'
 import type { Settings } from '../settings.js'
 import { generator } from './random.js'
 import { scaleCatalogue } from './scale.js'
-import { SERVICE_QQ_KEY, SERVICE_TEL_KEY } from '../modules/catalogue/rules.js'
-import { NEWCOMER_COUPON } from '../modules/coupons/rules.js'
+import { SERVICE_QQ_KEY, SERVICE_TEL_KEY } from '../modules/config/index.js'
+import { NEWCOMER_COUPON } from '../modules/coupons/index.js'
 import { brandPlans, recommendedModels, topCategoryPlans, type SubcategoryPlan, type TopCategoryPlan } from './assortment.js'
 import type {
   BannersTable,

@@ -5,6 +5,7 @@ import type { AppContext } from '../../context.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Type } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
+import { insertBill } from './queries.js'
 import { billFields, checkedBill } from './rules.js'
 
 export function registerBillRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -17,12 +18,7 @@ export function registerBillRoutes(app: FastifyInstance, ctx: AppContext): void 
     async ({ body, userId }) => {
       const checked = checkedBill(body)
       if ('problem' in checked) refuse(checked.problem)
-      const row = await db
-        .insertInto('bills')
-        .values({ ...checked.bill, user_id: userId, created_at: now() })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      return ok({ bill_id: row.id }, '保存成功')
+      return ok({ bill_id: await insertBill(db, userId, checked.bill, now()) }, '保存成功')
     },
   )
 }

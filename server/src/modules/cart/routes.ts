@@ -1,23 +1,20 @@
 // The cart of the logged-in user. Every query names the user, so a goods id of another cart reads as absent.
+// Checking lines out (`cart/preOrder`) is the order area's.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction, lockUser } from '../../db/index.js'
 import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
 import { Fields, IdList, Type } from '../../http/inputs.js'
-import { yuan } from '../../http/money.js'
+import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
-import { defaultAddress } from '../address/queries.js'
-import { keptSummaries } from '../goods/kept.js'
-import { goodsSummaries, goodsSummary } from '../goods/queries.js'
-import { GOODS_MSG, GoodsId, goodsHead, lineTotalFen, overStock, Quantity, stockProblem, tierFor } from '../goods/rules.js'
-import { preOrderRecord } from '../order/rules.js'
-import { PreOrderRecord } from '../order/shapes.js'
+import { GOODS_MSG, GoodsId, goodsHead, goodsSummary, keptSummaries, lineTotalFen, overStock, Quantity, stockProblem, tierFor } from '../catalogue/index.js'
 import * as q from './queries.js'
 import { CartCount, CartLine, ChangedLine } from './shapes.js'
 
-const NOT_IN_CART = '购物车中没有该商品'
-const MAX_LINES = 100
+export const NOT_IN_CART = '购物车中没有该商品'
+/** The most lines one request names. */
+export const MAX_LINES = 100
 
 export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -74,27 +71,10 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  const goodsIds = Fields({ goods_id: IdList(MAX_LINES, BAD_REQUEST) })
-
   // Ids that are not in the cart are passed over: the lines asked to go are gone either way.
-  api.post('/Cart/delCart', { ...gated, schema: { body: goodsIds } }, async ({ body, userId }) => {
+  api.post('/Cart/delCart', { ...gated, schema: { body: Fields({ goods_id: IdList(MAX_LINES, BAD_REQUEST) }) } }, async ({ body, userId }) => {
     if (body.goods_id.length === 0) refuse('请选择要删除的商品')
     await q.deleteLines(db, userId, body.goods_id)
     return ok(null, '删除成功')
-  })
-
-  api.post('/cart/preOrder', { ...gated, schema: { body: goodsIds, response: { 200: Answer(PreOrderRecord) } } }, async ({ body, userId }) => {
-    const ids = body.goods_id
-    if (ids.length === 0) refuse('请选择要下单的商品')
-    const lines = await q.cartLinesOf(db, userId, ids)
-    if (lines.length !== ids.length) refuse(NOT_IN_CART)
-    const numOf = new Map(lines.map((l) => [l.goods_id, l.num]))
-    // In the order the shopper selected them.
-    const orderLines = (await goodsSummaries(db, ids)).map((goods) => ({ goods, num: numOf.get(goods.id)! }))
-    for (const { goods, num } of orderLines) {
-      const problem = stockProblem(goods.stock, num)
-      if (problem) refuse(`${goods.model}：${problem}`)
-    }
-    return ok(preOrderRecord(orderLines, await defaultAddress(db, userId)))
   })
 }

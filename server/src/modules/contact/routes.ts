@@ -6,8 +6,8 @@ import QRCode from 'qrcode'
 import { Type } from 'typebox'
 import type { AppContext } from '../../context.js'
 import { Answer, ok } from '../../http/envelope.js'
-import { shopSetting } from '../catalogue/queries.js'
-import { MEDIA_PREFIX } from '../media/rules.js'
+import { shopSetting } from '../config/index.js'
+import { MEDIA_PREFIX } from '../media/index.js'
 import { CONTACT_KEYS, SERVICE_WECHAT_PICTURE } from './rules.js'
 
 const ServiceContacts = Type.Object({

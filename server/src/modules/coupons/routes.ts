@@ -5,10 +5,12 @@ import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, Int, Type } from '../../http/inputs.js'
-import { yuan } from '../../http/money.js'
+import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
-import { couponClaimedMessage, couponsExchangedMessage } from '../messages/events.js'
-import { pointsOf } from '../points/queries.js'
+import { pointsOf } from '../../core/ledger/points.js'
+import { chinaDate } from '../../core/time.js'
+import { shopSetting } from '../config/index.js'
+import { couponClaimedMessage, couponsExchangedMessage } from './messages.js'
 import {
   CENTRE_MSG,
   centreCoupons,
@@ -20,7 +22,7 @@ import {
   myCoupons,
   usableNewcomerCoupon,
 } from './queries.js'
-import { chinaDate, COUPON_DESC_KEY, etimeText } from './rules.js'
+import { COUPON_DESC_KEY, etimeText } from './rules.js'
 import { CentreCoupon, ExchangeOffer, ExchangeRecord, MyCoupon, NewcomerCouponOffer } from './shapes.js'
 
 /** The most coupons one exchange buys. */
@@ -51,8 +53,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
   )
 
   api.post('/Coupons/useCouponDesc', { preValidation: requireUser, schema: { response: { 200: Answer(Type.String()) } } }, async () => {
-    const text = await db.selectFrom('shop_settings').select('value').where('key', '=', COUPON_DESC_KEY).executeTakeFirst()
-    return ok(text?.value ?? '')
+    return ok(await shopSetting(db, COUPON_DESC_KEY))
   })
 
   // A claim is checked and written in one transaction, so two taps (or two devices) get one coupon.

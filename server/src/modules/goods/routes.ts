@@ -9,10 +9,10 @@ import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
 import { userOf } from '../../http/guard.js'
 import { Fields, Int } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
-import { catalogueCache } from '../catalogue/cache.js'
-import { datasheetAddress } from '../media/rules.js'
+import { catalogueCache, GOODS_MSG, GoodsId, goodsDetail, goodsSummary, priceLevel } from '../catalogue/index.js'
+import { addCollect, isCollected, removeCollect } from '../collect/index.js'
+import { datasheetAddress } from '../media/index.js'
 import * as q from './queries.js'
-import { GOODS_MSG, GoodsId, priceLevel } from './rules.js'
 import { GoodsDetail } from './shapes.js'
 
 const CollectType = { add: 1, remove: 2 } as const
@@ -27,9 +27,9 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void
   api.post('/Goods/detail', { schema: { ...oneGoods, response: { 200: Answer(GoodsDetail) } } }, async (request, reply) => {
     const id = request.body.goods_id
     const userId = await userOf(request, ctx.resolveToken)
-    const collected = userId !== null && (await q.isCollected(db, userId, id))
+    const collected = userId !== null && (await isCollected(db, userId, id))
     const answer = await cached(`${id}/${collected ? 1 : 0}`, async () => {
-      const goods = await q.goodsDetail(db, id)
+      const goods = await goodsDetail(db, id)
       if (!goods) refuse(GOODS_MSG.notFound)
       const { summary } = goods
       const detail: Static<typeof GoodsDetail> = {
@@ -60,18 +60,18 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void
       schema: { body: Fields({ collect_type: Int({ min: CollectType.add, max: CollectType.remove, msg: BAD_REQUEST }), goods_id: GoodsId() }) },
     },
     async ({ body, userId }) => {
-      if (!(await q.goodsSummary(db, body.goods_id))) refuse(GOODS_MSG.notFound)
+      if (!(await goodsSummary(db, body.goods_id))) refuse(GOODS_MSG.notFound)
       if (body.collect_type === CollectType.add) {
-        await q.addCollect(db, userId, body.goods_id, now())
+        await addCollect(db, userId, body.goods_id, now())
         return ok(null, '收藏成功')
       }
-      await q.removeCollect(db, userId, body.goods_id)
+      await removeCollect(db, userId, body.goods_id)
       return ok(null, '已取消收藏')
     },
   )
 
   api.post('/Goods/subscribleNotice', { preValidation: requireUser, schema: oneGoods }, async ({ body, userId }) => {
-    const goods = await q.goodsSummary(db, body.goods_id)
+    const goods = await goodsSummary(db, body.goods_id)
     if (!goods) refuse(GOODS_MSG.notFound)
     if (goods.stock > 0) refuse('该商品有货，无需订阅')
     await q.subscribeRestock(db, userId, goods.id, now())
@@ -79,7 +79,7 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void
   })
 
   api.post('/Goods/lookFile', { preValidation: requireUser, schema: oneGoods }, async ({ body }) => {
-    if (!(await q.goodsSummary(db, body.goods_id))) refuse(GOODS_MSG.notFound)
+    if (!(await goodsSummary(db, body.goods_id))) refuse(GOODS_MSG.notFound)
     return ok({ file_info: datasheetAddress(body.goods_id) })
   })
 }

@@ -6,7 +6,8 @@ import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, Type } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
 import * as q from './queries.js'
-import { chinaTime, MESSAGE_MSG, NOTICE_TYPE, SYSTEM_TYPE } from './rules.js'
+import { chinaTime } from '../../core/time.js'
+import { MESSAGE_MSG, NOTICE_TYPE, SYSTEM_TYPE } from './rules.js'
 import { HubRow, MessageDetail, MessageRow } from './shapes.js'
 
 const row = (m: q.MessageEntry) => ({ id: m.id, title: m.title, content: m.content, createtime: chinaTime(m.created_at) })

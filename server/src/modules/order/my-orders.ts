@@ -8,16 +8,17 @@ import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, Int, Text } from '../../http/inputs.js'
-import { yuan } from '../../http/money.js'
+import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
-import { pagingFields } from '../catalogue/rules.js'
-import { chinaDateTime } from '../coupons/rules.js'
-import { runShipper } from '../shipping/shipper.js'
-import { cancelForShopper } from './cancel.js'
-import * as q from './queries.js'
+import * as q from '../../core/orders/queries.js'
+import { OrderState, moveOrder, stateText } from '../../core/orders/states.js'
+import { chinaDateTime } from '../../core/time.js'
+import { billOf } from '../bill/index.js'
+import { pagingFields } from '../catalogue/index.js'
+import { runShipper } from '../shipping/index.js'
+import { cancelAndRefund, expireUnpaidOrders } from './cancel.js'
 import { INVOICE_CONTENT, INVOICE_TITLE, LIST_TYPES, MAX_CANCEL_REASON, MY_ORDER_MSG, NO_INVOICE_TEXT, langtime } from './rules.js'
 import { Logistics, OrderDetailAnswer, OrderList } from './shapes.js'
-import { OrderState, expireUnpaidOrders, moveOrder, stateText } from './states.js'
 
 export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -61,7 +62,7 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
       const o = await q.orderOfUser(db, userId, body.order_id)
       if (!o) refuse(MY_ORDER_MSG.notFound)
       const goods = await q.orderGoodsLines(db, [o.id])
-      const bill = o.bill_id === null ? undefined : await q.billOf(db, userId, o.bill_id)
+      const bill = o.bill_id === null ? undefined : await billOf(db, userId, o.bill_id)
       return ok({
         order_info: {
           id: o.id,
@@ -97,7 +98,7 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
       await inTransaction(db, async (trx) => {
         const order = await q.orderOfUser(trx, userId, body.order_id)
         if (!order) refuse(MY_ORDER_MSG.notFound)
-        if (!(await cancelForShopper(trx, order, body.reason.trim(), at))) refuse(MY_ORDER_MSG.cannotCancel)
+        if (!(await cancelAndRefund(trx, order, body.reason.trim(), at))) refuse(MY_ORDER_MSG.cannotCancel)
       })
       return ok(null, MY_ORDER_MSG.cancelled)
     },

@@ -3,7 +3,7 @@ import { sql } from 'kysely'
 import type { Db } from '../../db/index.js'
 import type { OrderGoodsTable, OrdersTable } from '../../db/schema.js'
 import type { Insertable } from 'kysely'
-import { yuan } from '../../http/money.js'
+import { yuan } from '../../core/money.js'
 
 /** Takes `num` pieces from the stock, only if that many are there; false otherwise (the stock never goes below 0). */
 export async function takeStock(db: Db, goodsId: number, num: number): Promise<boolean> {

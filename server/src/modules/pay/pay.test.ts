@@ -7,8 +7,8 @@ import type { AppContext } from '../../context.js'
 import { buildCatalogue } from '../../seed/catalogue.js'
 import { DEMO_BALANCE_FEN } from '../../seed/wallet.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
-import { OrderState } from '../order/states.js'
-import { startOrderExpiry } from './expiry.js'
+import { OrderState } from '../../core/orders/states.js'
+import { startOrderExpiry } from '../order/index.js'
 import { PAY_MSG } from './rules.js'
 
 const START = Date.UTC(2025, 2, 10, 2, 0, 0)

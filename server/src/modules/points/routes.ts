@@ -1,9 +1,9 @@
-// The points history.
+// The points history; the ledger itself is the lower layer's (core/ledger/points.ts).
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { Answer, ok } from '../../http/envelope.js'
-import { pointsLog, pointsOf } from './queries.js'
+import { pointsLog, pointsOf } from '../../core/ledger/points.js'
 import { PointsLog } from './shapes.js'
 
 export function registerPointsRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -8,12 +8,9 @@ import { NOT_LOGGED_IN, ok } from '../../http/envelope.js'
 import { userOf } from '../../http/guard.js'
 import { Fields, Text, Type } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
-import { hashPassword } from '../auth/passwords.js'
-import { setPassword, userById, userByMobile } from '../auth/queries.js'
-import { MSG, mobileProblem, passwordProblem } from '../auth/rules.js'
-import { revokeAllTokens } from '../auth/tokens.js'
-import { checkCode, spendCode } from '../sms/codes.js'
-import { SmsEvent } from '../sms/rules.js'
+import { setAvatar, setMobile, setNickname, setPassword, userById, userByMobile } from '../../core/users.js'
+import { hashPassword, MSG, mobileProblem, passwordProblem, revokeAllTokens } from '../auth/index.js'
+import { checkCode, SmsEvent, spendCode } from '../sms/index.js'
 import * as q from './queries.js'
 import { acceptedAvatar, nicknameOf, PROFILE_MSG, PROOF_TTL_MS } from './rules.js'
 
@@ -43,11 +40,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       if ((avatar === undefined) === (username === undefined)) refuse(PROFILE_MSG.oneChange)
       if (avatar !== undefined) {
         if (!acceptedAvatar(avatar)) refuse(PROFILE_MSG.badAvatar)
-        await q.setAvatar(db, userId, avatar)
+        await setAvatar(db, userId, avatar)
       } else {
         const nickname = nicknameOf(username!)
         if ('problem' in nickname) refuse(nickname.problem)
-        await q.setNickname(db, userId, nickname.name)
+        await setNickname(db, userId, nickname.name)
       }
       return ok(null, '修改成功')
     },
@@ -96,7 +93,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (!(await q.spendProof(trx, userId, now()))) refuse(PROFILE_MSG.proveFirst)
       if (await userByMobile(trx, newMobile)) refuse(MSG.registered)
       await spendCode(trx, ctx.settings, newMobile, SmsEvent.newMobile, request.body.code, now())
-      await q.setMobile(trx, userId, newMobile)
+      await setMobile(trx, userId, newMobile)
       await revokeAllTokens(trx, userId)
     })
     return ok(null, '绑定成功')

@@ -14,11 +14,7 @@ import type { AppContext } from '../../context.js'
 import { fail, NOT_LOGGED_IN, ok } from '../../http/envelope.js'
 import { tokenOf } from '../../http/guard.js'
 import { releasePlace, reservePlace, settlePlace } from './queries.js'
-import { detectImage, MAX_IMAGE_BYTES, typeOfStoredName, UPLOAD_MSG } from './rules.js'
-
-export const UPLOADS_PATH = '/uploads/'
-/** A file being written; never served (stored names have a picture's extension), swept by the purge when left over. */
-export const PARTIAL_SUFFIX = '.part'
+import { detectImage, MAX_IMAGE_BYTES, PARTIAL_SUFFIX, typeOfStoredName, UPLOAD_MSG, UPLOADS_PATH } from './rules.js'
 
 class OverQuota extends Error {}
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { Answer, NOT_LOGGED_IN, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { userById } from '../auth/queries.js'
+import { userById } from '../../core/users.js'
 import { UserInfo } from './shapes.js'
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -6,7 +6,7 @@ import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AppContext } from '../../context.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
-import { PAY_MSG } from '../pay/rules.js'
+import { PAY_MSG } from '../pay/index.js'
 import { amountTooLarge, RECHARGE_STATUS, WALLET_MSG } from './rules.js'
 import { startWalletWork } from './work.js'
 

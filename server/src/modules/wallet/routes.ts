@@ -1,6 +1,6 @@
 // The wallet: its balance and history, recharge orders (paid through `pay/toPay`, see recharge.ts), withdrawals
-// to a payout account and the accounts themselves, and the recharge agreement. The balance moves (queries.ts)
-// are shared with the payment and the order areas.
+// to a payout account and the accounts themselves, and the recharge agreement. The balance moves are the lower
+// layer's ledger (core/ledger/wallet.ts), which the payment and the order areas use as well.
 //
 // Amounts are the shopper's typing, judged here alone (rules.ts: plain yuan with at most two decimals, above zero,
 // at most WALLET_LIMIT_YUAN). The two GETs carry their token in the Authorization header, and their answers are
@@ -12,12 +12,12 @@ import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
 import { Answer, fail, ok } from '../../http/envelope.js'
 import { Fields, Id, Int, Text, Type } from '../../http/inputs.js'
-import { yuan } from '../../http/money.js'
+import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
-import { siteText } from '../config/queries.js'
-import { isOwnUpload } from '../profile/rules.js'
+import { walletBalance, walletLog } from '../../core/ledger/wallet.js'
+import { siteText } from '../config/index.js'
+import { isOwnUpload } from '../upload/index.js'
 import { accountById, accountOf, bindAccount, updateAccount, type AccountFields } from './accounts.js'
-import { balanceOf, walletOf } from './queries.js'
 import { addRechargeOrder } from './recharge.js'
 import { ACCOUNT_MSG, accountFields, DEMO_PAYOUT_QR, judgeAmount, MIN_WITHDRAWAL_FEN, RECHARGE_AGREEMENT_KEY, WALLET_MSG, type PayoutType } from './rules.js'
 import { Balance, PayoutAccount, RechargeOrderNo, Wallet } from './shapes.js'
@@ -52,11 +52,13 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { ...checked, pay_image: image }
   }
 
-  api.post('/User/myWallet', { preValidation: requireUser, schema: { response: { 200: Answer(Wallet) } } }, async ({ userId }) => ok(await walletOf(db, userId)))
+  api.post('/User/myWallet', { preValidation: requireUser, schema: { response: { 200: Answer(Wallet) } } }, async ({ userId }) =>
+    ok({ money: yuan(await walletBalance(db, userId)), data: await walletLog(db, userId) }),
+  )
 
   api.get('/RechargeOrder/getRecharge', { preValidation: requireUser, schema: { response: { 200: Answer(Balance) } } }, async ({ userId }, reply) => {
     noStore(reply)
-    return ok({ money: yuan(await balanceOf(db, userId)) })
+    return ok({ money: yuan(await walletBalance(db, userId)) })
   })
 
   api.post(

@@ -1,4 +1,4 @@
-// What the generated pictures and data sheets are drawn from.
+// What the generated pictures and data sheets (the media area) are drawn from.
 import type { Db } from '../../db/index.js'
 
 export async function goodsForMedia(db: Db, id: number) {

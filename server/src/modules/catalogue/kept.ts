@@ -1,8 +1,8 @@
 // Goods as lists and carts show them, kept in memory until the catalogue changes (its change counter moves with
-// every write to goods, tiers or stock, see catalogue/cache.ts), so a cart is read as its own lines alone.
+// every write to goods, tiers or stock, see cache.ts), so a cart is read as its own lines alone.
 import { catalogueVersionReader, type Db } from '../../db/index.js'
-import { goodsSummaries } from './queries.js'
-import type { GoodsSummary } from './rules.js'
+import { goodsSummaries } from './goods-queries.js'
+import type { GoodsSummary } from './goods-rules.js'
 
 export type KeptSummaries = (ids: number[]) => Promise<GoodsSummary[]>
 

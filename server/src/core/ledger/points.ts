@@ -2,48 +2,51 @@
 // Every change runs inside the caller's transaction; a debit is a conditional update, so no balance ever goes
 // below zero, and the order hooks are once per order whatever calls them twice.
 import { lockUser, type Db } from '../../db/index.js'
-import { chinaDateTime } from '../coupons/rules.js'
-import { POINTS, orderPoints, orderRef } from './rules.js'
+import { chinaDateTime } from '../time.js'
+import { addToBalance, balanceOf, takeFromBalance } from '../users.js'
+import { ledgerRows } from './list.js'
 
-export async function pointsOf(db: Db, userId: number): Promise<number> {
-  const row = await db.selectFrom('users').select('points').where('id', '=', userId).executeTakeFirst()
-  return row?.points ?? 0
+/** Kinds of a ledger row, as the points history shows them. */
+export const POINTS = {
+  /** Earned when an order is paid. */
+  earned: 1,
+  /** Spent on coupons. */
+  exchange: 2,
+  /** Taken back when a paid order is cancelled. */
+  takenBack: 3,
+} as const
+
+export const POINTS_MSG = {
+  notEnough: '积分不足',
+} as const
+
+/** Points an order earns: whole yuan paid times the shop's rate (1 point per yuan by default). */
+export function orderPoints(paidFen: number, pointsPerYuan: number): number {
+  if (!Number.isFinite(paidFen) || paidFen <= 0) return 0
+  return Math.floor(paidFen / 100) * pointsPerYuan
+}
+
+export const orderRef = (orderNo: string) => `order:${orderNo}`
+export const exchangeRef = (exchangeId: number) => `exchange:${exchangeId}`
+
+export function pointsOf(db: Db, userId: number): Promise<number> {
+  return balanceOf(db, userId, 'points')
 }
 
 /** The user's ledger, newest first, as the points history shows it. */
 export async function pointsLog(db: Db, userId: number) {
-  const rows = await db
-    .selectFrom('points_entries')
-    .select(['type', 'integral', 'created_at'])
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute()
-  return rows.map((r) => ({ createtime: chinaDateTime(r.created_at), type: r.type, integral: r.integral }))
+  const rows = await ledgerRows(db, 'points', userId)
+  return rows.map((r) => ({ createtime: chinaDateTime(r.created_at), type: r.type, integral: r.amount }))
 }
 
 async function entry(trx: Db, userId: number, type: number, integral: number, ref: string, now: number): Promise<void> {
   await trx.insertInto('points_entries').values({ user_id: userId, type, integral, ref, created_at: now }).execute()
 }
 
-async function credit(trx: Db, userId: number, integral: number): Promise<void> {
-  await trx
-    .updateTable('users')
-    .set((eb) => ({ points: eb('points', '+', integral) }))
-    .where('id', '=', userId)
-    .execute()
-}
+const credit = (trx: Db, userId: number, integral: number) => addToBalance(trx, userId, 'points', integral)
 
 /** Takes `integral` points if the user holds that many; false (and nothing written) when not. */
-async function debit(trx: Db, userId: number, integral: number): Promise<boolean> {
-  const result = await trx
-    .updateTable('users')
-    .set((eb) => ({ points: eb('points', '-', integral) }))
-    .where('id', '=', userId)
-    .where('points', '>=', integral)
-    .executeTakeFirst()
-  return Number(result.numUpdatedRows) === 1
-}
+const debit = (trx: Db, userId: number, integral: number) => takeFromBalance(trx, userId, 'points', integral)
 
 /** Spends points on an exchange (kind 2); false when the balance is short. Call inside the exchange's transaction. */
 export async function spendPoints(trx: Db, userId: number, integral: number, ref: string, now: number): Promise<boolean> {

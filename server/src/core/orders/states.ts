@@ -1,4 +1,5 @@
-// The order states, their texts, and the only ways an order moves between them. Every move is a
+// The order states, their texts, and the only ways an order moves between them; every area that moves an order
+// (checkout, payment, shipping, cancel, and later the operator console) moves it here. Every move is a
 // compare-and-set on the state the caller saw (`... WHERE status = <from>`): of two requests that
 // try the same move at once (a double tap, two devices, a late payment notice) exactly one moves
 // the order, the other is told no and must refuse. Run moves inside the transaction of the change
@@ -9,10 +10,8 @@
 //       refuse('订单已支付或已取消')
 //     ... take the balance, write the ledger row ...
 //   })
-import { sql } from 'kysely'
-import { inTransaction, type Db } from '../../db/index.js'
+import type { Db } from '../../db/index.js'
 import type { OrdersTable } from '../../db/schema.js'
-import { revokeOrderPoints } from '../points/queries.js'
 
 /** The codes of `order_status`. */
 export const OrderState = {
@@ -74,54 +73,4 @@ export async function moveOrder(db: Db, move: Move): Promise<boolean> {
   if (move.userId !== undefined) query = query.where('user_id', '=', move.userId)
   const result = await query.executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
-}
-
-/**
- * Cancels an order awaiting payment or shipment and puts its goods back in stock, in one step of the caller's
- * transaction; false when the order was no longer in `from`. A paid order's points go back too; its coupon and
- * its money are the caller's (`releaseCoupon`, and the refund of `order/cancel.ts`).
- */
-export async function cancelOrder(db: Db, move: Omit<Move, 'to' | 'set'> & { at: number; reason: string }): Promise<boolean> {
-  const moved = await moveOrder(db, { ...move, to: OrderState.cancelled, set: { cancelled_at: move.at, cancel_reason: move.reason } })
-  if (!moved) return false
-  // A paid order gives back the points its payment earned (once per order: points/queries.ts).
-  if (move.from !== OrderState.awaitingPayment) {
-    const order = await db.selectFrom('orders').select(['order_no', 'user_id']).where('id', '=', move.orderId).executeTakeFirstOrThrow()
-    await revokeOrderPoints(db, { userId: order.user_id, orderNo: order.order_no }, { now: move.at })
-  }
-  const lines = await db.selectFrom('order_goods').select(['goods_id', 'num']).where('order_id', '=', move.orderId).execute()
-  for (const line of lines) {
-    await db.updateTable('goods').set({ stock: sql`stock + ${line.num}` }).where('id', '=', line.goods_id).execute()
-  }
-  return true
-}
-
-/**
- * Gives the coupon a cancelled order used back to its owner. The shop's rule: a cancelled order's coupon always
- * comes back; one that ran out meanwhile then reads as expired, which it is, and cannot be used again.
- */
-export async function releaseCoupon(db: Db, orderId: number): Promise<void> {
-  await db.updateTable('user_coupons').set({ used_at: null, order_id: null }).where('order_id', '=', orderId).execute()
-}
-
-export const EXPIRED_REASON = '超时未支付'
-
-/**
- * Cancels the orders whose payment window has closed (of one user, or all), goods back in stock and the coupon back
- * to its owner; how many.
- * Call it before reading orders (lazily) and from a sweep; each order is cancelled once, however many run at once.
- */
-export async function expireUnpaidOrders(db: Db, now: number, userId?: number): Promise<number> {
-  let query = db.selectFrom('orders').select('id').where('status', '=', OrderState.awaitingPayment).where('pay_deadline', '<=', now)
-  if (userId !== undefined) query = query.where('user_id', '=', userId)
-  let count = 0
-  for (const { id } of await query.execute()) {
-    const cancelled = await inTransaction(db, async (trx) => {
-      if (!(await cancelOrder(trx, { orderId: id, from: OrderState.awaitingPayment, at: now, reason: EXPIRED_REASON }))) return false
-      await releaseCoupon(trx, id)
-      return true
-    })
-    if (cancelled) count++
-  }
-  return count
 }

@@ -1,9 +1,7 @@
-// System messages of the shop's events, for the areas to write inside the transaction of the change
-// they report (so a refused change leaves no message behind). Areas still to come (recharge credited,
-// withdrawal submitted, order paid and shipped) write theirs with `writeSystemMessage` the same way.
+// The system messages of a coupon claimed and of coupons bought with points, written inside the transaction of
+// the change they report (so a refused change leaves no message behind).
 import type { Db } from '../../db/index.js'
-import { writeSystemMessage } from './queries.js'
-import { escapeHtml } from './rules.js'
+import { escapeHtml, writeSystemMessage } from '../messages/index.js'
 
 async function couponTitle(db: Db, couponId: number): Promise<string> {
   const row = await db.selectFrom('coupons').select('title').where('id', '=', couponId).executeTakeFirst()

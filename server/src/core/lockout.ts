@@ -2,7 +2,7 @@
 // nothing. An attempt is counted before it is judged (one atomic statement), so a burst of parallel guesses
 // cannot all pass the check: those beyond the limit are refused unjudged, and the lock follows.
 import { sql } from 'kysely'
-import type { Db } from '../../db/index.js'
+import type { Db } from '../db/index.js'
 
 export interface LockRule {
   kind: 'login' | 'code'
@@ -98,4 +98,10 @@ export async function lockLeft(db: Db, rule: LockRule, subject: string, now: num
 /** Whole minutes of a lock, rounded up, for the shopper's message. */
 export function minutesOf(ms: number): number {
   return Math.max(1, Math.ceil(ms / 60_000))
+}
+
+/** Forgets the counters quiet since `before` (no lock and no attempt since): past locks are forgotten with them. */
+export async function purgeQuietCounters(db: Db, before: number): Promise<number> {
+  const result = await db.deleteFrom('abuse_counters').where('locked_until', '<', before).where('window_start', '<', before).executeTakeFirstOrThrow()
+  return Number(result.numDeletedRows)
 }

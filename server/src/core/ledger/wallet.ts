@@ -1,16 +1,35 @@
 // The wallet: a user's balance (`users.balance_fen`) and a ledger row for every change of it, written
 // together inside the caller's transaction. A debit is a conditional update, so no balance ever goes
-// below zero, and two debits at once cannot overdraw it.
+// below zero, and two debits at once cannot overdraw it. A ledger row is signed: a recharge and a refund add
+// to the balance, a purchase and a withdrawal take from it (the table holds that rule too).
 //
 //   await inTransaction(db, async (trx) => {
 //     ... move the order ...
 //     if (!(await debitWallet(trx, { userId, amountFen: order.pay_fen, type: WALLET_LOG.purchase, orderNo, now })))
-//       refuse(WALLET_MSG.notEnough) // the order's move is rolled back too
+//       refuse(BALANCE_SHORT) // the order's move is rolled back too
 //   })
 import type { Db } from '../../db/index.js'
-import { yuan } from '../../http/money.js'
-import { chinaDateTime } from '../coupons/rules.js'
-import { CREDITS, signedYuan, type WalletLogType } from './rules.js'
+import { chinaDateTime } from '../time.js'
+import { signedYuan } from '../money.js'
+import { addToBalance, balanceOf, takeFromBalance } from '../users.js'
+import { ledgerRows } from './list.js'
+
+/** Kinds of a ledger row, as the wallet's history shows them. */
+export const WALLET_LOG = {
+  recharge: 1,
+  purchase: 2,
+  withdrawal: 3,
+  refund: 4,
+} as const
+export type WalletLogType = (typeof WALLET_LOG)[keyof typeof WALLET_LOG]
+
+export const WALLET_LOG_TEXT: Record<WalletLogType, string> = { 1: '充值', 2: '消费', 3: '提现', 4: '退款' }
+
+/** The kinds that add to the balance; the others take from it. */
+export const CREDITS: ReadonlySet<WalletLogType> = new Set([WALLET_LOG.recharge, WALLET_LOG.refund])
+
+/** The refusal of a debit the balance does not cover. */
+export const BALANCE_SHORT = '余额不足'
 
 export interface WalletMove {
   userId: number
@@ -22,9 +41,8 @@ export interface WalletMove {
   now: number
 }
 
-export async function balanceOf(db: Db, userId: number): Promise<number> {
-  const row = await db.selectFrom('users').select('balance_fen').where('id', '=', userId).executeTakeFirst()
-  return row?.balance_fen ?? 0
+export function walletBalance(db: Db, userId: number): Promise<number> {
+  return balanceOf(db, userId, 'balance_fen')
 }
 
 function checkMove(move: WalletMove, credit: boolean): void {
@@ -40,11 +58,7 @@ async function logRow(trx: Db, move: WalletMove, signedFen: number): Promise<voi
 export async function creditWallet(trx: Db, move: WalletMove): Promise<void> {
   checkMove(move, true)
   if (move.amountFen === 0) return
-  await trx
-    .updateTable('users')
-    .set((eb) => ({ balance_fen: eb('balance_fen', '+', move.amountFen) }))
-    .where('id', '=', move.userId)
-    .execute()
+  await addToBalance(trx, move.userId, 'balance_fen', move.amountFen)
   await logRow(trx, move, move.amountFen)
 }
 
@@ -55,31 +69,13 @@ export async function creditWallet(trx: Db, move: WalletMove): Promise<void> {
 export async function debitWallet(trx: Db, move: WalletMove): Promise<boolean> {
   checkMove(move, false)
   if (move.amountFen === 0) return true
-  const result = await trx
-    .updateTable('users')
-    .set((eb) => ({ balance_fen: eb('balance_fen', '-', move.amountFen) }))
-    .where('id', '=', move.userId)
-    .where('balance_fen', '>=', move.amountFen)
-    .executeTakeFirst()
-  if (Number(result.numUpdatedRows) !== 1) return false
+  if (!(await takeFromBalance(trx, move.userId, 'balance_fen', move.amountFen))) return false
   await logRow(trx, move, -move.amountFen)
   return true
 }
 
 /** The user's ledger, newest first, as the wallet's history shows it: kind, China time, signed amount. */
 export async function walletLog(db: Db, userId: number) {
-  const rows = await db
-    .selectFrom('wallet_logs')
-    .select(['type', 'amount_fen', 'created_at'])
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute()
-  return rows.map((r) => ({ type: r.type, createtime: chinaDateTime(r.created_at), price: signedYuan(r.amount_fen) }))
+  const rows = await ledgerRows(db, 'wallet', userId)
+  return rows.map((r) => ({ type: r.type, createtime: chinaDateTime(r.created_at), price: signedYuan(r.amount) }))
 }
-
-/** The balance and its history, as `User/myWallet` answers them (yuan texts). */
-export async function walletOf(db: Db, userId: number) {
-  return { money: yuan(await balanceOf(db, userId)), data: await walletLog(db, userId) }
-}
-

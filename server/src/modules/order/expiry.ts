@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { startSweep, type Sweep } from '../../jobs.js'
-import { expireUnpaidOrders } from '../order/states.js'
+import { expireUnpaidOrders } from './cancel.js'
 
 export const EXPIRY_SWEEP_MS = 60_000
 

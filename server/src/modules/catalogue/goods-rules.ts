@@ -1,6 +1,6 @@
 // Tiered unit prices, stock bounds and the goods row every list shows.
 import { Id, Int } from '../../http/inputs.js'
-import { yuan } from '../../http/money.js'
+import { yuan } from '../../core/money.js'
 import type { GoodsListRow } from './shapes.js'
 
 export const GOODS_MSG = {

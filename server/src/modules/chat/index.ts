@@ -1,0 +1,4 @@
+// The service chat: its socket, its history and the demo agent.
+export { registerChatMedia, registerChatRoutes } from './routes.js'
+export { SERVICE_GREETING } from './rules.js'
+export { CHAT_PATH, chatHubOf, listenChatPort, registerChatSocket } from './socket.js'
