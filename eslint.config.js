@@ -100,6 +100,23 @@ const serverLayerBlocks = [
     ignores: serverTests,
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...serverZonesFor(1), faceZone('.', area)] }] },
   })),
+  // The database's type is assembled from the row types beside the modules that own their queries: storage's one
+  // import from above, of types only.
+  {
+    files: ['server/src/db/schema.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            ...serverZonesFor(3).filter((zone) => !['modules', 'core'].some((area) => zone.from === server(area))),
+            { target: '.', from: ['server/src/modules/**', 'server/src/core/**'], except: ['**/*.table.ts'], message: 'Storage knows the row types (*.table.ts) of the layers above, nothing else.' },
+          ],
+        },
+      ],
+    },
+  },
   // The wiring: the faces of the areas.
   {
     files: serverLayers[0].files,

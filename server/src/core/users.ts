@@ -1,6 +1,7 @@
 // Accounts: the one place that reads and writes `users`. The areas (login, profile, invitation, chat) and the
 // ledgers (the wallet balance, the points balance) all come here, so an account's columns have one owner.
-import type { Db, User } from '../db/index.js'
+import type { Db } from '../db/index.js'
+import type { User } from './users.table.js'
 
 export type { User }
 

@@ -4,7 +4,7 @@
 import type { Insertable } from 'kysely'
 import { sql } from 'kysely'
 import type { Db } from '../../db/index.js'
-import type { OrderGoodsTable, OrdersTable } from '../../db/schema.js'
+import type { OrderGoodsTable, OrdersTable } from './orders.table.js'
 import { yuan } from '../money.js'
 import { OrderState } from './states.js'
 

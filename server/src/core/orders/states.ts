@@ -11,7 +11,7 @@
 //     ... take the balance, write the ledger row ...
 //   })
 import type { Db } from '../../db/index.js'
-import type { OrdersTable } from '../../db/schema.js'
+import type { OrdersTable } from './orders.table.js'
 
 /** The codes of `order_status`. */
 export const OrderState = {

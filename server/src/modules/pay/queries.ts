@@ -1,7 +1,7 @@
 // Payment rows: one per payment prepared for a provider or made from the wallet, always of one user's order.
 import type { Insertable } from 'kysely'
 import type { Db } from '../../db/index.js'
-import type { PaymentsTable } from '../../db/schema.js'
+import type { PaymentsTable } from './pay.table.js'
 import { newPaymentNo } from '../../core/numbers.js'
 
 type PaymentStatus = PaymentsTable['status']
