@@ -52,7 +52,7 @@ function checkedMobile(raw: string): string {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, settings, now, requireUser } = ctx
+  const { db, settings, now } = ctx
   const guesses = addressLimit(app, settings.limits.loginPerAddress, GUESS_WINDOW_MS)
   const passwordLock = loginRule(settings.limits)
 
@@ -210,7 +210,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  api.post('/login/logout', { preValidation: requireUser }, async (request) => {
+  api.post('/login/logout', async (request) => {
     await revokeToken(db, tokenOf(request))
     return ok(null, '已退出登录')
   })

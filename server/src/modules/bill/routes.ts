@@ -10,11 +10,11 @@ import { billFields, checkedBill } from './rules.js'
 
 export function registerBillRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser } = ctx
+  const { db, now } = ctx
 
   api.post(
     '/Bill/billInof',
-    { preValidation: requireUser, schema: { body: Fields(billFields), response: { 200: Answer(Type.Object({ bill_id: Type.Integer() })) } } },
+    { schema: { body: Fields(billFields), response: { 200: Answer(Type.Object({ bill_id: Type.Integer() })) } } },
     async ({ body, userId }) => {
       const checked = checkedBill(body)
       if ('problem' in checked) refuse(checked.problem)

@@ -18,17 +18,16 @@ export const MAX_LINES = 100
 
 export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser } = ctx
-  const gated = { preValidation: requireUser }
+  const { db, now } = ctx
   const summaries = keptSummaries(db)
 
   // The badge counts goods lines, not pieces: 100 resistors are one line.
-  api.post('/cart/markerCart', { ...gated, schema: { response: { 200: Answer(CartCount) } } }, async (request) => {
+  api.post('/cart/markerCart', { schema: { response: { 200: Answer(CartCount) } } }, async (request) => {
     return ok({ num: await q.countCartLines(db, request.userId) })
   })
 
   // A check and the write it allows run in one transaction, so two adds cannot both pass the stock check.
-  api.post('/Cart/addCart', { ...gated, schema: { body: Fields({ goods_id: GoodsId(), goods_num: Quantity() }) } }, async ({ body, userId }) => {
+  api.post('/Cart/addCart', { schema: { body: Fields({ goods_id: GoodsId(), goods_num: Quantity() }) } }, async ({ body, userId }) => {
     await inTransaction(db, async (trx) => {
       await lockUser(trx, userId)
       const goods = await goodsSummary(trx, body.goods_id)
@@ -41,7 +40,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(null, '加入购物车成功')
   })
 
-  api.post('/Cart/listCart', { ...gated, schema: { response: { 200: Answer(Type.Array(CartLine)) } } }, async (request) => {
+  api.post('/Cart/listCart', { schema: { response: { 200: Answer(Type.Array(CartLine)) } } }, async (request) => {
     const lines = await q.cartLines(db, request.userId)
     const numOf = new Map(lines.map((l) => [l.goods_id, l.num]))
     // The goods as the catalogue has them now, from memory: the cart screen asks for this on every visit.
@@ -56,7 +55,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   api.post(
     '/Cart/editCart',
-    { ...gated, schema: { body: Fields({ goods_id: GoodsId(NOT_IN_CART), goods_num: Quantity() }), response: { 200: Answer(ChangedLine) } } },
+    { schema: { body: Fields({ goods_id: GoodsId(NOT_IN_CART), goods_num: Quantity() }), response: { 200: Answer(ChangedLine) } } },
     async ({ body, userId }) => {
       const { goods_id: id, goods_num: num } = body
       const line = await inTransaction(db, async (trx) => {
@@ -72,7 +71,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
   )
 
   // Ids that are not in the cart are passed over: the lines asked to go are gone either way.
-  api.post('/Cart/delCart', { ...gated, schema: { body: Fields({ goods_id: IdList(MAX_LINES, BAD_REQUEST) }) } }, async ({ body, userId }) => {
+  api.post('/Cart/delCart', { schema: { body: Fields({ goods_id: IdList(MAX_LINES, BAD_REQUEST) }) } }, async ({ body, userId }) => {
     if (body.goods_id.length === 0) refuse('请选择要删除的商品')
     await q.deleteLines(db, userId, body.goods_id)
     return ok(null, '删除成功')

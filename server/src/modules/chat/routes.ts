@@ -17,9 +17,9 @@ import type { ChatHub } from './hub.js'
 /** `OnlineserviceMsg/msgList` and the sandbox's service voice, in the API block. */
 export function registerChatRoutes(api: FastifyInstance, ctx: AppContext, hub: ChatHub): void {
   const typed = api.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, requireUser } = ctx
+  const { db } = ctx
 
-  typed.post('/OnlineserviceMsg/msgList', { preValidation: requireUser, schema: { response: { 200: Answer(ChatHistory) } } }, async ({ userId }) => {
+  typed.post('/OnlineserviceMsg/msgList', { schema: { response: { 200: Answer(ChatHistory) } } }, async ({ userId }) => {
     // A conversation opens with the service's greeting, kept like any message.
     await inTransaction(db, async (trx) => {
       await lockUser(trx, userId)

@@ -21,9 +21,9 @@ const ServiceContacts = Type.Object({
 
 export function registerContactRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, requireUser } = ctx
+  const { db } = ctx
 
-  api.post('/config/custorm', { preValidation: requireUser, schema: { response: { 200: Answer(ServiceContacts) } } }, async () => {
+  api.post('/config/custorm', { schema: { response: { 200: Answer(ServiceContacts) } } }, async () => {
     const [tel, tel2, wechat, qq, email] = await Promise.all(
       [CONTACT_KEYS.tel, CONTACT_KEYS.tel2, CONTACT_KEYS.wechat, CONTACT_KEYS.qq, CONTACT_KEYS.email].map((key) => shopSetting(db, key)),
     )

@@ -12,12 +12,11 @@ import { DAILY_LIMIT, DAY_MS, FEEDBACK_MSG, feedbackImages, MAX_INFO } from './r
 
 export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser } = ctx
+  const { db, now } = ctx
 
   api.post(
     '/feedback/feedback',
     {
-      preValidation: requireUser,
       schema: { body: Fields({ mobile: Text(20, MOBILE_MSG.format), info: Text(MAX_INFO * 2, FEEDBACK_MSG.longInfo), images: Text(2000, FEEDBACK_MSG.badImage) }) },
     },
     async ({ body, userId }) => {

@@ -1,12 +1,11 @@
 // The goods page: its detail, favourite toggle, restock subscription and data sheet.
-// The detail works without a login (a valid token marks the favourite); the others need one.
+// The detail works without a login (open-routes.ts: a valid token marks the favourite); the others need one.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Static } from 'typebox'
 import type { AppContext } from '../../context.js'
 import { keptAnswer, sendKept } from '../../http/compression.js'
 import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
-import { userOf } from '../../http/guard.js'
 import { Fields, Int } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
 import { catalogueCache, GOODS_MSG, GoodsId, goodsDetail, goodsSummary, priceLevel } from '../catalogue/index.js'
@@ -19,15 +18,15 @@ const CollectType = { add: 1, remove: 2 } as const
 
 export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser } = ctx
+  const { db, now } = ctx
   const oneGoods = { body: Fields({ goods_id: GoodsId() }) }
 
   // The same for everyone but the favourite mark: both forms are kept until the catalogue changes.
   const cached = catalogueCache(db, 2000)
   api.post('/Goods/detail', { schema: { ...oneGoods, response: { 200: Answer(GoodsDetail) } } }, async (request, reply) => {
     const id = request.body.goods_id
-    const userId = await userOf(request, ctx.resolveToken)
-    const collected = userId !== null && (await isCollected(db, userId, id))
+    const { userId } = request
+    const collected = userId !== 0 && (await isCollected(db, userId, id))
     const answer = await cached(`${id}/${collected ? 1 : 0}`, async () => {
       const goods = await goodsDetail(db, id)
       if (!goods) refuse(GOODS_MSG.notFound)
@@ -56,7 +55,6 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void
   api.post(
     '/Goods/updateUsersCollect',
     {
-      preValidation: requireUser,
       schema: { body: Fields({ collect_type: Int({ min: CollectType.add, max: CollectType.remove, msg: BAD_REQUEST }), goods_id: GoodsId() }) },
     },
     async ({ body, userId }) => {
@@ -70,7 +68,7 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void
     },
   )
 
-  api.post('/Goods/subscribleNotice', { preValidation: requireUser, schema: oneGoods }, async ({ body, userId }) => {
+  api.post('/Goods/subscribleNotice', { schema: oneGoods }, async ({ body, userId }) => {
     const goods = await goodsSummary(db, body.goods_id)
     if (!goods) refuse(GOODS_MSG.notFound)
     if (goods.stock > 0) refuse('该商品有货，无需订阅')
@@ -78,7 +76,7 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void
     return ok(null, '订阅成功，到货后将通知您')
   })
 
-  api.post('/Goods/lookFile', { preValidation: requireUser, schema: oneGoods }, async ({ body }) => {
+  api.post('/Goods/lookFile', { schema: oneGoods }, async ({ body }) => {
     if (!(await goodsSummary(db, body.goods_id))) refuse(GOODS_MSG.notFound)
     return ok({ file_info: datasheetAddress(body.goods_id) })
   })

@@ -22,7 +22,7 @@ import { Logistics, OrderDetailAnswer, OrderList } from './shapes.js'
 
 export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser, settings } = ctx
+  const { db, now, settings } = ctx
 
   /** What time has done to the user's orders, before they are read. */
   async function catchUp(userId: number, at: number) {
@@ -33,7 +33,6 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
   api.post(
     '/Order/OrderList',
     {
-      preValidation: requireUser,
       schema: { body: Fields({ type: Int({ min: 0, max: 9, default: 0, msg: MY_ORDER_MSG.badType }), ...pagingFields }), response: { 200: Answer(OrderList) } },
     },
     async ({ body, userId }) => {
@@ -56,7 +55,7 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   api.post(
     '/Order/orderDetail',
-    { preValidation: requireUser, schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }), response: { 200: Answer(OrderDetailAnswer) } } },
+    { schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }), response: { 200: Answer(OrderDetailAnswer) } } },
     async ({ body, userId }) => {
       await catchUp(userId, now())
       const o = await q.orderOfUser(db, userId, body.order_id)
@@ -89,7 +88,6 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
   api.post(
     '/Order/cancelOrder',
     {
-      preValidation: requireUser,
       schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound), reason: Text(MAX_CANCEL_REASON, MY_ORDER_MSG.longReason) }) },
     },
     async ({ body, userId }) => {
@@ -106,7 +104,7 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   api.post(
     '/Order/makeSure',
-    { preValidation: requireUser, schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }) } },
+    { schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }) } },
     async ({ body, userId }) => {
       const at = now()
       await inTransaction(db, async (trx) => {
@@ -121,7 +119,7 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   api.post(
     '/Order/getWuLiu',
-    { preValidation: requireUser, schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }), response: { 200: Answer(Logistics) } } },
+    { schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }), response: { 200: Answer(Logistics) } } },
     async ({ body, userId }) => {
       await catchUp(userId, now())
       const o = await q.orderOfUser(db, userId, body.order_id)

@@ -27,7 +27,7 @@ export const SANDBOX_NOTIFY_PATH = '/sandbox/pay/notify'
 
 export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payables: PayableKinds): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser, settings } = ctx
+  const { db, now, settings } = ctx
   /** What time has done to the user's orders of every kind, before a payment reads one. */
   const catchUp = async (userId: number, at: number) => {
     for (const kind of Object.values(payables)) await kind.expire(db, userId, at)
@@ -39,7 +39,7 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
 
   api.post(
     '/pay/pay_info',
-    { preValidation: requireUser, schema: { body: Fields({ order_no: Text(32, PAY_MSG.notFound) }), response: { 200: Answer(PayInfo) } } },
+    { schema: { body: Fields({ order_no: Text(32, PAY_MSG.notFound) }), response: { 200: Answer(PayInfo) } } },
     async ({ body, userId }) => {
       const goods = payables.goods
       if (!goods) refuse(PAY_MSG.notFound)
@@ -53,7 +53,6 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
   api.post(
     '/pay/toPay',
     {
-      preValidation: requireUser,
       schema: {
         body: Fields({
           order_no: Text(32, PAY_MSG.notFound),

@@ -8,9 +8,9 @@ import { PointsLog } from './shapes.js'
 
 export function registerPointsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, requireUser } = ctx
+  const { db } = ctx
 
-  api.post('/IntegralLog/logs', { preValidation: requireUser, schema: { response: { 200: Answer(PointsLog) } } }, async ({ userId }) =>
+  api.post('/IntegralLog/logs', { schema: { response: { 200: Answer(PointsLog) } } }, async ({ userId }) =>
     ok({ now_score: await pointsOf(db, userId), logs: await pointsLog(db, userId) }),
   )
 }

@@ -9,9 +9,9 @@ import { UserInfo } from './shapes.js'
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, requireUser } = ctx
+  const { db } = ctx
 
-  api.post('/User/getUserInfo', { preValidation: requireUser, schema: { response: { 200: Answer(UserInfo) } } }, async ({ userId }) => {
+  api.post('/User/getUserInfo', { schema: { response: { 200: Answer(UserInfo) } } }, async ({ userId }) => {
     const user = await userById(db, userId)
     if (!user) refuse(NOT_LOGGED_IN)
     return ok({

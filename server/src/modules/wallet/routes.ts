@@ -35,7 +35,7 @@ const accountBody = {
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser, settings } = ctx
+  const { db, now, settings } = ctx
 
   function amountFen(text: string): number {
     const judged = judgeAmount(text, settings.walletLimitYuan)
@@ -52,11 +52,11 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { ...checked, pay_image: image }
   }
 
-  api.post('/User/myWallet', { preValidation: requireUser, schema: { response: { 200: Answer(Wallet) } } }, async ({ userId }) =>
+  api.post('/User/myWallet', { schema: { response: { 200: Answer(Wallet) } } }, async ({ userId }) =>
     ok({ money: yuan(await walletBalance(db, userId)), data: await walletLog(db, userId) }),
   )
 
-  api.get('/RechargeOrder/getRecharge', { preValidation: requireUser, schema: { response: { 200: Answer(Balance) } } }, async ({ userId }, reply) => {
+  api.get('/RechargeOrder/getRecharge', { schema: { response: { 200: Answer(Balance) } } }, async ({ userId }, reply) => {
     noStore(reply)
     return ok({ money: yuan(await walletBalance(db, userId)) })
   })
@@ -64,7 +64,6 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   api.post(
     '/RechargeOrder/addRechargeOrder',
     {
-      preValidation: requireUser,
       schema: {
         body: Fields({ price: Text(40, WALLET_MSG.amountBad), pay_type: Int({ min: 1, max: 2, msg: WALLET_MSG.payType }) }),
         response: { 200: Answer(RechargeOrderNo) },
@@ -81,7 +80,6 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   api.post(
     '/WithdrawalRecord/withdrawal',
     {
-      preValidation: requireUser,
       schema: { body: Fields({ price: Text(40, WALLET_MSG.amountBad), type: Int({ min: 1, max: 2, msg: WALLET_MSG.withdrawalType }) }), response: { 200: Answer(Type.Null()) } },
     },
     async ({ body, userId }) => {
@@ -94,7 +92,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   api.get(
     '/UserAccount/getAccount',
-    { preValidation: requireUser, schema: { querystring: Fields({ type: AccountKind() }), response: { 200: Answer(PayoutAccount) } } },
+    { schema: { querystring: Fields({ type: AccountKind() }), response: { 200: Answer(PayoutAccount) } } },
     async ({ query, userId }, reply) => {
       noStore(reply)
       const account = await accountOf(db, userId, query.type as PayoutType)
@@ -106,7 +104,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   // The same path by POST edits the account read: the user's own, of the kind it was read as.
   api.post(
     '/UserAccount/getAccount',
-    { preValidation: requireUser, schema: { body: Fields({ id: Id(ACCOUNT_MSG.missing), ...accountBody }), response: { 200: Answer(Type.Null()) } } },
+    { schema: { body: Fields({ id: Id(ACCOUNT_MSG.missing), ...accountBody }), response: { 200: Answer(Type.Null()) } } },
     async ({ body, userId }) => {
       const type = body.type as PayoutType
       await inTransaction(db, async (trx) => {
@@ -121,7 +119,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   // One account per kind: adding a kind already held updates it, so a form that could not read it adds no second.
   api.post(
     '/UserAccount/addAccount',
-    { preValidation: requireUser, schema: { body: Fields(accountBody), response: { 200: Answer(Type.Null()) } } },
+    { schema: { body: Fields(accountBody), response: { 200: Answer(Type.Null()) } } },
     async ({ body, userId }) => {
       const type = body.type as PayoutType
       await inTransaction(db, async (trx) => {
