@@ -45,8 +45,8 @@ export interface BuildOptions {
   settings: Settings
   /** An open database, a path (':memory:' in tests) or a postgres:// address; default settings.databaseUrl, else settings.dbPath. Migrated and, if empty, seeded. */
   db?: Db | string
-  /** Where SMS codes go; default: printed to stdout when settings.smsLog, else none (sending is refused). */
-  smsSink?: SmsSink
+  /** Where SMS codes go (null: nowhere, sending is refused); default: printed to stdout when settings.smsLog, else none. */
+  smsSink?: SmsSink | null
   /** Fastify/pino logger options; default off. */
   logger?: boolean | Record<string, unknown>
   /** Clock in epoch milliseconds; default Date.now. */
@@ -82,7 +82,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     db,
     settings,
     now,
-    smsSink: options.smsSink ?? (settings.smsLog ? printCode : null),
+    smsSink: options.smsSink !== undefined ? options.smsSink : settings.smsLog ? printCode : null,
     resolveToken,
   }
   // The shop's gate: a login is the user of a live token; without one a guarded route answers 请先登录.
