@@ -1,4 +1,5 @@
 // The one query of a ledger's history, for the wallet and the points alike: a user's rows, newest first.
+import { sql } from 'kysely'
 import type { Db } from '../../db/index.js'
 
 const LEDGERS = {
@@ -17,10 +18,9 @@ export interface LedgerRow {
 
 export function ledgerRows(db: Db, ledger: Ledger, userId: number): Promise<LedgerRow[]> {
   const { table, amount } = LEDGERS[ledger]
-  // Both tables have the columns named here; Kysely types a query of one table at a time.
-  return (db as Db)
-    .selectFrom(table as 'wallet_logs')
-    .select(['type', `${amount as 'amount_fen'} as amount`, 'created_at'])
+  return db
+    .selectFrom(table)
+    .select(['type', sql.ref<number>(amount).as('amount'), 'created_at'])
     .where('user_id', '=', userId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
