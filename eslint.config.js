@@ -1,5 +1,6 @@
-// The house rules a reviewer should not have to check by eye: the client's layers, the one way out
-// to the console, browser facilities only behind the platform, and no import loops.
+// The house rules a reviewer should not have to check by eye: the client's layers, the back-end's layers and
+// areas, the one way out to the console, browser facilities only behind the platform, and no import loops.
+import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
@@ -52,6 +53,77 @@ const layerBlocks = layers.map((layer, index) => ({
   ignores: [...(layer.ignores ?? []), ...tests],
   rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: zonesFor(index) }] },
 }))
+
+// --- the back-end's layers, highest first: a file may import from its own layer and those below -
+
+const server = (p) => path.join(root, 'server/src', p)
+
+const serverLayers = [
+  // What starts the back-end and fills it: buildServer, the entry point, the seeds, the test apps.
+  { name: 'wiring', files: ['server/src/app.ts', 'server/src/main.ts', 'server/src/prepare.ts', 'server/src/testing.ts', 'server/src/seed/**'], areas: ['app.ts', 'main.ts', 'prepare.ts', 'testing.ts', 'seed'] },
+  // The business areas, one folder each (modules/README.md).
+  { name: 'areas', files: ['server/src/modules/**'], areas: ['modules'] },
+  // What every area shares: money, China time, numbers, accounts, orders and their states, the ledgers.
+  { name: 'core', files: ['server/src/core/**'], areas: ['core'] },
+  // HTTP, storage, settings and the sweeps' timer: nothing of the shop.
+  { name: 'infrastructure', files: ['server/src/http/**', 'server/src/db/**', 'server/src/jobs.ts', 'server/src/settings.ts', 'server/src/context.ts', 'server/src/version.ts'], areas: ['http', 'db', 'jobs.ts', 'settings.ts', 'context.ts', 'version.ts'] },
+]
+
+// An area reaches another only through its public face, `modules/<area>/index.ts`; so do the wiring's files.
+const serverAreas = readdirSync(server('modules'), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+const throughFace = 'Another area is reached through its index.ts only (server/src/modules/README.md).'
+const faceZone = (target, own) => ({
+  target,
+  from: 'server/src/modules/**',
+  except: [...(own ? [`server/src/modules/${own}/**`] : []), 'server/src/modules/*/index.ts'],
+  message: throughFace,
+})
+
+function serverZonesFor(index) {
+  const layer = serverLayers[index]
+  return serverLayers.slice(0, index).flatMap((higher) =>
+    higher.areas.map((area) => ({ target: '.', from: server(area), message: `The back-end's ${layer.name} layer does not import from its ${higher.name}.` })),
+  )
+}
+
+const serverTests = ['server/**/*.test.ts']
+
+const serverLayerBlocks = [
+  ...serverLayers.slice(2).map((layer, i) => ({
+    files: layer.files,
+    ignores: serverTests,
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: serverZonesFor(i + 2) }] },
+  })),
+  // Each area: the layer rule, and the faces of the others.
+  ...serverAreas.map((area) => ({
+    files: [`server/src/modules/${area}/**`],
+    ignores: serverTests,
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...serverZonesFor(1), faceZone('.', area)] }] },
+  })),
+  // The database's type is assembled from the row types beside the modules that own their queries: storage's one
+  // import from above, of types only.
+  {
+    files: ['server/src/db/schema.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            ...serverZonesFor(3).filter((zone) => !['modules', 'core'].some((area) => zone.from === server(area))),
+            { target: '.', from: ['server/src/modules/**', 'server/src/core/**'], except: ['**/*.table.ts'], message: 'Storage knows the row types (*.table.ts) of the layers above, nothing else.' },
+          ],
+        },
+      ],
+    },
+  },
+  // The wiring: the faces of the areas.
+  {
+    files: serverLayers[0].files,
+    ignores: serverTests,
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: [faceZone('.')] }] },
+  },
+]
 
 // --- browser facilities: only the platform reaches them -----------------------------------------
 
@@ -145,6 +217,7 @@ export default [
     rules: { 'no-console': 'error' },
   },
   { files: ['server/src/main.ts'], rules: { 'no-console': 'off' } },
+  ...serverLayerBlocks,
 
   // Journeys, contract tests, scripts and configs run in Node; journeys also hand functions to the page.
   { files: ['e2e/**', 'tests/**', 'scripts/**', 'bench/**', '*.config.{js,ts}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },

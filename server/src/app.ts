@@ -6,50 +6,47 @@ import { registerCompression } from './http/compression.js'
 import { installErrorHandling } from './http/errors.js'
 import { registerHardening, serverOptions } from './http/hardening.js'
 import { readDeclaredFields } from './http/inputs.js'
-import { tokenGuard } from './http/guard.js'
+import { guard, userOf, type Gate } from './http/guard.js'
+import { fail, NOT_LOGGED_IN } from './http/envelope.js'
+import { recordRoutes } from './http/routes.js'
 import { installRequestLogging, loggerOptions } from './http/logging.js'
-import { registerAddressRoutes } from './modules/address/routes.js'
-import { registerAuthRoutes } from './modules/auth/routes.js'
-import { registerBillRoutes } from './modules/bill/routes.js'
-import { userIdOfToken } from './modules/auth/tokens.js'
-import { registerCartRoutes } from './modules/cart/routes.js'
-import { registerChatMedia, registerChatRoutes } from './modules/chat/routes.js'
-import { registerChatSocket } from './modules/chat/socket.js'
-import { registerCompareRoutes } from './modules/compare/routes.js'
-import { registerCatalogueRoutes } from './modules/catalogue/routes.js'
-import { registerClientRoutes } from './modules/client/routes.js'
-import { registerCollectRoutes } from './modules/collect/routes.js'
-import { registerContactMedia, registerContactRoutes } from './modules/contact/routes.js'
-import { registerConfigRoutes } from './modules/config/routes.js'
-import { registerCouponRoutes } from './modules/coupons/routes.js'
-import { registerFeedbackRoutes } from './modules/feedback/routes.js'
-import { registerGoodsRoutes } from './modules/goods/routes.js'
-import { registerMediaRoutes } from './modules/media/routes.js'
-import { registerMessageRoutes } from './modules/messages/routes.js'
-import { registerOrderRoutes } from './modules/order/routes.js'
-import { startOrderExpiry } from './modules/pay/expiry.js'
-import { registerPayRoutes } from './modules/pay/routes.js'
-import { registerProfileRoutes } from './modules/profile/routes.js'
-import { startPurges } from './modules/purge/purge.js'
-import { registerShareMedia, registerShareRoutes } from './modules/share/routes.js'
-import { startSandboxShipper } from './modules/shipping/shipper.js'
-import { registerPointsRoutes } from './modules/points/routes.js'
-import { registerSmsRoutes } from './modules/sms/routes.js'
-import { smsLogLine } from './modules/sms/rules.js'
-import { registerUploadRoutes, registerUploadServing } from './modules/upload/routes.js'
-import { registerUserRoutes } from './modules/user/routes.js'
-import { rechargeOrders } from './modules/wallet/recharge.js'
-import { registerWalletMedia, registerWalletRoutes } from './modules/wallet/routes.js'
-import { startWalletWork } from './modules/wallet/work.js'
+import { registerAddressRoutes } from './modules/address/index.js'
+import { registerAuthRoutes, userIdOfToken } from './modules/auth/index.js'
+import { registerBillRoutes } from './modules/bill/index.js'
+import { registerCartRoutes } from './modules/cart/index.js'
+import { registerCatalogueRoutes } from './modules/catalogue/index.js'
+import { registerChatDoor, registerChatMedia, registerChatRoutes, registerChatSocket, type ChatHub } from './modules/chat/index.js'
+import { registerClientRoutes } from './modules/client/index.js'
+import { registerCollectRoutes } from './modules/collect/index.js'
+import { registerCompareRoutes } from './modules/compare/index.js'
+import { registerConfigRoutes } from './modules/config/index.js'
+import { registerContactMedia, registerContactRoutes } from './modules/contact/index.js'
+import { registerCouponRoutes } from './modules/coupons/index.js'
+import { registerFeedbackRoutes } from './modules/feedback/index.js'
+import { registerGoodsRoutes } from './modules/goods/index.js'
+import { registerMediaRoutes } from './modules/media/index.js'
+import { registerMessageRoutes } from './modules/messages/index.js'
+import { goodsOrders, registerOrderRoutes, startOrderExpiry } from './modules/order/index.js'
+import { registerPayRoutes } from './modules/pay/index.js'
+import { registerPointsRoutes } from './modules/points/index.js'
+import { registerProfileRoutes } from './modules/profile/index.js'
+import { startPurges } from './modules/purge/index.js'
+import { registerShareMedia, registerShareRoutes } from './modules/share/index.js'
+import { startSandboxShipper } from './modules/shipping/index.js'
+import { registerSmsRoutes, smsLogLine } from './modules/sms/index.js'
+import { registerUploadRoutes, registerUploadServing } from './modules/upload/index.js'
+import { registerUserRoutes } from './modules/user/index.js'
+import { rechargeOrders, registerWalletMedia, registerWalletRoutes, startWalletWork } from './modules/wallet/index.js'
 import { prepareDatabase } from './prepare.js'
+import { OPEN_ROUTES } from './open-routes.js'
 import type { Settings } from './settings.js'
 
 export interface BuildOptions {
   settings: Settings
   /** An open database, a path (':memory:' in tests) or a postgres:// address; default settings.databaseUrl, else settings.dbPath. Migrated and, if empty, seeded. */
   db?: Db | string
-  /** Where SMS codes go; default: printed to stdout when settings.smsLog, else none (sending is refused). */
-  smsSink?: SmsSink
+  /** Where SMS codes go (null: nowhere, sending is refused); default: printed to stdout when settings.smsLog, else none. */
+  smsSink?: SmsSink | null
   /** Fastify/pino logger options; default off. */
   logger?: boolean | Record<string, unknown>
   /** Clock in epoch milliseconds; default Date.now. */
@@ -60,8 +57,10 @@ const printCode: SmsSink = (mobile, event, code) => {
   process.stdout.write(smsLogLine(mobile, event, code) + '\n')
 }
 
-export const API_PREFIX = '/api/v1'
-export const SMS_PREFIX = '/api'
+/** Everything of the shop's API sits under /api/, behind its gate: the API proper, the SMS sender, the chat socket. */
+export const API_ROOT = '/api'
+export const API_PREFIX = `${API_ROOT}/v1`
+export const SMS_PREFIX = API_ROOT
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options
@@ -83,11 +82,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     db,
     settings,
     now,
-    smsSink: options.smsSink ?? (settings.smsLog ? printCode : null),
+    smsSink: options.smsSink !== undefined ? options.smsSink : settings.smsLog ? printCode : null,
     resolveToken,
-    requireUser: tokenGuard(resolveToken),
+  }
+  // The shop's gate: a login is the user of a live token; without one a guarded route answers 请先登录.
+  const shopGate: Gate<number> = {
+    resolve: (request) => userOf(request, resolveToken),
+    admit: (request, userId) => {
+      request.userId = userId
+    },
+    refuse: (_request, reply) => reply.send(fail(NOT_LOGGED_IN)),
+    open: OPEN_ROUTES,
   }
 
+  recordRoutes(app)
   app.decorateRequest('userId', 0)
   // Every declared body and query is read by our rules (strict numbers, a Chinese refusal per field).
   app.setValidatorCompiler(readDeclaredFields)
@@ -99,32 +107,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await app.register(
     async (api) => {
-      registerAuthRoutes(api, ctx)
-      registerConfigRoutes(api, ctx)
-      registerCatalogueRoutes(api, ctx)
-      registerGoodsRoutes(api, ctx)
-      registerCartRoutes(api, ctx)
-      registerOrderRoutes(api, ctx)
-      registerPayRoutes(api, ctx, { recharge: rechargeOrders() })
-      registerWalletRoutes(api, ctx)
-      registerCouponRoutes(api, ctx)
-      registerCompareRoutes(api, ctx)
-      registerMessageRoutes(api, ctx)
-      registerChatRoutes(api, ctx, chat)
-      registerPointsRoutes(api, ctx)
-      registerAddressRoutes(api, ctx)
-      registerUserRoutes(api, ctx)
-      registerBillRoutes(api, ctx)
-      registerProfileRoutes(api, ctx)
-      registerCollectRoutes(api, ctx)
-      registerFeedbackRoutes(api, ctx)
-      registerShareRoutes(api, ctx)
-      registerContactRoutes(api, ctx)
-      await registerUploadRoutes(api, ctx)
+      guard(api, shopGate)
+      await api.register(async (v1) => registerShopRoutes(v1, ctx, chat), { prefix: API_PREFIX.slice(API_ROOT.length) })
+      registerSmsRoutes(api, ctx)
+      registerChatDoor(api, chat)
     },
-    { prefix: API_PREFIX },
+    { prefix: API_ROOT },
   )
-  await app.register(async (sms) => registerSmsRoutes(sms, ctx), { prefix: SMS_PREFIX })
   registerUploadServing(app, ctx)
   registerMediaRoutes(app, ctx)
   registerShareMedia(app, ctx)
@@ -138,4 +127,30 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   startPurges(app, ctx)
 
   return app
+}
+
+/** The API proper, /api/v1/: every area's endpoints. */
+async function registerShopRoutes(api: FastifyInstance, ctx: AppContext, chat: ChatHub): Promise<void> {
+  registerAuthRoutes(api, ctx)
+  registerConfigRoutes(api, ctx)
+  registerCatalogueRoutes(api, ctx)
+  registerGoodsRoutes(api, ctx)
+  registerCartRoutes(api, ctx)
+  registerOrderRoutes(api, ctx)
+  registerPayRoutes(api, ctx, { goods: goodsOrders(ctx.settings), recharge: rechargeOrders() })
+  registerWalletRoutes(api, ctx)
+  registerCouponRoutes(api, ctx)
+  registerCompareRoutes(api, ctx)
+  registerMessageRoutes(api, ctx)
+  registerChatRoutes(api, ctx, chat)
+  registerPointsRoutes(api, ctx)
+  registerAddressRoutes(api, ctx)
+  registerUserRoutes(api, ctx)
+  registerBillRoutes(api, ctx)
+  registerProfileRoutes(api, ctx)
+  registerCollectRoutes(api, ctx)
+  registerFeedbackRoutes(api, ctx)
+  registerShareRoutes(api, ctx)
+  registerContactRoutes(api, ctx)
+  await registerUploadRoutes(api, ctx)
 }

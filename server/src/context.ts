@@ -1,5 +1,4 @@
 // What every business area is given when its routes are registered.
-import type { preValidationAsyncHookHandler } from 'fastify'
 import type { Db } from './db/index.js'
 import type { TokenResolver } from './http/guard.js'
 import type { Settings } from './settings.js'
@@ -14,8 +13,10 @@ export interface AppContext {
   now: () => number
   /** null: no way to deliver codes, so none are sent. */
   smsSink: SmsSink | null
-  /** The user a login token stands for, or null when it is unknown or expired. */
+  /**
+   * The user a login token stands for, or null when it is unknown or expired. Routes need not ask: the API's gate
+   * has set `request.userId` before a handler runs (http/guard.ts); this is for logins that come another way (the
+   * chat socket's "connect" frame, an upload's form field).
+   */
   resolveToken: TokenResolver
-  /** Guard of routes that act for a user, `{ preValidation: requireUser }`: refuses without a live token, else sets request.userId. */
-  requireUser: preValidationAsyncHookHandler
 }

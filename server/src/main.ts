@@ -4,7 +4,7 @@
 import cluster from 'node:cluster'
 import { randomBytes } from 'node:crypto'
 import { buildServer } from './app.js'
-import { CHAT_PATH, listenChatPort } from './modules/chat/socket.js'
+import { CHAT_PATH, listenChatPort } from './modules/chat/index.js'
 import { loadSettings, type Settings } from './settings.js'
 
 async function serve(settings: Settings, speak: boolean): Promise<void> {

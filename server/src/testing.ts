@@ -1,12 +1,17 @@
 // Back-ends for tests, on a seeded in-memory database (a fresh PostgreSQL database with TEST_DATABASE_URL) with SMS codes kept in memory instead of printed:
-// buildTestApp for Fastify inject, startTestServer for a real port on 127.0.0.1 (contract tests, journeys).
+// buildTestApp for Fastify inject, startTestServer for a real port on 127.0.0.1 (contract tests, journeys). Every
+// back-end test builds its app here, also those that need a second server on the same database (`restarted`), a
+// sweep to run by hand (`sweep`), a sink of their own or a database they opened.
 import { rm } from 'node:fs/promises'
 import { dirname } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { API_PREFIX, buildServer, SMS_PREFIX } from './app.js'
+import type { AppContext, SmsSink } from './context.js'
 import type { Db } from './db/index.js'
 import { openTestDatabase } from './db/test-database.js'
 import type { Envelope } from './http/envelope.js'
+import type { Sweep } from './jobs.js'
+import { userIdOfToken } from './modules/auth/index.js'
 import { testSettings, type Settings } from './settings.js'
 
 export interface SentCode {
@@ -19,7 +24,14 @@ export interface TestServerOptions {
   settings?: Partial<Settings>
   now?: () => number
   logger?: boolean | Record<string, unknown>
+  /** Where the codes go instead of `smsCodes`; null: nowhere, so sending is refused. */
+  smsSink?: SmsSink | null
+  /** A database the test opened itself (migrated and seeded here when empty); it stays open for the test. */
+  db?: Db
 }
+
+/** A sweep as buildServer starts it (`startWalletWork`, `startOrderExpiry`, ...). */
+export type SweepStarter = (app: FastifyInstance, ctx: AppContext) => Sweep | null
 
 interface CodeLog {
   smsCodes: SentCode[]
@@ -38,6 +50,10 @@ export interface TestApp extends CodeLog {
   demoToken(): Promise<string>
   /** Registers an account with an SMS code and logs it in; its token. */
   newUserToken(mobile?: string, password?: string): Promise<string>
+  /** A second server on this app's database, clock and settings, ready, as after a restart; closed with this one. */
+  restarted(): Promise<FastifyInstance>
+  /** One of the sweeps on this app's database and clock, to run by hand (never on its own); stopped with this app. */
+  sweep(start: SweepStarter, settings?: Settings): Sweep
   close(): Promise<void>
 }
 
@@ -69,17 +85,16 @@ export function apiPath(path: string): string {
 export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestApp> {
   const settings = testSettings(opts.settings)
   const smsCodes: SentCode[] = []
+  const now = opts.now ?? Date.now
   // Opened here and handed over, so tests can reach it; the server leaves a handed-over database open.
-  const { db, drop } = await openTestDatabase({ migrated: true })
-  const app = await buildServer({
-    settings,
-    db,
-    now: opts.now,
-    logger: opts.logger ?? false,
-    smsSink: (mobile, event, code) => {
-      smsCodes.push({ mobile, event, code })
-    },
-  }).catch(async (error: unknown) => {
+  const { db, drop } = opts.db ? { db: opts.db, drop: async () => {} } : await openTestDatabase({ migrated: true })
+  const smsSink: SmsSink | null =
+    opts.smsSink !== undefined
+      ? opts.smsSink
+      : (mobile, event, code) => {
+          smsCodes.push({ mobile, event, code })
+        }
+  const app = await buildServer({ settings, db, now, logger: opts.logger ?? false, smsSink }).catch(async (error: unknown) => {
     await drop()
     throw error
   })
@@ -93,6 +108,8 @@ export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestAp
     const res = await app.inject({ method: 'POST', url: apiPath(path), payload: body })
     return res.json()
   }
+  // What the test app's helpers built beside it, closed before it.
+  const extras: Array<() => Promise<unknown>> = []
   return {
     app,
     settings,
@@ -109,7 +126,22 @@ export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestAp
       await post('login/phoneRegister', { mobile, password, re_password: password, code: lastCode(mobile, 1) })
       return (await post('login/login', { mobile, password })).data.user_token
     },
+    async restarted() {
+      const second = await buildServer({ settings, db, now, smsSink })
+      extras.push(() => second.close())
+      await second.ready()
+      return second
+    },
+    sweep(start, sweepSettings = settings) {
+      // Its host is never made ready (nor closed), so the sweep runs only when the test says so.
+      const ctx: AppContext = { db, settings: sweepSettings, now, smsSink, resolveToken: (token) => userIdOfToken(db, token, now()) }
+      const sweep = start(Fastify(), ctx)
+      if (!sweep) throw new Error('that sweep is off with these settings')
+      extras.push(() => sweep.stop())
+      return sweep
+    },
     async close() {
+      for (const close of extras.splice(0).reverse()) await close()
       await app.close()
       await drop()
       // testSettings puts uploads and client in one fresh temp folder; a folder the caller gave stays.

@@ -1,6 +1,7 @@
-// The row types of schema.ts against the tables the migrations make: every table and column in both, with the
-// same kind (number or text) and the same nullability where the database states it (SQLite or PostgreSQL). The row types are read from the
-// source with the TypeScript compiler, so neither side can drift without this failing.
+// The row types (`Database` of schema.ts, each table's type declared beside the module that owns its queries) against
+// the tables the migrations make: every table and column in both, with the same kind (number or text) and the same
+// nullability where the database states it (SQLite or PostgreSQL). The row types are read from the source with the
+// TypeScript compiler, so neither side can drift without this failing.
 import { fileURLToPath } from 'node:url'
 import { sql } from 'kysely'
 import ts from 'typescript'
@@ -74,7 +75,7 @@ async function databaseTables(db: Db): Promise<Map<string, TableInfo[]>> {
   return tables
 }
 
-it('schema.ts describes every table and column of a migrated database', async () => {
+it('the row types describe every table and column of a migrated database', async () => {
   const test = await openTestDatabase({ migrated: true })
   try {
     const found = await databaseTables(test.db)
@@ -85,7 +86,7 @@ it('schema.ts describes every table and column of a migrated database', async ()
     for (const table of tables) {
       const types = declared[table]
       if (!types) {
-        problems.push(`${table}: not in schema.ts`)
+        problems.push(`${table}: not in the row types`)
         continue
       }
       const columns = found.get(table)!
@@ -93,11 +94,11 @@ it('schema.ts describes every table and column of a migrated database', async ()
       for (const column of columns) {
         const type = types[column.name]
         if (!type) {
-          problems.push(`${table}.${column.name}: not in schema.ts`)
+          problems.push(`${table}.${column.name}: not in the row types`)
           continue
         }
         const kind = /int/i.test(column.type) ? 'number' : /char|text/i.test(column.type) ? 'text' : 'other'
-        if (type.kind !== kind) problems.push(`${table}.${column.name}: ${column.type} in the database, ${type.kind} in schema.ts`)
+        if (type.kind !== kind) problems.push(`${table}.${column.name}: ${column.type} in the database, ${type.kind} in the row types`)
         if (column.loosePrimaryKey) continue
         if (type.nullable === column.notnull) problems.push(`${table}.${column.name}: ${column.notnull ? 'not null' : 'nullable'} in the database`)
       }

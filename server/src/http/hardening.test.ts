@@ -1,14 +1,10 @@
-// The browser's security headers, the envelope of every fault, the time-out of a body that never ends, and the
-// token of a GET in its header.
+// The browser's security headers, the envelope of every fault, and the time-out of a body that never ends.
 import { mkdir, writeFile } from 'node:fs/promises'
 import { connect } from 'node:net'
 import { join } from 'node:path'
-import Fastify from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { limitSettings } from '../settings.js'
 import { buildTestApp, type TestApp } from '../testing.js'
-import { installErrorHandling } from './errors.js'
-import { tokenGuard } from './guard.js'
 
 let t: TestApp | undefined
 afterEach(async () => {
@@ -109,29 +105,5 @@ describe('a body that never ends', () => {
       expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ code: 0, msg: '请求超时', data: null })
       expect(closedAfterMs).toBeLessThan(5000)
     }
-  })
-})
-
-describe('the token of a GET', () => {
-  async function guarded() {
-    const app = Fastify()
-    installErrorHandling(app)
-    const guard = tokenGuard(async (token) => (token === 'a'.repeat(43) ? 7 : null))
-    app.get('/who', { preValidation: guard }, async (request) => ({ code: 1, msg: '', data: request.userId }))
-    app.post('/who', { preValidation: guard }, async (request) => ({ code: 1, msg: '', data: request.userId }))
-    await app.ready()
-    return app
-  }
-
-  it.each([
-    ['in the Authorization header', 'GET', '/who', { authorization: `Bearer ${'a'.repeat(43)}` }, undefined, 7],
-    ['in the Authorization header of a POST', 'POST', '/who', { authorization: `Bearer ${'a'.repeat(43)}` }, {}, 7],
-    ['in a POST body', 'POST', '/who', {}, { token: 'a'.repeat(43) }, 7],
-    ['in the address, where it does not count', 'GET', `/who?token=${'a'.repeat(43)}`, {}, undefined, null],
-  ])('is taken %s', async (_case, method, url, headers, payload, user) => {
-    const app = await guarded()
-    const res = await app.inject({ method: method as 'GET' | 'POST', url, headers, payload })
-    expect(res.json()).toEqual(user === null ? { code: 0, msg: '请先登录', data: null } : { code: 1, msg: '', data: user })
-    await app.close()
   })
 })

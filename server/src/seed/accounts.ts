@@ -1,8 +1,8 @@
 // Accounts: the texts every shop publishes (the user agreement) and the demo account, which gets the new-user
 // coupon like every new account.
 import type { Db } from '../db/index.js'
-import { createUser } from '../modules/auth/queries.js'
-import { USER_AGREEMENT_KEY } from '../modules/config/queries.js'
+import { createUser } from '../modules/auth/index.js'
+import { USER_AGREEMENT_KEY } from '../modules/config/index.js'
 
 export const DEMO_NICKNAME = 'Zelvano用户'
 

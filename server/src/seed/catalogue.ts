@@ -6,41 +6,26 @@ import { inTransaction, syncIdentities } from '../db/index.js'
 import type { Settings } from '../settings.js'
 import { generator } from './random.js'
 import { scaleCatalogue } from './scale.js'
-import { SERVICE_QQ_KEY, SERVICE_TEL_KEY } from '../modules/catalogue/rules.js'
-import { NEWCOMER_COUPON } from '../modules/coupons/rules.js'
+import { SERVICE_QQ_KEY, SERVICE_TEL_KEY } from '../modules/config/index.js'
+import { NEWCOMER_COUPON } from '../modules/coupons/index.js'
 import { brandPlans, recommendedModels, topCategoryPlans, type SubcategoryPlan, type TopCategoryPlan } from './assortment.js'
-import type {
-  BannersTable,
-  BrandsTable,
-  CategoriesTable,
-  CouponsTable,
-  Database,
-  Db,
-  GoodsImagesTable,
-  GoodsParamsTable,
-  GoodsPriceTiersTable,
-  GoodsSpecValuesTable,
-  GoodsTable,
-  ShopSettingsTable,
-  SpecsTable,
-  SpecValuesTable,
-} from '../db/schema.js'
+import type { Database, Db } from '../db/schema.js'
 
 type Row<T> = Insertable<T> & { id: number }
 
 export interface Catalogue {
-  categories: Row<CategoriesTable>[]
-  brands: Row<BrandsTable>[]
-  goods: Row<GoodsTable>[]
-  goods_images: Insertable<GoodsImagesTable>[]
-  goods_price_tiers: Insertable<GoodsPriceTiersTable>[]
-  goods_params: Insertable<GoodsParamsTable>[]
-  spec_groups: Row<SpecsTable>[]
-  spec_values: Row<SpecValuesTable>[]
-  goods_spec_values: Insertable<GoodsSpecValuesTable>[]
-  banners: Row<BannersTable>[]
-  shop_settings: Insertable<ShopSettingsTable>[]
-  coupons: Row<CouponsTable>[]
+  categories: Row<Database['categories']>[]
+  brands: Row<Database['brands']>[]
+  goods: Row<Database['goods']>[]
+  goods_images: Insertable<Database['goods_images']>[]
+  goods_price_tiers: Insertable<Database['goods_price_tiers']>[]
+  goods_params: Insertable<Database['goods_params']>[]
+  spec_groups: Row<Database['spec_groups']>[]
+  spec_values: Row<Database['spec_values']>[]
+  goods_spec_values: Insertable<Database['goods_spec_values']>[]
+  banners: Row<Database['banners']>[]
+  shop_settings: Insertable<Database['shop_settings']>[]
+  coupons: Row<Database['coupons']>[]
 }
 
 // Goods carry fixed dates, not the seeding time, so every run writes the same rows. (The notices are
@@ -308,7 +293,7 @@ export function buildCatalogue(): Catalogue {
   })
 
   const goodsId = (model: string) => c.goods.find((g) => g.model === model)!.id
-  const banners: Array<Omit<Row<BannersTable>, 'id' | 'image' | 'sort'>> = [
+  const banners: Array<Omit<Row<Database['banners']>, 'id' | 'image' | 'sort'>> = [
     { type: 1, cid: goodsId('STM32F103C8T6'), title: 'STM32 微控制器 现货直供', subtitle: '原厂正品 · 批量采购更优惠' },
     { type: 2, cid: 1, title: '被动元件 一站购齐', subtitle: '电阻 电容 电感 磁珠 晶振' },
     { type: 1, cid: goodsId('ESP32-WROOM-32E-N4'), title: 'ESP32 无线模块', subtitle: 'Wi-Fi + 蓝牙 · 物联网首选' },

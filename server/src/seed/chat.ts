@@ -1,5 +1,5 @@
 // The demo account's service chat: a greeting, a question, its answer and a picture from the service.
-import { SERVICE_GREETING } from '../modules/chat/rules.js'
+import { SERVICE_GREETING } from '../modules/chat/index.js'
 import type { DemoSeed } from './types.js'
 
 const MINUTE = 60_000

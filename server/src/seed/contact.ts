@@ -1,6 +1,6 @@
 // The service contacts of the contact screen beyond the hotline and QQ number the catalogue seeds:
 // a second number, the WeChat account and an e-mail address. Written while none of them is set.
-import { CONTACT_KEYS } from '../modules/contact/rules.js'
+import { CONTACT_KEYS } from '../modules/contact/index.js'
 import type { ShopSeed } from './types.js'
 
 export const serviceContacts = [

@@ -1,7 +1,8 @@
 // The coupon centre beyond the catalogue's first coupons, the coupons sold for points, the shop's gift coupons
 // and the coupon explanation; and the demo account's claimed, used and expired coupons.
 import type { Db } from '../db/index.js'
-import { CENTRE_COUPON, COUPON_DESC_KEY, DAY, GIFT_COUPON, POINTS_COUPON } from '../modules/coupons/rules.js'
+import { DAY } from '../core/time.js'
+import { CENTRE_COUPON, COUPON_DESC_KEY, GIFT_COUPON, POINTS_COUPON } from '../modules/coupons/index.js'
 import type { DemoSeed, ShopSeed } from './types.js'
 
 const couponDesc = `1. 优惠券可在下单时于"选择优惠劵"中使用，每个订单限用一张，不可叠加使用。

@@ -5,7 +5,7 @@
 // - demo seeds write the demo account's own rows (addresses, cart, ...); they run once, on a fresh database,
 //   in the transaction that creates the account, and not at all when no demo account is configured.
 import { inTransaction, type Db } from '../db/index.js'
-import { hashPassword } from '../modules/auth/passwords.js'
+import { hashPassword } from '../modules/auth/index.js'
 import type { Settings } from '../settings.js'
 import { accountsAreEmpty, seedDemoAccount, seedSiteTexts } from './accounts.js'
 import { seedDemoAddresses } from './addresses.js'

@@ -3,7 +3,7 @@
 // to the bound Alipay account), the Alipay account bound with its QR picture and WeChat not bound, so both forms of
 // the account screen show.
 import type { Db } from '../db/index.js'
-import { DEMO_PAYOUT_QR, RECHARGE_AGREEMENT_KEY, withdrawalFee } from '../modules/wallet/rules.js'
+import { DEMO_PAYOUT_QR, RECHARGE_AGREEMENT_KEY, withdrawalFee } from '../modules/wallet/index.js'
 import type { DemoSeed, ShopSeed } from './types.js'
 
 const DAY = 24 * 3600 * 1000

@@ -24,15 +24,14 @@ function valid(input: AddressInput): AddressInput {
 
 export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser } = ctx
-  const gated = { preValidation: requireUser }
+  const { db, now } = ctx
   const addressId = Fields({ id: Id(ADDRESS_MSG.notFound) })
 
-  api.post('/Adress/lists', { ...gated, schema: { response: { 200: Answer(Type.Object({ list: Type.Array(AddressRecord) })) } } }, async ({ userId }) => {
+  api.post('/Adress/lists', { schema: { response: { 200: Answer(Type.Object({ list: Type.Array(AddressRecord) })) } } }, async ({ userId }) => {
     return ok({ list: await q.addresses(db, userId) })
   })
 
-  api.post('/Adress/add', { ...gated, schema: { body: Fields(addressFields), response: { 200: Answer(Type.Object({ id: Type.Integer() })) } } }, async ({ body, userId }) => {
+  api.post('/Adress/add', { schema: { body: Fields(addressFields), response: { 200: Answer(Type.Object({ id: Type.Integer() })) } } }, async ({ body, userId }) => {
     const address = valid(body)
     // Each change of a user's addresses takes the user's lock first: how many there are and which is the default are
     // rules over several rows.
@@ -47,7 +46,7 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
     return ok({ id }, '添加成功')
   })
 
-  api.post('/Adress/edit', { ...gated, schema: { body: Fields({ id: Id(ADDRESS_MSG.notFound), ...addressFields }) } }, async ({ body, userId }) => {
+  api.post('/Adress/edit', { schema: { body: Fields({ id: Id(ADDRESS_MSG.notFound), ...addressFields }) } }, async ({ body, userId }) => {
     const { id, ...fields } = body
     const address = valid(fields)
     await inTransaction(db, async (trx) => {
@@ -61,7 +60,7 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
     return ok(null, '修改成功')
   })
 
-  api.post('/Adress/setdefault', { ...gated, schema: { body: addressId } }, async ({ body, userId }) => {
+  api.post('/Adress/setdefault', { schema: { body: addressId } }, async ({ body, userId }) => {
     await inTransaction(db, async (trx) => {
       await lockUser(trx, userId)
       if (!(await q.addressOf(trx, userId, body.id))) refuse(ADDRESS_MSG.notFound)
@@ -72,7 +71,7 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
   })
 
   // Orders keep a copy of their address, so deleting one changes no order.
-  api.post('/Adress/del', { ...gated, schema: { body: addressId } }, async ({ body, userId }) => {
+  api.post('/Adress/del', { schema: { body: addressId } }, async ({ body, userId }) => {
     await inTransaction(db, async (trx) => {
       await lockUser(trx, userId)
       const gone = await q.deleteAddress(trx, userId, body.id)

@@ -1,13 +1,14 @@
 // What a delivery address must hold, and the area's texts. Region codes are six-digit division codes
 // (GB/T 2260): two digits of province, two of city, two of district.
+import { mobileProblem, MOBILE_MSG } from '../../core/mobile.js'
 import { Int, Text } from '../../http/inputs.js'
 
 export const ADDRESS_MSG = {
   notFound: '地址不存在',
   noName: '请填写收货人姓名',
   longName: '收货人姓名最多20个字',
-  noMobile: '请输入手机号',
-  badMobile: '手机号格式不正确',
+  noMobile: MOBILE_MSG.empty,
+  badMobile: MOBILE_MSG.format,
   noRegion: '请选择所在地区',
   noDetail: '请填写详细地址',
   longDetail: '详细地址最多100个字',
@@ -44,12 +45,6 @@ export interface AddressInput {
   province_name: string
   city_name: string
   region_name: string
-}
-
-/** A mainland mobile number: 11 digits, "1" then 3 to 9 (the client's rule). */
-export function mobileProblem(mobile: string): string | null {
-  if (mobile === '') return ADDRESS_MSG.noMobile
-  return /^1[3-9]\d{9}$/.test(mobile) ? null : ADDRESS_MSG.badMobile
 }
 
 /** True when the three codes name one district of one city of one province. */

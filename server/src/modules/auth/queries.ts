@@ -1,55 +1,16 @@
-// Accounts and WeChat identities.
-import type { Db, User } from '../../db/index.js'
-import { grantNewcomerCoupons } from '../coupons/queries.js'
+// Opening an account, and the WeChat identities seen before they are bound to one. The account rows themselves
+// are the lower layer's (core/users.ts).
+import type { Db } from '../../db/index.js'
+import { insertUser, type NewUser, type User } from '../../core/users.js'
+import { grantNewcomerCoupons } from '../coupons/index.js'
 
-export function userByMobile(db: Db, mobile: string): Promise<User | undefined> {
-  return db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst()
-}
+export type NewAccount = NewUser
 
-export function userByOpenId(db: Db, openid: string): Promise<User | undefined> {
-  return db.selectFrom('users').selectAll().where('wx_openid', '=', openid).executeTakeFirst()
-}
-
-export function userById(db: Db, id: number): Promise<User | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()
-}
-
-export interface NewAccount {
-  mobile: string
-  passwordHash: string
-  nickname: string
-  avatar?: string
-  openid?: string | null
-}
-
+/** A new account with what every new account gets (the new-user coupon); wherever an account is made. */
 export async function createUser(db: Db, account: NewAccount, now: number): Promise<User> {
-  const user = await db
-    .insertInto('users')
-    .values({
-      mobile: account.mobile,
-      password_hash: account.passwordHash,
-      nickname: account.nickname,
-      avatar: account.avatar ?? '',
-      wx_openid: account.openid ?? null,
-      created_at: now,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow()
+  const user = await insertUser(db, account, now)
   await grantNewcomerCoupons(db, user.id, now)
   return user
-}
-
-export async function setPassword(db: Db, userId: number, passwordHash: string): Promise<void> {
-  await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute()
-}
-
-export async function bindOpenId(db: Db, userId: number, openid: string, passwordHash: string): Promise<User> {
-  return db
-    .updateTable('users')
-    .set({ wx_openid: openid, password_hash: passwordHash })
-    .where('id', '=', userId)
-    .returningAll()
-    .executeTakeFirstOrThrow()
 }
 
 export interface WxIdentity {
@@ -72,4 +33,10 @@ export function wxIdentity(db: Db, openid: string): Promise<WxIdentity | undefin
 
 export async function forgetWxIdentity(db: Db, openid: string): Promise<void> {
   await db.deleteFrom('wx_identities').where('openid', '=', openid).execute()
+}
+
+/** Forgets the identities never bound since `before`; how many (the scheduled purge). */
+export async function purgeWxIdentities(db: Db, before: number): Promise<number> {
+  const result = await db.deleteFrom('wx_identities').where('updated_at', '<', before).executeTakeFirstOrThrow()
+  return Number(result.numDeletedRows)
 }

@@ -2,17 +2,17 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { inTransaction, type Db, type User } from '../../db/index.js'
+import { attemptFailed, attemptSucceeded, minutesOf, takeAttempt } from '../../core/lockout.js'
+import { bindOpenId, setPassword, userByMobile, userByOpenId, type User } from '../../core/users.js'
+import { inTransaction, type Db } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { tokenOf } from '../../http/guard.js'
 import { Fields, Text } from '../../http/inputs.js'
 import { addressLimit } from '../../http/limits.js'
 import { LoginRecord } from './shapes.js'
 import { refuse } from '../../http/refusal.js'
-import { checkCode, spendCode } from '../sms/codes.js'
-import { SmsEvent } from '../sms/rules.js'
+import { checkCode, SmsEvent, spendCode } from '../sms/index.js'
 import { hashPassword, verifyPassword } from './passwords.js'
-import { attemptFailed, attemptSucceeded, minutesOf, takeAttempt } from './lockout.js'
 import * as q from './queries.js'
 import { acceptedOpenId, cleanAvatar, cleanNickname, loginLockedMsg, loginRule, mobileProblem, MSG, passwordProblem } from './rules.js'
 import { issueToken, revokeAllTokens, revokeToken, type Installation } from './tokens.js'
@@ -52,7 +52,7 @@ function checkedMobile(raw: string): string {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, settings, now, requireUser } = ctx
+  const { db, settings, now } = ctx
   const guesses = addressLimit(app, settings.limits.loginPerAddress, GUESS_WINDOW_MS)
   const passwordLock = loginRule(settings.limits)
 
@@ -94,7 +94,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const user = await guess(request, async () => {
         const attempt = await takeAttempt(db, passwordLock, mobile, now())
         if (attempt.locked) refuse(loginLockedMsg(minutesOf(attempt.msLeft)))
-        const found = await q.userByMobile(db, mobile)
+        const found = await userByMobile(db, mobile)
         const matches = body.password.length <= MAX_PASSWORD_INPUT && (await verifyPassword(body.password, found?.password_hash))
         if (!found || !matches) {
           const lock = await attemptFailed(db, passwordLock, mobile, now())
@@ -110,10 +110,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   api.post('/login/codeLogin', { schema: { body: Fields({ mobile, code, ...installation }), response: loginAnswer } }, async (request) => {
     const { body } = request
     const mobile = checkedMobile(body.mobile)
-    if (!(await q.userByMobile(db, mobile))) refuse(MSG.notRegistered)
+    if (!(await userByMobile(db, mobile))) refuse(MSG.notRegistered)
     await codeChecked(request, mobile, SmsEvent.codeLogin, body.code)
     const record = await inTransaction(db, async (trx) => {
-      const user = await q.userByMobile(trx, mobile)
+      const user = await userByMobile(trx, mobile)
       if (!user) refuse(MSG.notRegistered)
       await spendCode(trx, settings, mobile, SmsEvent.codeLogin, body.code, now())
       return loginRecord(user, body, trx)
@@ -124,11 +124,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   api.post('/login/phoneRegister', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }) } }, async (request) => {
     const { body } = request
     const mobile = newCredentials(body)
-    if (await q.userByMobile(db, mobile)) refuse(MSG.registered)
+    if (await userByMobile(db, mobile)) refuse(MSG.registered)
     await codeChecked(request, mobile, SmsEvent.register, body.code)
     const passwordHash = await hashPassword(body.password)
     await inTransaction(db, async (trx) => {
-      if (await q.userByMobile(trx, mobile)) refuse(MSG.registered)
+      if (await userByMobile(trx, mobile)) refuse(MSG.registered)
       await spendCode(trx, settings, mobile, SmsEvent.register, body.code, now())
       await q.createUser(trx, { mobile, passwordHash, nickname: defaultNickname(mobile) }, now())
     })
@@ -138,14 +138,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   api.post('/login/resetPasswordPer', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }), response: loginAnswer } }, async (request) => {
     const { body } = request
     const mobile = newCredentials(body)
-    if (!(await q.userByMobile(db, mobile))) refuse(MSG.notRegistered)
+    if (!(await userByMobile(db, mobile))) refuse(MSG.notRegistered)
     await codeChecked(request, mobile, SmsEvent.resetPassword, body.code)
     const passwordHash = await hashPassword(body.password)
     const record = await inTransaction(db, async (trx) => {
-      const user = await q.userByMobile(trx, mobile)
+      const user = await userByMobile(trx, mobile)
       if (!user) refuse(MSG.notRegistered)
       await spendCode(trx, settings, mobile, SmsEvent.resetPassword, body.code, now())
-      await q.setPassword(trx, user.id, passwordHash)
+      await setPassword(trx, user.id, passwordHash)
       // Whoever knew the old password may hold a session: end them all.
       await revokeAllTokens(trx, user.id)
       return loginRecord(user, body, trx)
@@ -159,7 +159,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     async ({ body }) => {
       const openid = body.session_key
       if (!acceptedOpenId(openid, settings.sandbox)) refuse(MSG.wxUnavailable)
-      const user = await q.userByOpenId(db, openid)
+      const user = await userByOpenId(db, openid)
       if (user?.mobile) return ok(await loginRecord(user, body), '登录成功')
       const nickname = cleanNickname(body.nickname, '')
       await q.rememberWxIdentity(db, { openid, nickname, avatar: cleanAvatar(body.avatar) }, now())
@@ -178,16 +178,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       await codeChecked(request, mobile, SmsEvent.bindWx, body.code)
       const passwordHash = await hashPassword(body.password)
       const record = await inTransaction(db, async (trx) => {
-        const owner = await q.userByMobile(trx, mobile)
+        const owner = await userByMobile(trx, mobile)
         if (owner?.wx_openid && owner.wx_openid !== openid) refuse(MSG.mobileHasOtherWx)
-        const bound = await q.userByOpenId(trx, openid)
+        const bound = await userByOpenId(trx, openid)
         if (bound && bound.id !== owner?.id) refuse(MSG.wxHasOtherMobile)
         await spendCode(trx, settings, mobile, SmsEvent.bindWx, body.code, now())
 
         let user: User
         if (owner) {
           // The code proves the number, so its owner gets the new password; older sessions end with the old one.
-          user = await q.bindOpenId(trx, owner.id, openid, passwordHash)
+          user = await bindOpenId(trx, owner.id, openid, passwordHash)
           await revokeAllTokens(trx, owner.id)
         } else {
           const identity = await q.wxIdentity(trx, openid)
@@ -210,7 +210,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  api.post('/login/logout', { preValidation: requireUser }, async (request) => {
+  api.post('/login/logout', async (request) => {
     await revokeToken(db, tokenOf(request))
     return ok(null, '已退出登录')
   })

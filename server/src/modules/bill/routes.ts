@@ -5,24 +5,20 @@ import type { AppContext } from '../../context.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Type } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
+import { insertBill } from './queries.js'
 import { billFields, checkedBill } from './rules.js'
 
 export function registerBillRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser } = ctx
+  const { db, now } = ctx
 
   api.post(
     '/Bill/billInof',
-    { preValidation: requireUser, schema: { body: Fields(billFields), response: { 200: Answer(Type.Object({ bill_id: Type.Integer() })) } } },
+    { schema: { body: Fields(billFields), response: { 200: Answer(Type.Object({ bill_id: Type.Integer() })) } } },
     async ({ body, userId }) => {
       const checked = checkedBill(body)
       if ('problem' in checked) refuse(checked.problem)
-      const row = await db
-        .insertInto('bills')
-        .values({ ...checked.bill, user_id: userId, created_at: now() })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      return ok({ bill_id: row.id }, '保存成功')
+      return ok({ bill_id: await insertBill(db, userId, checked.bill, now()) }, '保存成功')
     },
   )
 }

@@ -1,6 +1,6 @@
 // What the invoice details must hold. The client checks only the contact of "自行输入"; the rest is judged here.
 import { Int, Text } from '../../http/inputs.js'
-import { mobileProblem } from '../address/rules.js'
+import { mobileProblem } from '../../core/mobile.js'
 
 export const BILL_MSG = {
   badType: '请选择发票类型',

@@ -1,37 +1,33 @@
 // The cart of the logged-in user. Every query names the user, so a goods id of another cart reads as absent.
+// Checking lines out (`cart/preOrder`) is the order area's.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction, lockUser } from '../../db/index.js'
 import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
 import { Fields, IdList, Type } from '../../http/inputs.js'
-import { yuan } from '../../http/money.js'
+import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
-import { defaultAddress } from '../address/queries.js'
-import { keptSummaries } from '../goods/kept.js'
-import { goodsSummaries, goodsSummary } from '../goods/queries.js'
-import { GOODS_MSG, GoodsId, goodsHead, lineTotalFen, overStock, Quantity, stockProblem, tierFor } from '../goods/rules.js'
-import { preOrderRecord } from '../order/rules.js'
-import { PreOrderRecord } from '../order/shapes.js'
+import { GOODS_MSG, GoodsId, goodsHead, goodsSummary, keptSummaries, lineTotalFen, overStock, Quantity, stockProblem, tierFor } from '../catalogue/index.js'
 import * as q from './queries.js'
 import { CartCount, CartLine, ChangedLine } from './shapes.js'
 
-const NOT_IN_CART = '购物车中没有该商品'
-const MAX_LINES = 100
+export const NOT_IN_CART = '购物车中没有该商品'
+/** The most lines one request names. */
+export const MAX_LINES = 100
 
 export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser } = ctx
-  const gated = { preValidation: requireUser }
+  const { db, now } = ctx
   const summaries = keptSummaries(db)
 
   // The badge counts goods lines, not pieces: 100 resistors are one line.
-  api.post('/cart/markerCart', { ...gated, schema: { response: { 200: Answer(CartCount) } } }, async (request) => {
+  api.post('/cart/markerCart', { schema: { response: { 200: Answer(CartCount) } } }, async (request) => {
     return ok({ num: await q.countCartLines(db, request.userId) })
   })
 
   // A check and the write it allows run in one transaction, so two adds cannot both pass the stock check.
-  api.post('/Cart/addCart', { ...gated, schema: { body: Fields({ goods_id: GoodsId(), goods_num: Quantity() }) } }, async ({ body, userId }) => {
+  api.post('/Cart/addCart', { schema: { body: Fields({ goods_id: GoodsId(), goods_num: Quantity() }) } }, async ({ body, userId }) => {
     await inTransaction(db, async (trx) => {
       await lockUser(trx, userId)
       const goods = await goodsSummary(trx, body.goods_id)
@@ -44,7 +40,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(null, '加入购物车成功')
   })
 
-  api.post('/Cart/listCart', { ...gated, schema: { response: { 200: Answer(Type.Array(CartLine)) } } }, async (request) => {
+  api.post('/Cart/listCart', { schema: { response: { 200: Answer(Type.Array(CartLine)) } } }, async (request) => {
     const lines = await q.cartLines(db, request.userId)
     const numOf = new Map(lines.map((l) => [l.goods_id, l.num]))
     // The goods as the catalogue has them now, from memory: the cart screen asks for this on every visit.
@@ -59,7 +55,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   api.post(
     '/Cart/editCart',
-    { ...gated, schema: { body: Fields({ goods_id: GoodsId(NOT_IN_CART), goods_num: Quantity() }), response: { 200: Answer(ChangedLine) } } },
+    { schema: { body: Fields({ goods_id: GoodsId(NOT_IN_CART), goods_num: Quantity() }), response: { 200: Answer(ChangedLine) } } },
     async ({ body, userId }) => {
       const { goods_id: id, goods_num: num } = body
       const line = await inTransaction(db, async (trx) => {
@@ -74,27 +70,10 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  const goodsIds = Fields({ goods_id: IdList(MAX_LINES, BAD_REQUEST) })
-
   // Ids that are not in the cart are passed over: the lines asked to go are gone either way.
-  api.post('/Cart/delCart', { ...gated, schema: { body: goodsIds } }, async ({ body, userId }) => {
+  api.post('/Cart/delCart', { schema: { body: Fields({ goods_id: IdList(MAX_LINES, BAD_REQUEST) }) } }, async ({ body, userId }) => {
     if (body.goods_id.length === 0) refuse('请选择要删除的商品')
     await q.deleteLines(db, userId, body.goods_id)
     return ok(null, '删除成功')
-  })
-
-  api.post('/cart/preOrder', { ...gated, schema: { body: goodsIds, response: { 200: Answer(PreOrderRecord) } } }, async ({ body, userId }) => {
-    const ids = body.goods_id
-    if (ids.length === 0) refuse('请选择要下单的商品')
-    const lines = await q.cartLinesOf(db, userId, ids)
-    if (lines.length !== ids.length) refuse(NOT_IN_CART)
-    const numOf = new Map(lines.map((l) => [l.goods_id, l.num]))
-    // In the order the shopper selected them.
-    const orderLines = (await goodsSummaries(db, ids)).map((goods) => ({ goods, num: numOf.get(goods.id)! }))
-    for (const { goods, num } of orderLines) {
-      const problem = stockProblem(goods.stock, num)
-      if (problem) refuse(`${goods.model}：${problem}`)
-    }
-    return ok(preOrderRecord(orderLines, await defaultAddress(db, userId)))
   })
 }

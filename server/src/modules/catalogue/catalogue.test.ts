@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, type TestApp } from '../../testing.js'
-import type { GoodsListRow } from '../goods/shapes.js'
+import type { GoodsListRow } from './shapes.js'
 
 let t: TestApp
 beforeAll(async () => {

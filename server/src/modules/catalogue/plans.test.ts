@@ -3,21 +3,18 @@
 // the drawers (of a search's results too) and the goods page run reaches the goods and their tiers, attributes, pictures and parameters
 // through an index; none reads a whole table of them.
 import { CompiledQuery, type LogEvent } from 'kysely'
-import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.js'
 import { openDatabase, type Db } from '../../db/index.js'
-import { testSettings } from '../../settings.js'
+import { buildTestApp, type TestApp } from '../../testing.js'
 
 const GOODS_TABLES = ['goods', 'goods_price_tiers', 'goods_spec_values', 'goods_images', 'goods_params']
 
 let db: Db
-let app: FastifyInstance
+let t: TestApp
 let listening = false
 const statements: CompiledQuery[] = []
 
-const post = async (path: string, body: Record<string, unknown> = {}) =>
-  (await app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: body })).json() as { code: number; msg: string; data: any }
+const post = (path: string, body: Record<string, unknown> = {}) => t.post(path, body)
 
 /** The names (aliases included) under which a statement reads the goods tables. */
 function goodsNames(text: string): string[] {
@@ -48,11 +45,11 @@ async function scansOf(path: string, body: Record<string, unknown>) {
 
 beforeAll(async () => {
   db = openDatabase(':memory:', { log: (e: LogEvent) => void (listening && e.level === 'query' && statements.push(e.query)) })
-  app = await buildServer({ settings: testSettings({ seedScale: 100 }), db })
+  t = await buildTestApp({ settings: { seedScale: 100 }, db })
 }, 120_000)
 
 afterAll(async () => {
-  await app?.close()
+  await t?.close()
   await db?.destroy()
 })
 

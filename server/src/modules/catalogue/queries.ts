@@ -193,19 +193,8 @@ export function banners(db: Db) {
   return db.selectFrom('banners').select(['image', 'type', 'cid']).orderBy('sort').orderBy('id').execute()
 }
 
-export function latestNotices(db: Db, limit: number) {
-  // The notices are messages, so their ids open the same entries in the message detail.
-  return db
-    .selectFrom('messages')
-    .select(['id', 'title'])
-    .where('kind', '=', 'notice')
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .execute()
-}
-
-export async function shopSetting(db: Db, key: string): Promise<string> {
-  const row = await db.selectFrom('shop_settings').select('value').where('key', '=', key).executeTakeFirst()
-  return row?.value ?? ''
+/** Forgets the searches made before `before`; how many (the scheduled purge). */
+export async function purgeSearches(db: Db, before: number): Promise<number> {
+  const result = await db.deleteFrom('searches').where('created_at', '<', before).executeTakeFirstOrThrow()
+  return Number(result.numDeletedRows)
 }

@@ -8,11 +8,13 @@ import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, IdList, Int, Text, Type } from '../../http/inputs.js'
 import type { Static, TObject } from 'typebox'
 import { refuse } from '../../http/refusal.js'
-import { goodsSummaries } from '../goods/queries.js'
-import { goodsListRow } from '../goods/rules.js'
-import { GoodsListRow } from '../goods/shapes.js'
+import { SERVICE_QQ_KEY, SERVICE_TEL_KEY, shopSetting } from '../config/index.js'
+import { latestNotices } from '../messages/index.js'
 import { catalogueCache } from './cache.js'
+import { goodsSummaries } from './goods-queries.js'
+import { goodsListRow } from './goods-rules.js'
 import * as q from './queries.js'
+import { GoodsListRow } from './shapes.js'
 import {
   CATALOGUE_MSG as MSG,
   normalWords,
@@ -20,8 +22,6 @@ import {
   pagingFields,
   PriceSort,
   SearchType,
-  SERVICE_QQ_KEY,
-  SERVICE_TEL_KEY,
   specRecords,
   tokensOf,
   wordsProblem,
@@ -61,11 +61,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     const answer = await cached('home', async () => {
       const [bannerlist, tel, qq, commend, brand, plantNotice] = await Promise.all([
         q.banners(db),
-        q.shopSetting(db, SERVICE_TEL_KEY),
-        q.shopSetting(db, SERVICE_QQ_KEY),
+        shopSetting(db, SERVICE_TEL_KEY),
+        shopSetting(db, SERVICE_QQ_KEY),
         q.recommendedGoodsIds(db),
         q.brandsOnSale(db),
-        q.latestNotices(db, HOME_NOTICES),
+        latestNotices(db, HOME_NOTICES),
       ])
       const data = { customCount: 0, messCount: 0, bannerlist, custorm: { tel: { tel }, QQ: { tel: qq } }, is_commend: await listRows(commend), brand, plantNotice }
       return keptAnswer(ok(data))

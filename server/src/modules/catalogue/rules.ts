@@ -17,10 +17,6 @@ export const CATALOGUE_MSG = {
 
 export const SearchType = { goods: 1, brand: 2 } as const
 
-/** Keys of the shop's contacts in shop_settings, shown on the home screen. */
-export const SERVICE_TEL_KEY = 'service_tel'
-export const SERVICE_QQ_KEY = 'service_qq'
-
 export const MAX_ROWS = 50
 const DEFAULT_ROWS = 10
 const MAX_PAGE = 100_000

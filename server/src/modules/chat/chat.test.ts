@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
-import { userIdOfToken } from '../auth/tokens.js'
+import { userIdOfToken } from '../auth/index.js'
 import { buildTestApp, type TestApp } from '../../testing.js'
 import { ChatHub, CLOSE_IDLE, CLOSE_REFUSED, SERVICE_AVATAR, type ChatConnection } from './hub.js'
 import { agentAnswer, AGENT_FALLBACK, isOwnUpload, SERVICE_GREETING } from './rules.js'

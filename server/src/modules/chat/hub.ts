@@ -6,7 +6,8 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto'
 import { listen, notify, type Db } from '../../db/index.js'
 import type { TokenResolver } from '../../http/guard.js'
-import { chinaTime } from '../messages/rules.js'
+import { chinaTime } from '../../core/time.js'
+import { avatarOf } from '../../core/users.js'
 import * as q from './queries.js'
 import { agentAnswer, CHAT_MSG, isOwnUpload, MAX_CONTENT, readFrame, sameUser } from './rules.js'
 
@@ -114,7 +115,7 @@ export class ChatHub {
 
   /** The record a client shows, as the history and the pushes send it. */
   async record(userId: number, row: q.ChatRow) {
-    const avatar = row.source_status === 1 ? (await q.avatarOf(this.o.db, userId)) || USER_AVATAR : SERVICE_AVATAR
+    const avatar = row.source_status === 1 ? (await avatarOf(this.o.db, userId)) || USER_AVATAR : SERVICE_AVATAR
     return { id: row.id, sendtime: chinaTime(row.created_at), source_status: row.source_status, msg_type: row.msg_type, content: row.content, avatar }
   }
 

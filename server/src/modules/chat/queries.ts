@@ -33,8 +33,3 @@ export async function addMessage(db: Db, userId: number, message: Omit<ChatRow, 
     .returning(columns)
     .executeTakeFirstOrThrow()
 }
-
-export async function avatarOf(db: Db, userId: number): Promise<string> {
-  const row = await db.selectFrom('users').select('avatar').where('id', '=', userId).executeTakeFirst()
-  return row?.avatar ?? ''
-}

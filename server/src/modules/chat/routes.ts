@@ -2,6 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
+import { avatarOf, userById } from '../../core/users.js'
 import { inTransaction, lockUser } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, Int, Text } from '../../http/inputs.js'
@@ -16,9 +17,9 @@ import type { ChatHub } from './hub.js'
 /** `OnlineserviceMsg/msgList` and the sandbox's service voice, in the API block. */
 export function registerChatRoutes(api: FastifyInstance, ctx: AppContext, hub: ChatHub): void {
   const typed = api.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, requireUser } = ctx
+  const { db } = ctx
 
-  typed.post('/OnlineserviceMsg/msgList', { preValidation: requireUser, schema: { response: { 200: Answer(ChatHistory) } } }, async ({ userId }) => {
+  typed.post('/OnlineserviceMsg/msgList', { schema: { response: { 200: Answer(ChatHistory) } } }, async ({ userId }) => {
     // A conversation opens with the service's greeting, kept like any message.
     await inTransaction(db, async (trx) => {
       await lockUser(trx, userId)
@@ -26,7 +27,7 @@ export function registerChatRoutes(api: FastifyInstance, ctx: AppContext, hub: C
     })
     const rows = await q.history(db, userId, HISTORY_LIMIT)
     const msg = await Promise.all(rows.map((row) => hub.record(userId, row)))
-    return ok({ msg, user_head: (await q.avatarOf(db, userId)) || USER_AVATAR })
+    return ok({ msg, user_head: (await avatarOf(db, userId)) || USER_AVATAR })
   })
 
   if (!ctx.settings.sandbox) return
@@ -37,7 +38,7 @@ export function registerChatRoutes(api: FastifyInstance, ctx: AppContext, hub: C
     { schema: { body: Fields({ user_id: Id('用户不存在'), content: Text(MAX_CONTENT, CHAT_MSG.tooLong), msg_type: Int({ min: 0, max: 1, default: 0 }) }) } },
     async ({ body }) => {
       if (body.content === '') refuse(CHAT_MSG.empty)
-      const user = await db.selectFrom('users').select('id').where('id', '=', body.user_id).executeTakeFirst()
+      const user = await userById(db, body.user_id)
       if (!user) refuse('用户不存在')
       const picture = body.msg_type === 1 && (isOwnUpload(body.content) || body.content.startsWith('/media/'))
       await hub.serviceSays(user.id, body.content, picture ? 1 : 0)

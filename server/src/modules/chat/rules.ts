@@ -1,6 +1,9 @@
 // The service chat: what its frames may hold, what the demo agent answers, and which texts are pictures.
-import { UPLOADS_PATH } from '../upload/routes.js'
-import { STORED_NAME } from '../upload/rules.js'
+import { isOwnUpload } from '../upload/index.js'
+
+// A said text is a picture only when it is the address of a picture uploaded here: a typed address of another
+// site stays text, so nobody is shown an outside (tracking) picture.
+export { isOwnUpload }
 
 export const CHAT_MSG = {
   notConnected: '请先连接客服',
@@ -41,15 +44,6 @@ export function agentAnswer(text: string): string {
 export const MAX_CONTENT = 1000
 /** The history a conversation opens with. */
 export const HISTORY_LIMIT = 100
-
-/**
- * A said text is a picture only when it is the address of a picture uploaded here: a typed address of
- * another site stays text, so nobody is shown an outside (tracking) picture.
- */
-export function isOwnUpload(content: string): boolean {
-  if (!content.startsWith(UPLOADS_PATH)) return false
-  return STORED_NAME.test(content.slice(UPLOADS_PATH.length))
-}
 
 export type ClientFrame =
   | { type: 'connect'; secret_key: unknown; user_id: unknown; token: unknown }

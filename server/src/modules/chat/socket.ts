@@ -34,6 +34,7 @@ export function chatHubOf(app: FastifyInstance): ChatHub {
   return entry.hub
 }
 
+/** The hub and the socket support, on the app; the door on the main port comes with the API (`registerChatDoor`). */
 export async function registerChatSocket(app: FastifyInstance, ctx: AppContext): Promise<ChatHub> {
   const hub = new ChatHub({
     db: ctx.db,
@@ -46,12 +47,17 @@ export async function registerChatSocket(app: FastifyInstance, ctx: AppContext):
   hubs.set(app, entry)
   await hub.listen()
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
-  app.get(CHAT_PATH, { websocket: true }, (socket) => attach(hub, socket))
   app.addHook('onClose', async () => {
     hub.close()
     await Promise.all([...entry.servers].map((server) => closeServer(server)))
   })
   return hub
+}
+
+/** The socket's door at CHAT_PATH, in the API's scope (its login is the "connect" frame's token, not the gate's). */
+export function registerChatDoor(api: FastifyInstance, hub: ChatHub): void {
+  if (!CHAT_PATH.startsWith(`${api.prefix}/`)) throw new Error(`the chat socket's door ${CHAT_PATH} is not under ${api.prefix}`)
+  api.get(CHAT_PATH.slice(api.prefix.length), { websocket: true }, (socket) => attach(hub, socket))
 }
 
 function closeServer(server: WebSocketServer): Promise<void> {

@@ -5,9 +5,7 @@ import type { AppContext } from '../../context.js'
 import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
 import { Fields, IdList } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
-import { pagingFields } from '../catalogue/rules.js'
-import { goodsSummaries } from '../goods/queries.js'
-import { goodsListRow } from '../goods/rules.js'
+import { goodsListRow, goodsSummaries, pagingFields } from '../catalogue/index.js'
 import * as q from './queries.js'
 import { CollectList } from './shapes.js'
 
@@ -16,11 +14,11 @@ const MAX_IDS = 1000
 
 export function registerCollectRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, requireUser } = ctx
+  const { db } = ctx
 
   api.post(
     '/Collect/collectList',
-    { preValidation: requireUser, schema: { body: Fields(pagingFields), response: { 200: Answer(CollectList) } } },
+    { schema: { body: Fields(pagingFields), response: { 200: Answer(CollectList) } } },
     async ({ body, userId }) => {
       const ids = await q.collectPage(db, userId, { page: body.page, rows: body.ListRows })
       return ok({ collect_list: (await goodsSummaries(db, ids)).map(goodsListRow) })
@@ -28,7 +26,7 @@ export function registerCollectRoutes(app: FastifyInstance, ctx: AppContext): vo
   )
 
   // Ids that are not among the user's favourites are passed over: what was asked to go is gone either way.
-  api.post('/Collect/delete', { preValidation: requireUser, schema: { body: Fields({ id: IdList(MAX_IDS, BAD_REQUEST) }) } }, async ({ body, userId }) => {
+  api.post('/Collect/delete', { schema: { body: Fields({ id: IdList(MAX_IDS, BAD_REQUEST) }) } }, async ({ body, userId }) => {
     if (body.id.length === 0) refuse('请选择要删除的商品')
     await q.deleteCollects(db, userId, body.id)
     return ok(null, '删除成功')

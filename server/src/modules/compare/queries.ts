@@ -1,10 +1,9 @@
 // A user's comparison lists, one per main goods, and the goods they hold.
 import type { Db } from '../../db/index.js'
-import { goodsSummaries } from '../goods/queries.js'
-import { goodsListRow } from '../goods/rules.js'
+import { goodsCategories, goodsListRow, goodsParams, goodsSummaries } from '../catalogue/index.js'
 
-export function goodsCategory(db: Db, goodsId: number) {
-  return db.selectFrom('goods').select(['id', 'category_id']).where('id', '=', goodsId).executeTakeFirst()
+export async function goodsCategory(db: Db, goodsId: number) {
+  return (await goodsCategories(db, [goodsId]))[0]
 }
 
 /** Comparison records of the goods of `ids` that exist, in the order of `ids`. */
@@ -12,7 +11,7 @@ export async function compareRecords(db: Db, ids: number[]) {
   if (ids.length === 0) return []
   const [summaries, categories] = await Promise.all([
     goodsSummaries(db, ids),
-    db.selectFrom('goods').select(['id', 'category_id']).where('id', 'in', ids).execute(),
+    goodsCategories(db, ids),
   ])
   const categoryOf = new Map(categories.map((c) => [c.id, c.category_id]))
   return summaries.map((s) => {
@@ -69,6 +68,6 @@ export async function removeItem(db: Db, userId: number, mainId: number, goodsId
 export async function compareSide(db: Db, goodsId: number) {
   const [summary] = await goodsSummaries(db, [goodsId])
   if (!summary) return undefined
-  const params = await db.selectFrom('goods_params').select(['name', 'value']).where('goods_id', '=', goodsId).orderBy('sort').execute()
+  const params = await goodsParams(db, goodsId)
   return { summary, params }
 }

@@ -8,7 +8,7 @@ import { inTransaction, lockUser } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Type } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
-import { GOODS_MSG, GoodsId } from '../goods/rules.js'
+import { GOODS_MSG, GoodsId } from '../catalogue/index.js'
 import * as q from './queries.js'
 import { alignParams, COMPARE_MSG as MSG, MAX_COMPARED, priceRows, tooMany } from './rules.js'
 import { CompareList, CompareResult } from './shapes.js'
@@ -17,11 +17,11 @@ const goods = (msg: string = GOODS_MSG.notFound) => Type.Optional(GoodsId(msg))
 
 export function registerCompareRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, requireUser } = ctx
+  const { db } = ctx
 
   api.post(
     '/compare/compareGoods',
-    { preValidation: requireUser, schema: { body: Fields({ goods_id: goods() }), response: { 200: Answer(CompareList) } } },
+    { schema: { body: Fields({ goods_id: goods() }), response: { 200: Answer(CompareList) } } },
     async ({ body, userId }) => {
       const [main] = body.goods_id === undefined ? [] : await q.compareRecords(db, [body.goods_id])
       if (!main) refuse(GOODS_MSG.notFound)
@@ -33,7 +33,7 @@ export function registerCompareRoutes(app: FastifyInstance, ctx: AppContext): vo
   // "" for compare_goods_id (nothing chosen) reads as absent.
   api.post(
     '/Compare/addCompare',
-    { preValidation: requireUser, schema: { body: Fields({ main_goods_id: goods(), compare_goods_id: goods() }) } },
+    { schema: { body: Fields({ main_goods_id: goods(), compare_goods_id: goods() }) } },
     async ({ body, userId }) => {
       if (body.compare_goods_id === undefined) refuse(MSG.choose)
       const [main, other] = await Promise.all([
@@ -54,7 +54,7 @@ export function registerCompareRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   api.post(
     '/Compare/delCompare',
-    { preValidation: requireUser, schema: { body: Fields({ compare_goods_id: goods(MSG.notInList), main_goods_id: goods(MSG.notInList) }) } },
+    { schema: { body: Fields({ compare_goods_id: goods(MSG.notInList), main_goods_id: goods(MSG.notInList) }) } },
     async ({ body, userId }) => {
       const { main_goods_id: mainId, compare_goods_id: goodsId } = body
       if (mainId === undefined || goodsId === undefined || !(await q.removeItem(db, userId, mainId, goodsId))) refuse(MSG.notInList)
@@ -64,7 +64,7 @@ export function registerCompareRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   api.post(
     '/Compare/compareInfo',
-    { preValidation: requireUser, schema: { body: Fields({ main_goods_id: goods(), compare_goods_id: goods() }), response: { 200: Answer(CompareResult) } } },
+    { schema: { body: Fields({ main_goods_id: goods(), compare_goods_id: goods() }), response: { 200: Answer(CompareResult) } } },
     async ({ body }) => {
       const [main, other] = await Promise.all([
         body.main_goods_id === undefined ? undefined : q.compareSide(db, body.main_goods_id),

@@ -1,6 +1,6 @@
 // Comparisons: a user's list of goods added to one main goods, and two goods side by side.
-import { yuan } from '../../http/money.js'
-import type { Tier } from '../goods/rules.js'
+import { yuan } from '../../core/money.js'
+import type { Tier } from '../catalogue/index.js'
 
 export const COMPARE_MSG = {
   choose: '请选择对比商品',

@@ -1,6 +1,6 @@
 // What the comparison answers hold.
 import { Type } from 'typebox'
-import { goodsHeadFields } from '../goods/shapes.js'
+import { goodsHeadFields } from '../catalogue/index.js'
 
 export const CompareGoods = Type.Object({
   ...goodsHeadFields,

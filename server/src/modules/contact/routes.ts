@@ -6,8 +6,8 @@ import QRCode from 'qrcode'
 import { Type } from 'typebox'
 import type { AppContext } from '../../context.js'
 import { Answer, ok } from '../../http/envelope.js'
-import { shopSetting } from '../catalogue/queries.js'
-import { MEDIA_PREFIX } from '../media/rules.js'
+import { shopSetting } from '../config/index.js'
+import { MEDIA_PREFIX } from '../media/index.js'
 import { CONTACT_KEYS, SERVICE_WECHAT_PICTURE } from './rules.js'
 
 const ServiceContacts = Type.Object({
@@ -21,9 +21,9 @@ const ServiceContacts = Type.Object({
 
 export function registerContactRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, requireUser } = ctx
+  const { db } = ctx
 
-  api.post('/config/custorm', { preValidation: requireUser, schema: { response: { 200: Answer(ServiceContacts) } } }, async () => {
+  api.post('/config/custorm', { schema: { response: { 200: Answer(ServiceContacts) } } }, async () => {
     const [tel, tel2, wechat, qq, email] = await Promise.all(
       [CONTACT_KEYS.tel, CONTACT_KEYS.tel2, CONTACT_KEYS.wechat, CONTACT_KEYS.qq, CONTACT_KEYS.email].map((key) => shopSetting(db, key)),
     )

@@ -1,7 +1,7 @@
 // The shop's service contacts as shop settings. The hotline and the QQ number are the ones the
 // home screen shows, under the same keys.
-import { SERVICE_QQ_KEY, SERVICE_TEL_KEY } from '../catalogue/rules.js'
-import { MEDIA_PREFIX } from '../media/rules.js'
+import { SERVICE_QQ_KEY, SERVICE_TEL_KEY } from '../config/index.js'
+import { MEDIA_PREFIX } from '../media/index.js'
 
 export const CONTACT_KEYS = {
   tel: SERVICE_TEL_KEY,

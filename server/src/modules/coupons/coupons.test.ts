@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
-import { DAY } from './rules.js'
+import { DAY } from '../../core/time.js'
 
 let t: TestApp
 afterEach(() => t.close())

@@ -1,10 +1,10 @@
 // The coupons a user holds: the new-user coupon, the coupon centre's claims, coupons bought with points.
 import { lockUser, type Db } from '../../db/index.js'
-import { yuan } from '../../http/money.js'
+import { exchangeRef, POINTS_MSG, spendPoints } from '../../core/ledger/points.js'
+import { yuan } from '../../core/money.js'
+import { chinaDateTime } from '../../core/time.js'
 import { refuse } from '../../http/refusal.js'
-import { spendPoints } from '../points/queries.js'
-import { exchangeRef, POINTS_MSG } from '../points/rules.js'
-import { CENTRE_COUPON, chinaDateTime, etimeText, MY_COUPON_STATE, NEWCOMER_COUPON, POINTS_COUPON, useText, validUntil } from './rules.js'
+import { CENTRE_COUPON, etimeText, MY_COUPON_STATE, NEWCOMER_COUPON, POINTS_COUPON, useText, validUntil } from './rules.js'
 
 /** Gives a new account the shop's new-user coupons; called wherever a user row is created. */
 export async function grantNewcomerCoupons(db: Db, userId: number, now: number): Promise<void> {
@@ -221,4 +221,54 @@ export async function exchangeLog(db: Db, userId: number) {
     createtime: chinaDateTime(r.created_at),
     num: r.num,
   }))
+}
+
+// --- coupons on orders ---------------------------------------------------------------------------
+
+/** The user's coupon with what an order needs to judge it, or undefined. */
+export function userCoupon(db: Db, userId: number, userCouponId: number) {
+  return db
+    .selectFrom('user_coupons as uc')
+    .innerJoin('coupons as c', 'c.id', 'uc.coupon_id')
+    .select(['uc.id', 'uc.used_at', 'uc.expires_at', 'c.price_fen', 'c.min_amount_fen'])
+    .where('uc.user_id', '=', userId)
+    .where('uc.id', '=', userCouponId)
+    .executeTakeFirst()
+}
+
+/** Marks the user's coupon used by the order, only if it is still unused and valid; false otherwise. */
+export async function useCoupon(db: Db, userId: number, userCouponId: number, orderId: number, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('user_coupons')
+    .set({ used_at: now, order_id: orderId })
+    .where('id', '=', userCouponId)
+    .where('user_id', '=', userId)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}
+
+/** The user's coupons an order of this amount (before coupon, fen) may use: the largest first, then the one ending first. */
+export function usableCoupons(db: Db, userId: number, amountFen: number, now: number) {
+  return db
+    .selectFrom('user_coupons as uc')
+    .innerJoin('coupons as c', 'c.id', 'uc.coupon_id')
+    .select(['uc.id', 'uc.expires_at', 'c.price_fen', 'c.min_amount_fen', 'c.use_condition'])
+    .where('uc.user_id', '=', userId)
+    .where('uc.used_at', 'is', null)
+    .where('uc.expires_at', '>', now)
+    .where('c.min_amount_fen', '<=', amountFen)
+    .orderBy('c.price_fen', 'desc')
+    .orderBy('uc.expires_at')
+    .orderBy('uc.id')
+    .execute()
+}
+
+/**
+ * Gives the coupon a cancelled order used back to its owner. The shop's rule: a cancelled order's coupon always
+ * comes back; one that ran out meanwhile then reads as expired, which it is, and cannot be used again.
+ */
+export async function releaseCoupon(db: Db, orderId: number): Promise<void> {
+  await db.updateTable('user_coupons').set({ used_at: null, order_id: null }).where('order_id', '=', orderId).execute()
 }

@@ -5,10 +5,12 @@ import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, Int, Type } from '../../http/inputs.js'
-import { yuan } from '../../http/money.js'
+import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
-import { couponClaimedMessage, couponsExchangedMessage } from '../messages/events.js'
-import { pointsOf } from '../points/queries.js'
+import { pointsOf } from '../../core/ledger/points.js'
+import { chinaDate } from '../../core/time.js'
+import { shopSetting } from '../config/index.js'
+import { couponClaimedMessage, couponsExchangedMessage } from './messages.js'
 import {
   CENTRE_MSG,
   centreCoupons,
@@ -20,7 +22,7 @@ import {
   myCoupons,
   usableNewcomerCoupon,
 } from './queries.js'
-import { chinaDate, COUPON_DESC_KEY, etimeText } from './rules.js'
+import { COUPON_DESC_KEY, etimeText } from './rules.js'
 import { CentreCoupon, ExchangeOffer, ExchangeRecord, MyCoupon, NewcomerCouponOffer } from './shapes.js'
 
 /** The most coupons one exchange buys. */
@@ -35,7 +37,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   // The home screen asks at every launch; the popup is offered while the new-user coupon can still be used,
   // and at most once a (China) day per user, so it greets without nagging.
-  api.post('/user/ifShowCoupon', { preValidation: ctx.requireUser, schema: { response: { 200: Answer(NewcomerCouponOffer) } } }, async (request) => {
+  api.post('/user/ifShowCoupon', { schema: { response: { 200: Answer(NewcomerCouponOffer) } } }, async (request) => {
     const now = ctx.now()
     const coupon = await usableNewcomerCoupon(ctx.db, request.userId, now)
     if (!coupon) refuse(COUPON_MSG.noNewcomerCoupon)
@@ -43,20 +45,19 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
     return ok({ price: yuan(coupon.price_fen), etime: etimeText(coupon.expires_at) }, '新人优惠券')
   })
 
-  const { db, requireUser } = ctx
+  const { db } = ctx
   const couponId = () => Id(CENTRE_MSG.notFound)
 
-  api.post('/Coupons/couponList', { preValidation: requireUser, schema: { response: { 200: Answer(Type.Array(CentreCoupon)) } } }, async ({ userId }) =>
+  api.post('/Coupons/couponList', { schema: { response: { 200: Answer(Type.Array(CentreCoupon)) } } }, async ({ userId }) =>
     ok(await centreCoupons(db, userId, ctx.now())),
   )
 
-  api.post('/Coupons/useCouponDesc', { preValidation: requireUser, schema: { response: { 200: Answer(Type.String()) } } }, async () => {
-    const text = await db.selectFrom('shop_settings').select('value').where('key', '=', COUPON_DESC_KEY).executeTakeFirst()
-    return ok(text?.value ?? '')
+  api.post('/Coupons/useCouponDesc', { schema: { response: { 200: Answer(Type.String()) } } }, async () => {
+    return ok(await shopSetting(db, COUPON_DESC_KEY))
   })
 
   // A claim is checked and written in one transaction, so two taps (or two devices) get one coupon.
-  api.post('/Coupons/getCoupon', { preValidation: requireUser, schema: { body: Fields({ coupon_id: couponId() }) } }, async ({ body, userId }) => {
+  api.post('/Coupons/getCoupon', { schema: { body: Fields({ coupon_id: couponId() }) } }, async ({ body, userId }) => {
     await inTransaction(db, async (trx) => {
       await claimCentreCoupon(trx, userId, body.coupon_id, ctx.now())
       await couponClaimedMessage(trx, userId, body.coupon_id, ctx.now())
@@ -68,13 +69,12 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
   api.post(
     '/Coupons/myCoupons',
     {
-      preValidation: requireUser,
       schema: { body: Fields({ type: Int({ min: 1, max: 3, msg: '优惠券状态不正确' }) }), response: { 200: Answer(Type.Array(MyCoupon)) } },
     },
     async ({ body, userId }) => ok(await myCoupons(db, userId, body.type, ctx.now())),
   )
 
-  api.post('/Coupons/exchangeCoupons', { preValidation: requireUser, schema: { response: { 200: Answer(ExchangeOffer) } } }, async ({ userId }) =>
+  api.post('/Coupons/exchangeCoupons', { schema: { response: { 200: Answer(ExchangeOffer) } } }, async ({ userId }) =>
     ok({ integral: await pointsOf(db, userId), list: await exchangeableCoupons(db, ctx.now()) }),
   )
 
@@ -82,7 +82,6 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
   api.post(
     '/Coupons/exchangeCoupon',
     {
-      preValidation: requireUser,
       schema: { body: Fields({ num: Int({ min: 1, max: MAX_EXCHANGE, msg: `兑换数量应为1到${MAX_EXCHANGE}张` }), coupon_id: couponId() }) },
     },
     async ({ body, userId }) => {
@@ -94,7 +93,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   )
 
-  api.post('/Coupons/exchangeCouponsLog', { preValidation: requireUser, schema: { response: { 200: Answer(Type.Array(ExchangeRecord)) } } }, async ({ userId }) =>
+  api.post('/Coupons/exchangeCouponsLog', { schema: { response: { 200: Answer(Type.Array(ExchangeRecord)) } } }, async ({ userId }) =>
     ok(await exchangeLog(db, userId)),
   )
 }

@@ -1,10 +1,8 @@
 // Coupon validity and how its end is shown.
-export const DAY = 24 * 3600 * 1000
+import { chinaDate, DAY } from '../../core/time.js'
 
 /** The kind of coupon every new account gets (the others are claimed in the coupon centre). */
 export const NEWCOMER_COUPON = 'newcomer'
-// The shop's dates are China dates, whatever the server's zone.
-const CHINA_OFFSET = 8 * 3600 * 1000
 
 export interface Validity {
   valid_days: number | null
@@ -15,16 +13,6 @@ export interface Validity {
 export function validUntil(coupon: Validity, now: number): number | null {
   const end = coupon.valid_days !== null ? now + coupon.valid_days * DAY : coupon.ends_at
   return end !== null && end > now ? end : null
-}
-
-/** "2025-01-31": the China date of a moment. */
-export function chinaDate(at: number): string {
-  return new Date(at + CHINA_OFFSET).toISOString().slice(0, 10)
-}
-
-/** "2025-01-31 18:05:09": the China date and time of a moment. */
-export function chinaDateTime(at: number): string {
-  return new Date(at + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /** The China date of the last moment a coupon is valid. */

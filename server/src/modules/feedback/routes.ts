@@ -6,19 +6,18 @@ import { inTransaction, lockUser } from '../../db/index.js'
 import { ok } from '../../http/envelope.js'
 import { Fields, Text } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
-import { MSG, mobileProblem } from '../auth/rules.js'
+import { mobileProblem, MOBILE_MSG } from '../../core/mobile.js'
 import * as q from './queries.js'
 import { DAILY_LIMIT, DAY_MS, FEEDBACK_MSG, feedbackImages, MAX_INFO } from './rules.js'
 
 export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser } = ctx
+  const { db, now } = ctx
 
   api.post(
     '/feedback/feedback',
     {
-      preValidation: requireUser,
-      schema: { body: Fields({ mobile: Text(20, MSG.mobileFormat), info: Text(MAX_INFO * 2, FEEDBACK_MSG.longInfo), images: Text(2000, FEEDBACK_MSG.badImage) }) },
+      schema: { body: Fields({ mobile: Text(20, MOBILE_MSG.format), info: Text(MAX_INFO * 2, FEEDBACK_MSG.longInfo), images: Text(2000, FEEDBACK_MSG.badImage) }) },
     },
     async ({ body, userId }) => {
       const mobile = body.mobile.trim()

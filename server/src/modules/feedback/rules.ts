@@ -1,5 +1,5 @@
 // What a feedback may hold.
-import { isOwnUpload } from '../profile/rules.js'
+import { isOwnUpload } from '../upload/index.js'
 
 export const FEEDBACK_MSG = {
   longInfo: '反馈内容不能超过100个字',

@@ -1,35 +1,34 @@
 // The goods page: its detail, favourite toggle, restock subscription and data sheet.
-// The detail works without a login (a valid token marks the favourite); the others need one.
+// The detail works without a login (open-routes.ts: a valid token marks the favourite); the others need one.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Static } from 'typebox'
 import type { AppContext } from '../../context.js'
 import { keptAnswer, sendKept } from '../../http/compression.js'
 import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
-import { userOf } from '../../http/guard.js'
 import { Fields, Int } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
-import { catalogueCache } from '../catalogue/cache.js'
-import { datasheetAddress } from '../media/rules.js'
+import { catalogueCache, GOODS_MSG, GoodsId, goodsDetail, goodsSummary, priceLevel } from '../catalogue/index.js'
+import { addCollect, isCollected, removeCollect } from '../collect/index.js'
+import { datasheetAddress } from '../media/index.js'
 import * as q from './queries.js'
-import { GOODS_MSG, GoodsId, priceLevel } from './rules.js'
 import { GoodsDetail } from './shapes.js'
 
 const CollectType = { add: 1, remove: 2 } as const
 
 export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser } = ctx
+  const { db, now } = ctx
   const oneGoods = { body: Fields({ goods_id: GoodsId() }) }
 
   // The same for everyone but the favourite mark: both forms are kept until the catalogue changes.
   const cached = catalogueCache(db, 2000)
   api.post('/Goods/detail', { schema: { ...oneGoods, response: { 200: Answer(GoodsDetail) } } }, async (request, reply) => {
     const id = request.body.goods_id
-    const userId = await userOf(request, ctx.resolveToken)
-    const collected = userId !== null && (await q.isCollected(db, userId, id))
+    const { userId } = request
+    const collected = userId !== 0 && (await isCollected(db, userId, id))
     const answer = await cached(`${id}/${collected ? 1 : 0}`, async () => {
-      const goods = await q.goodsDetail(db, id)
+      const goods = await goodsDetail(db, id)
       if (!goods) refuse(GOODS_MSG.notFound)
       const { summary } = goods
       const detail: Static<typeof GoodsDetail> = {
@@ -56,30 +55,29 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void
   api.post(
     '/Goods/updateUsersCollect',
     {
-      preValidation: requireUser,
       schema: { body: Fields({ collect_type: Int({ min: CollectType.add, max: CollectType.remove, msg: BAD_REQUEST }), goods_id: GoodsId() }) },
     },
     async ({ body, userId }) => {
-      if (!(await q.goodsSummary(db, body.goods_id))) refuse(GOODS_MSG.notFound)
+      if (!(await goodsSummary(db, body.goods_id))) refuse(GOODS_MSG.notFound)
       if (body.collect_type === CollectType.add) {
-        await q.addCollect(db, userId, body.goods_id, now())
+        await addCollect(db, userId, body.goods_id, now())
         return ok(null, '收藏成功')
       }
-      await q.removeCollect(db, userId, body.goods_id)
+      await removeCollect(db, userId, body.goods_id)
       return ok(null, '已取消收藏')
     },
   )
 
-  api.post('/Goods/subscribleNotice', { preValidation: requireUser, schema: oneGoods }, async ({ body, userId }) => {
-    const goods = await q.goodsSummary(db, body.goods_id)
+  api.post('/Goods/subscribleNotice', { schema: oneGoods }, async ({ body, userId }) => {
+    const goods = await goodsSummary(db, body.goods_id)
     if (!goods) refuse(GOODS_MSG.notFound)
     if (goods.stock > 0) refuse('该商品有货，无需订阅')
     await q.subscribeRestock(db, userId, goods.id, now())
     return ok(null, '订阅成功，到货后将通知您')
   })
 
-  api.post('/Goods/lookFile', { preValidation: requireUser, schema: oneGoods }, async ({ body }) => {
-    if (!(await q.goodsSummary(db, body.goods_id))) refuse(GOODS_MSG.notFound)
+  api.post('/Goods/lookFile', { schema: oneGoods }, async ({ body }) => {
+    if (!(await goodsSummary(db, body.goods_id))) refuse(GOODS_MSG.notFound)
     return ok({ file_info: datasheetAddress(body.goods_id) })
   })
 }

@@ -1,7 +1,7 @@
 // The data sheet of a goods: two A4 pages in English, since the standard PDF fonts have no Chinese.
 // Parameter names come with their English name; Chinese words in values are translated here.
-import { yuan } from '../../http/money.js'
-import type { Tier } from '../goods/rules.js'
+import { yuan } from '../../core/money.js'
+import type { Tier } from '../catalogue/index.js'
 import { A4, PdfPage, pdfDocument, winAnsiCode } from './pdf.js'
 
 // Whole values first, then words inside values, longest first so "温湿度" is not read as "温度".

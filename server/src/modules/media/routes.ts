@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { datasheetPdf } from './datasheet.js'
-import * as q from './queries.js'
+import * as q from '../catalogue/index.js'
 import { lookOf, MEDIA_PREFIX, numberedName, wholeNumber } from './rules.js'
 import { bannerSvg, brandSvg, categorySvg, goodsSvg } from './svg.js'
 

@@ -7,7 +7,7 @@ import { migrations } from '../../db/migrations/index.js'
 import { demoSystemMessages, noticePlan, seedNotices } from '../../seed/messages.js'
 import { buildTestApp, type TestApp } from '../../testing.js'
 import { writeSystemMessage } from './queries.js'
-import { chinaTime } from './rules.js'
+import { chinaTime } from '../../core/time.js'
 
 let t: TestApp
 let demo: string

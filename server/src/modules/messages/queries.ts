@@ -27,6 +27,18 @@ export function notices(db: Db, limit?: number): Promise<MessageEntry[]> {
   return query.execute()
 }
 
+/** The newest notices for the home screen; their ids open the same entries in the message detail. */
+export function latestNotices(db: Db, limit: number) {
+  return db
+    .selectFrom('messages')
+    .select(['id', 'title'])
+    .where('kind', '=', 'notice')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute()
+}
+
 /** A notice, or a system message of `userId`; another user's message is not found. */
 export function readableMessage(db: Db, userId: number, id: number): Promise<MessageEntry | undefined> {
   return db

@@ -10,14 +10,6 @@ export const MESSAGE_MSG = {
 export const SYSTEM_TYPE = '系统消息'
 export const NOTICE_TYPE = '平台公告'
 
-const CHINA_OFFSET = 8 * 3600 * 1000
-
-/** "2025-01-31 14:05": a moment as the shop shows it, in China time whatever the server's zone. */
-export function chinaTime(at: number): string {
-  const iso = new Date(at + CHINA_OFFSET).toISOString()
-  return `${iso.slice(0, 10)} ${iso.slice(11, 16)}`
-}
-
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 /** Text for an HTML body: a system message built from names or numbers never carries markup of its own. */

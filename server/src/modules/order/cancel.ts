@@ -1,17 +1,55 @@
-// The shopper's cancel of an order awaiting payment or shipment, in the caller's transaction: the order moved to
-// 7 by compare-and-set with its reason, the goods back in stock, the coupon back, and for a paid order the money
-// back the way it came: a wallet payment credited to the balance with its "退款" ledger row, a provider payment
-// marked refunded (the provider returns it). A system message says what happened. Of two cancels at once, one
-// gets past the compare-and-set; the other finds nothing to do.
-import type { Db } from '../../db/index.js'
-import { yuan } from '../../http/money.js'
-import { writeSystemMessage } from '../messages/queries.js'
-import { escapeHtml } from '../messages/rules.js'
-import { settlePayment } from '../pay/queries.js'
-import { PAY_WAY } from '../pay/rules.js'
-import { creditWallet } from '../wallet/queries.js'
-import { WALLET_LOG } from '../wallet/rules.js'
-import { OrderState, cancelOrder, releaseCoupon } from './states.js'
+// Cancelling an order, the one way for every caller (the shopper's cancel, the expiry of an unpaid order, and
+// later the operator console): the order moved to 7 by compare-and-set, its goods back in stock, its coupon back,
+// a paid order's points back, and for a paid order the money back the way it came: a wallet payment credited to
+// the balance with its "退款" ledger row, a provider payment marked refunded (the provider returns it). Of two
+// cancels at once, one gets past the compare-and-set; the other finds nothing to do.
+import { inTransaction, type Db } from '../../db/index.js'
+import { creditWallet, WALLET_LOG } from '../../core/ledger/wallet.js'
+import { revokeOrderPoints } from '../../core/ledger/points.js'
+import { yuan } from '../../core/money.js'
+import { orderOwner, takenGoods, unpaidPastDeadline } from '../../core/orders/queries.js'
+import { moveOrder, OrderState, type Move } from '../../core/orders/states.js'
+import { returnStock } from '../catalogue/index.js'
+import { releaseCoupon } from '../coupons/index.js'
+import { escapeHtml, writeSystemMessage } from '../messages/index.js'
+import { PAY_WAY, refundPayment } from '../pay/index.js'
+
+export const EXPIRED_REASON = '超时未支付'
+
+/**
+ * Cancels an order awaiting payment or shipment and puts its goods back in stock, in one step of the caller's
+ * transaction; false when the order was no longer in `from`. A paid order's points go back too; its coupon and
+ * its money are the caller's (`releaseCoupon`, and the refund of `cancelAndRefund`).
+ */
+export async function cancelOrder(db: Db, move: Omit<Move, 'to' | 'set'> & { at: number; reason: string }): Promise<boolean> {
+  const moved = await moveOrder(db, { ...move, to: OrderState.cancelled, set: { cancelled_at: move.at, cancel_reason: move.reason } })
+  if (!moved) return false
+  // A paid order gives back the points its payment earned (once per order: core/ledger/points.ts).
+  if (move.from !== OrderState.awaitingPayment) {
+    const order = await orderOwner(db, move.orderId)
+    await revokeOrderPoints(db, { userId: order.user_id, orderNo: order.order_no }, { now: move.at })
+  }
+  for (const line of await takenGoods(db, move.orderId)) await returnStock(db, line.goods_id, line.num)
+  return true
+}
+
+/**
+ * Cancels the orders whose payment window has closed (of one user, or all), goods back in stock and the coupon back
+ * to its owner; how many.
+ * Call it before reading orders (lazily) and from a sweep; each order is cancelled once, however many run at once.
+ */
+export async function expireUnpaidOrders(db: Db, now: number, userId?: number): Promise<number> {
+  let count = 0
+  for (const { id } of await unpaidPastDeadline(db, now, userId)) {
+    const cancelled = await inTransaction(db, async (trx) => {
+      if (!(await cancelOrder(trx, { orderId: id, from: OrderState.awaitingPayment, at: now, reason: EXPIRED_REASON }))) return false
+      await releaseCoupon(trx, id)
+      return true
+    })
+    if (cancelled) count++
+  }
+  return count
+}
 
 export interface CancelledOrder {
   id: number
@@ -24,8 +62,11 @@ export interface CancelledOrder {
 
 const WAY_NAME: Record<number, string> = { [PAY_WAY.wxpay]: '微信支付', [PAY_WAY.alipay]: '支付宝' }
 
-/** Cancels the order and gives back what it took; false when it was no longer awaiting payment or shipment as read. */
-export async function cancelForShopper(trx: Db, order: CancelledOrder, reason: string, now: number): Promise<boolean> {
+/**
+ * Cancels the order and gives back what it took, money included, in the caller's transaction, with the system
+ * message that says so; false when it was no longer awaiting payment or shipment as read.
+ */
+export async function cancelAndRefund(trx: Db, order: CancelledOrder, reason: string, now: number): Promise<boolean> {
   const from = order.status
   if (from !== OrderState.awaitingPayment && from !== OrderState.awaitingShipment) return false
   if (!(await cancelOrder(trx, { orderId: order.id, userId: order.user_id, from, at: now, reason }))) return false
@@ -37,16 +78,10 @@ export async function cancelForShopper(trx: Db, order: CancelledOrder, reason: s
   }
 
   // Paid: the payment that paid it (one only, a unique index holds it) is refunded.
-  const payment = await trx
-    .selectFrom('payments')
-    .select(['id', 'way', 'amount_fen'])
-    .where('kind', '=', 'goods')
-    .where('order_no', '=', order.order_no)
-    .where('status', '=', 'paid')
-    .executeTakeFirst()
-  if (payment && !(await settlePayment(trx, payment.id, 'paid', 'refunded', now))) return false
+  const payment = await refundPayment(trx, 'goods', order.order_no, now)
+  if (payment === false) return false
   const way = payment?.way ?? order.pay_way
-  const amountFen = payment?.amount_fen ?? order.pay_fen
+  const amountFen = payment?.amountFen ?? order.pay_fen
   let where: string
   if (way === PAY_WAY.wallet) {
     await creditWallet(trx, { userId: order.user_id, amountFen, type: WALLET_LOG.refund, orderNo: order.order_no, now })

@@ -5,7 +5,8 @@ import { buildCatalogue } from '../../seed/catalogue.js'
 import { demoCartPlan } from '../../seed/cart.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
 import { ORDER_MSG } from './rules.js'
-import { cancelOrder, expireUnpaidOrders, moveOrder, OrderState, stateText } from './states.js'
+import { moveOrder, OrderState, stateText } from '../../core/orders/states.js'
+import { cancelOrder, expireUnpaidOrders } from './cancel.js'
 
 let t: TestApp
 let demo: string

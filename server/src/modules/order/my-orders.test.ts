@@ -5,7 +5,7 @@ import { buildCatalogue } from '../../seed/catalogue.js'
 import { DEMO_BALANCE_FEN } from '../../seed/wallet.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
 import { MY_ORDER_MSG } from './rules.js'
-import { OrderState } from './states.js'
+import { OrderState } from '../../core/orders/states.js'
 
 const START = Date.UTC(2025, 2, 10, 2, 0, 0)
 const clock = manualClock(START)

@@ -8,20 +8,21 @@ import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, Int, Text } from '../../http/inputs.js'
-import { yuan } from '../../http/money.js'
+import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
-import { pagingFields } from '../catalogue/rules.js'
-import { chinaDateTime } from '../coupons/rules.js'
-import { runShipper } from '../shipping/shipper.js'
-import { cancelForShopper } from './cancel.js'
-import * as q from './queries.js'
+import * as q from '../../core/orders/queries.js'
+import { OrderState, moveOrder, stateText } from '../../core/orders/states.js'
+import { chinaDateTime } from '../../core/time.js'
+import { billOf } from '../bill/index.js'
+import { pagingFields } from '../catalogue/index.js'
+import { runShipper } from '../shipping/index.js'
+import { cancelAndRefund, expireUnpaidOrders } from './cancel.js'
 import { INVOICE_CONTENT, INVOICE_TITLE, LIST_TYPES, MAX_CANCEL_REASON, MY_ORDER_MSG, NO_INVOICE_TEXT, langtime } from './rules.js'
 import { Logistics, OrderDetailAnswer, OrderList } from './shapes.js'
-import { OrderState, expireUnpaidOrders, moveOrder, stateText } from './states.js'
 
 export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser, settings } = ctx
+  const { db, now, settings } = ctx
 
   /** What time has done to the user's orders, before they are read. */
   async function catchUp(userId: number, at: number) {
@@ -32,7 +33,6 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
   api.post(
     '/Order/OrderList',
     {
-      preValidation: requireUser,
       schema: { body: Fields({ type: Int({ min: 0, max: 9, default: 0, msg: MY_ORDER_MSG.badType }), ...pagingFields }), response: { 200: Answer(OrderList) } },
     },
     async ({ body, userId }) => {
@@ -55,13 +55,13 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   api.post(
     '/Order/orderDetail',
-    { preValidation: requireUser, schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }), response: { 200: Answer(OrderDetailAnswer) } } },
+    { schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }), response: { 200: Answer(OrderDetailAnswer) } } },
     async ({ body, userId }) => {
       await catchUp(userId, now())
       const o = await q.orderOfUser(db, userId, body.order_id)
       if (!o) refuse(MY_ORDER_MSG.notFound)
       const goods = await q.orderGoodsLines(db, [o.id])
-      const bill = o.bill_id === null ? undefined : await q.billOf(db, userId, o.bill_id)
+      const bill = o.bill_id === null ? undefined : await billOf(db, userId, o.bill_id)
       return ok({
         order_info: {
           id: o.id,
@@ -88,7 +88,6 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
   api.post(
     '/Order/cancelOrder',
     {
-      preValidation: requireUser,
       schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound), reason: Text(MAX_CANCEL_REASON, MY_ORDER_MSG.longReason) }) },
     },
     async ({ body, userId }) => {
@@ -97,7 +96,7 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
       await inTransaction(db, async (trx) => {
         const order = await q.orderOfUser(trx, userId, body.order_id)
         if (!order) refuse(MY_ORDER_MSG.notFound)
-        if (!(await cancelForShopper(trx, order, body.reason.trim(), at))) refuse(MY_ORDER_MSG.cannotCancel)
+        if (!(await cancelAndRefund(trx, order, body.reason.trim(), at))) refuse(MY_ORDER_MSG.cannotCancel)
       })
       return ok(null, MY_ORDER_MSG.cancelled)
     },
@@ -105,7 +104,7 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   api.post(
     '/Order/makeSure',
-    { preValidation: requireUser, schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }) } },
+    { schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }) } },
     async ({ body, userId }) => {
       const at = now()
       await inTransaction(db, async (trx) => {
@@ -120,7 +119,7 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   api.post(
     '/Order/getWuLiu',
-    { preValidation: requireUser, schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }), response: { 200: Answer(Logistics) } } },
+    { schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }), response: { 200: Answer(Logistics) } } },
     async ({ body, userId }) => {
       await catchUp(userId, now())
       const o = await q.orderOfUser(db, userId, body.order_id)

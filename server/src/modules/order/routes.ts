@@ -1,38 +1,34 @@
-// Buying: a pre-order of one goods at once, the coupons an order may use, and turning a pre-order into an
-// order. The order is made in one transaction from what the back-end holds (cart lines, tiers, stock,
-// the user's address, coupon and invoice); the client's amounts are never read.
-import { randomInt } from 'node:crypto'
+// Buying: a pre-order of cart lines or of one goods at once, the coupons an order may use, and turning a
+// pre-order into an order. The order is made in one transaction from what the back-end holds (cart lines, tiers,
+// stock, the user's address, coupon and invoice); the client's amounts are never read.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
-import { Answer, ok } from '../../http/envelope.js'
+import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
 import { Fields, Id, IdList, Int, Text, Type } from '../../http/inputs.js'
-import { yuan } from '../../http/money.js'
+import { yuan, yuanToFen } from '../../core/money.js'
+import { newOrderNo } from '../../core/numbers.js'
+import { insertOrder, insertOrderGoods, orderNoTaken, type OrderGoodsLine } from '../../core/orders/queries.js'
+import { OrderState } from '../../core/orders/states.js'
 import { refuse } from '../../http/refusal.js'
-import { addressOf, defaultAddress } from '../address/queries.js'
-import { cartLinesOf, deleteLines } from '../cart/queries.js'
-import { etimeText } from '../coupons/rules.js'
-import { goodsSummaries, goodsSummary } from '../goods/queries.js'
-import { GOODS_MSG, GoodsId, goodsHead, lineTotalFen, Quantity, stockProblem, tierFor } from '../goods/rules.js'
-import * as q from './queries.js'
-import { beforeCouponFen, MAX_REMARK, newOrderNo, ORDER_MSG, payableFen, preOrderRecord, yuanToFen } from './rules.js'
+import { addressOf, defaultAddress } from '../address/index.js'
+import { billExists } from '../bill/index.js'
+import { cartLinesOf, deleteLines, MAX_LINES, NOT_IN_CART } from '../cart/index.js'
+import { GOODS_MSG, GoodsId, goodsHead, goodsSummaries, goodsSummary, lineTotalFen, Quantity, stockProblem, takeStock, tierFor } from '../catalogue/index.js'
+import { etimeText, usableCoupons, useCoupon, userCoupon } from '../coupons/index.js'
+import { beforeCouponFen, MAX_REMARK, ORDER_MSG, payableFen, preOrderRecord } from './rules.js'
 import { registerMyOrderRoutes } from './my-orders.js'
 import { NewOrder, PreOrderRecord, UsableCoupon } from './shapes.js'
-import { OrderState } from './states.js'
-
-const MAX_LINES = 100
-const randomDigits = (n: number) => String(randomInt(0, 10 ** n)).padStart(n, '0')
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser, settings } = ctx
+  const { db, now, settings } = ctx
 
-  // Not gated by the client (the goods page sends the token by hand); we do.
+  // Not gated by the client (the goods page sends the token by hand); guarded here all the same.
   api.post(
     '/Order/buyNow',
     {
-      preValidation: requireUser,
       schema: { body: Fields({ goods_id: GoodsId(), goods_num: Quantity() }), response: { 200: Answer(PreOrderRecord) } },
     },
     async ({ body, userId }) => {
@@ -45,12 +41,31 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   )
 
   api.post(
+    '/cart/preOrder',
+    { schema: { body: Fields({ goods_id: IdList(MAX_LINES, BAD_REQUEST) }), response: { 200: Answer(PreOrderRecord) } } },
+    async ({ body, userId }) => {
+      const ids = body.goods_id
+      if (ids.length === 0) refuse(ORDER_MSG.noGoods)
+      const lines = await cartLinesOf(db, userId, ids)
+      if (lines.length !== ids.length) refuse(NOT_IN_CART)
+      const numOf = new Map(lines.map((l) => [l.goods_id, l.num]))
+      // In the order the shopper selected them.
+      const orderLines = (await goodsSummaries(db, ids)).map((goods) => ({ goods, num: numOf.get(goods.id)! }))
+      for (const { goods, num } of orderLines) {
+        const problem = stockProblem(goods.stock, num)
+        if (problem) refuse(`${goods.model}：${problem}`)
+      }
+      return ok(preOrderRecord(orderLines, await defaultAddress(db, userId)))
+    },
+  )
+
+  api.post(
     '/order/useCoupons',
-    { preValidation: requireUser, schema: { body: Fields({ orderPrice: Text(20, ORDER_MSG.badAmount) }), response: { 200: Answer(Type.Array(UsableCoupon)) } } },
+    { schema: { body: Fields({ orderPrice: Text(20, ORDER_MSG.badAmount) }), response: { 200: Answer(Type.Array(UsableCoupon)) } } },
     async ({ body, userId }) => {
       const amount = yuanToFen(body.orderPrice)
       if (amount === null) refuse(ORDER_MSG.badAmount)
-      const coupons = await q.usableCoupons(db, userId, amount, now())
+      const coupons = await usableCoupons(db, userId, amount, now())
       return ok(
         coupons.map((c) => ({
           id: c.id,
@@ -66,7 +81,6 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   api.post(
     '/order/makeCartOrder',
     {
-      preValidation: requireUser,
       schema: {
         body: Fields({
           goods_num: Quantity(),
@@ -104,11 +118,11 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
         const goods = await goodsSummaries(trx, ids)
         if (goods.length !== ids.length) refuse(GOODS_MSG.notFound)
 
-        const lines: q.OrderGoodsLine[] = []
+        const lines: OrderGoodsLine[] = []
         for (const g of goods) {
           const num = numOf.get(g.id)!
           const problem = stockProblem(g.stock, num)
-          if (problem || !(await q.takeStock(trx, g.id, num))) refuse(`${g.model}：${problem ?? stockProblem(0, num)}`)
+          if (problem || !(await takeStock(trx, g.id, num))) refuse(`${g.model}：${problem ?? stockProblem(0, num)}`)
           const head = goodsHead(g)
           lines.push({ goods_id: g.id, goods_name: head.goods_name, brand: head.brand, model: head.model, thumb: head.thumb, unit_price_fen: tierFor(g.tiers, num).price_fen, num, total_fen: lineTotalFen(g.tiers, num) })
         }
@@ -117,18 +131,18 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
 
         let couponFen = 0
         if (body.user_coupon_id !== undefined) {
-          const coupon = await q.userCoupon(trx, userId, body.user_coupon_id)
+          const coupon = await userCoupon(trx, userId, body.user_coupon_id)
           if (!coupon) refuse(ORDER_MSG.couponMissing)
           if (coupon.used_at !== null) refuse(ORDER_MSG.couponUsed)
           if (coupon.expires_at <= at) refuse(ORDER_MSG.couponExpired)
           if (coupon.min_amount_fen > beforeCoupon) refuse(ORDER_MSG.couponThreshold)
           couponFen = coupon.price_fen
         }
-        if (body.bill_id !== undefined && !(await q.billExists(trx, userId, body.bill_id))) refuse(ORDER_MSG.billMissing)
+        if (body.bill_id !== undefined && !(await billExists(trx, userId, body.bill_id))) refuse(ORDER_MSG.billMissing)
 
-        let orderNo = newOrderNo(at, randomDigits)
-        while (await q.orderNoTaken(trx, orderNo)) orderNo = newOrderNo(at, randomDigits)
-        const orderId = await q.insertOrder(trx, {
+        let orderNo = newOrderNo(at)
+        while (await orderNoTaken(trx, orderNo)) orderNo = newOrderNo(at)
+        const orderId = await insertOrder(trx, {
           order_no: orderNo,
           user_id: userId,
           status: OrderState.awaitingPayment,
@@ -152,9 +166,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
           created_at: at,
           pay_deadline: at + settings.payWindowMinutes * 60 * 1000,
         })
-        await q.insertOrderGoods(trx, orderId, lines)
+        await insertOrderGoods(trx, orderId, lines)
         // The check above and this conditional update see the same rows: a coupon is used by one order only.
-        if (body.user_coupon_id !== undefined && !(await q.useCoupon(trx, userId, body.user_coupon_id, orderId, at))) refuse(ORDER_MSG.couponUsed)
+        if (body.user_coupon_id !== undefined && !(await useCoupon(trx, userId, body.user_coupon_id, orderId, at))) refuse(ORDER_MSG.couponUsed)
         if (body.type === 1) await deleteLines(trx, userId, ids)
         return orderNo
       })

@@ -1,7 +1,7 @@
 // The pre-order record: what an order of some goods lines would cost, before it is placed.
-import { yuan } from '../../http/money.js'
-import type { AddressRecord } from '../address/shapes.js'
-import { goodsHead, lineTotalFen, tierFor, type GoodsSummary } from '../goods/rules.js'
+import { yuan } from '../../core/money.js'
+import type { AddressRecord } from '../address/index.js'
+import { goodsHead, lineTotalFen, tierFor, type GoodsSummary } from '../catalogue/index.js'
 
 // Freight: a flat ¥10 per order, free from a goods total of ¥99.
 export const FREIGHT_FEN = 1000
@@ -64,22 +64,6 @@ export function beforeCouponFen(goodsTotalFen: number): number {
 /** What the shopper pays: never below 0.00, however large the coupon. */
 export function payableFen(beforeCoupon: number, couponFen: number): number {
   return Math.max(0, beforeCoupon - couponFen)
-}
-
-/** An amount in yuan as the client writes it ("105.00", "90", 99.5) in fen; null for anything else. */
-export function yuanToFen(text: string): number | null {
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim())
-  if (!m) return null
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
-
-/**
- * An order number: the China date and time to the second, then six random digits ("20250131180509" + "482913"),
- * so numbers sort by time but do not tell how many orders there are or what the next one will be.
- */
-export function newOrderNo(now: number, random: (digits: number) => string): string {
-  const t = new Date(now + 8 * 3600 * 1000).toISOString()
-  return t.slice(0, 19).replace(/\D/g, '') + random(6)
 }
 
 // --- the shopper's orders after checkout -------------------------------------------------------

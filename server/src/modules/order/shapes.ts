@@ -1,7 +1,7 @@
 // The pre-order record, as buying at once and checking cart lines out both answer it.
 import { Type } from 'typebox'
-import { AddressRecord } from '../address/shapes.js'
-import { goodsHeadFields } from '../goods/shapes.js'
+import { AddressRecord } from '../address/index.js'
+import { goodsHeadFields } from '../catalogue/index.js'
 
 export const PreOrderLine = Type.Object({
   ...goodsHeadFields,

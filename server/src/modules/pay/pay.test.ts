@@ -1,14 +1,11 @@
 // Paying a goods order: its amount, the wallet payment in one transaction, the sandbox provider's prepared
 // payment and its notification (signed, idempotent, refunding what can no longer be paid), and order expiry
 // under the test clock, lazily and by the sweep.
-import Fastify from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AppContext } from '../../context.js'
 import { buildCatalogue } from '../../seed/catalogue.js'
 import { DEMO_BALANCE_FEN } from '../../seed/wallet.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
-import { OrderState } from '../order/states.js'
-import { startOrderExpiry } from './expiry.js'
+import { OrderState } from '../../core/orders/states.js'
 import { PAY_MSG } from './rules.js'
 
 const START = Date.UTC(2025, 2, 10, 2, 0, 0)
@@ -252,12 +249,8 @@ describe('order expiry', () => {
     await t.post('Adress/add', { token: stranger, ...ADDRESS })
     const other = await buyNow(1, {}, stranger)
     clock.advance(t.settings.payWindowMinutes * MINUTE)
-    // A second server on the same database, as after a restart.
-    const server = Fastify()
-    startOrderExpiry(server, { db: t.db, now: clock.now } as AppContext)
-    await server.ready()
+    await t.restarted()
     expect((await order(no)).status).toBe(OrderState.cancelled)
     expect((await order(other)).status).toBe(OrderState.cancelled)
-    await server.close()
   })
 })

@@ -7,7 +7,7 @@
 // The client's sandbox sheet shows the provider and the amount from it and posts it back to `notify_url` when
 // the shopper confirms; the notification checks the signature before it believes a word of it.
 import { createHmac, timingSafeEqual } from 'node:crypto'
-import { yuan } from '../../http/money.js'
+import { yuan } from '../../core/money.js'
 import type { ProviderName, ProviderWay } from './rules.js'
 import { PROVIDER_OF, WAY_OF } from './rules.js'
 

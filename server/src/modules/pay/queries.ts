@@ -1,8 +1,8 @@
 // Payment rows: one per payment prepared for a provider or made from the wallet, always of one user's order.
 import type { Insertable } from 'kysely'
 import type { Db } from '../../db/index.js'
-import type { PaymentsTable } from '../../db/schema.js'
-import { newPaymentNo } from './rules.js'
+import type { PaymentsTable } from './pay.table.js'
+import { newPaymentNo } from '../../core/numbers.js'
 
 type PaymentStatus = PaymentsTable['status']
 
@@ -28,4 +28,21 @@ export async function settlePayment(trx: Db, id: number, from: PaymentStatus, to
     .where('status', '=', from)
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
+}
+
+/**
+ * Refunds the paid payment of an order (a cancel of a paid order): marked refunded by compare-and-set. What it
+ * paid (way, amount); null when the order has no paid payment; false when another refund took it first.
+ */
+export async function refundPayment(trx: Db, kind: PaymentsTable['kind'], orderNo: string, now: number): Promise<{ way: number; amountFen: number } | null | false> {
+  const payment = await trx
+    .selectFrom('payments')
+    .select(['id', 'way', 'amount_fen'])
+    .where('kind', '=', kind)
+    .where('order_no', '=', orderNo)
+    .where('status', '=', 'paid')
+    .executeTakeFirst()
+  if (!payment) return null
+  if (!(await settlePayment(trx, payment.id, 'paid', 'refunded', now))) return false
+  return { way: payment.way, amountFen: payment.amount_fen }
 }

@@ -4,8 +4,9 @@
 // Every payment runs in one transaction: the order is moved by compare-and-set from awaiting payment, the
 // wallet debited by a conditional update with its ledger row, the payment row written, the points awarded.
 // A notification is idempotent (a second one for the same payment changes nothing), and one for an order that
-// can no longer be paid refunds the payment instead of reviving the order. Unpaid orders whose window closed
-// are expired before every read here, as the sweep (expiry.ts) does for all.
+// can no longer be paid refunds the payment instead of reviving the order. Orders whose window closed are
+// expired before every read here, as the sweeps do for all. What can be paid comes from the areas that own the
+// orders (payables.ts), so this area imports none of them.
 import { randomBytes } from 'node:crypto'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
@@ -13,12 +14,10 @@ import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Int, Text, Type } from '../../http/inputs.js'
-import { yuan } from '../../http/money.js'
+import { BALANCE_SHORT, debitWallet, WALLET_LOG } from '../../core/ledger/wallet.js'
+import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
-import { expireUnpaidOrders } from '../order/states.js'
-import { debitWallet } from '../wallet/queries.js'
-import { WALLET_LOG, WALLET_MSG } from '../wallet/rules.js'
-import { goodsOrders, type PayableKinds } from './payables.js'
+import type { PayableKinds } from './payables.js'
 import { sandboxProvider, type SandboxProvider } from './provider.js'
 import { insertPayment, paymentByNo, settlePayment } from './queries.js'
 import { PAY_KIND, PAY_MSG, PAY_WAY, passwordMatches, type ProviderWay } from './rules.js'
@@ -26,10 +25,13 @@ import { PayInfo, PayNotice } from './shapes.js'
 
 export const SANDBOX_NOTIFY_PATH = '/sandbox/pay/notify'
 
-export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, kinds: PayableKinds = {}): void {
+export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payables: PayableKinds): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser, settings } = ctx
-  const payables: PayableKinds = { goods: goodsOrders(settings), ...kinds }
+  const { db, now, settings } = ctx
+  /** What time has done to the user's orders of every kind, before a payment reads one. */
+  const catchUp = async (userId: number, at: number) => {
+    for (const kind of Object.values(payables)) await kind.expire(db, userId, at)
+  }
   // Outside the sandbox there is no provider (none has its keys here): WeChat Pay and Alipay are refused.
   const sandbox: SandboxProvider | null = settings.sandbox
     ? sandboxProvider(settings.sandboxPayKey || randomBytes(32).toString('hex'), `${app.prefix}${SANDBOX_NOTIFY_PATH}`)
@@ -37,11 +39,13 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, kinds: 
 
   api.post(
     '/pay/pay_info',
-    { preValidation: requireUser, schema: { body: Fields({ order_no: Text(32, PAY_MSG.notFound) }), response: { 200: Answer(PayInfo) } } },
+    { schema: { body: Fields({ order_no: Text(32, PAY_MSG.notFound) }), response: { 200: Answer(PayInfo) } } },
     async ({ body, userId }) => {
+      const goods = payables.goods
+      if (!goods) refuse(PAY_MSG.notFound)
       const at = now()
-      await expireUnpaidOrders(db, at, userId)
-      const payable = await payables.goods!.payable(db, userId, body.order_no, at)
+      await goods.expire(db, userId, at)
+      const payable = await goods.payable(db, userId, body.order_no, at)
       return ok({ order_no: body.order_no, pay_price: yuan(payable.amountFen) })
     },
   )
@@ -49,7 +53,6 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, kinds: 
   api.post(
     '/pay/toPay',
     {
-      preValidation: requireUser,
       schema: {
         body: Fields({
           order_no: Text(32, PAY_MSG.notFound),
@@ -66,7 +69,7 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, kinds: 
       const payable = payables[kind]
       if (!payable) refuse(PAY_MSG.notFound)
       const at = now()
-      await expireUnpaidOrders(db, at, userId)
+      await catchUp(userId, at)
 
       if (body.order_type === PAY_WAY.wallet) {
         // The wallet pays goods only; a recharge from the wallet would move nothing.
@@ -76,7 +79,7 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, kinds: 
           if (!passwordMatches(body.password, settings.payPassword)) refuse(PAY_MSG.wrongPassword)
           const payment = { user_id: userId, order_no: body.order_no, amount_fen: amountFen, way: PAY_WAY.wallet }
           if (!(await payable.settle(trx, payment, at))) refuse(PAY_MSG.paid)
-          if (!(await debitWallet(trx, { userId, amountFen, type: WALLET_LOG.purchase, orderNo: body.order_no, now: at }))) refuse(WALLET_MSG.notEnough)
+          if (!(await debitWallet(trx, { userId, amountFen, type: WALLET_LOG.purchase, orderNo: body.order_no, now: at }))) refuse(BALANCE_SHORT)
           await insertPayment(trx, { ...payment, kind, status: 'paid', created_at: at, paid_at: at })
         })
         return ok(null, PAY_MSG.paidOk)

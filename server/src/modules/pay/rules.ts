@@ -1,5 +1,5 @@
 // Payments: what `pay/toPay` is asked for, the texts of its refusals, and the wallet password check.
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import { createHash, timingSafeEqual } from 'node:crypto'
 
 /** `order_type` of `pay/toPay`: how it is paid. */
 export const PAY_WAY = { wxpay: 1, alipay: 2, wallet: 3 } as const
@@ -42,10 +42,4 @@ export function passwordMatches(sent: string, setting: string): boolean {
   const digits = /^\d{1,12}$/.test(sent) ? sent.padStart(PAY_PASSWORD_DIGITS, '0') : ''
   const same = timingSafeEqual(digest(digits), digest(setting))
   return same && digits !== '' && setting !== ''
-}
-
-/** A payment number: "P", the China date and time to the second, eight random digits. */
-export function newPaymentNo(now: number): string {
-  const t = new Date(now + 8 * 3600 * 1000).toISOString()
-  return 'P' + t.slice(0, 19).replace(/\D/g, '') + String(randomInt(0, 1e8)).padStart(8, '0')
 }

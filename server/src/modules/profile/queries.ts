@@ -1,17 +1,5 @@
-// Profile changes and the proofs a change of number needs, always of one user.
+// The proofs a change of number needs, always of one user (the account's own columns are core/users.ts's).
 import type { Db } from '../../db/index.js'
-
-export async function setNickname(db: Db, userId: number, nickname: string): Promise<void> {
-  await db.updateTable('users').set({ nickname }).where('id', '=', userId).execute()
-}
-
-export async function setAvatar(db: Db, userId: number, avatar: string): Promise<void> {
-  await db.updateTable('users').set({ avatar }).where('id', '=', userId).execute()
-}
-
-export async function setMobile(db: Db, userId: number, mobile: string): Promise<void> {
-  await db.updateTable('users').set({ mobile }).where('id', '=', userId).execute()
-}
 
 /** Records that the user proved their current number; a newer proof replaces an older one. */
 export async function recordProof(db: Db, userId: number, expiresAt: number): Promise<void> {
@@ -26,4 +14,10 @@ export async function recordProof(db: Db, userId: number, expiresAt: number): Pr
 export async function spendProof(db: Db, userId: number, now: number): Promise<boolean> {
   const result = await db.deleteFrom('mobile_change_proofs').where('user_id', '=', userId).where('expires_at', '>', now).executeTakeFirst()
   return result.numDeletedRows === 1n
+}
+
+/** Forgets the proofs past their time; how many (the scheduled purge). */
+export async function purgeProofs(db: Db, now: number): Promise<number> {
+  const result = await db.deleteFrom('mobile_change_proofs').where('expires_at', '<', now).executeTakeFirstOrThrow()
+  return Number(result.numDeletedRows)
 }

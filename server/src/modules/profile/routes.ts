@@ -5,15 +5,11 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
 import { NOT_LOGGED_IN, ok } from '../../http/envelope.js'
-import { userOf } from '../../http/guard.js'
 import { Fields, Text, Type } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
-import { hashPassword } from '../auth/passwords.js'
-import { setPassword, userById, userByMobile } from '../auth/queries.js'
-import { MSG, mobileProblem, passwordProblem } from '../auth/rules.js'
-import { revokeAllTokens } from '../auth/tokens.js'
-import { checkCode, spendCode } from '../sms/codes.js'
-import { SmsEvent } from '../sms/rules.js'
+import { setAvatar, setMobile, setNickname, setPassword, userById, userByMobile } from '../../core/users.js'
+import { hashPassword, MSG, mobileProblem, passwordProblem, revokeAllTokens } from '../auth/index.js'
+import { checkCode, SmsEvent, spendCode } from '../sms/index.js'
 import * as q from './queries.js'
 import { acceptedAvatar, nicknameOf, PROFILE_MSG, PROOF_TTL_MS } from './rules.js'
 
@@ -22,7 +18,7 @@ const code = Text(20, MSG.badCode)
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser, resolveToken } = ctx
+  const { db, now } = ctx
 
   /** The user's account; its number is the one every proof is about. */
   async function currentUser(userId: number) {
@@ -35,7 +31,6 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
   api.post(
     '/User/UpdataUserHawk',
     {
-      preValidation: requireUser,
       schema: { body: Fields({ avatar: Type.Optional(Type.String({ maxLength: 500, msg: PROFILE_MSG.badAvatar })), username: Type.Optional(Type.String({ maxLength: 100, msg: PROFILE_MSG.nicknameLong })) }) },
     },
     async ({ body, userId }) => {
@@ -43,11 +38,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       if ((avatar === undefined) === (username === undefined)) refuse(PROFILE_MSG.oneChange)
       if (avatar !== undefined) {
         if (!acceptedAvatar(avatar)) refuse(PROFILE_MSG.badAvatar)
-        await q.setAvatar(db, userId, avatar)
+        await setAvatar(db, userId, avatar)
       } else {
         const nickname = nicknameOf(username!)
         if ('problem' in nickname) refuse(nickname.problem)
-        await q.setNickname(db, userId, nickname.name)
+        await setNickname(db, userId, nickname.name)
       }
       return ok(null, '修改成功')
     },
@@ -56,7 +51,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
   // The number must be the account's own: a code sent to any other number proves nothing about this account.
   api.post(
     '/user/changePassword',
-    { preValidation: requireUser, schema: { body: Fields({ mobile, password: Text(100, MSG.passwordLength), code }) } },
+    { schema: { body: Fields({ mobile, password: Text(100, MSG.passwordLength), code }) } },
     async ({ body, userId }) => {
       const user = await currentUser(userId)
       if (body.mobile.trim() !== user.mobile) refuse(PROFILE_MSG.notYourMobile)
@@ -74,7 +69,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   )
 
-  api.post('/user/checkBindMobile', { preValidation: requireUser, schema: { body: Fields({ mobile, code }) } }, async ({ body, userId }) => {
+  api.post('/user/checkBindMobile', { schema: { body: Fields({ mobile, code }) } }, async ({ body, userId }) => {
     const user = await currentUser(userId)
     if (body.mobile.trim() !== user.mobile) refuse(PROFILE_MSG.notYourMobile)
     await inTransaction(db, async (trx) => {
@@ -85,10 +80,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
   })
 
   // Whose number changes is the token's user, and only with a fresh proof of that user's current
-  // number: a code for a fresh number alone would let anyone take over an account in mid-change.
+  // number: a code for a fresh number alone would let anyone take over an account in mid-change. Open to a
+  // request without a login (open-routes.ts), which is refused here as it has no proof either.
   api.post('/user/changeMobile', { schema: { body: Fields({ mobile, code }) } }, async (request) => {
-    const userId = await userOf(request, resolveToken)
-    if (userId === null) refuse(PROFILE_MSG.proveFirst)
+    const { userId } = request
+    if (userId === 0) refuse(PROFILE_MSG.proveFirst)
     const newMobile = request.body.mobile.trim()
     const problem = mobileProblem(newMobile)
     if (problem) refuse(problem)
@@ -96,7 +92,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (!(await q.spendProof(trx, userId, now()))) refuse(PROFILE_MSG.proveFirst)
       if (await userByMobile(trx, newMobile)) refuse(MSG.registered)
       await spendCode(trx, ctx.settings, newMobile, SmsEvent.newMobile, request.body.code, now())
-      await q.setMobile(trx, userId, newMobile)
+      await setMobile(trx, userId, newMobile)
       await revokeAllTokens(trx, userId)
     })
     return ok(null, '绑定成功')

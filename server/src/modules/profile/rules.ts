@@ -1,6 +1,5 @@
 // What a profile change may hold, and the texts of its refusals.
-import { STORED_NAME } from '../upload/rules.js'
-import { UPLOADS_PATH } from '../upload/routes.js'
+import { isOwnUpload } from '../upload/index.js'
 
 export const PROFILE_MSG = {
   nicknameEmpty: '昵称不能为空',
@@ -22,11 +21,6 @@ export function nicknameOf(raw: string): { name: string } | { problem: string } 
   if (length === 0) return { problem: PROFILE_MSG.nicknameEmpty }
   if (length > MAX_NICKNAME) return { problem: PROFILE_MSG.nicknameLong }
   return { name }
-}
-
-/** The address of a picture uploaded here, as the upload answered it: `/uploads/<32 hex>.<ext>`. */
-export function isOwnUpload(address: string): boolean {
-  return address.startsWith(UPLOADS_PATH) && STORED_NAME.test(address.slice(UPLOADS_PATH.length))
 }
 
 /** An avatar we store: a picture uploaded here or an http(s) address (a WeChat profile picture). */

@@ -1,7 +1,6 @@
 import { mkdir, readdir, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.js'
 import { limitSettings } from '../../settings.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
 import { purgeOnce } from './purge.js'
@@ -46,10 +45,8 @@ describe('the scheduled purge', () => {
     t = await buildTestApp({ now: clock.now, settings: { tokenTtlDays: 1 } })
     await t.demoToken()
     clock.advance(DAY)
-    const second = await buildServer({ settings: t.settings, db: t.db, now: clock.now })
-    await second.ready()
+    await t.restarted()
     expect(await count('tokens')).toBe(0)
-    await second.close()
   })
 })
 

@@ -6,10 +6,14 @@ import { readdir, stat, unlink } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
+import { purgeQuietCounters } from '../../core/lockout.js'
 import type { Db } from '../../db/index.js'
 import { startSweep, type Sweep } from '../../jobs.js'
-import { purgeExpiredTokens } from '../auth/tokens.js'
-import { PARTIAL_SUFFIX } from '../upload/routes.js'
+import { purgeExpiredTokens, purgeWxIdentities } from '../auth/index.js'
+import { purgeSearches } from '../catalogue/index.js'
+import { purgeProofs } from '../profile/index.js'
+import { purgeOldCodes } from '../sms/index.js'
+import { PARTIAL_SUFFIX } from '../upload/index.js'
 
 export const PURGE_EVERY_MS = 60 * 60 * 1000
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -28,19 +32,15 @@ export interface Purged {
   partialFiles: number
 }
 
-const deleted = (result: { numDeletedRows: bigint }) => Number(result.numDeletedRows)
-
 export async function purgeOnce(db: Db, uploadDir: string, now: number): Promise<Purged> {
   const dayAgo = now - DAY_MS
   return {
     tokens: await purgeExpiredTokens(db, now),
-    smsCodes: deleted(await db.deleteFrom('sms_codes').where('sent_at', '<', dayAgo).where('expires_at', '<', now).executeTakeFirstOrThrow()),
-    counters: deleted(
-      await db.deleteFrom('abuse_counters').where('locked_until', '<', dayAgo).where('window_start', '<', dayAgo).executeTakeFirstOrThrow(),
-    ),
-    searches: deleted(await db.deleteFrom('searches').where('created_at', '<', now - SEARCH_KEEP_MS).executeTakeFirstOrThrow()),
-    wxIdentities: deleted(await db.deleteFrom('wx_identities').where('updated_at', '<', now - 7 * DAY_MS).executeTakeFirstOrThrow()),
-    proofs: deleted(await db.deleteFrom('mobile_change_proofs').where('expires_at', '<', now).executeTakeFirstOrThrow()),
+    smsCodes: await purgeOldCodes(db, dayAgo, now),
+    counters: await purgeQuietCounters(db, dayAgo),
+    searches: await purgeSearches(db, now - SEARCH_KEEP_MS),
+    wxIdentities: await purgeWxIdentities(db, now - 7 * DAY_MS),
+    proofs: await purgeProofs(db, now),
     partialFiles: await removePartialFiles(resolve(uploadDir), Date.now() - PARTIAL_KEEP_MS),
   }
 }

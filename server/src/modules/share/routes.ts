@@ -7,8 +7,8 @@ import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { MEDIA_PREFIX } from '../media/rules.js'
-import * as q from './queries.js'
+import { claimInviteCode, inviteCodeExists, inviteCodeOf } from '../../core/users.js'
+import { MEDIA_PREFIX } from '../media/index.js'
 import { codeOfPicture, invitePicture, inviteLink, newInviteCode } from './rules.js'
 import { AppShare } from './shapes.js'
 
@@ -18,21 +18,21 @@ const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
 
 export function registerShareRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, requireUser } = ctx
+  const { db } = ctx
 
   /** The user's code, given on the first ask; a code another user drew already is drawn again. */
   async function codeOf(userId: number): Promise<string> {
     return inTransaction(db, async (trx) => {
       for (let i = 0; i < ATTEMPTS; i++) {
-        const held = await q.inviteCodeOf(trx, userId)
+        const held = await inviteCodeOf(trx, userId)
         if (held) return held
-        await q.claimInviteCode(trx, userId, newInviteCode())
+        await claimInviteCode(trx, userId, newInviteCode())
       }
       return refuse('邀请码生成失败，请稍后重试')
     })
   }
 
-  api.post('/user/appShare', { preValidation: requireUser, schema: { response: { 200: Answer(AppShare) } } }, async ({ userId }) => {
+  api.post('/user/appShare', { schema: { response: { 200: Answer(AppShare) } } }, async ({ userId }) => {
     const code = await codeOf(userId)
     return ok({ invit_image: invitePicture(code), invite_code: code })
   })
@@ -43,7 +43,7 @@ export function registerShareMedia(app: FastifyInstance, ctx: AppContext): void 
 
   app.get(`${MEDIA_PREFIX}/invite/:file`, async (request, reply) => {
     const code = codeOfPicture((request.params as { file: string }).file)
-    if (code === null || !(await q.inviteCodeExists(db, code))) return reply.callNotFound()
+    if (code === null || !(await inviteCodeExists(db, code))) return reply.callNotFound()
     // Without a download address of its own the link leads to the shop, at the address it was asked at.
     const base = settings.appDownloadUrl || (HOST.test(request.host) ? `${request.protocol}://${request.host}/` : null)
     if (base === null) return reply.callNotFound()

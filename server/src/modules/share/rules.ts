@@ -1,6 +1,6 @@
 // Invitation codes and the link their picture's QR code carries.
 import { randomInt } from 'node:crypto'
-import { MEDIA_PREFIX } from '../media/rules.js'
+import { MEDIA_PREFIX } from '../media/index.js'
 
 // No 0/O, 1/I/L: a code read aloud or typed from the picture stays unambiguous.
 const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'

@@ -6,42 +6,24 @@
 // depends on the clock alone: it runs lazily before a user's order reads and in a sweep that the server starts
 // and stops, and neither timing shows.
 import type { FastifyInstance } from 'fastify'
-import { sql } from 'kysely'
 import type { AppContext } from '../../context.js'
+import { addTraceEvents, ordersInTransit, paidOrdersToShip } from '../../core/orders/queries.js'
+import { OrderState, moveOrder } from '../../core/orders/states.js'
 import { inTransaction, type Db } from '../../db/index.js'
 import { startSweep, type Sweep } from '../../jobs.js'
-import { escapeHtml } from '../messages/rules.js'
-import { writeSystemMessage } from '../messages/queries.js'
-import { OrderState, moveOrder } from '../order/states.js'
+import { escapeHtml, writeSystemMessage } from '../messages/index.js'
 import { COURIER, TRACE_AFTER_MS, dueEvents, trackingNo, type Destination } from './trace.js'
 
 /** How long after its payment an order is shipped. */
 export const SHIP_DELAY_MS = 2 * 60_000
 export const SHIPPER_SWEEP_MS = 30_000
 
-const destination = ['province_name', 'city_name', 'region_name'] as const
-
-async function writeDueEvents(db: Db, orderId: number, to: Destination, shippedAt: number, now: number): Promise<void> {
-  const events = dueEvents(to, shippedAt, now)
-  if (events.length === 0) return
-  await db
-    .insertInto('logistics_traces')
-    .values(events.map((e) => ({ order_id: orderId, ...e })))
-    .onConflict((oc) => oc.columns(['order_id', 'step']).doNothing())
-    .execute()
-}
+const writeDueEvents = (db: Db, orderId: number, to: Destination, shippedAt: number, now: number) => addTraceEvents(db, orderId, dueEvents(to, shippedAt, now))
 
 /** Ships the paid orders that are due (of one user, or all); how many it shipped. */
 export async function shipPaidOrders(db: Db, now: number, userId?: number): Promise<number> {
-  let query = db
-    .selectFrom('orders')
-    .select(['id', 'user_id', 'order_no', 'paid_at', 'ship_after', ...destination])
-    .where('status', '=', OrderState.awaitingShipment)
-    .where('paid_at', '<=', now - SHIP_DELAY_MS)
-    .where((eb) => eb.or([eb('ship_after', 'is', null), eb('ship_after', '<=', now)]))
-  if (userId !== undefined) query = query.where('user_id', '=', userId)
   let count = 0
-  for (const order of await query.execute()) {
+  for (const order of await paidOrdersToShip(db, now - SHIP_DELAY_MS, now, userId)) {
     const shippedAt = Math.max(order.paid_at! + SHIP_DELAY_MS, order.ship_after ?? 0)
     const expressNo = trackingNo(order.order_no)
     const shipped = await inTransaction(db, async (trx) => {
@@ -59,14 +41,7 @@ export async function shipPaidOrders(db: Db, now: number, userId?: number): Prom
 
 /** Adds the events that have fallen due to the traces of orders on their way (of one user, or all). */
 export async function advanceTraces(db: Db, now: number, userId?: number): Promise<void> {
-  let query = db
-    .selectFrom('orders')
-    .select(['id', 'shipped_at', ...destination])
-    .where('status', '=', OrderState.awaitingReceipt)
-    .where('shipped_at', 'is not', null)
-    .where(sql<number>`(select count(*) from logistics_traces t where t.order_id = orders.id)`, '<', TRACE_AFTER_MS.length)
-  if (userId !== undefined) query = query.where('user_id', '=', userId)
-  for (const order of await query.execute()) await writeDueEvents(db, order.id, order, order.shipped_at!, now)
+  for (const order of await ordersInTransit(db, TRACE_AFTER_MS.length, userId)) await writeDueEvents(db, order.id, order, order.shipped_at!, now)
 }
 
 /** Ships what is due and grows the traces: before a user's order reads (`userId`), and in the sweep (all). */

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildCatalogue } from '../../seed/catalogue.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
-import { OrderState } from '../order/states.js'
+import { OrderState } from '../../core/orders/states.js'
 import { SHIP_DELAY_MS, runShipper } from './shipper.js'
 import { TRACE_AFTER_MS, dueEvents, trackingNo } from './trace.js'
 

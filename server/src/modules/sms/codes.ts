@@ -3,12 +3,11 @@
 // Failed checks count per number across purposes and codes (codeRule); past the limit no code of that number is
 // checked for an hour, so the purposes together cannot be walked through either.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
+import { attemptFailed, attemptSucceeded, lockLeft, minutesOf, takeAttempt } from '../../core/lockout.js'
 import { inTransaction, lockName, type Db } from '../../db/index.js'
 import { refuse } from '../../http/refusal.js'
 import type { Settings } from '../../settings.js'
-import { attemptFailed, attemptSucceeded, lockLeft, minutesOf, takeAttempt } from '../auth/lockout.js'
-import { codeLockedMsg, codeRule, MSG } from '../auth/rules.js'
-import { CODE_TTL_MS, MAX_FAILED_ATTEMPTS, RESEND_AFTER_MS, SMS_MSG, type SmsEvent } from './rules.js'
+import { CODE_MSG, CODE_TTL_MS, codeLockedMsg, codeRule, MAX_FAILED_ATTEMPTS, RESEND_AFTER_MS, SMS_MSG, type SmsEvent } from './rules.js'
 
 /** What the codes need of the settings: the secret and the limits. */
 export type CodeSettings = Pick<Settings, 'smsCodeSecret' | 'limits'>
@@ -110,7 +109,7 @@ export async function checkCode(db: Db, settings: CodeSettings, mobile: string, 
   }
   if (live(row, now)) await countWrongGuess(db, row.id)
   const lock = await attemptFailed(db, rule, mobile, now)
-  refuse(lock ? codeLockedMsg(minutesOf(lock)) : MSG.badCode)
+  refuse(lock ? codeLockedMsg(minutesOf(lock)) : CODE_MSG.badCode)
 }
 
 /**
@@ -127,7 +126,7 @@ export async function spendCode(trx: Db, settings: CodeSettings, mobile: string,
   const row = await newestCode(trx, mobile, event)
   if (!live(row, now) || !matches(settings, row, mobile, event, code)) {
     const guessed = live(row, now) ? row.id : null
-    refuse(MSG.badCode, async (db) => {
+    refuse(CODE_MSG.badCode, async (db) => {
       if (guessed !== null) await countWrongGuess(db, guessed)
       await attemptFailed(db, rule, mobile, now, false)
     })
@@ -139,5 +138,11 @@ export async function spendCode(trx: Db, settings: CodeSettings, mobile: string,
     .where('id', '=', row.id)
     .where('used_at', 'is', null)
     .executeTakeFirst()
-  if (result.numUpdatedRows !== 1n) refuse(MSG.badCode)
+  if (result.numUpdatedRows !== 1n) refuse(CODE_MSG.badCode)
+}
+
+/** Forgets the codes sent before `sentBefore` that have run out by `now`; how many (the scheduled purge). */
+export async function purgeOldCodes(db: Db, sentBefore: number, now: number): Promise<number> {
+  const result = await db.deleteFrom('sms_codes').where('sent_at', '<', sentBefore).where('expires_at', '<', now).executeTakeFirstOrThrow()
+  return Number(result.numDeletedRows)
 }

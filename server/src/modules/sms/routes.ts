@@ -6,8 +6,8 @@ import type { AppContext } from '../../context.js'
 import { fail, ok } from '../../http/envelope.js'
 import { Fields, Id, Text } from '../../http/inputs.js'
 import { addressLimit } from '../../http/limits.js'
-import { userByMobile } from '../auth/queries.js'
-import { mobileProblem, MSG } from '../auth/rules.js'
+import { mobileProblem, MOBILE_MSG } from '../../core/mobile.js'
+import { ACCOUNT_MSG, userByMobile } from '../../core/users.js'
 import { issueCode, withdrawCode } from './codes.js'
 import { isSmsEvent, requirementOf, SMS_MSG } from './rules.js'
 
@@ -16,7 +16,7 @@ const HOUR_MS = 60 * 60 * 1000
 export function registerSmsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, now, smsSink, settings } = ctx
-  const fields = Fields({ mobile: Text(20, MSG.mobileFormat), event: Id(SMS_MSG.badEvent) })
+  const fields = Fields({ mobile: Text(20, MOBILE_MSG.format), event: Id(SMS_MSG.badEvent) })
   const perAddress = addressLimit(app, settings.limits.smsPerAddressHour, HOUR_MS)
 
   api.post('/sms/send', { schema: { body: fields } }, async (request) => {
@@ -30,8 +30,8 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: AppContext): void {
     const need = requirementOf(event)
     if (need !== 'any') {
       const registered = (await userByMobile(db, mobile)) !== undefined
-      if (need === 'registered' && !registered) return fail(MSG.notRegistered)
-      if (need === 'unregistered' && registered) return fail(MSG.registered)
+      if (need === 'registered' && !registered) return fail(ACCOUNT_MSG.notRegistered)
+      if (need === 'unregistered' && registered) return fail(ACCOUNT_MSG.registered)
     }
 
     // Counted before the code is made, so a burst from one address cannot pass all at once; a send that does not

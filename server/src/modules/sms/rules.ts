@@ -1,4 +1,8 @@
-// Purposes of a verification code, and whether the number must already belong to an account.
+// Purposes of a verification code, whether the number must already belong to an account, and how checks of a
+// number's codes are limited.
+import type { LockRule } from '../../core/lockout.js'
+import type { Limits } from '../../settings.js'
+
 export const SmsEvent = {
   register: 1,
   proveMobile: 2,
@@ -32,6 +36,19 @@ export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_AFTER_MS = 60 * 1000
 /** Wrong guesses after which a code is void, so six digits cannot be walked through. */
 export const MAX_FAILED_ATTEMPTS = 5
+
+export const CODE_MSG = {
+  badCode: '验证码错误或已过期',
+} as const
+
+export const codeLockedMsg = (minutes: number) => `验证码错误次数过多，请${minutes}分钟后再试`
+
+const HOUR_MS = 60 * 60 * 1000
+
+/** Code checks of one number, across purposes and codes: an hour's lock after `codeFailures` failures in an hour. */
+export function codeRule(limits: Limits): LockRule {
+  return { kind: 'code', limit: limits.codeFailures, windowMs: HOUR_MS, lockMs: HOUR_MS, growing: false }
+}
 
 export const SMS_MSG = {
   sent: '验证码已发送',

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.js'
-import { testSettings } from '../../settings.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
 
 const DEMO = '13800138000'
@@ -71,29 +69,26 @@ describe('sms/send', () => {
   })
 
   it('refuses when there is no way to deliver', async () => {
-    const app = await buildServer({ settings: testSettings({ smsLog: false }), db: ':memory:' })
-    const res = await app.inject({ method: 'POST', url: '/api/sms/send', payload: { mobile: DEMO, event: 3 } })
-    expect(res.json()).toEqual({ code: 0, msg: '短信服务暂不可用', data: null })
-    await app.close()
+    const silent = await buildTestApp({ smsSink: null })
+    expect(await silent.post('sms/send', { mobile: DEMO, event: 3 })).toEqual({ code: 0, msg: '短信服务暂不可用', data: null })
+    await silent.close()
   })
 
   it('withdraws a code the sink could not deliver, so a retry is not rate-limited', async () => {
     let failing = true
     const delivered: string[] = []
-    const app = await buildServer({
-      settings: testSettings(),
-      db: ':memory:',
+    const gateway = await buildTestApp({
       smsSink: (_m, _e, code) => {
         if (failing) throw new Error(`gateway down for ${code}`)
         delivered.push(code)
       },
     })
-    const sendOnce = () => app.inject({ method: 'POST', url: '/api/sms/send', payload: { mobile: DEMO, event: 3 } })
-    expect((await sendOnce()).json().msg).toBe('短信服务暂不可用')
+    const sendOnce = () => gateway.post('sms/send', { mobile: DEMO, event: 3 })
+    expect((await sendOnce()).msg).toBe('短信服务暂不可用')
     failing = false
-    expect((await sendOnce()).json().code).toBe(1)
+    expect((await sendOnce()).code).toBe(1)
     expect(delivered).toHaveLength(1)
-    await app.close()
+    await gateway.close()
   })
 })
 

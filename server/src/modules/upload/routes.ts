@@ -1,6 +1,7 @@
 // Picture upload (a multipart form) and serving the stored pictures back. The login comes first, in the header
-// `Authorization: Bearer <token>` or as the form field `token` before the file (the app sends it first), so a
-// stranger's file is refused before a byte of it is read. The file streams to disk within its size and the
+// `Authorization: Bearer <token>` (read by the API's gate: the route is open to it, see open-routes.ts) or as the
+// form field `token` before the file (the app sends it first), so a stranger's file is refused before a byte of
+// it is read. The file streams to disk within its size and the
 // user's daily quota; whatever goes wrong, no partial file stays.
 import { randomBytes } from 'node:crypto'
 import { createReadStream, createWriteStream } from 'node:fs'
@@ -12,13 +13,8 @@ import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { fail, NOT_LOGGED_IN, ok } from '../../http/envelope.js'
-import { tokenOf } from '../../http/guard.js'
 import { releasePlace, reservePlace, settlePlace } from './queries.js'
-import { detectImage, MAX_IMAGE_BYTES, typeOfStoredName, UPLOAD_MSG } from './rules.js'
-
-export const UPLOADS_PATH = '/uploads/'
-/** A file being written; never served (stored names have a picture's extension), swept by the purge when left over. */
-export const PARTIAL_SUFFIX = '.part'
+import { detectImage, MAX_IMAGE_BYTES, PARTIAL_SUFFIX, typeOfStoredName, UPLOAD_MSG, UPLOADS_PATH } from './rules.js'
 
 class OverQuota extends Error {}
 
@@ -43,8 +39,7 @@ export async function registerUploadRoutes(api: FastifyInstance, ctx: AppContext
 
     scope.post('/Communal/imagesUpload2', { config: { multipart: true } }, async (request, reply) => {
       if (!request.isMultipart()) return fail(UPLOAD_MSG.noFile)
-      const headerToken = tokenOf(request)
-      let userId = headerToken ? await ctx.resolveToken(headerToken) : null
+      let userId: number | null = request.userId || null
       try {
         for await (const part of request.parts()) {
           if (part.type === 'field') {

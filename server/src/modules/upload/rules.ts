@@ -1,4 +1,9 @@
-// What an uploaded picture may be: judged by its first bytes, never by its name or declared type.
+// What an uploaded picture may be: judged by its first bytes, never by its name or declared type; and which
+// addresses are pictures uploaded here.
+export const UPLOADS_PATH = '/uploads/'
+/** A file being written; never served (stored names have a picture's extension), swept by the purge when left over. */
+export const PARTIAL_SUFFIX = '.part'
+
 export interface ImageKind {
   ext: 'png' | 'jpg' | 'gif' | 'webp'
   type: string
@@ -42,4 +47,9 @@ const typeByExt: Record<string, string> = Object.fromEntries(kinds.map(({ kind }
 export function typeOfStoredName(name: string): string | null {
   const match = STORED_NAME.exec(name)
   return match ? typeByExt[match[1]] : null
+}
+
+/** The address of a picture uploaded here, as the upload answered it: `/uploads/<32 hex>.<ext>`. */
+export function isOwnUpload(address: string): boolean {
+  return address.startsWith(UPLOADS_PATH) && STORED_NAME.test(address.slice(UPLOADS_PATH.length))
 }

@@ -4,14 +4,14 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { Answer, NOT_LOGGED_IN, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { userById } from '../auth/queries.js'
+import { userById } from '../../core/users.js'
 import { UserInfo } from './shapes.js'
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, requireUser } = ctx
+  const { db } = ctx
 
-  api.post('/User/getUserInfo', { preValidation: requireUser, schema: { response: { 200: Answer(UserInfo) } } }, async ({ userId }) => {
+  api.post('/User/getUserInfo', { schema: { response: { 200: Answer(UserInfo) } } }, async ({ userId }) => {
     const user = await userById(db, userId)
     if (!user) refuse(NOT_LOGGED_IN)
     return ok({

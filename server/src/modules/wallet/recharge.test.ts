@@ -1,12 +1,10 @@
 // Recharging the wallet: the amount judged by the back-end alone, a recharge order paid through `pay/toPay`
 // `type` 1 and the sandbox notification, which credits the balance once with its "充值" row, and orders that
 // close when their window passes, lazily and by the sweep.
-import Fastify from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AppContext } from '../../context.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
-import { PAY_MSG } from '../pay/rules.js'
+import { PAY_MSG } from '../pay/index.js'
 import { amountTooLarge, RECHARGE_STATUS, WALLET_MSG } from './rules.js'
 import { startWalletWork } from './work.js'
 
@@ -165,7 +163,7 @@ describe('recharge orders past their window', () => {
     const mine = (await addOrder('100')).data.order_no
     const demos = (await addOrder('20', 2, await t.demoToken())).data.order_no
     clock.advance(t.settings.payWindowMinutes * MINUTE - 1)
-    const sweep = startWalletWork(Fastify(), { db: t.db, now: clock.now, settings: t.settings } as AppContext)
+    const sweep = t.sweep(startWalletWork)
     await sweep.run()
     expect((await order(mine)).status).toBe(RECHARGE_STATUS.awaitingPayment)
     clock.advance(1)

@@ -2,13 +2,13 @@
 // notification, which credits the balance once. An order waits for its payment as long as a goods order does;
 // past that it is closed, lazily before every read of it and by the sweep (work.ts).
 import type { Db } from '../../db/index.js'
-import { yuan } from '../../http/money.js'
+import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
-import { writeSystemMessage } from '../messages/queries.js'
-import type { PayableKind } from '../pay/payables.js'
-import { PAY_MSG } from '../pay/rules.js'
-import { creditWallet } from './queries.js'
-import { RECHARGE_STATUS, WALLET_LOG, WALLET_MSG, walletOrderNo } from './rules.js'
+import { creditWallet, WALLET_LOG } from '../../core/ledger/wallet.js'
+import { walletOrderNo } from '../../core/numbers.js'
+import { writeSystemMessage } from '../messages/index.js'
+import { PAY_MSG, type PayableKind } from '../pay/index.js'
+import { RECHARGE_STATUS, WALLET_MSG } from './rules.js'
 
 export interface NewRecharge {
   userId: number
@@ -45,6 +45,8 @@ export async function expireRechargeOrders(db: Db, now: number, userId?: number)
 /** Recharge orders as `pay/toPay` pays them: the user's own, awaiting payment, within their window. */
 export function rechargeOrders(): PayableKind {
   return {
+    expire: (db, userId, now) => expireRechargeOrders(db, now, userId),
+
     async payable(trx, userId, orderNo, now) {
       await expireRechargeOrders(trx, now, userId)
       const order = await trx

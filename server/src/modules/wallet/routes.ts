@@ -1,6 +1,6 @@
 // The wallet: its balance and history, recharge orders (paid through `pay/toPay`, see recharge.ts), withdrawals
-// to a payout account and the accounts themselves, and the recharge agreement. The balance moves (queries.ts)
-// are shared with the payment and the order areas.
+// to a payout account and the accounts themselves, and the recharge agreement. The balance moves are the lower
+// layer's ledger (core/ledger/wallet.ts), which the payment and the order areas use as well.
 //
 // Amounts are the shopper's typing, judged here alone (rules.ts: plain yuan with at most two decimals, above zero,
 // at most WALLET_LIMIT_YUAN). The two GETs carry their token in the Authorization header, and their answers are
@@ -12,12 +12,12 @@ import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
 import { Answer, fail, ok } from '../../http/envelope.js'
 import { Fields, Id, Int, Text, Type } from '../../http/inputs.js'
-import { yuan } from '../../http/money.js'
+import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
-import { siteText } from '../config/queries.js'
-import { isOwnUpload } from '../profile/rules.js'
+import { walletBalance, walletLog } from '../../core/ledger/wallet.js'
+import { siteText } from '../config/index.js'
+import { isOwnUpload } from '../upload/index.js'
 import { accountById, accountOf, bindAccount, updateAccount, type AccountFields } from './accounts.js'
-import { balanceOf, walletOf } from './queries.js'
 import { addRechargeOrder } from './recharge.js'
 import { ACCOUNT_MSG, accountFields, DEMO_PAYOUT_QR, judgeAmount, MIN_WITHDRAWAL_FEN, RECHARGE_AGREEMENT_KEY, WALLET_MSG, type PayoutType } from './rules.js'
 import { Balance, PayoutAccount, RechargeOrderNo, Wallet } from './shapes.js'
@@ -35,7 +35,7 @@ const accountBody = {
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, now, requireUser, settings } = ctx
+  const { db, now, settings } = ctx
 
   function amountFen(text: string): number {
     const judged = judgeAmount(text, settings.walletLimitYuan)
@@ -52,17 +52,18 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { ...checked, pay_image: image }
   }
 
-  api.post('/User/myWallet', { preValidation: requireUser, schema: { response: { 200: Answer(Wallet) } } }, async ({ userId }) => ok(await walletOf(db, userId)))
+  api.post('/User/myWallet', { schema: { response: { 200: Answer(Wallet) } } }, async ({ userId }) =>
+    ok({ money: yuan(await walletBalance(db, userId)), data: await walletLog(db, userId) }),
+  )
 
-  api.get('/RechargeOrder/getRecharge', { preValidation: requireUser, schema: { response: { 200: Answer(Balance) } } }, async ({ userId }, reply) => {
+  api.get('/RechargeOrder/getRecharge', { schema: { response: { 200: Answer(Balance) } } }, async ({ userId }, reply) => {
     noStore(reply)
-    return ok({ money: yuan(await balanceOf(db, userId)) })
+    return ok({ money: yuan(await walletBalance(db, userId)) })
   })
 
   api.post(
     '/RechargeOrder/addRechargeOrder',
     {
-      preValidation: requireUser,
       schema: {
         body: Fields({ price: Text(40, WALLET_MSG.amountBad), pay_type: Int({ min: 1, max: 2, msg: WALLET_MSG.payType }) }),
         response: { 200: Answer(RechargeOrderNo) },
@@ -79,7 +80,6 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   api.post(
     '/WithdrawalRecord/withdrawal',
     {
-      preValidation: requireUser,
       schema: { body: Fields({ price: Text(40, WALLET_MSG.amountBad), type: Int({ min: 1, max: 2, msg: WALLET_MSG.withdrawalType }) }), response: { 200: Answer(Type.Null()) } },
     },
     async ({ body, userId }) => {
@@ -92,7 +92,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   api.get(
     '/UserAccount/getAccount',
-    { preValidation: requireUser, schema: { querystring: Fields({ type: AccountKind() }), response: { 200: Answer(PayoutAccount) } } },
+    { schema: { querystring: Fields({ type: AccountKind() }), response: { 200: Answer(PayoutAccount) } } },
     async ({ query, userId }, reply) => {
       noStore(reply)
       const account = await accountOf(db, userId, query.type as PayoutType)
@@ -104,7 +104,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   // The same path by POST edits the account read: the user's own, of the kind it was read as.
   api.post(
     '/UserAccount/getAccount',
-    { preValidation: requireUser, schema: { body: Fields({ id: Id(ACCOUNT_MSG.missing), ...accountBody }), response: { 200: Answer(Type.Null()) } } },
+    { schema: { body: Fields({ id: Id(ACCOUNT_MSG.missing), ...accountBody }), response: { 200: Answer(Type.Null()) } } },
     async ({ body, userId }) => {
       const type = body.type as PayoutType
       await inTransaction(db, async (trx) => {
@@ -119,7 +119,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   // One account per kind: adding a kind already held updates it, so a form that could not read it adds no second.
   api.post(
     '/UserAccount/addAccount',
-    { preValidation: requireUser, schema: { body: Fields(accountBody), response: { 200: Answer(Type.Null()) } } },
+    { schema: { body: Fields(accountBody), response: { 200: Answer(Type.Null()) } } },
     async ({ body, userId }) => {
       const type = body.type as PayoutType
       await inTransaction(db, async (trx) => {

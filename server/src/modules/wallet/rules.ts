@@ -1,26 +1,10 @@
-// The wallet's rules and texts: the ledger's kinds (a ledger row is signed: a recharge and a refund add to the
-// balance, a purchase and a withdrawal take from it; the table holds that rule too), how an amount typed by the
-// shopper is judged, the withdrawal fee, and the payout account kinds.
-import { randomInt } from 'node:crypto'
-import { MEDIA_PREFIX } from '../media/rules.js'
-import { newOrderNo } from '../order/rules.js'
-
-/** Kinds of a ledger row, as the wallet's history shows them. */
-export const WALLET_LOG = {
-  recharge: 1,
-  purchase: 2,
-  withdrawal: 3,
-  refund: 4,
-} as const
-export type WalletLogType = (typeof WALLET_LOG)[keyof typeof WALLET_LOG]
-
-export const WALLET_LOG_TEXT: Record<WalletLogType, string> = { 1: '充值', 2: '消费', 3: '提现', 4: '退款' }
-
-/** The kinds that add to the balance; the others take from it. */
-export const CREDITS: ReadonlySet<WalletLogType> = new Set([WALLET_LOG.recharge, WALLET_LOG.refund])
+// The wallet's rules and texts: how an amount typed by the shopper is judged, the withdrawal fee, and the payout
+// account kinds. The ledger itself (its kinds, the balance moves) is the lower layer's (core/ledger/wallet.ts).
+import { BALANCE_SHORT } from '../../core/ledger/wallet.js'
+import { MEDIA_PREFIX } from '../media/index.js'
 
 export const WALLET_MSG = {
-  notEnough: '余额不足',
+  notEnough: BALANCE_SHORT,
   amountEmpty: '请输入金额',
   amountBad: '请输入正确的金额，最多两位小数',
   amountZero: '金额必须大于0',
@@ -41,12 +25,6 @@ export const DEMO_PAYOUT_QR = `${MEDIA_PREFIX}/wallet/demo-alipay-qr.png`
 export const RECHARGE_PAY = { wxpay: 1, alipay: 2 } as const
 /** `status` of a recharge order. */
 export const RECHARGE_STATUS = { awaitingPayment: 0, paid: 1, closed: 2 } as const
-
-/** A ledger amount as the history shows it, with its sign: "+1000.00", "-105.50". */
-export function signedYuan(fen: number): string {
-  const abs = Math.abs(Math.trunc(fen))
-  return `${fen < 0 ? '-' : '+'}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
 
 // --- amounts the shopper types ----------------------------------------------------------------
 
@@ -132,13 +110,4 @@ export function maskedAccount(account: string): string {
   if (chars.length <= 4) return chars[0] + '***'
   const keep = chars.length >= 11 ? [3, 4] : [2, 2]
   return chars.slice(0, keep[0]).join('') + '****' + chars.slice(-keep[1]).join('')
-}
-
-// --- numbers ----------------------------------------------------------------------------------
-
-const randomDigits = (n: number) => String(randomInt(0, 10 ** n)).padStart(n, '0')
-
-/** A recharge ("R…") or withdrawal ("W…") number: the letter, the China date and time, six random digits. */
-export function walletOrderNo(letter: 'R' | 'W', now: number): string {
-  return letter + newOrderNo(now, randomDigits)
 }

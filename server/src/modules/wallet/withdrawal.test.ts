@@ -1,10 +1,8 @@
 // Withdrawing the balance: the amount judged by the back-end, an account of the kind bound, the fee, the debit and
 // its record in one transaction (two at once cannot overdraw), and the payout that settles it once: paid out by the
 // sandbox a minute later, or rejected with the amount back in the balance.
-import Fastify from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AppContext } from '../../context.js'
 import { DEMO_BALANCE_FEN } from '../../seed/wallet.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
 import { ACCOUNT_MSG, SANDBOX_PAYOUT_AFTER_MS, WALLET_MSG, WITHDRAWAL_STATUS, withdrawalFee } from './rules.js'
@@ -30,7 +28,7 @@ const withdraw = (price: unknown, type: unknown = 1, token = demo) => t.post('Wi
 const balance = async (userId = demoId) => (await t.db.selectFrom('users').select('balance_fen').where('id', '=', userId).executeTakeFirstOrThrow()).balance_fen
 const ledgerSum = async (userId = demoId) => Number((await sql<{ s: number | null }>`select sum(amount_fen) as s from wallet_logs where user_id = ${userId}`.execute(t.db)).rows[0].s ?? 0)
 const asked = () => t.db.selectFrom('withdrawals').selectAll().where('user_id', '=', demoId).where('created_at', '>=', START).orderBy('id').execute()
-const sandbox = (settings = t.settings) => startWalletWork(Fastify(), { db: t.db, now: clock.now, settings } as AppContext)
+const sandbox = (settings = t.settings) => t.sweep(startWalletWork, settings)
 
 describe('WithdrawalRecord/withdrawal', () => {
   it.each([

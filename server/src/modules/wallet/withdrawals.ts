@@ -4,12 +4,13 @@
 // after it came (work.ts); a real payout service reports through `settleWithdrawal` the same way.
 import type { Db } from '../../db/index.js'
 import { inTransaction } from '../../db/index.js'
-import { yuan } from '../../http/money.js'
+import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
-import { writeSystemMessage } from '../messages/queries.js'
+import { creditWallet, debitWallet, WALLET_LOG } from '../../core/ledger/wallet.js'
+import { walletOrderNo } from '../../core/numbers.js'
+import { writeSystemMessage } from '../messages/index.js'
 import { accountOf } from './accounts.js'
-import { creditWallet, debitWallet } from './queries.js'
-import { ACCOUNT_MSG, maskedAccount, PAYOUT_NAME, WALLET_LOG, WALLET_MSG, WITHDRAWAL_STATUS, walletOrderNo, withdrawalFee, type PayoutType } from './rules.js'
+import { ACCOUNT_MSG, maskedAccount, PAYOUT_NAME, WALLET_MSG, WITHDRAWAL_STATUS, withdrawalFee, type PayoutType } from './rules.js'
 
 export interface WithdrawalAsked {
   userId: number

@@ -4,12 +4,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { startSweep, type Sweep } from '../../jobs.js'
-import { EXPIRY_SWEEP_MS } from '../pay/expiry.js'
 import { expireRechargeOrders } from './recharge.js'
 import { SANDBOX_PAYOUT_AFTER_MS } from './rules.js'
 import { runSandboxPayouts } from './withdrawals.js'
 
-export function startWalletWork(app: FastifyInstance, ctx: AppContext, everyMs = EXPIRY_SWEEP_MS): Sweep {
+/** As often as the order expiry's sweep: a recharge order waits for its payment as long as a goods order. */
+export const WALLET_SWEEP_MS = 60_000
+
+export function startWalletWork(app: FastifyInstance, ctx: AppContext, everyMs = WALLET_SWEEP_MS): Sweep {
   const { db, now, settings } = ctx
   return startSweep(app, db, { name: 'wallet', everyMs, failure: 'wallet sweep failed' }, async () => {
     await expireRechargeOrders(db, now())

@@ -1,0 +1,28 @@
+// The one query of a ledger's history, for the wallet and the points alike: a user's rows, newest first.
+import { sql } from 'kysely'
+import type { Db } from '../../db/index.js'
+
+const LEDGERS = {
+  wallet: { table: 'wallet_logs', amount: 'amount_fen' },
+  points: { table: 'points_entries', amount: 'integral' },
+} as const
+
+export type Ledger = keyof typeof LEDGERS
+
+export interface LedgerRow {
+  type: number
+  /** Fen, signed, for the wallet; points, always positive (the type says which way), for the points. */
+  amount: number
+  created_at: number
+}
+
+export function ledgerRows(db: Db, ledger: Ledger, userId: number): Promise<LedgerRow[]> {
+  const { table, amount } = LEDGERS[ledger]
+  return db
+    .selectFrom(table)
+    .select(['type', sql.ref<number>(amount).as('amount'), 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
+}

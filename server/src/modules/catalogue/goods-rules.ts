@@ -1,0 +1,80 @@
+// Tiered unit prices, stock bounds and the goods row every list shows.
+import { Id, Int } from '../../http/inputs.js'
+import { yuan } from '../../core/money.js'
+import type { GoodsListRow } from './shapes.js'
+
+export const GOODS_MSG = {
+  notFound: '商品不存在',
+  soldOut: '该商品暂时无货',
+  badQuantity: '购买数量须为正整数',
+} as const
+
+export function overStock(stock: number): string {
+  return `库存不足，最多可购买${stock}件`
+}
+
+export interface Tier {
+  min_qty: number
+  band: string
+  price_fen: number
+}
+
+/** The tier whose minimum the quantity reaches, tiers ordered by min_qty; below every minimum, the first. */
+export function tierFor(tiers: Tier[], quantity: number): Tier {
+  let chosen = tiers[0]
+  for (const tier of tiers) if (tier.min_qty <= quantity) chosen = tier
+  return chosen
+}
+
+export function lineTotalFen(tiers: Tier[], quantity: number): number {
+  return tierFor(tiers, quantity).price_fen * quantity
+}
+
+export function priceLevel(tiers: Tier[]): { priceName: string[]; priceValue: string[] } {
+  return { priceName: tiers.map((t) => t.band), priceValue: tiers.map((t) => yuan(t.price_fen)) }
+}
+
+/** null when `quantity` pieces can be sold from `stock`, else the refusal. */
+export function stockProblem(stock: number, quantity: number): string | null {
+  if (stock <= 0) return GOODS_MSG.soldOut
+  return quantity > stock ? overStock(stock) : null
+}
+
+// Far above any stock; keeps totals in fen well inside safe integers.
+const MAX_QUANTITY = 1_000_000
+
+/** The declared quantity field (`goods_num`): a whole number of pieces from 1. */
+export function Quantity() {
+  return Int({ min: 1, max: MAX_QUANTITY, msg: GOODS_MSG.badQuantity })
+}
+
+/** The declared goods id field (`goods_id`); one that is no id is refused like an unknown goods. */
+export function GoodsId(msg: string = GOODS_MSG.notFound) {
+  return Id(msg)
+}
+
+export interface GoodsSummary {
+  id: number
+  goods_name: string
+  model: string
+  stock: number
+  thumb: string
+  brand: string
+  tiers: Tier[]
+}
+
+/** The fields every goods line shows, in lists, carts and orders alike. */
+export function goodsHead(g: GoodsSummary) {
+  return { goods_id: g.id, thumb: g.thumb, goods_name: g.goods_name, brand: g.brand, model: g.model }
+}
+
+export function goodsListRow(g: GoodsSummary): GoodsListRow {
+  const first = g.tiers[0]
+  return {
+    ...goodsHead(g),
+    stock: g.stock,
+    frist_category: first?.band ?? '',
+    frist_price: first ? yuan(first.price_fen) : '',
+    price_level: priceLevel(g.tiers),
+  }
+}

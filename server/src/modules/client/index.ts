@@ -1,0 +1,2 @@
+// The built client, served at the root.
+export { registerClientRoutes } from './routes.js'

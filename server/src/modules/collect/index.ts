@@ -1,0 +1,3 @@
+// The user's favourites.
+export { addCollect, isCollected, removeCollect } from './queries.js'
+export { registerCollectRoutes } from './routes.js'

@@ -1,0 +1,2 @@
+// Goods comparisons.
+export { registerCompareRoutes } from './routes.js'

@@ -1,0 +1,2 @@
+// The user's feedback.
+export { registerFeedbackRoutes } from './routes.js'

@@ -1,0 +1,2 @@
+// The user's account facts.
+export { registerUserRoutes } from './routes.js'
