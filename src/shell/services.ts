@@ -14,7 +14,7 @@ import { routeMap, entryRoute } from '@/routes'
 import { loadPage } from '@/pages/registry'
 import { useCartStore } from '@/store/modules/cart'
 import { App } from '@/App'
-import type { PageContext } from './page'
+import type { PageContext } from '@/screen/page'
 
 export function createNavigator(opts: {
   withViews: boolean

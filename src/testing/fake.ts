@@ -21,7 +21,7 @@ import { createNavigator } from '@/shell/services'
 import { loadPage } from '@/pages/registry'
 import { settings } from '@/config/settings'
 import type { Navigator } from '@/platform/navigator'
-import type { PageContext } from '@/shell/page'
+import type { PageContext } from '@/screen/page'
 
 export interface RecordedRequest {
   url: string

@@ -1,7 +1,7 @@
 // The add-to-cart popup's model: a sheet over a goods list row with a bounded quantity. The
 // quantity lives as long as the screen that owns the popup, across openings and articles.
 import { reactive } from 'vue'
-import type { PageContext } from '@/shell/page'
+import type { PageContext } from '@/screen/page'
 import { loginRecord } from '@/common/session'
 import { isOk, msgOf } from '@/common/answer'
 import { routeUrl } from '@/routes'

@@ -1,7 +1,7 @@
 // The home tab: header entries, banners, notices, the category menu, service contacts, brands and
 // recommended goods; a logged-in user is offered the new-user coupon once per creation.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { isLoggedIn } from '@/common/session'
 import { asList, asRecord, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'

@@ -1,6 +1,6 @@
 // Password and WeChat login.
 import { reactive, computed } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { rightMobile, passwordLengthOk } from '@/common/rules'
 import { accountRequest } from '@/common/account-request'
 import { readInstallation } from '@/common/session'

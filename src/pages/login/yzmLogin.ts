@@ -1,6 +1,6 @@
 // Log in with the mobile number and an SMS code; always ends on the home tab.
 import { reactive, computed } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { rightMobile } from '@/common/rules'
 import { accountRequest } from '@/common/account-request'
 import { readInstallation } from '@/common/session'

@@ -1,7 +1,7 @@
 // One message or notice, its body as sanitised HTML. It loads whenever it shows without a body, so a
 // notice opened while logged out loads once the login screen has come and gone.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, msgOf } from '@/common/answer'
 import { loginRecord } from '@/common/session'
 import type { LoadQuery } from '@/routes'

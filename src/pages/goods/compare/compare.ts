@@ -1,7 +1,7 @@
 // The comparison list of one goods: the goods itself and the goods added to its comparison. It
 // reloads each time it shows (after adding, after the result), with nothing chosen.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
 import { routeUrl, type LoadQuery } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'

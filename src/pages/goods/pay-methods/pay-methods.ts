@@ -8,7 +8,7 @@
 // says why under it with a way to ask again, and paying stays possible (the back-end refuses what
 // cannot be paid).
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, msgOf } from '@/common/answer'
 import { choosePay, goodsPays, startPayment, type PayChoice } from '@/common/payment'
 import { firstLoad } from '@/components/state/load-status'

@@ -7,7 +7,7 @@
 // and goes back once; a picture still uploading holds the save. Reading it failed: a retry; the
 // back-end keeps one account per kind, so a save that adds where one exists updates it.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk } from '@/common/answer'
 import { accountRequest } from '@/common/account-request'
 import { firstLoad } from '@/components/state/load-status'

@@ -3,7 +3,7 @@
 // cart state's `list` and its selection, which the screen takes over while it is in front; an
 // answer that arrives after the cart has taken the list back is not shown there.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { createPager, PAGE_SIZE } from '@/common/pager'
 import { useAddCart } from '@/components/cart/add-cart'

@@ -6,7 +6,7 @@
 // record again, so a paid order never offers "去付款" or a cancel as if unpaid; a refused record says its `msg`
 // with a way to ask again; the coupon line shows the amount the coupon took off when the answer brings it.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, msgOf } from '@/common/answer'
 import { useOrderActions } from '@/components/order/order-actions'
 import { firstLoad } from '@/components/state/load-status'

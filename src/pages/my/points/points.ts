@@ -1,7 +1,7 @@
 // 我的积分: the points and the coupons they buy. The points are read again each time the screen
 // comes back to the front, so they are current after an exchange.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import { routeUrl } from '@/routes'

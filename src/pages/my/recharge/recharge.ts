@@ -8,7 +8,7 @@
 // back-end's word (the sandbox's sheet waits for the notification's answer); a refused payment
 // preparation shows its `msg`, as the goods payment does.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, REFUSAL_TEXT, showRefusal } from '@/common/answer'
 import { choosePay, rechargePays, startPayment, type PayChoice } from '@/common/payment'
 import { useWalletBalance } from '../wallet/balance'

@@ -1,7 +1,7 @@
 // The invitation: the user's invitation picture from the back-end, shared as a picture to a
 // WeChat chat or Moments, or saved to the album. The picture is asked for at every show.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import { debugLog } from '@/platform/log'

@@ -1,6 +1,6 @@
 // The balance the recharge and the withdrawal show in their `money`, read by `getRecharge` (a GET):
 // a placeholder of its size until the first answer; a refusal says its msg and the balance shows 0.
-import type { PageContext } from '@/shell/page'
+import type { PageContext } from '@/screen/page'
 import { asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 

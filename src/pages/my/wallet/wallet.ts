@@ -6,7 +6,7 @@
 // empty state or a failure with "重新加载"; a later refusal leaves what is shown as it was. Only the
 // newest answer counts, so a slow one cannot overwrite a newer reload.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import { routeUrl } from '@/routes'
