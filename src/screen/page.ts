@@ -11,7 +11,16 @@ import type { Socket } from '@/platform/socket'
 import type { Settings } from '@/config/settings'
 import type { CartStore } from '@/store/modules/cart'
 import type { PageModel, LeaveOnce } from '@/platform/navigator'
-import type { AppObject } from '@/App'
+
+/** The application object: what the shell runs at launch, show and hide, and what a screen may ask of it. */
+export interface AppObject {
+  globalData: Record<string, unknown>
+  onLaunch(): void
+  onShow(): void
+  onHide(): void
+  refreshCartBadge(): void
+  endSession(): void
+}
 
 export interface PageContext {
   api: typeof Api

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { setupFakeApp } from '@/testing/fake'
-import { hasScreen } from '@/pages/registry'
+import { hasScreen } from '@/shell/registry'
 import { parseRouteUrl } from '@/platform/route-url'
 import { routes } from '@/routes'
 import placeholder from './placeholder'

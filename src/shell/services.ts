@@ -11,9 +11,9 @@ import { socket } from '@/platform/socket'
 import { settings } from '@/config/settings'
 import { Navigator, type NavChange } from '@/platform/navigator'
 import { routeMap, entryRoute } from '@/routes'
-import { loadPage } from '@/pages/registry'
+import { loadPage } from './registry'
 import { useCartStore } from '@/store/modules/cart'
-import { App } from '@/App'
+import { App } from '@/shell/app'
 import type { PageContext } from '@/screen/page'
 
 export function createNavigator(opts: {
