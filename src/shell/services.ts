@@ -8,6 +8,7 @@ import { events } from '@/platform/events'
 import { bridge } from '@/platform/bridge'
 import { device } from '@/platform/device'
 import { socket } from '@/platform/socket'
+import { capabilities } from '@/platform/capabilities'
 import { settings } from '@/config/settings'
 import { Navigator, type NavChange } from '@/platform/navigator'
 import { routeMap, entryRoute } from '@/routes'
@@ -41,6 +42,7 @@ export function createNavigator(opts: {
       bridge,
       device,
       socket,
+      capabilities,
       settings,
       app: App,
       route: screen.route.path,

@@ -294,6 +294,8 @@ export default definePage((ctx) => {
     goCart,
     goCoupon,
     updateUsersCollect,
+    /** The share icon, on a host that shares to WeChat. */
+    canShare: ctx.capabilities.wechatShare,
     shareTap,
     close,
     share_friend,

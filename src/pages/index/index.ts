@@ -120,6 +120,8 @@ export default definePage((ctx) => {
     goToDetail,
     openNotice: (notice: { id: Id }) => nav.open(routeUrl('pages/message/msgInfo', { id: notice.id })),
     moreNotice: () => openOrLogin(routeUrl('pages/message/noticeList')),
+    /** "客服热线", on a host with a dialer. */
+    canCall: ctx.capabilities.phoneCall,
     makePhone: () => bridge.makePhoneCall({ phoneNumber: String(state.custorm.tel?.tel ?? '') }),
     goQQ: () => bridge.openURL('mqq://im/chat?chat_type=wpa&uin=' + qq() + '&version=1&src_type=web '),
     navTobrand: (brand: CatalogueEntry) => nav.open(routeUrl('pages/goodList/brandList', { cateInfo: brand })),

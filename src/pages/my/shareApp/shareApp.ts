@@ -93,5 +93,8 @@ export default definePage((ctx) => {
     )
   }
 
-  return { state, picture, onShow: getappShare, getappShare, retry, shareTap, close, share_friend, preserve, onUnload: () => clearTimeout(closing) }
+  // "立即分享" shares the picture: it shows on a host that shares pictures.
+  const canShare = ctx.capabilities.sharePicture
+
+  return { state, picture, onShow: getappShare, getappShare, retry, canShare, shareTap, close, share_friend, preserve, onUnload: () => clearTimeout(closing) }
 })

@@ -19,7 +19,7 @@ export function walletKind(type: unknown): string {
   return KIND_TEXT[Number(type)] ?? ''
 }
 
-export default definePage(({ api, common, nav, leaveOnce }) => {
+export default definePage(({ api, common, nav, leaveOnce, capabilities }) => {
   const state = reactive({ money: 0 as number | string, walletList: [] as WalletEntry[] })
   const list = firstLoad()
   let asked = 0
@@ -61,5 +61,8 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
     go(routeUrl('pages/my/account/chooseAccount'))
   }
 
-  return { state, list, retry, onShow: getmyWallet, getmyWallet, withdrawal, recharge, onNavigationBarButtonTap }
+  // A recharge is paid through WeChat Pay or Alipay only: "充值" shows on a host with them.
+  const canRecharge = capabilities.providerPayment
+
+  return { state, list, retry, onShow: getmyWallet, getmyWallet, withdrawal, recharge, canRecharge, onNavigationBarButtonTap }
 })
