@@ -15,11 +15,14 @@ const src = (p) => path.join(root, 'src', p)
 // --- the client's layers, highest first: a file may import from its own layer and those below --
 
 const layers = [
-  // Start-up and the screen stack's views; `pages/registry.ts` is the shell's loader of screens.
-  { name: 'shell', files: ['src/shell/**', 'src/main.ts', 'src/App.ts', 'src/pages/registry.ts'], areas: ['shell', 'main.ts', 'App.ts', 'pages/registry.ts'] },
+  // The wiring: what starts the app (main.ts, the application object, the navigator and the context every
+  // screen is handed, the registry that finds the screens) and the frame the screens are drawn in.
+  { name: 'shell', files: ['src/shell/**', 'src/main.ts'], areas: ['shell', 'main.ts'] },
   // Screens; the catalogue lists are one screen model shared by four routes.
-  { name: 'pages', files: ['src/pages/**', 'src/catalogue/**'], ignores: ['src/pages/registry.ts'], areas: ['pages', 'catalogue'] },
+  { name: 'pages', files: ['src/pages/**', 'src/catalogue/**'], areas: ['pages', 'catalogue'] },
   { name: 'components', files: ['src/components/**'], areas: ['components'] },
+  // The screen contract: what a screen may use (`definePage`, `PageContext` and the types it names).
+  { name: 'screen', files: ['src/screen/**'], areas: ['screen'] },
   { name: 'common/config', files: ['src/common/**', 'src/config/**', 'src/store/**', 'src/routes.ts'], areas: ['common', 'config', 'store', 'routes.ts'] },
   // The shop's record types (goods row, cart line, address, order ...): types only.
   { name: 'domain', files: ['src/domain/**'], areas: ['domain'] },
@@ -27,20 +30,12 @@ const layers = [
   { name: 'platform', files: ['src/platform/**'], areas: ['platform'] },
 ]
 
-// What a higher layer offers the ones below it: the screen contract (`definePage`, `PageContext`)
-// to screens and widget models.
-const offered = {
-  shell: { to: ['pages', 'components'], except: ['./page.ts'] },
-}
-
 function zonesFor(index) {
   const layer = layers[index]
   const zones = [{ target: '.', from: src('testing'), message: 'Test support is for tests only.' }]
   for (const higher of layers.slice(0, index)) {
     for (const area of higher.areas) {
-      const zone = { target: '.', from: src(area), message: `The ${layer.name} layer does not import from ${higher.name}.` }
-      if (offered[area]?.to.includes(layer.name)) zone.except = offered[area].except
-      zones.push(zone)
+      zones.push({ target: '.', from: src(area), message: `The ${layer.name} layer does not import from ${higher.name}.` })
     }
   }
   return zones
@@ -50,7 +45,7 @@ const tests = ['src/**/*.test.ts', 'src/testing/**']
 
 const layerBlocks = layers.map((layer, index) => ({
   files: layer.files,
-  ignores: [...(layer.ignores ?? []), ...tests],
+  ignores: tests,
   rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: zonesFor(index) }] },
 }))
 

@@ -1,6 +1,6 @@
 // Password reset: a new password for the account of a mobile number, proved by an SMS code.
 import { reactive, computed } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { rightMobile, passwordLengthOk } from '@/common/rules'
 import { accountRequest } from '@/common/account-request'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'

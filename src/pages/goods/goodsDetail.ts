@@ -3,7 +3,7 @@
 // Four of its endpoints are not gated, so the screen checks the login record itself and sends
 // the token by hand; without a record those actions open the login screen and send nothing.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { loginRecord } from '@/common/session'
 import { asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
 import { debugLog } from '@/platform/log'
@@ -315,6 +315,8 @@ export default definePage((ctx) => {
     goCart,
     goCoupon,
     updateUsersCollect,
+    /** The share icon, on a host that shares to WeChat. */
+    canShare: ctx.capabilities.wechatShare,
     shareTap,
     close,
     share_friend,

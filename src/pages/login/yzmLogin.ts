@@ -1,6 +1,6 @@
 // Log in with the mobile number and an SMS code; always ends on the home tab.
 import { reactive, computed } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { rightMobile } from '@/common/rules'
 import { accountRequest } from '@/common/account-request'
 import { readInstallation } from '@/common/session'
@@ -8,7 +8,7 @@ import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
 import { useWechatLogin } from '@/common/wechat-login'
 import { routeUrl } from '@/routes'
 
-export default definePage(({ api, common, nav }) => {
+export default definePage(({ api, common, nav, capabilities }) => {
   const state = reactive({
     ...codeSenderState(),
     loading: false,
@@ -49,6 +49,8 @@ export default definePage(({ api, common, nav }) => {
     passwordLogin: () => nav.open(routeUrl('pages/login/login')),
     register: () => nav.open(routeUrl('pages/register/register')),
     forgotPassword: () => nav.open(routeUrl('pages/forgotPassword/forgotPassword')),
+    /** "快捷登录" and the WeChat logo, on a host with a WeChat login. */
+    canWechatLogin: capabilities.wechatLogin,
     wxLogin: wechat.wxLogin,
     saveWxLogin: wechat.saveWxLogin,
   }

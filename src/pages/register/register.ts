@@ -1,6 +1,6 @@
 // Registration: mobile number, SMS code and password, once the user agreement is ticked.
 import { reactive, computed } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { rightMobile, passwordLengthOk } from '@/common/rules'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
 import { accountRequest } from '@/common/account-request'

@@ -1,7 +1,7 @@
 // Two goods side by side: the chosen goods in the middle, the main goods at the right, with their
 // tiers and parameters. Loaded once, when the screen opens.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, showRefusal } from '@/common/answer'
 import type { LoadQuery } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'

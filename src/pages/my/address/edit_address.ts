@@ -2,7 +2,7 @@
 // opens at its start, not at the saved region. A record that cannot be read (the address typed
 // into the browser) leaves a form that says so and sends nothing.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord } from '@/common/answer'
 import { isDefaultAddress, regionPath } from '@/common/address-text'
 import { routeUrl, type LoadQuery } from '@/routes'

@@ -2,7 +2,7 @@
 // by hand (the path is not gated): the back-end changes the number of that user only, after the
 // proof of the current number. On success the session ends and the login screen opens alone.
 import { reactive, computed } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { loginRecord } from '@/common/session'
 import { rightMobile } from '@/common/rules'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'

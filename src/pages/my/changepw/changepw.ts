@@ -2,7 +2,7 @@
 // On success the session ends at once (the back-end has ended every session of the account), and
 // the screen stays busy until it has been replaced by the confirmation.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { loginRecord } from '@/common/session'
 import { passwordLengthOk } from '@/common/rules'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'

@@ -4,7 +4,7 @@
 // answer that arrives after the cart has taken the list back is not shown there. The list's own
 // skeleton (first page) and its foot (later pages) say it is loading; no toast over them.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { createPager, PAGE_SIZE } from '@/common/pager'
 import { useAddCart } from '@/components/cart/add-cart'

@@ -7,7 +7,7 @@
 // (asking again would not change it); the coupon line shows the amount the coupon took off when the answer
 // brings it. Back from the login screen the gate opened, still logged out, it asks nothing.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, msgOf } from '@/common/answer'
 import { useOrderActions } from '@/components/order/order-actions'
 import { firstLoad } from '@/components/state/load-status'

@@ -8,12 +8,12 @@
 // back-end's word (the sandbox's sheet waits for the notification's answer); a refused payment
 // preparation shows its `msg`, as the goods payment does.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, REFUSAL_TEXT, showRefusal } from '@/common/answer'
-import { choosePay, rechargePays, startPayment, type PayChoice } from '@/common/payment'
+import { choosePay, payChoiceOf, rechargePays, startPayment, type PayChoice } from '@/common/payment'
 import { useWalletBalance } from '../wallet/balance'
 import { routeUrl } from '@/routes'
-import { PayKind, PayWay, type PayProvider, type PayWayCode } from '@/domain'
+import { PayKind } from '@/domain'
 
 /** The amount field takes at most this many characters. */
 export const PRICE_MAX = 11
@@ -22,9 +22,7 @@ export default definePage((ctx) => {
   const { api, common, nav, leaveOnce } = ctx
   const state = reactive({
     price: '',
-    pay_type: PayWay.wxpay as PayWayCode,
-    paymethod: 'wxpay' as PayProvider | 3,
-    pays: rechargePays(),
+    ...payChoiceOf(rechargePays()),
     money: 0 as number | string,
     xyChecked: true,
     /** From the tap on "继续" until the recharge order is made (or refused, or no answer came). */
@@ -63,7 +61,8 @@ export default definePage((ctx) => {
   }
 
   function submit() {
-    if (busy()) return
+    // A host without the payment services has no way to pay a recharge order: none is made.
+    if (busy() || state.pays.length === 0) return
     if (!state.xyChecked) return common.errorToShow('请先勾选协议')
     state.ordering = true
     api.addRechargeOrder(

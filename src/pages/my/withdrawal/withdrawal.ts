@@ -6,7 +6,7 @@
 // tap during the success toast, sends one withdrawal); the balance shows a placeholder of its size
 // until its first answer.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import type { PayLogo } from '@/common/payment'
 import { routeUrl } from '@/routes'

@@ -8,10 +8,20 @@ import type { Events } from '@/platform/events'
 import type { Bridge } from '@/platform/bridge'
 import type { Device } from '@/platform/device'
 import type { Socket } from '@/platform/socket'
+import type { Capabilities } from '@/platform/capabilities'
 import type { Settings } from '@/config/settings'
 import type { CartStore } from '@/store/modules/cart'
 import type { PageModel, LeaveOnce } from '@/platform/navigator'
-import type { AppObject } from '@/App'
+
+/** The application object: what the shell runs at launch, show and hide, and what a screen may ask of it. */
+export interface AppObject {
+  globalData: Record<string, unknown>
+  onLaunch(): void
+  onShow(): void
+  onHide(): void
+  refreshCartBadge(): void
+  endSession(): void
+}
 
 export interface PageContext {
   api: typeof Api
@@ -24,6 +34,8 @@ export interface PageContext {
   bridge: Bridge
   device: Device
   socket: Socket
+  /** What the host can do: a control whose service the host lacks is not shown. */
+  capabilities: Readonly<Capabilities>
   settings: Settings
   app: AppObject
   /** Route path of this screen, without the leading "/". */

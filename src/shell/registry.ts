@@ -1,18 +1,18 @@
-// Finds each route's model and view; each screen is its own lazily loaded chunk.
+// Finds each route's model and view under pages/; each screen is its own lazily loaded chunk.
 import type { Component } from 'vue'
 import type { RouteDef } from '@/routes'
 import type { LoadedPage, PageFactory } from '@/platform/navigator'
-import placeholder from '@/shell/placeholder'
+import placeholder from './placeholder'
 import { showNetworkFailure } from '@/common/failure'
 
 type ModelModule = { default: PageFactory<never> }
 type ViewModule = { default: Component }
 
-const models = import.meta.glob<ModelModule>(['./**/*.ts', '!./**/*.test.ts', '!./registry.ts'])
-const views = import.meta.glob<ViewModule>('./**/*.vue')
+const models = import.meta.glob<ModelModule>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
+const views = import.meta.glob<ViewModule>('../pages/**/*.vue')
 
 function key(route: RouteDef, ext: string): string {
-  return './' + route.path.replace(/^pages\//, '') + ext
+  return '../' + route.path + ext
 }
 
 export function hasScreen(route: RouteDef): boolean {
@@ -34,7 +34,7 @@ async function importPage(route: RouteDef, withView: boolean): Promise<LoadedPag
   const model = models[key(route, '.ts')]
   const view = views[key(route, '.vue')]
   if (!model) {
-    const fallback = withView ? (await import('@/shell/placeholder.vue')).default : null
+    const fallback = withView ? (await import('./placeholder.vue')).default : null
     return { factory: placeholder as PageFactory<never>, view: fallback }
   }
   const [m, v] = await Promise.all([model(), withView && view ? view() : Promise.resolve(null)])

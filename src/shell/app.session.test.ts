@@ -2,7 +2,7 @@
 // cart with it: the next user, or nobody, must not see the last one's lines or count.
 import { describe, it, expect, beforeEach } from 'vitest'
 import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
-import { App } from './App'
+import { App } from './app'
 
 let app: FakeApp
 beforeEach(async () => {

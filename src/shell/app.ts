@@ -5,17 +5,9 @@ import { storage } from '@/platform/storage'
 import { nav } from '@/platform/nav'
 import { markerCart, isOk } from '@/config/api'
 import { loginRecord, removeLoginRecord } from '@/common/session'
-import { hotupdate } from '@/shell/hotupdate'
+import { hotupdate } from './hotupdate'
 import { useCartStore } from '@/store/modules/cart'
-
-export interface AppObject {
-  globalData: Record<string, unknown>
-  onLaunch(): void
-  onShow(): void
-  onHide(): void
-  refreshCartBadge(): void
-  endSession(): void
-}
+import type { AppObject } from '@/screen/page'
 
 /** The cart count from the back-end on the cart tab's badge; only with a login record. */
 export function refreshCartBadge(): void {

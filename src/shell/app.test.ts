@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
-import { App } from './App'
-import { isNewerBuild, hotupdate } from './shell/hotupdate'
-import { settings } from './config/settings'
+import { App } from './app'
+import { isNewerBuild, hotupdate } from './hotupdate'
+import { settings } from '@/config/settings'
 
 let app: FakeApp
 beforeEach(() => {
