@@ -11,7 +11,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/shell/page'
 import { asRecord, isOk, REFUSAL_TEXT, showRefusal } from '@/common/answer'
 import { choosePay, rechargePays, startPayment, type PayChoice } from '@/common/payment'
-import { useWalletBalance } from '../wallet/balance'
+import { useWalletForm } from '../wallet/wallet-form'
 import { routeUrl } from '@/routes'
 import { PayKind, PayWay, type PayProvider, type PayWayCode } from '@/domain'
 
@@ -33,14 +33,11 @@ export default definePage((ctx) => {
     paying: false,
   })
   /** "当前金额:", read once. */
-  const balance = useWalletBalance(ctx, state)
-
-  const busy = () => state.ordering || state.paying
-
-  function aliChange(entry: PayChoice) {
-    if (busy()) return
-    choosePay(state, entry)
-  }
+  const form = useWalletForm(ctx, state, {
+    busy: () => state.ordering || state.paying,
+    choose: (entry: PayChoice) => choosePay(state, entry),
+  })
+  const busy = form.isBusy
 
   function xyChange() {
     if (busy()) return
@@ -79,5 +76,5 @@ export default definePage((ctx) => {
     )
   }
 
-  return { state, balance, onLoad: balance.getRecharge, aliChange, xyChange, czxy, submit, goPay }
+  return { state, ...form, onLoad: form.balance.getRecharge, xyChange, czxy, submit, goPay }
 })
