@@ -32,7 +32,7 @@ export default definePage((ctx) => {
     /** From the order's payment until the service reports, or the result is on top. */
     paying: false,
   })
-  /** "当前金额:", read once. */
+  /** The balance ("当前金额:", read once), the choice and the busy guard. */
   const form = useWalletForm(ctx, state, {
     busy: () => state.ordering || state.paying,
     choose: (entry: PayChoice) => choosePay(state, entry),

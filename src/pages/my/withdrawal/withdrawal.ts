@@ -39,7 +39,7 @@ export default definePage((ctx) => {
     /** From the tap on "继续" until the result screen is on top, or the withdrawal was refused. */
     loading: false,
   })
-  /** "当前余额：", read at every show. */
+  /** The balance ("当前余额：", read at every show), the choice and the busy guard. */
   const form = useWalletForm(ctx, state, {
     busy: () => state.loading,
     choose(entry: Pick<PayoutChoice, 'id' | 'value'>) {
@@ -52,8 +52,8 @@ export default definePage((ctx) => {
     state.price = String(state.money)
   }
 
-  // The submit's steps, each handing on or releasing the busy flag: a step before the sending (a
-  // confirmation) goes between the two.
+  // `submit` takes the busy flag at the tap and `send` gives it back (`release`) unless the result opens;
+  // a step before the sending (a confirmation) goes between the two and hands `release` on.
   function submit() {
     if (state.loading) return
     state.loading = true
