@@ -11,7 +11,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
 import { asRecord, isOk, REFUSAL_TEXT, showRefusal } from '@/common/answer'
 import { choosePay, payChoiceOf, rechargePays, startPayment, type PayChoice } from '@/common/payment'
-import { useWalletBalance } from '../wallet/balance'
+import { useWalletForm } from '../wallet/wallet-form'
 import { routeUrl } from '@/routes'
 import { PayKind } from '@/domain'
 
@@ -30,15 +30,12 @@ export default definePage((ctx) => {
     /** From the order's payment until the service reports, or the result is on top. */
     paying: false,
   })
-  /** "当前金额:", read once. */
-  const balance = useWalletBalance(ctx, state)
-
-  const busy = () => state.ordering || state.paying
-
-  function aliChange(entry: PayChoice) {
-    if (busy()) return
-    choosePay(state, entry)
-  }
+  /** The balance ("当前金额:", read once), the choice and the busy guard. */
+  const form = useWalletForm(ctx, state, {
+    busy: () => state.ordering || state.paying,
+    choose: (entry: PayChoice) => choosePay(state, entry),
+  })
+  const busy = form.isBusy
 
   function xyChange() {
     if (busy()) return
@@ -78,5 +75,5 @@ export default definePage((ctx) => {
     )
   }
 
-  return { state, balance, onLoad: balance.getRecharge, aliChange, xyChange, czxy, submit, goPay }
+  return { state, ...form, onLoad: form.balance.getRecharge, xyChange, czxy, submit, goPay }
 })

@@ -6,6 +6,8 @@ import type { PageContext } from '@/screen/page'
 import { asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
 import { firstLoad, hasFailed } from '@/components/state/load-status'
 
+export type WalletBalanceLoad = ReturnType<typeof useWalletBalance>
+
 export function useWalletBalance({ api }: Pick<PageContext, 'api'>, state: { money: number | string }) {
   const load = firstLoad()
 
