@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 
-// Unit tests of client models, back-end tests and contract tests; browser journeys have their own config.
+// Unit tests of client models and views, back-end tests and contract tests; browser journeys have their own config.
+// Tests run in Node; a view test says `// @vitest-environment jsdom` at its top (src/components/README.md).
 export default defineConfig({
+  plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
