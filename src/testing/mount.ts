@@ -28,6 +28,20 @@ import {
 
 const vant: Plugin[] = [Area, Cell, CellGroup, Circle, CountDown, Empty, Icon, Loading, Popup, PullRefresh, Skeleton, SkeletonAvatar, SkeletonImage, SkeletonParagraph, Stepper, Swipe, SwipeItem, Switch]
 
+// jsdom lacks the `inert` property that browsers have, and Vue would write `inert="false"` in its place: a
+// property that reflects the attribute, so a view is drawn as in a browser.
+if (typeof HTMLElement !== 'undefined' && !('inert' in HTMLElement.prototype)) {
+  Object.defineProperty(HTMLElement.prototype, 'inert', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.hasAttribute('inert')
+    },
+    set(this: HTMLElement, on: unknown) {
+      this.toggleAttribute('inert', Boolean(on))
+    },
+  })
+}
+
 function failOnWarning(msg: string, _instance: unknown, trace: string): void {
   throw new Error(`Vue warned: ${msg}${trace}`)
 }
