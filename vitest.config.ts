@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 
 // Unit tests of client models and views, back-end tests and contract tests; browser journeys have their own config.
-// A view test asks for its DOM per file (`// @vitest-environment jsdom`).
+// Tests run in Node; a view test says `// @vitest-environment jsdom` at its top (src/components/README.md).
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

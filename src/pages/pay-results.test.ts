@@ -3,8 +3,7 @@
 // the buttons (the filled one last), and where each tap lands: a goods payment's buttons lead on, the wallet's
 // results go back from a tap anywhere in the block.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { Icon } from 'vant'
+import { mountView } from '@/testing/mount'
 import type { Component } from 'vue'
 import { setupFakeApp, settle, onWallet, type FakeApp } from '@/testing/fake'
 import GoodsResult from './goods/pay-methods/payresult.vue'
@@ -25,10 +24,9 @@ const results: Record<string, { route: string; view: Component }> = {
   withdrawal: { route: '/pages/my/withdrawal/wdresult', view: WithdrawalResult },
 }
 
-// The build resolves the UI library's tags at compile time; here they are registered by hand.
 async function openResult(name: string) {
   const page = await app.open(results[name].route)
-  return mount(results[name].view, { props: { page }, global: { components: { VanIcon: Icon } } })
+  return mountView(results[name].view, { props: { page } })
 }
 
 const top = () => app.nav.stack.at(-1)!.route.path

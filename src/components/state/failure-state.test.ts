@@ -2,17 +2,16 @@
 // The failure block as drawn: each kind's words, picture and way on (the button, and what it asks of the
 // screen), and the first-load block that chooses between the skeleton, the failure and the content.
 import { describe, it, expect } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { Empty } from 'vant'
 import type { Component } from 'vue'
+import { mountView as mountWith } from '@/testing/mount'
 import type { FailureKind } from '@/common/failure'
 import FailureState from './failure-state.vue'
 import LoadBlock from './load-block.vue'
 import type { LoadStatus } from './load-status'
 
-// The build resolves the UI library's tags at compile time; here they are registered by hand.
 function mountView(view: Component, props: Record<string, unknown>, slots: Record<string, string> = {}) {
-  return mount(view, { props, slots, global: { components: { VanEmpty: Empty } } })
+  return mountWith(view, { props, slots })
 }
 
 function drawn(wrapper: ReturnType<typeof mountView>) {

@@ -3,8 +3,8 @@
 // balance line's place, what each tap runs (the agreement line only ticks or opens the agreement; any other
 // tap in the bottom block continues), the balance that could not be read, and the busy form.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { Icon, Loading } from 'vant'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountView } from '@/testing/mount'
 import { setupFakeApp, flush, settle, onWallet, fakePayments, type FakeApp } from '@/testing/fake'
 import RechargeView from '../recharge/recharge.vue'
 import WithdrawalView from '../withdrawal/withdrawal.vue'
@@ -23,12 +23,11 @@ const screens = {
 }
 type Screen = keyof typeof screens
 
-// The build resolves the UI library's tags at compile time; here they are registered by hand.
 async function openForm(screen: Screen, balance: () => void = () => app.backend.ok('RechargeOrder/getRecharge', { money: '1286.50' })) {
   balance()
   const page = await app.open(screens[screen].route)
   await flush()
-  const wrapper = mount(screens[screen].view, { props: { page }, global: { components: { VanIcon: Icon, VanLoading: Loading } } })
+  const wrapper = mountView(screens[screen].view, { props: { page } })
   return { page, wrapper }
 }
 
