@@ -1,6 +1,7 @@
 // The built app under the back-end's Content-Security-Policy: every screen that exists opens with no violation
 // (scripts from our origin only, no eval, styles and pictures as the UI draws them, the chat socket), the sandbox
 // WeChat sheet included; and the page, its scripts and the API carry the security headers.
+import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -63,13 +64,18 @@ describe('security headers of the built app', () => {
     const { page } = world.phone
     const pageAnswer = await page.goto(world.backend.url + '/')
     const csp = pageAnswer!.headers()['content-security-policy']
-    expect(csp).toMatch(/script-src 'self'(;|$)/)
+    // The page runs its own boot script and nothing else inline: the policy names that script by its hash.
+    const inline = [...(await pageAnswer!.text()).matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+    expect(inline).toHaveLength(1)
+    const hash = `'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`
+    expect(csp.split(';').map((d) => d.trim()).filter((d) => d.startsWith('script-src'))).toEqual([`script-src 'self' ${hash}`])
     expect(csp).toContain("frame-ancestors 'none'")
     expect(csp).not.toContain('unsafe-eval')
     const script = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type=module]')!.src)
     const [scriptAnswer, apiAnswer] = await Promise.all([fetch(script), fetch(world.backend.url + '/api/v1/index/index', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })])
     for (const res of [scriptAnswer, apiAnswer]) {
-      expect(res.headers.get('content-security-policy')).toBe(csp)
+      // Everything else the page fetches allows no inline script at all.
+      expect(res.headers.get('content-security-policy')).toBe(csp.replace(` ${hash}`, ''))
       expect(res.headers.get('x-content-type-options')).toBe('nosniff')
       expect(res.headers.get('x-frame-options')).toBe('DENY')
       expect(res.headers.get('referrer-policy')).toBe('same-origin')

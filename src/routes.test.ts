@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { routeUrl, readTextParam, type LoadQuery } from './routes'
-import { parseRouteUrl, parseJsonParam } from '@/platform/route-url'
+import { routeUrl, type LoadQuery } from './routes'
+import { parseRouteUrl, parseJsonParam, readTextParam } from '@/platform/route-url'
 
 describe('routeUrl', () => {
   it.each([

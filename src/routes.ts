@@ -10,7 +10,7 @@ export type { RouteDef, TitleBar, TitleButton }
 
 /**
  * How a route parameter is written: `value` as it stands (ids, codes), `text` with "%" and "&"
- * escaped (words a person typed; read back with `readTextParam`), `json` a record as its JSON text.
+ * escaped (words a person typed; read back with `readTextParam` of `platform/route-url`), `json` a record as its JSON text.
  * Records need no escaping: the route parser lets a value that opens with "{" or "[" run to its
  * matching bracket.
  */
@@ -183,16 +183,6 @@ export function routeUrl<P extends RoutePath>(path: P, ...query: QueryArgs<P>): 
     pairs.push(key + '=' + writeParam(defs[key]?.kind ?? 'value', v))
   }
   return '/' + path + (pairs.length ? '?' + pairs.join('&') : '')
-}
-
-/** Reads back a `text` parameter as it was before `routeUrl` escaped it; "" when absent. */
-export function readTextParam(written: string | undefined): string {
-  if (!written) return ''
-  try {
-    return decodeURIComponent(written)
-  } catch {
-    return written
-  }
 }
 
 export interface TabItem {

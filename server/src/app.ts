@@ -16,7 +16,7 @@ import { registerBillRoutes } from './modules/bill/index.js'
 import { registerCartRoutes } from './modules/cart/index.js'
 import { registerCatalogueRoutes } from './modules/catalogue/index.js'
 import { registerChatDoor, registerChatMedia, registerChatRoutes, registerChatSocket, type ChatHub } from './modules/chat/index.js'
-import { registerClientRoutes } from './modules/client/index.js'
+import { pageScripts, registerClientRoutes } from './modules/client/index.js'
 import { registerCollectRoutes } from './modules/collect/index.js'
 import { registerCompareRoutes } from './modules/compare/index.js'
 import { registerConfigRoutes } from './modules/config/index.js'
@@ -102,7 +102,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   installRequestLogging(app)
   installErrorHandling(app)
   await registerCompression(app)
-  await registerHardening(app, settings)
+  await registerHardening(app, settings, pageScripts(settings.clientDir))
   const chat = await registerChatSocket(app, ctx)
 
   await app.register(

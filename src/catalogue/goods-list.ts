@@ -5,14 +5,14 @@
 import { computed, reactive } from 'vue'
 import type { PageContext } from '@/screen/page'
 import type { Query } from '@/platform/route-url'
-import { parseJsonParam } from '@/platform/route-url'
 import type { Endpoint, GoodsPageRequest } from '@/config/api'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
 import { createPager, type PageAnswer } from '@/common/pager'
 import { useAddCart } from '@/components/cart/add-cart'
-import { readTextParam, routeUrl } from '@/routes'
+import { routeUrl } from '@/routes'
 import type { CatalogueEntry, FilterAttribute, FilterOptions, GoodsRow } from '@/domain'
 import { NONE, hasChoice, type BrandTile, type CategoryLabel, type CategoryOption, type OptionId, type SpecRecord } from '@/components/filter/options'
+import { pageRequest, routeRecord, routeSearch, usableId, type PageFilter } from './list-request'
 
 export interface BaseState {
   categoryInfo: GoodsRow[]
@@ -54,7 +54,7 @@ interface Kind<S, H> {
   options: 'chooseCategory' | 'chooseBrand'
   initial(): S
   /** The filter field of every page request. */
-  filter(state: S): Pick<GoodsPageRequest, 'brandID' | 'cateID'>
+  filter(state: S): PageFilter
   /** Takes the filter options' answer data. */
   takeOptions(data: Partial<FilterOptions>, state: S): void
   confirm(state: S): void
@@ -82,11 +82,6 @@ interface Origin<S, H> {
 interface FilterOptionsRequest {
   id: OptionId
   seachId?: OptionId
-}
-
-/** A usable list id: a number, or a text that is not empty. */
-function usableId(v: unknown): v is OptionId {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 }
 
 /** Attribute records as the drawer keeps them: options in a list, nothing chosen. */
@@ -152,8 +147,8 @@ export function fromRoute(notice: string): Origin<RouteOriginState, object> {
   return {
     initial: () => ({ cateInfo: {} }),
     start(query, s, ctx) {
-      const record = parseJsonParam<Partial<CatalogueEntry> | null>(query.cateInfo, null)
-      if (record === null || typeof record !== 'object' || Array.isArray(record)) return { notice }
+      const record = routeRecord(query)
+      if (record === null) return { notice }
       s.cateInfo = record
       const { id, name } = s.cateInfo
       if (typeof name === 'string' || typeof name === 'number') ctx.setTitle(String(name))
@@ -172,8 +167,7 @@ export function fromSearch(optionsId: OptionId): Origin<SearchOriginState, { goS
   return {
     initial: () => ({ searchname: '', seachId: '' }),
     start(query, s) {
-      s.searchname = readTextParam(query.searchname)
-      s.seachId = readTextParam(query.seachId)
+      Object.assign(s, routeSearch(query))
       return usableId(s.seachId) ? { id: s.seachId } : { notice: SEARCH_GONE }
     },
     optionsId,
@@ -227,15 +221,7 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
       // A first page has the list's skeleton for its loading indicator; a further one, the toast.
       if (state.categoryInfo.length > 0) ctx.common.loadToShow('加载中')
       pagesOf(
-        {
-          id: listId,
-          page,
-          ListRows: 10,
-          ...kind.filter(state),
-          specValueId: state.specValueId.join(','),
-          priceSort: state.priceDownUp,
-          ...origin.extra(state),
-        },
+        pageRequest(listId, page, kind.filter(state), state.specValueId, state.priceDownUp, origin.extra(state)),
         (res) => {
           // A page without a list of rows counts as an empty one.
           if (isOk(res)) return answer.rows(asList(res.data))

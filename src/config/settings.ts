@@ -1,17 +1,11 @@
 // Build settings, fixed when the app is built; every value can be overridden through VITE_* variables.
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
-
-function pick(name: string, fallback: string): string {
-  const value = env[name]
-  return value === undefined || value === '' ? fallback : value
-}
+import { apiBaseUrl, buildSetting as pick } from './build-setting'
 
 export const settings = {
   appName: 'Zelvano商城',
   versionName: '1.0.2',
   versionCode: 102,
-  /** Main API base address; relative to the page's origin unless set. */
-  apiBaseUrl: pick('VITE_API_BASE_URL', '/api/v1/'),
+  apiBaseUrl,
   /** SMS API base address, on the same server. */
   apiSmsUrl: pick('VITE_API_SMS_URL', '/api/'),
   /** Network time-out for requests, sockets, uploads and downloads. */

@@ -3,6 +3,7 @@
 // response only when the server answered with an error status and a body that is not JSON
 // (a proxy's error page, say), so callers can show a status text for it.
 import { fileForPath } from './files'
+import { takeEarlyRequest } from './early-requests'
 import { platform, installPlatform } from './platform'
 
 /** The network time-out of requests, sockets, uploads and downloads, unless the platform is given another. */
@@ -107,7 +108,9 @@ export function createFetchTransport(timeoutMs: number): Transport {
         init.body = JSON.stringify(req.data ?? {})
       }
       withTimeout(req.timeout ?? timeoutMs, async (signal) => {
-        const res = await fetch(url, { ...init, signal })
+        // The same request started by the page's boot script is answered by that one, and sent no second time.
+        const early = req.method === 'POST' ? takeEarlyRequest(req, init.body as string, signal) : null
+        const res = await (early ?? fetch(url, { ...init, signal }))
         return { status: res.status, text: await res.text() }
       }).then(
         ({ status, text }) => answerOrFailure(status, text, onAnswer, onFail),

@@ -93,6 +93,29 @@ export function decodeRouteUrl(url: string): { path: string; query: Query } {
   return { path, query }
 }
 
+/**
+ * What an address ("/pages/x?k=v", percent-encoded as the address bar has it) names: its route's path, and the
+ * route address as screens write it ("/pages/x?k=v", values as they were); null for an empty address. Whether
+ * the route exists is the route table's to say.
+ */
+export function addressRoute(address: string): { path: string; url: string } | null {
+  const text = address.replace(/^#/, '')
+  if (!text || text === '/') return null
+  const { path, query } = decodeRouteUrl(text)
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`)
+  return { path, url: '/' + path + (pairs.length ? '?' + pairs.join('&') : '') }
+}
+
+/** Reads back a `text` parameter as it was before the route address escaped it; "" when absent. */
+export function readTextParam(written: string | undefined): string {
+  if (!written) return ''
+  try {
+    return decodeURIComponent(written)
+  } catch {
+    return written
+  }
+}
+
 /** Parses a record handed over as JSON text; unreadable text gives the fallback. */
 export function parseJsonParam<T>(text: unknown, fallback: T): T {
   if (typeof text !== 'string' || text === '') return fallback

@@ -4,6 +4,7 @@ import type { RouteDef } from '@/routes'
 import type { LoadedPage, PageFactory } from '@/platform/navigator'
 import placeholder from './placeholder'
 import { showNetworkFailure } from '@/common/failure'
+import { dropEarlyRequests } from '@/platform/early-requests'
 
 type ModelModule = { default: PageFactory<never> }
 type ViewModule = { default: Component }
@@ -26,6 +27,8 @@ export async function loadPage(route: RouteDef, withView: boolean): Promise<Load
     return await importPage(route, withView)
   } catch (error) {
     showNetworkFailure()
+    // Whatever was started for the first screen is not kept for a later try.
+    dropEarlyRequests()
     throw error
   }
 }

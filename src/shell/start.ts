@@ -3,18 +3,15 @@
 // in front, and the host learns which screen is in front.
 import type { Navigator, NavChange } from '@/platform/navigator'
 import type { AppHost } from '@/platform/app-host'
-import { decodeRouteUrl } from '@/platform/route-url'
+import { addressRoute } from '@/platform/route-url'
+import { dropEarlyRequests } from '@/platform/early-requests'
 import { routeMap, entryRoute } from '@/routes'
 import type { AppObject } from '@/screen/page'
 
 /** The route an address names ("/pages/x?k=v", percent-encoded as the address bar has it), if any. */
 export function routeFromAddress(address: string): string | null {
-  const text = address.replace(/^#/, '')
-  if (!text || text === '/') return null
-  const { path, query } = decodeRouteUrl(text)
-  if (!routeMap.has(path)) return null
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`)
-  return '/' + path + (pairs.length ? '?' + pairs.join('&') : '')
+  const named = addressRoute(address)
+  return named && routeMap.has(named.path) ? named.url : null
 }
 
 /** Starts the app on its host; gives back what the navigator reports each change to. */
@@ -35,5 +32,11 @@ export function startShell(navigator: Navigator<any>, host: AppHost, app: AppObj
     },
   })
   navigator.relaunch(routeFromAddress(start) ?? '/' + entryRoute)
-  return (change) => host.showScreen(change.top?.route.path ?? '', change.top?.query ?? {})
+  let first = true
+  return (change) => {
+    // The first screen has asked for what it needs: answers started for it that it did not take are not kept.
+    if (first) dropEarlyRequests()
+    first = false
+    host.showScreen(change.top?.route.path ?? '', change.top?.query ?? {})
+  }
 }

@@ -58,6 +58,48 @@ describe('security headers', () => {
   })
 })
 
+describe("the page's own inline script", () => {
+  const boot = `'sha256-${'A'.repeat(43)}='`
+  const rebuilt = `'sha256-${'B'.repeat(43)}='`
+  const scriptSrc = async (method: 'GET' | 'POST', url: string) => {
+    const res = await t!.app.inject({ method, url, payload: method === 'POST' ? {} : undefined })
+    return directives(String(res.headers['content-security-policy']))['script-src']
+  }
+  const writeHashes = (list: unknown) => writeFile(join(t!.settings.clientDir, 'csp.json'), JSON.stringify({ 'script-src': list }))
+
+  it.each([
+    ['the page', 'GET', '/', [`'self'`, boot]],
+    ['the page by its file', 'GET', '/index.html?__WB_REVISION__=1', [`'self'`, boot]],
+    ['a script', 'GET', '/assets/app.js', [`'self'`]],
+    ['an API answer', 'POST', '/api/v1/index/index', [`'self'`]],
+    ['a file named like the page elsewhere', 'GET', '/assets/index.html', [`'self'`]],
+  ])('is allowed by its hash on %s only', async (_case, method, url, allowed) => {
+    await withClient()
+    await writeHashes([boot])
+    expect(await scriptSrc(method as 'GET' | 'POST', url)).toEqual(allowed)
+  })
+
+  it('is the one of the build on disk at each request for the page', async () => {
+    await withClient()
+    expect(await scriptSrc('GET', '/')).toEqual([`'self'`])
+    await writeHashes([boot])
+    expect(await scriptSrc('GET', '/')).toEqual([`'self'`, boot])
+    await writeHashes([rebuilt])
+    expect(await scriptSrc('GET', '/')).toEqual([`'self'`, rebuilt])
+  })
+
+  it.each([
+    ['a source that is not a hash', [`'unsafe-inline'`, 'https://elsewhere.example', '*']],
+    ['a hash that would end the directive', [`'sha256-${'A'.repeat(43)}='; script-src *`]],
+    ['an unquoted hash', [`sha256-${'A'.repeat(43)}=`]],
+    ['no list', null],
+  ])('allows nothing inline for %s', async (_case, list) => {
+    await withClient()
+    await writeHashes(list)
+    expect(await scriptSrc('GET', '/')).toEqual([`'self'`])
+  })
+})
+
 describe('every fault is an envelope with a plain msg, and its address is never logged with the query', () => {
   it.each([
     ['an address that does not decode', 'GET', '/api/v1/%zz?token=secret-in-query', 400, '请求参数错误'],

@@ -4,7 +4,7 @@
 import helmet from 'helmet'
 import rateLimit from '@fastify/rate-limit'
 import type { Server } from 'node:http'
-import type { FastifyHttpOptions, FastifyInstance, RouteOptions } from 'fastify'
+import type { FastifyHttpOptions, FastifyInstance, FastifyRequest, RouteOptions } from 'fastify'
 import type { Settings } from '../settings.js'
 import { fail } from './envelope.js'
 import { clientFault, frameworkFault } from './errors.js'
@@ -47,18 +47,27 @@ export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
   }
 }
 
+/** The page's own inline scripts, which the policy of the page (and of nothing else) allows by their hashes. */
+export interface PageScripts {
+  /** Whether the request asks for the page itself. */
+  isPage(request: FastifyRequest): boolean
+  /** The CSP sources of the page's inline scripts as the page stands now ("'sha256-…'"). */
+  sources(): string[]
+}
+
 /**
- * What the built client needs and nothing more: scripts from here only (no eval, no inline script), styles inline
- * too (the UI library sets style attributes), pictures also from data:, blob: and https: (a WeChat avatar is
- * kept as its address), sockets to here and to the chat port, no frame around the shop.
+ * What the built client needs and nothing more: scripts from here only (no eval; inline only the page's own boot
+ * script, by its hash, when `pageScripts` is given), styles inline too (the UI library sets style attributes),
+ * pictures also from data:, blob: and https: (a WeChat avatar is kept as its address), sockets to here and to the
+ * chat port, no frame around the shop.
  */
-export function contentSecurityPolicy(settings: Pick<Settings, 'chatPort' | 'hsts'>) {
+export function contentSecurityPolicy(settings: Pick<Settings, 'chatPort' | 'hsts'>, pageScripts?: () => string[]) {
   const chatPort = settings.chatPort > 0 ? [`ws://*:${settings.chatPort}`, `wss://*:${settings.chatPort}`] : []
   return {
     useDefaults: false,
     directives: {
       defaultSrc: ["'self'"],
-      scriptSrc: ["'self'"],
+      scriptSrc: ["'self'", ...(pageScripts ? [() => pageScripts().join(' ')] : [])],
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
       fontSrc: ["'self'", 'data:'],
@@ -81,7 +90,7 @@ function mediaType(header: string | undefined): string {
   return (header ?? '').split(';')[0].trim().toLowerCase()
 }
 
-export async function registerHardening(app: FastifyInstance, settings: Settings): Promise<void> {
+export async function registerHardening(app: FastifyInstance, settings: Settings, pageScripts?: PageScripts): Promise<void> {
   const routes: DeclaredRoute[] = []
   app.decorate('routeCatalogue', routes)
   app.addHook('onRoute', (route) => {
@@ -90,14 +99,22 @@ export async function registerHardening(app: FastifyInstance, settings: Settings
     }
   })
 
-  // Made once: the Fastify wrapper of helmet builds its middleware again for every request.
-  const securityHeaders = helmet({
-    contentSecurityPolicy: contentSecurityPolicy(settings),
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'same-origin' },
-    strictTransportSecurity: settings.hsts ? { maxAge: 180 * 24 * 3600, includeSubDomains: true } : false,
+  // Made once: the Fastify wrapper of helmet builds its middleware again for every request. The page's own policy
+  // reads its scripts' hashes at each request for it (a client built while the server runs); every other answer
+  // keeps the policy written once.
+  const headers = (scripts?: () => string[]) =>
+    helmet({
+      contentSecurityPolicy: contentSecurityPolicy(settings, scripts),
+      frameguard: { action: 'deny' },
+      referrerPolicy: { policy: 'same-origin' },
+      strictTransportSecurity: settings.hsts ? { maxAge: 180 * 24 * 3600, includeSubDomains: true } : false,
+    })
+  const securityHeaders = headers()
+  const pageHeaders = pageScripts ? headers(() => pageScripts.sources()) : securityHeaders
+  app.addHook('onRequest', (request, reply, done) => {
+    const set = pageScripts?.isPage(request) ? pageHeaders : securityHeaders
+    set(request.raw, reply.raw, (error) => done(error as Error | undefined))
   })
-  app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)))
 
   // The areas make their own limiters from it (http/limits.ts); no route is limited by default.
   await app.register(rateLimit, { global: false })

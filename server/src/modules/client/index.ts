@@ -1,2 +1,3 @@
-// The built client, served at the root.
+// The built client, served at the root, and the page's inline script its CSP allows.
 export { registerClientRoutes } from './routes.js'
+export { pageScripts } from './page-scripts.js'

@@ -1,0 +1,100 @@
+// Requests started by the page's boot script, before the app's own script has arrived: the first screen's files
+// and its first public requests. The app's transport takes such an answer in place of sending the same request
+// again, once; whatever the first screen did not ask for is dropped as soon as it has asked.
+import type { HttpRequest } from './http'
+import { safeUrl } from './url'
+
+/** A request the boot script starts, exactly as the transport would send it. */
+export interface EarlyRequest {
+  url: string
+  method: 'POST'
+  headers: Record<string, string>
+  body: string
+  /** The answer's picture that will be the screen's first big paint, fetched as soon as the answer is in. */
+  picture?: (data: unknown) => unknown
+}
+
+interface Pending {
+  key: string
+  answer: Promise<Response>
+  abort(): void
+}
+
+// Shared through the page itself: the boot script and the app are separate scripts.
+const SLOT = '__zelvanoEarly'
+type Slot = { [SLOT]?: Pending[] }
+
+function keyOf(method: string, url: string, headers: Record<string, string> | undefined, body: string): string {
+  const h = Object.entries(headers ?? {})
+    .map(([k, v]) => [k.toLowerCase(), v])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([method, url, h, body])
+}
+
+function head(tag: string, attributes: Record<string, string>): void {
+  const el = document.createElement(tag)
+  for (const [k, v] of Object.entries(attributes)) el.setAttribute(k, v)
+  document.head.appendChild(el)
+}
+
+/** The address the page was opened at, as the app host reads it (the part after "#"). */
+export function openedAddress(): string {
+  return location.hash.replace(/^#/, '')
+}
+
+/** Fetches the first screen's scripts and style sheets beside the app's own, as the app will ask for them. */
+export function preloadFiles(files: readonly string[]): void {
+  for (const href of files) {
+    if (href.endsWith('.css')) head('link', { rel: 'preload', as: 'style', href, crossorigin: '' })
+    else head('link', { rel: 'modulepreload', href, crossorigin: '' })
+  }
+}
+
+function preloadPicture(address: unknown): void {
+  const href = safeUrl(address)
+  if (href) head('link', { rel: 'preload', as: 'image', href, fetchpriority: 'high' })
+}
+
+/** Starts the requests; their answers wait for the transport. */
+export function startEarlyRequests(requests: readonly EarlyRequest[]): void {
+  const pending: Pending[] = []
+  for (const r of requests) {
+    const ctl = new AbortController()
+    const answer = fetch(r.url, { method: r.method, headers: r.headers, body: r.body, signal: ctl.signal })
+    // An answer nobody takes, or a failure the transport reports when it takes it, is no error of the page.
+    answer.catch(() => {})
+    if (r.picture) {
+      const picture = r.picture
+      answer
+        .then((res) => res.clone().json())
+        .then((envelope: { data?: unknown } | null) => preloadPicture(picture(envelope?.data)))
+        .catch(() => {})
+    }
+    pending.push({ key: keyOf(r.method, r.url, r.headers, r.body), answer, abort: () => ctl.abort() })
+  }
+  ;(globalThis as Slot)[SLOT] = pending
+}
+
+/**
+ * The answer of a started request that is the same as `req` (address, method, headers and body), taken from the
+ * pending ones; null when there is none. `signal` ends it as it would end the transport's own fetch.
+ */
+export function takeEarlyRequest(req: HttpRequest, body: string, signal: AbortSignal): Promise<Response> | null {
+  const pending = (globalThis as Slot)[SLOT]
+  if (!pending?.length) return null
+  const key = keyOf(req.method, req.url, req.headers, body)
+  const i = pending.findIndex((p) => p.key === key)
+  if (i < 0) return null
+  const [taken] = pending.splice(i, 1)
+  if (signal.aborted) taken.abort()
+  else signal.addEventListener('abort', () => taken.abort(), { once: true })
+  return taken.answer
+}
+
+/** Drops the requests nobody took: a later screen asks for fresh answers. */
+export function dropEarlyRequests(): void {
+  const pending = (globalThis as Slot)[SLOT]
+  if (!pending) return
+  delete (globalThis as Slot)[SLOT]
+  for (const p of pending) p.abort()
+}

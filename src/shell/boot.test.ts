@@ -1,0 +1,217 @@
+// The boot script's head start: for the screen an address opens, it starts the requests that screen sends first,
+// and the screen takes those answers as if it had asked; what it does not take is dropped.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { setupFakeApp, flush, demoRecord, type FakeApp } from '@/testing/fake'
+import { createFetchTransport, useTransport } from '@/platform/http'
+import { dropEarlyRequests } from '@/platform/early-requests'
+import { gatedPaths } from '@/config/api'
+import { settings } from '@/config/settings'
+import { boot, openedRoute, type BootTable } from './boot'
+import { firstRequests } from './first-requests'
+import { routeFromAddress, startShell } from './start'
+import { App } from './app'
+
+const table: BootTable = {
+  home: 'pages/index/index',
+  dir: '/assets/',
+  files: ['list-a.css', 'list-a.js', 'goods-b.js'],
+  routes: { 'pages/index/index': [], 'pages/goodList/goodCateList': [0, 1], 'pages/goods/goodsDetail': [2], 'pages/search/searchCateList': [1], 'pages/search/searchBrandList': [1], 'pages/goodList/brandList': [1], 'pages/category/category': [], 'pages/cart/cart': [] },
+}
+
+const enc = encodeURIComponent
+const diode = JSON.stringify({ id: 5, name: '二极管 & 整流' })
+const brand = JSON.stringify({ id: '9', name: 'TI' })
+
+/** Addresses as the address bar holds them (percent-encoded), each opening a screen that asks at once. */
+const opened: Array<[string, string]> = [
+  ['the home', ''],
+  ['the home, by its route', '#/pages/index/index'],
+  ['the category tab', '#/pages/category/category?pid=3&index=1'],
+  ['a category list', `#/pages/goodList/goodCateList?cateInfo=${enc(diode)}`],
+  ['a brand list', `#/pages/goodList/brandList?cateInfo=${enc(brand)}`],
+  ['goods search results', `#/pages/search/searchCateList?seachId=77&searchname=${enc('二极管%26 1N4148')}`],
+  ['brand search results', `#/pages/search/searchBrandList?seachId=78&searchname=TI`],
+  ['search results without words', `#/pages/search/searchCateList?seachId=77`],
+  ['a goods page', '#/pages/goods/goodsDetail?goods_id=12'],
+  ['a goods page, its id padded', `#/pages/goods/goodsDetail?goods_id=${enc(' 12 ')}`],
+]
+
+/** Addresses whose screen sends nothing first (no usable id), or none the table knows. */
+const idle: Array<[string, string]> = [
+  ['a list without its record', '#/pages/goodList/goodCateList'],
+  ['a list whose record is unreadable', `#/pages/goodList/goodCateList?cateInfo=${enc('{"id":')}`],
+  ['a list whose record has no id', `#/pages/goodList/goodCateList?cateInfo=${enc('{"name":"x"}')}`],
+  ['search results without an id', '#/pages/search/searchCateList?searchname=x'],
+  ['a goods page without an id', '#/pages/goods/goodsDetail?goods_id='],
+  ['a screen behind the gate', '#/pages/cart/cart'],
+]
+
+interface Sent {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body: string
+  by: 'boot' | 'app'
+}
+
+let app: FakeApp
+let sent: Sent[]
+let by: Sent['by']
+/** How the stand-in network answers each path; an envelope with no data unless told. */
+let answers: Record<string, () => Promise<Response>>
+
+function envelope(data: unknown, code = 1, msg = ''): () => Promise<Response> {
+  return async () => new Response(JSON.stringify({ code, msg, data }), { status: 200, headers: { 'content-type': 'application/json' } })
+}
+
+beforeEach(() => {
+  app = setupFakeApp()
+  // The real transport over a stand-in `fetch`, so the boot script's requests and the screen's meet as in the page.
+  useTransport(createFetchTransport(60000))
+  sent = []
+  by = 'boot'
+  answers = {}
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    const path = url.slice(settings.apiBaseUrl.length)
+    sent.push({ url, method: String(init.method), headers: { ...(init.headers as Record<string, string>) }, body: String(init.body), by })
+    return (answers[path] ?? envelope(null))()
+  })
+  vi.stubGlobal('document', { head: { appendChild: vi.fn() }, createElement: () => ({ setAttribute: vi.fn() }) })
+})
+afterEach(() => {
+  dropEarlyRequests()
+  vi.unstubAllGlobals()
+})
+
+/** Opens the app at `address` as the page does: the boot script first, then the app's own start. */
+async function openAt(address: string, withBoot = true) {
+  if (withBoot) boot(table, address)
+  by = 'app'
+  app.nav.relaunch(routeFromAddress(address) ?? '/pages/index/index')
+  await app.nav.idle()
+  for (let i = 0; i < 5; i++) await flush()
+  return app.top<any>()
+}
+
+const request = (s: Sent) => JSON.stringify([s.method, s.url, s.headers, s.body])
+
+describe('the screen an address opens', () => {
+  it.each(opened)('%s: the boot script starts what the screen sends first, and the screen sends none of it again', async (_case, address) => {
+    // What the screen sends when it asks for itself.
+    await openAt(address, false)
+    const own = sent.map(request)
+    dropEarlyRequests()
+
+    app = setupFakeApp()
+    useTransport(createFetchTransport(60000))
+    sent = []
+    by = 'boot'
+    await openAt(address)
+    const early = sent.filter((s) => s.by === 'boot')
+    expect(early.length).toBeGreaterThan(0)
+    // The same requests, field order and headers included, each sent once: by the boot script.
+    expect(early.map(request).every((r) => own.includes(r))).toBe(true)
+    expect(sent.filter((s) => s.by === 'app').map(request).some((r) => early.map(request).includes(r))).toBe(false)
+    expect(sent.map(request).sort()).toEqual([...own].sort())
+  })
+
+  it.each(idle)('%s: nothing is started', async (_case, address) => {
+    boot(table, address)
+    expect(sent).toEqual([])
+  })
+
+  it('an address the table does not know starts nothing; the app opens its home', () => {
+    expect(openedRoute(table, '#/pages/no/such')).toBeNull()
+    expect(openedRoute(table, '#/')).toEqual({ path: 'pages/index/index', query: {} })
+    boot(table, '#/pages/no/such')
+    expect(sent).toEqual([])
+  })
+
+  it("fetches the screen's files beside the app's, style sheets as style sheets", () => {
+    const links: Array<Record<string, string>> = []
+    vi.stubGlobal('document', {
+      head: { appendChild: (el: Record<string, string>) => links.push(el) },
+      createElement: () => {
+        const el: Record<string, any> = {}
+        el.setAttribute = (k: string, v: string) => (el[k] = v)
+        return el
+      },
+    })
+    boot(table, `#/pages/goodList/goodCateList?cateInfo=${enc(diode)}`)
+    expect(links.map(({ rel, as, href, crossorigin }) => ({ rel, as, href, crossorigin }))).toEqual([
+      { rel: 'preload', as: 'style', href: '/assets/list-a.css', crossorigin: '' },
+      { rel: 'modulepreload', as: undefined, href: '/assets/list-a.js', crossorigin: '' },
+    ])
+  })
+
+  it('never starts a gated request, and never sends a token, whoever is logged in', async () => {
+    app.login(demoRecord)
+    for (const [, address] of [...opened, ...idle]) boot(table, address)
+    expect(sent.length).toBeGreaterThan(0)
+    for (const s of sent) {
+      expect(gatedPaths).not.toContain(s.url.slice(settings.apiBaseUrl.length))
+      expect(s.body).not.toContain(demoRecord.user_token)
+      expect(Object.keys(s.headers).map((h) => h.toLowerCase())).not.toContain('authorization')
+    }
+    for (const [path, first] of Object.entries(firstRequests)) for (const r of first({})) expect(gatedPaths, path).not.toContain(r.path)
+  })
+})
+
+describe('an answer started early', () => {
+  const goods = '#/pages/goods/goodsDetail?goods_id=12'
+  const home = ''
+
+  // What comes back, and for which screen's first load it is told.
+  const outcomes: Array<[string, string, () => Promise<Response>]> = [
+    ['an answer', goods, envelope({ goods_id: 12, goods_name: 'LM358', images: ['/media/goods/12/1.svg'] })],
+    ['a refusal', goods, envelope(null, 0, '商品已下架')],
+    ['no connection', goods, () => Promise.reject(new TypeError('Failed to fetch'))],
+    ["a proxy's error page", goods, async () => new Response('<html>502</html>', { status: 502 })],
+    ['a body that is not the envelope', goods, async () => new Response('ok', { status: 200 })],
+    ['the home, answered', home, envelope({ bannerlist: [{ image: '/media/banner/1.svg', type: 1, cid: 1 }], is_commend: [] })],
+    ['the home, without a connection', home, () => Promise.reject(new TypeError('Failed to fetch'))],
+  ]
+
+  async function outcome(address: string, answer: () => Promise<Response>, withBoot: boolean) {
+    app = setupFakeApp()
+    useTransport(createFetchTransport(60000))
+    sent = []
+    by = 'boot'
+    answers = { 'Goods/detail': answer, 'index/index': answer }
+    const page = await openAt(address, withBoot)
+    await vi.waitFor(() => expect((page.detail ?? page.content).status).not.toBe('loading'))
+    const load = page.detail ?? page.content
+    const result = { status: load.status, msg: load.msg, toasts: app.ui.toasts, sent: sent.map((s) => s.url).sort() }
+    dropEarlyRequests()
+    return result
+  }
+
+  it.each(outcomes)('%s: the screen shows it exactly as when it asked itself', async (_case, address, answer) => {
+    const asked = await outcome(address, answer, false)
+    const taken = await outcome(address, answer, true)
+    expect(taken).toEqual(asked)
+  })
+
+  it('is taken once: the screen asking again sends a request of its own', async () => {
+    answers['Goods/detail'] = () => Promise.reject(new TypeError('Failed to fetch'))
+    const page = await openAt('#/pages/goods/goodsDetail?goods_id=12')
+    await vi.waitFor(() => expect(page.detail.status).toBe('offline'))
+    answers['Goods/detail'] = envelope({ goods_id: 12, goods_name: 'LM358' })
+    page.retryDetail()
+    await vi.waitFor(() => expect(page.detail.status).toBe('ready'))
+    expect(sent.map((s) => s.by)).toEqual(['boot', 'app'])
+    expect(page.state.goodsInfo.goods_name).toBe('LM358')
+  })
+
+  it('is dropped once the first screen is in front: a later screen asks for a fresh answer', async () => {
+    // Started for a goods page, but the app opens its home (as with a relaunch the address did not name).
+    boot(table, '#/pages/goods/goodsDetail?goods_id=12')
+    by = 'app'
+    const follow = startShell(app.nav, app.host, App)
+    await app.nav.idle()
+    follow({ kind: 'relaunch', top: app.nav.top })
+    await app.open('/pages/goods/goodsDetail?goods_id=12')
+    await flush()
+    expect(sent.filter((s) => s.url.endsWith('Goods/detail')).map((s) => s.by)).toEqual(['boot', 'app'])
+  })
+})
