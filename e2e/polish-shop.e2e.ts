@@ -55,6 +55,11 @@ describe('late answers', () => {
     expect(await screen(page).getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(true)
     await world.phone.shot('polish-goods-skeleton')
     await expect.poll(() => buy.isEnabled()).toBe(true)
+    // Only the description, below the first view, keeps its skeleton until it is scrolled to: its cleaner comes then.
+    expect(await skeletons(page).count()).toBe(1)
+    await expect.poll(() => screen(page).locator('.zl-gd-content .van-skeleton').count()).toBe(1)
+    await screen(page).locator('.zl-gd-content').scrollIntoViewIfNeeded()
+    await expect.poll(() => screen(page).locator('.zl-gd-content .zl-rich').count()).toBe(1)
     expect(await skeletons(page).count()).toBe(0)
     await lift()
     await expectScreenQuality(page, 'goods page after late answers')

@@ -20,9 +20,11 @@ interface Pending {
   abort(): void
 }
 
-// Shared through the page itself: the boot script and the app are separate scripts.
+// Shared through the page itself: the boot script and the app are separate scripts. The list stays, emptied, once
+// the requests nobody took are dropped.
 const SLOT = '__zelvanoEarly'
 type Slot = { [SLOT]?: Pending[] }
+const slot = () => (globalThis as Slot)[SLOT]
 
 function keyOf(method: string, url: string, headers: Record<string, string> | undefined, body: string): string {
   const h = Object.entries(headers ?? {})
@@ -75,12 +77,17 @@ export function startEarlyRequests(requests: readonly EarlyRequest[]): void {
   ;(globalThis as Slot)[SLOT] = pending
 }
 
+/** Whether the boot script started requests for the screen the page opened at. */
+export function startedEarly(): boolean {
+  return slot() !== undefined
+}
+
 /**
  * The answer of a started request that is the same as `req` (address, method, headers and body), taken from the
  * pending ones; null when there is none. `signal` ends it as it would end the transport's own fetch.
  */
 export function takeEarlyRequest(req: HttpRequest, body: string, signal: AbortSignal): Promise<Response> | null {
-  const pending = (globalThis as Slot)[SLOT]
+  const pending = slot()
   if (!pending?.length) return null
   const key = keyOf(req.method, req.url, req.headers, body)
   const i = pending.findIndex((p) => p.key === key)
@@ -93,8 +100,5 @@ export function takeEarlyRequest(req: HttpRequest, body: string, signal: AbortSi
 
 /** Drops the requests nobody took: a later screen asks for fresh answers. */
 export function dropEarlyRequests(): void {
-  const pending = (globalThis as Slot)[SLOT]
-  if (!pending) return
-  delete (globalThis as Slot)[SLOT]
-  for (const p of pending) p.abort()
+  for (const p of slot()?.splice(0) ?? []) p.abort()
 }

@@ -1,8 +1,8 @@
-// The feedback host drawn with Vant's toast and dialog.
-import { allowMultipleToast, closeToast, showToast, showLoadingToast, showSuccessToast, showFailToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
+// The feedback host drawn with Vant's toast and dialog. The toast comes with the app (it says what went wrong even
+// offline); the dialog is fetched the first time one opens.
+import { allowMultipleToast, closeToast, showToast, showLoadingToast, showSuccessToast, showFailToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { FeedbackHost } from './feedback'
 import { pushBackHandler } from './backkey'
 
@@ -54,9 +54,10 @@ export function vantFeedbackHost(): FeedbackHost {
       loading = null
     },
     showModal({ title, content, showCancel, confirmText, cancelText }, done) {
-      // The back key answers an open dialog as a cancel before it leaves the screen.
+      let dialog: typeof import('./dialog-vant') | null = null
+      // The back key answers an open dialog (or one still on its way) as a cancel before it leaves the screen.
       const release = pushBackHandler(() => {
-        closeDialog()
+        dialog?.closeDialog()
         finish(false)
       })
       let settled = false
@@ -66,12 +67,19 @@ export function vantFeedbackHost(): FeedbackHost {
         release()
         done(ok)
       }
-      const open = showCancel ? showConfirmDialog : showDialog
-      named(title || content)
-      // The confirm text takes the theme's colour for small text (shell/theme.css), dark enough to read.
-      open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }).then(
-        () => finish(true),
-        () => finish(false),
+      import('./dialog-vant').then(
+        (m) => {
+          if (settled) return
+          dialog = m
+          named(title || content)
+          // The confirm text takes the theme's colour for small text (shell/theme.css), dark enough to read.
+          m.openDialog({ title, message: content, showCancel, confirmButtonText: confirmText, cancelButtonText: cancelText }).then(
+            () => finish(true),
+            () => finish(false),
+          )
+        },
+        // Its code cannot be had (offline before the app was kept): the browser's own box asks instead.
+        () => finish(showCancel ? confirm([title, content].filter(Boolean).join('\n')) : (alert([title, content].filter(Boolean).join('\n')), true)),
       )
     },
   }

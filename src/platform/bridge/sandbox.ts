@@ -7,7 +7,6 @@
 // WeChat would). A fixed one would let anyone enter the account that bound it first; "换一个微信用户"
 // makes another, so a tester can still try a second account.
 import type { Bridge, WechatProfile } from './types'
-import { sandboxRequestPayment } from './sandbox-pay'
 import { platform } from '../platform'
 
 export const SANDBOX_IDENTITY_KEY = 'zelvano-sandbox-wechat'
@@ -64,6 +63,12 @@ export function sandboxBridge(): Partial<Bridge> {
       if (!authorised) return fail({ errMsg: 'getUserInfo:fail not logged in' })
       success({ userInfo: { ...authorised } })
     },
-    requestPayment: sandboxRequestPayment,
+    // The payment stand-in is fetched when a payment starts.
+    requestPayment(o, success, fail) {
+      import('./sandbox-pay').then(
+        (m) => m.sandboxRequestPayment(o, success, fail),
+        () => fail({ errMsg: 'requestPayment:fail sandbox unavailable' }),
+      )
+    },
   }
 }

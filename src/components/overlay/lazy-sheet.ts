@@ -1,0 +1,29 @@
+// A sheet whose parts are a file of their own, fetched the first time it opens rather than with its screen: most
+// visits never open it. It is drawn open once they are in; if they cannot be had (offline), the shopper is told,
+// and the next opening asks again.
+import { shallowRef, watch, type Component, type ShallowRef } from 'vue'
+import { showNetworkFailure } from '@/common/failure'
+
+export function useLazySheet(show: () => boolean, load: () => Promise<{ default: Component }>): ShallowRef<Component | null> {
+  const sheet: ShallowRef<Component | null> = shallowRef(null)
+  let loading = false
+  watch(
+    show,
+    (now) => {
+      if (!now || sheet.value || loading) return
+      loading = true
+      load().then(
+        (m) => {
+          loading = false
+          sheet.value = m.default
+        },
+        () => {
+          loading = false
+          showNetworkFailure()
+        },
+      )
+    },
+    { immediate: true },
+  )
+  return sheet
+}
