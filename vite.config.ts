@@ -158,7 +158,7 @@ const installable = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [vantIconFont(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), versionFile(), bootScript(), installable, precompressed()],
+  plugins: [vantIconFont(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), versionFile(), installable, bootScript(), precompressed()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   server: {

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
-import { inlineScripts, scriptHash, screenFiles } from './boot-script.ts'
+import { inlineScripts, namedFiles, scriptHash, screenFiles } from './boot-script.ts'
 
 const root = '/shop'
 const chunk = (fileName: string, modules: string[], imports: string[] = [], css: string[] = [], isEntry = false) =>
@@ -51,5 +51,18 @@ describe("the page's inline script", () => {
     const text = '(function(){boot({"a":"二"})})()'
     expect(scriptHash(text)).toBe(`'sha256-${createHash('sha256').update(Buffer.from(text, 'utf8')).digest('base64')}'`)
     expect(scriptHash(text)).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/)
+  })
+})
+
+describe("the page's own files", () => {
+  it('are the scripts and style sheets it names by address, in order', () => {
+    const page = `<head><script type="module" crossorigin src="/assets/index-1.js"></script>
+      <script>boot()</script>
+      <link rel="stylesheet" crossorigin href="/assets/index-1.css">
+      <link rel="icon" href="/favicon.svg"><link rel="manifest" href="/manifest.webmanifest"></head>`
+    expect(namedFiles(page)).toEqual([
+      { href: '/assets/index-1.js', as: 'script' },
+      { href: '/assets/index-1.css', as: 'style' },
+    ])
   })
 })

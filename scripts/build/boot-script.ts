@@ -1,7 +1,8 @@
-// The page's boot script (src/shell/boot.ts) built into index.html: a small classic script at the top of the
-// head, so it runs before the style sheet has arrived and while the app's own script is still on its way. It is
-// given the screens' files from this build, and the build writes the script's hash (`csp.json`) for the CSP the
-// back-end sends with the page: the one inline script the page may run.
+// The page's boot script (src/shell/boot.ts) built into index.html: a small classic script in the head, before
+// the style sheet (which would hold it until it has arrived) and while the app's own script is still on its way.
+// It is given the screens' files from this build. Beside the page the build writes what the back-end sends with
+// it (`page.json`): the script's hash for the CSP (the one inline script the page may run), and the page's own
+// script and style sheet, which a `Link` header names so they are fetched before the page has been read.
 import { createHash } from 'node:crypto'
 import { resolve } from 'node:path'
 import { build, runnerImport, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
@@ -10,7 +11,7 @@ import type { BootTable } from '../../src/shell/boot.ts'
 import type * as FirstRequests from '../../src/shell/first-requests.ts'
 
 const ENTRY = 'src/shell/boot-entry.ts'
-export const CSP_FILE = 'csp.json'
+export const PAGE_FILE = 'page.json'
 
 type Chunk = Rolldown.OutputChunk
 
@@ -80,6 +81,13 @@ export function inlineScripts(html: string): string[] {
   return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1])
 }
 
+/** The scripts and style sheets the page names by address, in its order. */
+export function namedFiles(html: string): Array<{ href: string; as: 'script' | 'style' }> {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>|<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/gi)].map((m) =>
+    m[1] ? { href: m[1], as: 'script' as const } : { href: m[2], as: 'style' as const },
+  )
+}
+
 async function bundleBoot(config: ResolvedConfig, table: BootTable): Promise<string> {
   const out = await build({
     configFile: false,
@@ -111,6 +119,8 @@ export function bootScript(): Plugin {
   return {
     name: 'zelvano-boot-script',
     apply: 'build',
+    // After the installable app's plugin has named its manifest in the page.
+    enforce: 'post',
     configResolved(resolved) {
       config = resolved
     },
@@ -119,7 +129,11 @@ export function bootScript(): Plugin {
       async handler(html, ctx) {
         if (!ctx.bundle) return
         const dir = config.build.assetsDir.replace(/^\/*/, '').replace(/\/*$/, '/')
-        const table: BootTable = { home: entryRoute, ...screenFiles(ctx.bundle, config.root, await landingRoutes(config), dir), dir: config.base + dir }
+        // The manifest (and the icons a browser fetches for it) matters only for installing: the boot script names
+        // it once the page has loaded and the browser is idle.
+        const manifest = /<link\b[^>]*\brel="manifest"[^>]*\bhref="([^"]+)"[^>]*>\s*/i.exec(html)
+        if (manifest) html = html.replace(manifest[0], '')
+        const table: BootTable = { home: entryRoute, ...screenFiles(ctx.bundle, config.root, await landingRoutes(config), dir), dir: config.base + dir, manifest: manifest?.[1] ?? '' }
         const script = `<script>${await bundleBoot(config, table)}</script>\n    `
         // After the app's own script is named (the browser fetches that first), before its style sheet: a sheet
         // before it would hold it until the sheet has arrived.
@@ -132,8 +146,9 @@ export function bootScript(): Plugin {
       handler(_options, bundle) {
         const page = bundle['index.html']
         if (!page || page.type !== 'asset') return
-        const scriptSrc = inlineScripts(String(page.source)).map(scriptHash)
-        this.emitFile({ type: 'asset', fileName: CSP_FILE, source: JSON.stringify({ 'script-src': scriptSrc }) + '\n' })
+        const html = String(page.source)
+        const facts = { 'script-src': inlineScripts(html).map(scriptHash), preload: namedFiles(html) }
+        this.emitFile({ type: 'asset', fileName: PAGE_FILE, source: JSON.stringify(facts) + '\n' })
       },
     },
   }

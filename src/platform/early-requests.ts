@@ -44,12 +44,29 @@ export function openedAddress(): string {
   return location.hash.replace(/^#/, '')
 }
 
-/** Fetches the first screen's scripts and style sheets beside the app's own, as the app will ask for them. */
+/**
+ * Fetches the first screen's scripts and style sheets beside the app's own, as the app will ask for them: from the
+ * first frame on, and its style sheets below the browser's usual rank for them, so the page's own style sheet and
+ * script have the line first (nothing of the screen's runs before the app's script has).
+ */
 export function preloadFiles(files: readonly string[]): void {
-  for (const href of files) {
-    if (href.endsWith('.css')) head('link', { rel: 'preload', as: 'style', href, crossorigin: '' })
-    else head('link', { rel: 'modulepreload', href, crossorigin: '' })
+  if (!files.length) return
+  const fetchAll = () => {
+    for (const href of files) {
+      if (href.endsWith('.css')) head('link', { rel: 'preload', as: 'style', href, crossorigin: '', fetchpriority: 'low' })
+      else head('link', { rel: 'modulepreload', href, crossorigin: '' })
+    }
   }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fetchAll)
+  else setTimeout(fetchAll)
+}
+
+/** Names a file in the head once the page has loaded and the browser has a moment (not before the first screen). */
+export function linkWhenIdle(rel: string, href: string): void {
+  const link = () => head('link', { rel, href })
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(link, { timeout: 2000 }) : setTimeout(link))
+  if (document.readyState === 'complete') idle()
+  else addEventListener('load', idle, { once: true })
 }
 
 function preloadPicture(address: unknown): void {

@@ -16,6 +16,7 @@ const table: BootTable = {
   dir: '/assets/',
   files: ['list-a.css', 'list-a.js', 'goods-b.js'],
   routes: { 'pages/index/index': [], 'pages/goodList/goodCateList': [0, 1], 'pages/goods/goodsDetail': [2], 'pages/search/searchCateList': [1], 'pages/search/searchBrandList': [1], 'pages/goodList/brandList': [1], 'pages/category/category': [], 'pages/cart/cart': [] },
+  manifest: '',
 }
 
 const enc = encodeURIComponent
@@ -59,6 +60,7 @@ let sent: Sent[]
 let by: Sent['by']
 /** How the stand-in network answers each path; an envelope with no data unless told. */
 let answers: Record<string, () => Promise<Response>>
+let frames: Array<() => void>
 
 function envelope(data: unknown, code = 1, msg = ''): () => Promise<Response> {
   return async () => new Response(JSON.stringify({ code, msg, data }), { status: 200, headers: { 'content-type': 'application/json' } })
@@ -77,6 +79,9 @@ beforeEach(() => {
     return (answers[path] ?? envelope(null))()
   })
   vi.stubGlobal('document', { head: { appendChild: vi.fn() }, createElement: () => ({ setAttribute: vi.fn() }) })
+  // Frames come when a test draws one.
+  frames = []
+  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
 })
 afterEach(() => {
   dropEarlyRequests()
@@ -127,7 +132,7 @@ describe('the screen an address opens', () => {
     expect(sent).toEqual([])
   })
 
-  it("fetches the screen's files beside the app's, style sheets as style sheets", () => {
+  it("fetches the screen's files beside the app's from the first frame on, style sheets as style sheets", () => {
     const links: Array<Record<string, string>> = []
     vi.stubGlobal('document', {
       head: { appendChild: (el: Record<string, string>) => links.push(el) },
@@ -138,10 +143,36 @@ describe('the screen an address opens', () => {
       },
     })
     boot(table, `#/pages/goodList/goodCateList?cateInfo=${enc(diode)}`)
-    expect(links.map(({ rel, as, href, crossorigin }) => ({ rel, as, href, crossorigin }))).toEqual([
-      { rel: 'preload', as: 'style', href: '/assets/list-a.css', crossorigin: '' },
-      { rel: 'modulepreload', as: undefined, href: '/assets/list-a.js', crossorigin: '' },
+    // The requests go out at once; the files wait for the first frame, so the page's own go first.
+    expect(sent.map((s) => s.url)).toEqual(['/api/v1/Category/categoryInfo', '/api/v1/Category/chooseCategory'])
+    expect(links).toEqual([])
+    for (const frame of frames.splice(0)) frame()
+    expect(links.map(({ rel, as, href, crossorigin, fetchpriority }) => ({ rel, as, href, crossorigin, fetchpriority }))).toEqual([
+      { rel: 'preload', as: 'style', href: '/assets/list-a.css', crossorigin: '', fetchpriority: 'low' },
+      { rel: 'modulepreload', as: undefined, href: '/assets/list-a.js', crossorigin: '', fetchpriority: undefined },
     ])
+  })
+
+  it('names the web app manifest only once the page has loaded and the browser is idle', () => {
+    const links: Array<Record<string, string>> = []
+    const later: Array<() => void> = []
+    vi.stubGlobal('document', {
+      readyState: 'loading',
+      head: { appendChild: (el: Record<string, string>) => links.push(el) },
+      createElement: () => {
+        const el: Record<string, any> = {}
+        el.setAttribute = (k: string, v: string) => (el[k] = v)
+        return el
+      },
+    })
+    vi.stubGlobal('addEventListener', (type: string, fn: () => void) => type === 'load' && later.push(fn))
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => later.push(fn))
+    boot({ ...table, manifest: '/manifest.webmanifest' }, '')
+    expect(links).toEqual([])
+    later.shift()!()
+    expect(links).toEqual([])
+    later.shift()!()
+    expect(links.map(({ rel, href }) => ({ rel, href }))).toEqual([{ rel: 'manifest', href: '/manifest.webmanifest' }])
   })
 
   it('never starts a gated request, and never sends a token, whoever is logged in', async () => {

@@ -2,7 +2,7 @@
 // arrived, it fetches the files of the screen the address names and starts that screen's first public requests,
 // which the screen then takes instead of asking again.
 import { addressRoute, parseRouteUrl, type Query } from '@/platform/route-url'
-import { openedAddress, preloadFiles, startEarlyRequests } from '@/platform/early-requests'
+import { linkWhenIdle, openedAddress, preloadFiles, startEarlyRequests } from '@/platform/early-requests'
 import { apiBaseUrl } from '@/config/build-setting'
 import { firstRequests } from './first-requests'
 
@@ -16,6 +16,8 @@ export interface BootTable {
   files: string[]
   /** The files of each route a page is often opened at, as positions in `files`; no other route gets a head start. */
   routes: Record<string, number[]>
+  /** The web app manifest's address, named once the page has loaded ("" for none). */
+  manifest: string
 }
 
 // As the API module sends a JSON request.
@@ -32,6 +34,7 @@ export function openedRoute(table: BootTable, address: string): { path: string; 
 export function boot(table: BootTable, address = openedAddress()): void {
   // Only ever a head start: whatever goes wrong here, the app asks for everything itself.
   try {
+    if (table.manifest) linkWhenIdle('manifest', table.manifest)
     const opened = openedRoute(table, address)
     if (!opened) return
     const { path, query } = opened

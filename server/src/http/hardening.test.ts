@@ -65,7 +65,7 @@ describe("the page's own inline script", () => {
     const res = await t!.app.inject({ method, url, payload: method === 'POST' ? {} : undefined })
     return directives(String(res.headers['content-security-policy']))['script-src']
   }
-  const writeHashes = (list: unknown) => writeFile(join(t!.settings.clientDir, 'csp.json'), JSON.stringify({ 'script-src': list }))
+  const writeHashes = (list: unknown) => writeFile(join(t!.settings.clientDir, 'page.json'), JSON.stringify({ 'script-src': list }))
 
   it.each([
     ['the page', 'GET', '/', [`'self'`, boot]],

@@ -99,3 +99,64 @@ describe('with a built client', () => {
     expect(res.body).not.toContain('root:')
   })
 })
+
+describe("the page's own files, named with it", () => {
+  let t: TestApp
+  let clientDir: string
+  const writePage = (facts: unknown) => writeFile(join(clientDir, 'page.json'), JSON.stringify(facts))
+  beforeAll(async () => {
+    clientDir = await mkdtemp(join(tmpdir(), 'zelvano-client-'))
+    await mkdir(join(clientDir, 'assets'))
+    await writeFile(join(clientDir, 'index.html'), '<!doctype html><title>Zelvano商城</title>')
+    await writeFile(join(clientDir, 'assets', 'index-1.js'), 'console.log(1)')
+    for (const name of ['index.html']) {
+      await writeFile(join(clientDir, `${name}.br`), brotliCompressSync('<!doctype html><title>Zelvano商城</title>'))
+    }
+    t = await buildTestApp({ settings: { clientDir } })
+  })
+  afterAll(async () => {
+    await t.close()
+    await rm(clientDir, { recursive: true, force: true })
+  })
+
+  const page = { preload: [{ href: '/assets/index-1.js', as: 'script' }, { href: '/assets/index-1.css', as: 'style' }] }
+  const link = '</assets/index-1.js>; rel=preload; as=script; crossorigin, </assets/index-1.css>; rel=preload; as=style; crossorigin'
+
+  it.each([
+    ['/', 'identity'],
+    ['/', 'br'],
+    ['/index.html', 'identity'],
+    ['/index.html', 'br'],
+  ])('are in the Link header of %s (%s)', async (url, encoding) => {
+    await writePage(page)
+    const res = await t.app.inject({ url, headers: { 'accept-encoding': encoding } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers.link).toBe(link)
+  })
+
+  it('are named for the page only', async () => {
+    await writePage(page)
+    expect((await t.app.inject('/assets/index-1.js')).headers.link).toBeUndefined()
+    expect((await t.app.inject({ method: 'POST', url: '/api/v1/index/index', payload: {} })).headers.link).toBeUndefined()
+  })
+
+  it('are those of the build on disk at each request for the page', async () => {
+    await writePage(page)
+    expect((await t.app.inject('/')).headers.link).toBe(link)
+    await writePage({ preload: [{ href: '/assets/index-2.js', as: 'script' }] })
+    expect((await t.app.inject('/')).headers.link).toBe('</assets/index-2.js>; rel=preload; as=script; crossorigin')
+  })
+
+  it.each([
+    ['no file of facts', null],
+    ['an address elsewhere', { preload: [{ href: 'https://elsewhere.example/x.js', as: 'script' }] }],
+    ['an address that climbs out', { preload: [{ href: '/assets/../../x.js', as: 'script' }] }],
+    ['an address that would end the header', { preload: [{ href: '/assets/a.js>; rel=preload, <https://x/y.js', as: 'script' }] }],
+    ['a kind the page never names', { preload: [{ href: '/assets/a.js', as: 'document' }] }],
+    ['a list that is no list', { preload: 'x' }],
+  ])('are none for %s', async (_case, facts) => {
+    if (facts === null) await rm(join(clientDir, 'page.json'), { force: true })
+    else await writePage(facts)
+    expect((await t.app.inject('/')).headers.link).toBeUndefined()
+  })
+})

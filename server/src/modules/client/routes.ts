@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { appVersion } from '../../version.js'
+import { pageLinks } from './page.js'
 
 const NO_STORE = 'no-store'
 const REVALIDATE = 'no-cache'
@@ -32,9 +33,17 @@ export async function registerClientRoutes(app: FastifyInstance, ctx: AppContext
     // The client may be built after the server starts; a missing folder is not an error.
     suppressWarning: true,
     setHeaders(reply, filePath) {
-      reply.header('cache-control', cachePolicy(relative(root, filePath)))
+      const path = relative(root, filePath)
+      reply.header('cache-control', cachePolicy(path))
+      if (/^index\.html(\.(br|gz))?$/.test(path)) linkPageFiles(reply)
     },
   })
+
+  // The page's own script and style sheet, so they are on their way while the page is read.
+  function linkPageFiles(reply: { header(name: string, value: string): unknown }) {
+    const links = pageLinks(root)
+    if (links) reply.header('link', links)
+  }
 
   app.get('/', async (_request, reply) => {
     if (existsSync(join(root, 'index.html'))) return reply.sendFile('index.html')
