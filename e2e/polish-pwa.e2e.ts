@@ -25,6 +25,8 @@ describe('installable app', () => {
   it('declares its name, icons, colour and description, and lets the page be zoomed', async () => {
     const { page } = world.phone
     await page.goto(world.backend.url + '/')
+    // The manifest is named once the page has loaded and the browser is idle.
+    await expect.poll(() => page.evaluate(() => document.querySelector('link[rel=manifest]') !== null)).toBe(true)
     const head = await page.evaluate(() => ({
       manifest: document.querySelector('link[rel=manifest]')?.getAttribute('href'),
       theme: document.querySelector('meta[name=theme-color]')?.getAttribute('content'),
@@ -57,6 +59,8 @@ describe('installable app', () => {
       const page = context.pages()[0] ?? (await context.newPage())
       await page.goto(world.backend.url + '/#/pages/index/index')
       await controlled(page)
+      // The page names its manifest once it has loaded and is idle.
+      await expect.poll(() => page.evaluate(() => document.querySelector('link[rel=manifest]') !== null)).toBe(true)
       const cdp = await context.newCDPSession(page)
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
       const { errors: manifestErrors } = await cdp.send('Page.getAppManifest')
