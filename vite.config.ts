@@ -31,22 +31,24 @@ function versionFile(): Plugin {
 
 // Vant's icon font arrives inlined in its CSS (and with a fallback on a foreign host). Served as
 // its own file, the browser fetches it only when an icon shows, and the first screen's CSS stays small.
-// A build keeps only the icons a name in our code or in Vant's names (about a quarter of the 26 KB font):
-// any quoted word that is an icon's name, and the arrows Vant's cell composes from its direction.
+// A build keeps only the icons a name in our code or in Vant's names (about a quarter of the 26 KB font), and
+// only their rules in the CSS: any quoted word that is an icon's name, and the arrows Vant's cell composes from
+// its direction.
 const COMPOSED_ICONS = ['arrow', 'arrow-up', 'arrow-down', 'arrow-left']
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*"([^"]+)";?\s*\}\s*/g
 
-function usedIconGlyphs(css: string): string {
+function usedIcons(css: string): { names: Set<string>; glyphs: string } {
   const glyphs = new Map<string, string>()
   // The CSS names each glyph by an escape ("\e710").
   const unescape = (text: string) => text.replace(/\\([0-9a-f]{1,6}) ?/gi, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
-  for (const m of css.matchAll(/\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*"([^"]+)"/g)) glyphs.set(m[1], unescape(m[2]))
+  for (const m of css.matchAll(ICON_RULE)) glyphs.set(m[1], unescape(m[2]))
   const used = new Set(COMPOSED_ICONS)
   const root = fileURLToPath(new URL('./', import.meta.url))
   for (const dir of ['src', 'node_modules/vant/es']) {
     const files = readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' }).filter((f) => /\.(vue|ts|mjs)$/.test(f))
     for (const f of files) for (const m of readFileSync(join(root, dir, f), 'utf8').matchAll(/["'`]([a-z0-9-]+)["'`]/g)) if (glyphs.has(m[1])) used.add(m[1])
   }
-  return [...used].map((name) => glyphs.get(name) ?? '').join('')
+  return { names: used, glyphs: [...used].map((name) => glyphs.get(name) ?? '').join('') }
 }
 
 function vantIconFont(): Plugin {
@@ -61,11 +63,18 @@ function vantIconFont(): Plugin {
       if (!/vant\/es\/icon\/index\.css/.test(id)) return
       const m = code.match(/src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/)
       if (!m) return
-      const dir = fileURLToPath(new URL('./node_modules/.zelvano/', import.meta.url))
+      // In this checkout's own folder: checkouts that share their packages build each their own subset.
+      const dir = fileURLToPath(new URL('./.tmp/vant-icon/', import.meta.url))
       mkdirSync(dir, { recursive: true })
       const font = Buffer.from(m[1], 'base64')
-      writeFileSync(dir + 'vant-icon.woff2', build ? await subsetFont(font, usedIconGlyphs(code), { targetFormat: 'woff2' }) : font)
-      return code.replace(m[0], `src:url("${dir}vant-icon.woff2") format("woff2")`)
+      const css = code.replace(m[0], `src:url("${dir}vant-icon.woff2") format("woff2")`)
+      if (!build) {
+        writeFileSync(dir + 'vant-icon.woff2', font)
+        return css
+      }
+      const used = usedIcons(code)
+      writeFileSync(dir + 'vant-icon.woff2', await subsetFont(font, used.glyphs, { targetFormat: 'woff2' }))
+      return css.replace(ICON_RULE, (rule, name: string) => (used.names.has(name) ? rule : ''))
     },
   }
 }

@@ -71,6 +71,18 @@ async function landingRoutes(config: ResolvedConfig): Promise<string[]> {
   return routes.filter((r) => r.isTabBar || r.path in module.firstRequests).map((r) => r.path)
 }
 
+/** The font files the page's own style sheets name (the UI library's icon font). */
+export function sheetFonts(html: string, bundle: Rolldown.OutputBundle, base: string): string[] {
+  const fonts = new Set<string>()
+  for (const { href, as } of namedFiles(html)) {
+    if (as !== 'style' || !href.startsWith(base)) continue
+    const sheet = bundle[href.slice(base.length)]
+    if (sheet?.type !== 'asset') continue
+    for (const m of String(sheet.source).matchAll(/url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/g)) fonts.add(m[1])
+  }
+  return [...fonts]
+}
+
 /** The CSP source of an inline script. */
 export function scriptHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
@@ -133,7 +145,13 @@ export function bootScript(): Plugin {
         // it once the page has loaded and the browser is idle.
         const manifest = /<link\b[^>]*\brel="manifest"[^>]*\bhref="([^"]+)"[^>]*>\s*/i.exec(html)
         if (manifest) html = html.replace(manifest[0], '')
-        const table: BootTable = { home: entryRoute, ...screenFiles(ctx.bundle, config.root, await landingRoutes(config), dir), dir: config.base + dir, manifest: manifest?.[1] ?? '' }
+        const table: BootTable = {
+          home: entryRoute,
+          ...screenFiles(ctx.bundle, config.root, await landingRoutes(config), dir),
+          dir: config.base + dir,
+          manifest: manifest?.[1] ?? '',
+          fonts: sheetFonts(html, ctx.bundle, config.base),
+        }
         const script = `<script>${await bundleBoot(config, table)}</script>\n    `
         // After the app's own script is named (the browser fetches that first), before its style sheet: a sheet
         // before it would hold it until the sheet has arrived.

@@ -61,6 +61,23 @@ export function preloadFiles(files: readonly string[]): void {
   else setTimeout(fetchAll)
 }
 
+/** Whether the page came over a connection that carries many requests at once, each with its rank (HTTP/2 or 3). */
+function multiplexed(): boolean {
+  const [page] = typeof performance === 'undefined' ? [] : (performance.getEntriesByType('navigation') as PerformanceNavigationTiming[])
+  return /^h[23]/.test(page?.nextHopProtocol ?? '')
+}
+
+/**
+ * Over HTTP/2, fetches the page's fonts (the UI library's icons) at once but at the lowest rank: the style sheet
+ * would ask for them once an icon is drawn, at the top rank, ahead of the screen's own script; this way they are in
+ * by then and took nothing from it. Over HTTP/1.1 a request of its own would hold one of the browser's few
+ * connections from the start, so the style sheet asks for them as it always did.
+ */
+export function preloadFonts(fonts: readonly string[]): void {
+  if (!multiplexed()) return
+  for (const href of fonts) head('link', { rel: 'preload', as: 'font', type: 'font/woff2', href, crossorigin: '', fetchpriority: 'low' })
+}
+
 /** Names a file in the head once the page has loaded and the browser has a moment (not before the first screen). */
 export function linkWhenIdle(rel: string, href: string): void {
   const link = () => head('link', { rel, href })

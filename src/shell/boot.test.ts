@@ -17,6 +17,7 @@ const table: BootTable = {
   files: ['list-a.css', 'list-a.js', 'goods-b.js'],
   routes: { 'pages/index/index': [], 'pages/goodList/goodCateList': [0, 1], 'pages/goods/goodsDetail': [2], 'pages/search/searchCateList': [1], 'pages/search/searchBrandList': [1], 'pages/goodList/brandList': [1], 'pages/category/category': [], 'pages/cart/cart': [] },
   manifest: '',
+  fonts: [],
 }
 
 const enc = encodeURIComponent
@@ -173,6 +174,25 @@ describe('the screen an address opens', () => {
     expect(links).toEqual([])
     later.shift()!()
     expect(links.map(({ rel, href }) => ({ rel, href }))).toEqual([{ rel: 'manifest', href: '/manifest.webmanifest' }])
+  })
+
+  it.each([
+    ['HTTP/2', 'h2', [{ rel: 'preload', as: 'font', href: '/assets/icons.woff2', crossorigin: '', fetchpriority: 'low' }]],
+    ['HTTP/3', 'h3', [{ rel: 'preload', as: 'font', href: '/assets/icons.woff2', crossorigin: '', fetchpriority: 'low' }]],
+    ['HTTP/1.1', 'http/1.1', []],
+  ])('over %s fetches the fonts of the page at the lowest rank from the start, or leaves them to the style sheet', (_case, protocol, fetched) => {
+    const links: Array<Record<string, string>> = []
+    vi.stubGlobal('document', {
+      head: { appendChild: (el: Record<string, string>) => links.push(el) },
+      createElement: () => {
+        const el: Record<string, any> = {}
+        el.setAttribute = (k: string, v: string) => (el[k] = v)
+        return el
+      },
+    })
+    vi.stubGlobal('performance', { getEntriesByType: (type: string) => (type === 'navigation' ? [{ nextHopProtocol: protocol }] : []) })
+    boot({ ...table, fonts: ['/assets/icons.woff2'] }, '#/pages/cart/cart')
+    expect(links.map(({ rel, as, href, crossorigin, fetchpriority }) => ({ rel, as, href, crossorigin, fetchpriority }))).toEqual(fetched)
   })
 
   it('never starts a gated request, and never sends a token, whoever is logged in', async () => {

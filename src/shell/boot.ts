@@ -2,7 +2,7 @@
 // arrived, it fetches the files of the screen the address names and starts that screen's first public requests,
 // which the screen then takes instead of asking again.
 import { addressRoute, parseRouteUrl, type Query } from '@/platform/route-url'
-import { linkWhenIdle, openedAddress, preloadFiles, startEarlyRequests } from '@/platform/early-requests'
+import { linkWhenIdle, openedAddress, preloadFiles, preloadFonts, startEarlyRequests } from '@/platform/early-requests'
 import { apiBaseUrl } from '@/config/build-setting'
 import { firstRequests } from './first-requests'
 
@@ -18,6 +18,8 @@ export interface BootTable {
   routes: Record<string, number[]>
   /** The web app manifest's address, named once the page has loaded ("" for none). */
   manifest: string
+  /** The fonts the page's style sheet names: fetched from the start, below everything the first screen needs. */
+  fonts: string[]
 }
 
 // As the API module sends a JSON request.
@@ -35,6 +37,7 @@ export function boot(table: BootTable, address = openedAddress()): void {
   // Only ever a head start: whatever goes wrong here, the app asks for everything itself.
   try {
     if (table.manifest) linkWhenIdle('manifest', table.manifest)
+    preloadFonts(table.fonts)
     const opened = openedRoute(table, address)
     if (!opened) return
     const { path, query } = opened
