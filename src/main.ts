@@ -15,6 +15,14 @@ import { App } from './shell/app'
 // sheet, and the browser's connections are free for the first pictures.
 import './pages/index/index'
 import './pages/index/index.vue'
+// So do the small parts that most other first screens draw: as files of their own they were as many requests
+// before those screens could show.
+import './components/state/empty-state.vue'
+import './components/state/load-block.vue'
+import './components/skeleton/lines-skeleton.vue'
+import './components/own-header/own-header.vue'
+import './components/goods/price-table.vue'
+import './common/pager'
 
 installPlatform(browserPlatform({ networkTimeout: settings.networkTimeout, appVersion: settings.versionName, sandbox: settings.sandbox }))
 
