@@ -1,6 +1,7 @@
-// Requests started by the page's boot script, before the app's own script has arrived: the first screen's files
-// and its first public requests. The app's transport takes such an answer in place of sending the same request
-// again, once; whatever the first screen did not ask for is dropped as soon as it has asked.
+// What the page's boot script fetches before the app's own script has arrived: the first screen's files, its
+// first public requests (and the picture their answer names first), the icon font, and the manifest once the page
+// is idle. The app's transport takes such an answer in place of sending the same request again, once; whatever
+// the first screen did not ask for is dropped as soon as it has asked.
 import type { HttpRequest } from './http'
 import { safeUrl } from './url'
 
