@@ -5,12 +5,22 @@ import type { Rolldown } from 'vite'
 import { inlineScripts, namedFiles, scriptHash, screenFiles } from './boot-script.ts'
 
 const root = '/shop'
-const chunk = (fileName: string, modules: string[], imports: string[] = [], css: string[] = [], isEntry = false) =>
-  ({ type: 'chunk', fileName, moduleIds: modules.map((m) => `${root}/src/${m}`), imports, isEntry, viteMetadata: { importedCss: new Set(css), importedAssets: new Set() } }) as unknown as Rolldown.OutputChunk
+const chunk = (fileName: string, modules: string[], imports: string[] = [], css: string[] = [], page?: string) =>
+  ({
+    type: 'chunk',
+    fileName,
+    moduleIds: modules.map((m) => `${root}/src/${m}`),
+    imports,
+    isEntry: page !== undefined,
+    facadeModuleId: page === undefined ? null : `${root}/${page}`,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+  }) as unknown as Rolldown.OutputChunk
 
 const bundle = Object.fromEntries(
   [
-    chunk('assets/index-1.js', ['main.ts', 'pages/index/index.ts', 'pages/index/index.vue'], ['assets/shared-2.js'], ['assets/index-1.css'], true),
+    chunk('assets/index-1.js', ['main.ts', 'pages/index/index.ts', 'pages/index/index.vue'], ['assets/shared-2.js'], ['assets/index-1.css'], 'index.html'),
+    // Another page's entry: what it holds is not there for the shop's screens.
+    chunk('assets/console-7.js', ['console/main.ts'], ['assets/order-4.js'], [], 'console/index.html'),
     chunk('assets/shared-2.js', ['components/state/empty-state.vue']),
     chunk('assets/goodsDetail-3.js', ['pages/goods/goodsDetail.ts'], ['assets/order-4.js', 'assets/shared-2.js']),
     chunk('assets/order-4.js', ['domain/order.ts']),

@@ -25,7 +25,7 @@ export function screenFiles(bundle: Rolldown.OutputBundle, root: string, paths: 
   const holding = new Map<string, Chunk>()
   for (const c of chunks) for (const id of c.moduleIds) holding.set(id, c)
 
-  // The entry and what it imports are there before any screen is asked for.
+  // The page's entry and what it imports are there before any screen is asked for (not another page's entry).
   const present = new Set<string>()
   const mark = (c: Chunk | undefined) => {
     if (!c || present.has(c.fileName)) return
@@ -33,7 +33,8 @@ export function screenFiles(bundle: Rolldown.OutputBundle, root: string, paths: 
     for (const f of c.viteMetadata?.importedCss ?? []) present.add(f)
     c.imports.forEach((f) => mark(byFile.get(f)))
   }
-  for (const c of chunks) if (c.isEntry) mark(c)
+  const page = resolve(root, 'index.html')
+  for (const c of chunks) if (c.isEntry && c.facadeModuleId === page) mark(c)
 
   const files: string[] = []
   const index = new Map<string, number>()
@@ -139,7 +140,8 @@ export function bootScript(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        if (!ctx.bundle) return
+        // The shop's page only: another page of the build (a console of its own) has no boot script.
+        if (!ctx.bundle || ctx.path !== '/index.html') return
         const dir = config.build.assetsDir.replace(/^\/*/, '').replace(/\/*$/, '/')
         // The manifest (and the icons a browser fetches for it) matters only for installing: the boot script names
         // it once the page has loaded and the browser is idle.
