@@ -45,27 +45,31 @@ export function openedAddress(): string {
   return location.hash.replace(/^#/, '')
 }
 
+/** Whether the page came over a connection that carries many requests at once, each with its rank (HTTP/2 or 3). */
+function multiplexed(): boolean {
+  const [page] = typeof performance === 'undefined' ? [] : (performance.getEntriesByType('navigation') as PerformanceNavigationTiming[])
+  return /^h[23]/.test(page?.nextHopProtocol ?? '')
+}
+
 /**
- * Fetches the first screen's scripts and style sheets beside the app's own, as the app will ask for them: from the
- * first frame on, and its style sheets below the browser's usual rank for them, so the page's own style sheet and
- * script have the line first (nothing of the screen's runs before the app's script has).
+ * Fetches the first screen's scripts (and over HTTP/2 its style sheets, below the browser's usual rank for them)
+ * beside the app's own, as the app will ask for them, from the first frame on: the page's own style sheet and
+ * script have the line first (nothing of the screen's runs before the app's script has). Over HTTP/1.1 a style
+ * sheet, whatever its rank, would take one of the browser's few connections ahead of the app's script; the app
+ * asks for it with the screen's script.
  */
 export function preloadFiles(files: readonly string[]): void {
-  if (!files.length) return
+  const sheets = multiplexed()
+  const wanted = files.filter((href) => sheets || !href.endsWith('.css'))
+  if (!wanted.length) return
   const fetchAll = () => {
-    for (const href of files) {
+    for (const href of wanted) {
       if (href.endsWith('.css')) head('link', { rel: 'preload', as: 'style', href, crossorigin: '', fetchpriority: 'low' })
       else head('link', { rel: 'modulepreload', href, crossorigin: '' })
     }
   }
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fetchAll)
   else setTimeout(fetchAll)
-}
-
-/** Whether the page came over a connection that carries many requests at once, each with its rank (HTTP/2 or 3). */
-function multiplexed(): boolean {
-  const [page] = typeof performance === 'undefined' ? [] : (performance.getEntriesByType('navigation') as PerformanceNavigationTiming[])
-  return /^h[23]/.test(page?.nextHopProtocol ?? '')
 }
 
 /**

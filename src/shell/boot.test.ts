@@ -133,7 +133,27 @@ describe('the screen an address opens', () => {
     expect(sent).toEqual([])
   })
 
+  it.each([
+    ['HTTP/2', 'h2', [{ rel: 'preload', as: 'style', href: '/assets/list-a.css', crossorigin: '', fetchpriority: 'low' }, { rel: 'modulepreload', as: undefined, href: '/assets/list-a.js', crossorigin: '', fetchpriority: undefined }]],
+    ['HTTP/1.1', 'http/1.1', [{ rel: 'modulepreload', as: undefined, href: '/assets/list-a.js', crossorigin: '', fetchpriority: undefined }]],
+  ])("over %s fetches the screen's scripts, and style sheets only where they do not hold a connection", (_case, protocol, fetched) => {
+    vi.stubGlobal('performance', { getEntriesByType: (type: string) => (type === 'navigation' ? [{ nextHopProtocol: protocol }] : []) })
+    const links: Array<Record<string, string>> = []
+    vi.stubGlobal('document', {
+      head: { appendChild: (el: Record<string, string>) => links.push(el) },
+      createElement: () => {
+        const el: Record<string, any> = {}
+        el.setAttribute = (k: string, v: string) => (el[k] = v)
+        return el
+      },
+    })
+    boot(table, `#/pages/goodList/goodCateList?cateInfo=${enc(diode)}`)
+    for (const frame of frames.splice(0)) frame()
+    expect(links.map(({ rel, as, href, crossorigin, fetchpriority }) => ({ rel, as, href, crossorigin, fetchpriority }))).toEqual(fetched)
+  })
+
   it("fetches the screen's files beside the app's from the first frame on, style sheets as style sheets", () => {
+    vi.stubGlobal('performance', { getEntriesByType: () => [{ nextHopProtocol: 'h2' }] })
     const links: Array<Record<string, string>> = []
     vi.stubGlobal('document', {
       head: { appendChild: (el: Record<string, string>) => links.push(el) },
