@@ -1,6 +1,7 @@
 // The page's boot script, built into index.html (the CSP allows it by its hash): before the app's own script has
 // arrived, it fetches the files of the screen the address names and starts that screen's first public requests,
-// which the screen then takes instead of asking again.
+// which the screen then takes instead of asking again; it fetches the icon font below all of them, and names the
+// manifest once the page is idle.
 import { addressRoute, parseRouteUrl, type Query } from '@/platform/route-url'
 import { linkWhenIdle, openedAddress, preloadFiles, preloadFonts, startEarlyRequests } from '@/platform/early-requests'
 import { apiBaseUrl } from '@/config/build-setting'

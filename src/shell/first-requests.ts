@@ -22,7 +22,7 @@ const at = (v: unknown, i: number | string): unknown => (v !== null && typeof v 
 /** The first row's picture of a goods list page. */
 const firstRowPicture = (data: unknown) => at(at(data, 0), 'thumb')
 
-/** A goods list: its first page and its drawer's options (`kind`: what narrows the list, `options`: where those come from). */
+/** A goods list: its first page (from `pages`, narrowed by `filter`) and its drawer's options (from `options`), for the list `listOf` reads from the route. */
 function goodsList(pages: string, options: string, filter: PageFilter, listOf: (query: Query) => { id: OptionId; optionsFields: Record<string, unknown>; seachName?: string } | null): First {
   return (query) => {
     const list = listOf(query)
