@@ -21,8 +21,7 @@ interface Pending {
   abort(): void
 }
 
-// Shared through the page itself: the boot script and the app are separate scripts. The list stays, emptied, once
-// the requests nobody took are dropped.
+// Shared through the page itself: the boot script and the app are separate scripts.
 const SLOT = '__zelvanoEarly'
 type Slot = { [SLOT]?: Pending[] }
 const slot = () => (globalThis as Slot)[SLOT]
@@ -114,11 +113,6 @@ export function startEarlyRequests(requests: readonly EarlyRequest[]): void {
     pending.push({ key: keyOf(r.method, r.url, r.headers, r.body), answer, abort: () => ctl.abort() })
   }
   ;(globalThis as Slot)[SLOT] = pending
-}
-
-/** Whether the boot script started requests for the screen the page opened at. */
-export function startedEarly(): boolean {
-  return slot() !== undefined
 }
 
 /**

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-// The first screen is drawn in the task after it has asked for its data, so those requests leave first; when the
-// page's boot script had them on their way before the app arrived, it is drawn at once.
+// The first screen is drawn in the task after it has asked for its data, so those requests leave first and the
+// app's start and the drawing are two pieces of work.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mountView } from '@/testing/mount'
 import { setupFakeApp, type FakeApp } from '@/testing/fake'
-import { startEarlyRequests } from '@/platform/early-requests'
 import AppShell from './app-shell.vue'
 
 // The UI library's style sheets are no module for Node.
@@ -16,10 +15,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   app = setupFakeApp()
 })
-afterEach(() => {
-  vi.useRealTimers()
-  delete (globalThis as { __zelvanoEarly?: unknown }).__zelvanoEarly
-})
+afterEach(() => vi.useRealTimers())
 
 async function firstScreen() {
   const w = mountView(AppShell, { props: { navigator: app.nav } })
@@ -35,12 +31,6 @@ describe('the first screen', () => {
     expect(w.findAll('section.zl-screen')).toHaveLength(0)
     vi.runOnlyPendingTimers()
     await nextTick()
-    expect(w.findAll('section.zl-screen')).toHaveLength(1)
-  })
-
-  it('is drawn at once when the boot script started its requests', async () => {
-    startEarlyRequests([])
-    const w = await firstScreen()
     expect(w.findAll('section.zl-screen')).toHaveLength(1)
   })
 })
