@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Type } from 'typebox'
 import { LoginRecord } from '../../server/src/modules/auth/shapes'
-import { CartCount, CartLine, ChangedLine } from '../../server/src/modules/cart/shapes'
+import { CartCount, CartLine, ChangedLine } from '../../contract/cart'
 import { NewcomerCouponOffer } from '../../server/src/modules/coupons/shapes'
 import { GoodsListRow } from '../../contract/catalogue'
 import { GoodsDetail } from '../../contract/goods'
