@@ -7,7 +7,7 @@ import { CartCount, CartLine, ChangedLine } from '../../contract/cart'
 import { NewcomerCouponOffer } from '../../contract/coupons'
 import { GoodsListRow } from '../../contract/catalogue'
 import { GoodsDetail } from '../../contract/goods'
-import { PreOrderRecord } from '../../server/src/modules/order/shapes'
+import { PreOrderRecord } from '../../contract/order'
 import * as api from '@/config/api'
 import { clientOf, send, shaped, useContractServer } from './support'
 
