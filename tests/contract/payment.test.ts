@@ -3,7 +3,7 @@
 // provider payment whose order information the client's sandbox reads and the back-end's notification takes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PayInfo, PayNotice } from '../../contract/pay'
-import { Wallet } from '../../server/src/modules/wallet/shapes'
+import { Wallet } from '../../contract/wallet'
 import * as api from '@/config/api'
 import { settings } from '@/config/settings'
 import { readSandboxOrder } from '@/platform/bridge/sandbox-pay'
