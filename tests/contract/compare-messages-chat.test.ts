@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Type } from 'typebox'
 import WebSocket from 'ws'
-import { CompareList, CompareResult } from '../../server/src/modules/compare/shapes'
+import { CompareList, CompareResult } from '../../contract/compare'
 import { HubRow, MessageDetail, MessageRow } from '../../server/src/modules/messages/shapes'
 import { ChatHistory } from '../../server/src/modules/chat/shapes'
 import { CHAT_PATH } from '../../server/src/modules/chat/socket'
