@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Type } from 'typebox'
 import { CentreCoupon, ExchangeOffer, ExchangeRecord, MyCoupon } from '../../contract/coupons'
-import { PointsLog } from '../../server/src/modules/points/shapes'
+import { PointsLog } from '../../contract/points'
 import * as api from '@/config/api'
 import { logInAsDemo, send, shaped, useContractServer } from './support'
 
