@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Type } from 'typebox'
 import { AddressRecord } from '../../contract/address'
 import { NewOrder, UsableCoupon } from '../../contract/order'
-import { UserInfo } from '../../server/src/modules/user/shapes'
+import { UserInfo } from '../../contract/user'
 import * as api from '@/config/api'
 import { logInAsDemo, send, shaped, useContractServer } from './support'
 
