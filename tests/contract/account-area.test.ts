@@ -3,7 +3,7 @@
 // number screen sends by hand.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { AppShare } from '../../contract/share'
-import { CollectList } from '../../server/src/modules/collect/shapes'
+import { CollectList } from '../../contract/collect'
 import * as api from '@/config/api'
 import { flush, type FakeApp } from '@/testing/fake'
 import { clientOf, logInAsDemo, send, shaped, useContractServer } from './support'
