@@ -2,7 +2,7 @@
 // for them, field by field and type by type.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Type } from 'typebox'
-import { LoginRecord } from '../../server/src/modules/auth/shapes'
+import { LoginRecord } from '../../contract/auth'
 import { CartCount, CartLine, ChangedLine } from '../../contract/cart'
 import { NewcomerCouponOffer } from '../../contract/coupons'
 import { GoodsListRow } from '../../contract/catalogue'
