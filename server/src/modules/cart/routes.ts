@@ -12,7 +12,7 @@ import { GOODS_MSG, goodsHead, goodsSummary, keptSummaries, lineTotalFen, overSt
 import { cart as endpoints, NOT_IN_CART } from '../../../../contract/cart.js'
 import * as q from './queries.js'
 
-export { MAX_LINES, NOT_IN_CART } from '../../../../contract/cart.js'
+export { NOT_IN_CART } from '../../../../contract/cart.js'
 
 export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()

@@ -3,8 +3,6 @@ import type { Static } from 'typebox'
 import { yuan } from '../../core/money.js'
 import { GOODS_FIELD_MSG, type GoodsListRow } from '../../../../contract/catalogue.js'
 
-export { GoodsId, Quantity } from '../../../../contract/catalogue.js'
-
 export const GOODS_MSG = {
   ...GOODS_FIELD_MSG,
   soldOut: '该商品暂时无货',

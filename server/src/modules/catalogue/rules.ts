@@ -1,7 +1,7 @@
 // How goods lists page, sort, filter and search.
 import { CATALOGUE_FIELD_MSG } from '../../../../contract/catalogue.js'
 
-export { MAX_ROWS, pagingFields, PriceSort, SearchType } from '../../../../contract/catalogue.js'
+export { SearchType } from '../../../../contract/catalogue.js'
 
 export const CATALOGUE_MSG = {
   ...CATALOGUE_FIELD_MSG,
