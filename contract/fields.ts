@@ -81,12 +81,17 @@ type IsNeeded<F> = F extends TOptional<TSchema> ? false : [MarkOf<F>] extends [{
 
 type Simplify<T> = { [K in keyof T]: T[K] } & {}
 
-/** What a client sends for a declared request: the fields it must send, and those it may (null reads as absent). */
+/**
+ * What a client sends for a declared request: the fields it must send, and those it may (null reads as absent). A
+ * request without fields takes none.
+ */
 export type SentFields<T extends TObject> =
   T extends TObject<infer P extends TProperties>
-    ? Simplify<
-        { [K in keyof P as IsNeeded<P[K]> extends true ? K : never]: SentValue<P[K]> } & {
-          [K in keyof P as IsNeeded<P[K]> extends true ? never : K]?: SentValue<P[K]> | null
-        }
-      >
+    ? keyof P extends never
+      ? Record<string, never>
+      : Simplify<
+          { [K in keyof P as IsNeeded<P[K]> extends true ? K : never]: SentValue<P[K]> } & {
+            [K in keyof P as IsNeeded<P[K]> extends true ? never : K]?: SentValue<P[K]> | null
+          }
+        >
     : never
