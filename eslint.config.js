@@ -1,5 +1,6 @@
-// The house rules a reviewer should not have to check by eye: the client's layers, the back-end's layers and
-// areas, the one way out to the console, browser facilities only behind the platform, and no import loops.
+// The house rules a reviewer should not have to check by eye: the contract both sides share, the client's layers,
+// the back-end's layers and areas, the one way out to the console, browser facilities only behind the platform,
+// and no import loops.
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import js from '@eslint/js'
@@ -11,6 +12,27 @@ import globals from 'globals'
 
 const root = import.meta.dirname
 const src = (p) => path.join(root, 'src', p)
+
+// --- the contract: each endpoint's path, fields and answer, imported by both sides ---------------
+
+const contract = path.join(root, 'contract')
+const contractBlock = {
+  files: ['contract/**'],
+  rules: {
+    'no-console': 'error',
+    'import-x/no-restricted-paths': [
+      'error',
+      {
+        basePath: root,
+        zones: [{ target: '.', from: ['src', 'server', 'tests', 'e2e', 'scripts', 'bench'].map((p) => path.join(root, p)), message: 'The contract imports nothing of ours: both sides import it.' }],
+      },
+    ],
+    // The browser build takes it too: TypeBox and the contract's own files, nothing else.
+    'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!typebox(/|$)|\\.\\.?/)', message: 'The contract imports TypeBox only.' }] }],
+  },
+}
+// The client's ways to the contract: its endpoint types (config/) and its records (domain/).
+const contractUsers = ['config', 'domain']
 
 // --- the client's layers, highest first: a file may import from its own layer and those below --
 
@@ -33,6 +55,9 @@ const layers = [
 function zonesFor(index) {
   const layer = layers[index]
   const zones = [{ target: '.', from: src('testing'), message: 'Test support is for tests only.' }]
+  for (const area of layer.areas) {
+    if (!contractUsers.includes(area)) zones.push({ target: src(area), from: contract, message: 'The client reaches the contract through config/ and domain/ only.' })
+  }
   for (const higher of layers.slice(0, index)) {
     for (const area of higher.areas) {
       zones.push({ target: '.', from: src(area), message: `The ${layer.name} layer does not import from ${higher.name}.` })
@@ -147,7 +172,7 @@ const clientRestrictions = {
 
 const resolver = createNodeResolver({
   extensions: ['.ts', '.vue', '.mjs', '.js', '.json', '.d.ts'],
-  alias: { '@': [path.join(root, 'src')] },
+  alias: { '@': [path.join(root, 'src')], '@contract': [contract] },
   // The back-end imports its TypeScript files by their built names.
   extensionAlias: { '.js': ['.ts', '.js'] },
 })
@@ -213,6 +238,8 @@ export default [
   },
   { files: ['server/src/main.ts'], rules: { 'no-console': 'off' } },
   ...serverLayerBlocks,
+
+  contractBlock,
 
   // Journeys, contract tests, scripts and configs run in Node; journeys also hand functions to the page.
   { files: ['e2e/**', 'tests/**', 'scripts/**', 'bench/**', '*.config.{js,ts}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },

@@ -11,18 +11,19 @@ import type { OrderRecord } from '@/domain'
 
 const fakeActions = (busy = false) => ({ state: reactive({ busy }), run: vi.fn() }) as unknown as OrderActions & { run: ReturnType<typeof vi.fn> }
 
-const order = (over: Partial<OrderRecord> = {}): OrderRecord => ({
+// Answers may hold less, or other types, than the record says: the card reads them as they come.
+const order = (over: Record<string, unknown> = {}): OrderRecord => ({
   id: 41,
   order_no: '2027010512345',
   order_type: '待付款',
   order_status: 1,
   order_goods: [
-    { goods_id: 1, goods_name: '电阻', brand: '国巨', model: 'RC0603', total_price: '0.50', total_num: 10 },
-    { goods_id: 2, goods_name: '电容', brand: '村田', model: 'GRM188', total_price: '1.20', total_num: 10 },
+    { goods_id: 1, thumb: '', goods_name: '电阻', brand: '国巨', model: 'RC0603', price: '0.05', total_price: '0.50', total_num: 10 },
+    { goods_id: 2, thumb: '', goods_name: '电容', brand: '村田', model: 'GRM188', price: '0.12', total_price: '1.20', total_num: 10 },
   ],
   countdown: common.timeToDateObj(90),
   ...over,
-})
+}) as OrderRecord
 
 const buttons = (w: ReturnType<typeof mountView>) => w.findAll('.zl-order-btn').map((b) => b.text())
 

@@ -18,11 +18,11 @@ export default definePage((ctx) => {
     messCount: 0,
     bannerlist: [] as Banner[],
     noticeList: [] as Notice[],
-    custorm: {} as ServiceContacts,
+    custorm: {} as Partial<ServiceContacts>,
     brandList: [] as CatalogueEntry[],
     is_commend: [] as GoodsRow[],
     categoryData: [] as CatalogueEntry[],
-    couponInfo: {} as NewUserCoupon,
+    couponInfo: {} as Partial<NewUserCoupon>,
     maskState: 0,
     goodListInfo: {} as Partial<GoodsRow>,
   })

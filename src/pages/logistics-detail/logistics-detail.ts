@@ -17,7 +17,7 @@ export function nodeFlags(i: number, n: number) {
 export default definePage(({ api, common, nav, leaveOnce }) => {
   const state = reactive({
     order_id: '',
-    info: {} as NonNullable<Logistics['info']>,
+    info: {} as Partial<Logistics['info']>,
     tracesData: [] as TraceEvent[],
   })
   const trace = firstLoad()

@@ -5,11 +5,11 @@ import type { AppContext } from '../../context.js'
 import { attemptFailed, attemptSucceeded, minutesOf, takeAttempt } from '../../core/lockout.js'
 import { bindOpenId, setPassword, userByMobile, userByOpenId, type User } from '../../core/users.js'
 import { inTransaction, type Db } from '../../db/index.js'
-import { Answer, ok } from '../../http/envelope.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { tokenOf } from '../../http/guard.js'
-import { Fields, Text } from '../../http/inputs.js'
 import { addressLimit } from '../../http/limits.js'
-import { LoginRecord } from './shapes.js'
+import { auth as endpoints, type LoginRecord } from '../../../../contract/auth.js'
 import { refuse } from '../../http/refusal.js'
 import { checkCode, SmsEvent, spendCode } from '../sms/index.js'
 import { hashPassword, verifyPassword } from './passwords.js'
@@ -19,14 +19,6 @@ import { issueToken, revokeAllTokens, revokeToken, type Installation } from './t
 
 // Passwords longer than this are never hashed: nobody's password is, and scrypt on megabytes is slow.
 const MAX_PASSWORD_INPUT = 64
-
-// The installation a login comes from; the token keeps it (the push client id, the platform name).
-const installation = { cid: Text(1000), platform: Text(1000) }
-const mobile = Text(20, MSG.mobileFormat)
-const code = Text(20, MSG.badCode)
-const newPassword = { password: Text(100, MSG.passwordLength), re_password: Text(100, MSG.passwordMismatch) }
-const sessionKey = Text(100, MSG.wxUnavailable)
-const loginAnswer = { 200: Answer(LoginRecord) }
 
 function defaultNickname(mobile: string): string {
   return `Zelvano用户${mobile.slice(-4)}`
@@ -85,8 +77,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   // is slow and needs no data) and only after the code has checked out, so guesses cost the server nothing slow.
   // A refusal rolls it all back; only a wrong guess is kept (see checkCode, spendCode).
   api.post(
-    '/login/login',
-    { schema: { body: Fields({ mobile, password: Text(100, MSG.badCredentials), ...installation }), response: loginAnswer } },
+    pathOf(endpoints.login),
+    { schema: declared(endpoints.login) },
     async (request) => {
       const { body } = request
       const mobile = checkedMobile(body.mobile)
@@ -107,7 +99,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  api.post('/login/codeLogin', { schema: { body: Fields({ mobile, code, ...installation }), response: loginAnswer } }, async (request) => {
+  api.post(pathOf(endpoints.codeLogin), { schema: declared(endpoints.codeLogin) }, async (request) => {
     const { body } = request
     const mobile = checkedMobile(body.mobile)
     if (!(await userByMobile(db, mobile))) refuse(MSG.notRegistered)
@@ -121,7 +113,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(record, '登录成功')
   })
 
-  api.post('/login/phoneRegister', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }) } }, async (request) => {
+  api.post(pathOf(endpoints.phoneRegister), { schema: declared(endpoints.phoneRegister) }, async (request) => {
     const { body } = request
     const mobile = newCredentials(body)
     if (await userByMobile(db, mobile)) refuse(MSG.registered)
@@ -135,7 +127,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(null, '注册成功')
   })
 
-  api.post('/login/resetPasswordPer', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }), response: loginAnswer } }, async (request) => {
+  api.post(pathOf(endpoints.resetPasswordPer), { schema: declared(endpoints.resetPasswordPer) }, async (request) => {
     const { body } = request
     const mobile = newCredentials(body)
     if (!(await userByMobile(db, mobile))) refuse(MSG.notRegistered)
@@ -154,8 +146,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   })
 
   api.post(
-    '/login/wxLogin',
-    { schema: { body: Fields({ session_key: sessionKey, nickname: Text(1000), avatar: Text(2000), ...installation }) } },
+    pathOf(endpoints.wxLogin),
+    { schema: declared(endpoints.wxLogin) },
     async ({ body }) => {
       const openid = body.session_key
       if (!acceptedOpenId(openid, settings.sandbox)) refuse(MSG.wxUnavailable)
@@ -168,8 +160,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   )
 
   api.post(
-    '/login/bindMobile',
-    { schema: { body: Fields({ session_key: sessionKey, mobile, ...newPassword, code, ...installation }), response: loginAnswer } },
+    pathOf(endpoints.bindMobile),
+    { schema: declared(endpoints.bindMobile) },
     async (request) => {
       const { body } = request
       const openid = body.session_key
@@ -210,7 +202,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  api.post('/login/logout', async (request) => {
+  api.post(pathOf(endpoints.logout), { schema: declared(endpoints.logout) }, async (request) => {
     await revokeToken(db, tokenOf(request))
     return ok(null, '已退出登录')
   })

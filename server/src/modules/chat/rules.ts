@@ -1,17 +1,18 @@
 // The service chat: what its frames may hold, what the demo agent answers, and which texts are pictures.
 import { isOwnUpload } from '../upload/index.js'
+import { CHAT_FIELD_MSG, MAX_CONTENT } from '../../../../contract/chat.js'
 
 // A said text is a picture only when it is the address of a picture uploaded here: a typed address of another
 // site stays text, so nobody is shown an outside (tracking) picture.
 export { isOwnUpload }
 
 export const CHAT_MSG = {
+  ...CHAT_FIELD_MSG,
   notConnected: '请先连接客服',
   badKey: '聊天密钥错误',
   notLoggedIn: '请先登录',
   wrongUser: '用户身份不符',
   empty: '请输入发送内容',
-  tooLong: '消息过长',
   badFrame: '消息格式错误',
 } as const
 
@@ -41,7 +42,7 @@ export function agentAnswer(text: string): string {
   return AGENT_FALLBACK
 }
 
-export const MAX_CONTENT = 1000
+export { MAX_CONTENT }
 /** The history a conversation opens with. */
 export const HISTORY_LIMIT = 100
 

@@ -1,10 +1,10 @@
 // What a profile change may hold, and the texts of its refusals.
 import { isOwnUpload } from '../upload/index.js'
+import { PROFILE_FIELD_MSG } from '../../../../contract/profile.js'
 
 export const PROFILE_MSG = {
+  ...PROFILE_FIELD_MSG,
   nicknameEmpty: '昵称不能为空',
-  nicknameLong: '昵称不能超过8个字',
-  badAvatar: '头像地址不正确',
   oneChange: '请修改头像或昵称中的一项',
   notYourMobile: '手机号与当前账号不符',
   proveFirst: '请先验证当前手机号',

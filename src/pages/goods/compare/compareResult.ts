@@ -8,14 +8,14 @@ import { firstLoad } from '@/components/state/load-status'
 import { paramRows, priceLines } from '@/components/compare/result-rows'
 import type { CompareSide } from '@/domain'
 
-const hasGoods = (side: CompareSide) => side.goods_info !== null && typeof side.goods_info === 'object'
+const hasGoods = (side: Partial<CompareSide>) => side.goods_info !== null && typeof side.goods_info === 'object'
 
 export default definePage(({ api }) => {
   const state = reactive({
     main_goods_id: '',
     compare_goods_id: '',
-    GoodsInfo: {} as CompareSide,
-    mainGoodsInfo: {} as CompareSide,
+    GoodsInfo: {} as Partial<CompareSide>,
+    mainGoodsInfo: {} as Partial<CompareSide>,
   })
   const result = firstLoad()
 

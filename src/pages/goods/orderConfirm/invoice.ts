@@ -81,7 +81,7 @@ export default definePage((ctx) => {
       },
       (res) => {
         const billId = asRecord(res.data).bill_id
-        if (!isOk(res) || billId === undefined || billId === null || billId === '') {
+        if (!isOk(res) || billId === undefined || billId === null || (billId as unknown) === '') {
           state.loading = false
           return feedback.toast({ title: msgOf(res) || REFUSAL_TEXT, icon: 'none' })
         }

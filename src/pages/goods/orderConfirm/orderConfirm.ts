@@ -26,7 +26,7 @@ function readRecord(text: string | undefined): Partial<PreOrder> | null {
   }
 }
 
-const hasId = (a: Partial<Address> | null | undefined): a is Address => !!a && a.id !== undefined && a.id !== null && a.id !== ''
+const hasId = (a: Partial<Address> | null | undefined): a is Address => !!a && a.id !== undefined && a.id !== null && (a.id as unknown) !== ''
 
 export default definePage((ctx) => {
   const { api, common, nav, feedback, events, leaveOnce } = ctx

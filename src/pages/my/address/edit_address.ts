@@ -14,7 +14,7 @@ export const UNREADABLE_ADDRESS = '无法读取该地址，请返回地址列表
 function readRecord(text: string | undefined): Partial<Address> | null {
   try {
     const record = asRecord<Address>(JSON.parse(text ?? ''))
-    return record.id === undefined || record.id === null || record.id === '' ? null : record
+    return record.id === undefined || record.id === null || (record.id as unknown) === '' ? null : record
   } catch {
     return null
   }

@@ -45,7 +45,7 @@ export default definePage((ctx) => {
   /** The rows fetched become the shown rows, ticks kept for rows still there. */
   function show() {
     if (cart.owner !== OWNER) return
-    const ids = new Set(state.collect_list.map((r) => r.goods_id))
+    const ids = new Set<GoodsId>(state.collect_list.map((r) => r.goods_id))
     const selected = cart.selectedList.filter((id) => ids.has(id))
     for (const row of state.collect_list) (row as GoodsRow & { checked?: boolean }).checked = selected.includes(row.goods_id)
     cart.list = [...state.collect_list]

@@ -7,7 +7,7 @@ import { firstLoad } from '@/components/state/load-status'
 import type { ServiceContact } from '@/domain'
 
 export default definePage(({ api }) => {
-  const state = reactive({ kefu: {} as ServiceContact })
+  const state = reactive({ kefu: {} as Partial<ServiceContact> })
   const load = firstLoad()
 
   function getCustorm() {

@@ -1,5 +1,6 @@
-// The account as the my tab reads it.
-import { Type } from 'typebox'
+// The logged-in user's account facts, as the my tab reads them.
+import { post } from './endpoint.js'
+import { NoFields, Type } from './fields.js'
 
 export const UserInfo = Type.Object({
   userinfo: Type.Object({
@@ -11,3 +12,7 @@ export const UserInfo = Type.Object({
     is_vip: Type.Integer(),
   }),
 })
+
+export const user = {
+  getUserInfo: post('User/getUserInfo', NoFields, UserInfo),
+}
