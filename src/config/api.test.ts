@@ -64,7 +64,7 @@ describe('wrappers', () => {
   it.each([
     [login, 'POST', 'api', 'application/json'],
     [loose(api.smssend), 'POST', 'sms', 'application/json'],
-    [api.getAccount, 'GET', 'api', 'application/x-www-form-urlencoded'],
+    [loose(api.getAccount), 'GET', 'api', 'application/x-www-form-urlencoded'],
   ] as const)('send with the method, base address and headers of their kind', (fn, method, base, type) => {
     app.login()
     fn({ a: 1 }, () => {})
@@ -179,14 +179,19 @@ export function typedEndpoints(): void {
   api.editCart({ goods_id: '12', goods_num: 2 }, () => {})
   api.delCart({ goods_id: '12,15' }, () => {})
   api.listCart({}, (res) => {
-    const lines: CartLine[] | null = res.data
-    void lines
+    // @ts-expect-error a refusal's data is not read: it is the decoded record only after `isOk`
+    const unread: CartLine[] = res.data
+    if (api.isOk(res)) {
+      const lines: CartLine[] = res.data
+      void lines
+    }
+    void unread
   })
   // @ts-expect-error a misspelt request field
   api.editCart({ goods_id: 1, goods_numm: 2 }, () => {})
   // @ts-expect-error a field the endpoint does not take
   api.markerCart({ page: 1 }, () => {})
-  // @ts-expect-error the answer's data is what the endpoint gives, or null
+  // @ts-expect-error the answer's data is the decoded list only after `isOk`
   api.CategoryList({}, (res) => res.data.map((c) => c.id))
 }
 

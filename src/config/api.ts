@@ -1,16 +1,20 @@
 // The API module: the only way screens reach the back-end. One function per endpoint, each a
-// binding of a path to a wrapper, typed by the contract's endpoint of that path (`contract/`): what is
-// sent and what a well-formed answer's data holds. The wrappers add the login token for gated paths,
-// send, and hand the decoded answer to the caller. Answers are read through `common/answer` (`asList`,
-// `asRecord`, `msgOf`, `showRefusal`).
+// binding of a path and its decoder to a wrapper, typed by the contract's endpoint of that path (`contract/`):
+// what is sent, and the record its decoder (`src/decode/`) makes of a success's data. The wrappers add the
+// login token for gated paths, send, and hand the decoded answer to the caller; a success whose data does not
+// decode is the server's fault, as an answer that is not the envelope is. Refusals keep their `msg`
+// (`common/answer`: `isOk`, `msgOf`, `showRefusal`).
 import { settings } from './settings'
 import { http, type Fields, type HttpFailure } from '@/platform/http'
 import { feedback as ui } from '@/platform/feedback'
 import { nav } from '@/platform/nav'
 import { bridge } from '@/platform/bridge'
 import { loginRecord } from '@/common/session'
-import type { Answer } from '@/common/answer'
+import { isOk, type Answer, type Envelope } from '@/common/answer'
 import { isEnvelopeLike, showNetworkFailure, showServerFailure, unreadableAnswer, type NoAnswerKind } from '@/common/failure'
+import { debugLog } from '@/platform/log'
+import { Unreadable, type Decoder } from '@/decode/read'
+import type { Read } from '@/domain'
 import { routeUrl } from '@/routes'
 import type { Endpoint as Declared, Received, Sent } from '@contract/endpoint'
 import type { address } from '@contract/address'
@@ -37,24 +41,29 @@ import type { upload } from '@contract/upload'
 import type { user } from '@contract/user'
 import type { wallet } from '@contract/wallet'
 
-export { isOk, isOkNumber, type Envelope, type Answer } from '@/common/answer'
+export { isOk, isOkNumber, type Envelope, type Answer, type Success, type Refusal } from '@/common/answer'
 export type { NoAnswerKind } from '@/common/failure'
 
 export type OnAnswer<T = any> = (res: Answer<T>) => void
 /**
  * Runs instead of `OnAnswer` when no usable answer comes, so callers can clear busy flags; `kind` says why: no
- * answer (`offline`), the server's fault (`server`: an error page, or an answer that is not the envelope), or the
- * gate stopped the request (`gate`). The module has already shown what happened (a toast, the login screen).
+ * answer (`offline`), the server's fault (`server`: an error page, an answer that is not the envelope, or a success
+ * whose data does not decode), or the gate stopped the request (`gate`). The module has already shown what
+ * happened (a toast, the login screen).
  */
 export type OnNoAnswer = (kind: NoAnswerKind) => void
-/** An endpoint function; without arguments, any endpoint. */
-export type Endpoint<Req = any, Data = any> = (request: Req, onAnswer: OnAnswer<Data>, onNoAnswer?: OnNoAnswer) => void
+/** An endpoint function; without arguments, any endpoint. It carries its path and its decoder. */
+export type Endpoint<Req = any, Data = any> = ((request: Req, onAnswer: OnAnswer<Data>, onNoAnswer?: OnNoAnswer) => void) & {
+  readonly path: string
+  readonly method: 'GET' | 'POST'
+  readonly decode: Decoder<Data>
+}
 
 /** The request of an endpoint that takes no fields of its own. */
 export type NoFields = Record<string, never>
 
-/** The function of a contract endpoint: what it sends (and the fields the client adds itself), what it receives. */
-type EndpointOf<E extends Declared, Extra extends object = {}> = Endpoint<Sent<E> & Extra, Received<E>>
+/** The function of a contract endpoint: what it sends (and the fields the client adds itself), what its decoder makes of the answer. */
+type EndpointOf<E extends Declared, Extra extends object = {}, Data = Read<Received<E>>> = Endpoint<Sent<E> & Extra, Data>
 
 export const gatedPaths: readonly string[] = [
   'login/logout', 'user/ifShowCoupon', 'user/changePassword', 'user/checkBindMobile', 'config/custorm',
@@ -114,9 +123,39 @@ function showFailure(failure: HttpFailure, url: string): NoAnswerKind {
   return 'offline'
 }
 
-/** The answer as screens read it: a body that is not an envelope (not JSON, a bare text) is a refusal that says so. */
-function readable<Data>(body: unknown): Answer<Data> {
-  return (isEnvelopeLike(body) ? body : unreadableAnswer()) as Answer<Data>
+/**
+ * Which `code` is success: 1 as a number or the text "1", or, for the endpoints whose screens take nothing else,
+ * the number 1 alone (their text "1" is a refusal, shown with its msg, its data not read).
+ */
+export type SuccessCode = 'number or text' | 'number'
+
+/**
+ * The answer as screens read it: a success with its data decoded, or the refusal as it came; null when the body
+ * is not an envelope (not JSON, a bare text) or a success's data does not decode.
+ */
+function readable<Data>(body: unknown, decode: Decoder<Data>, path: string, success: SuccessCode): Answer<Data> | null {
+  if (!isEnvelopeLike(body)) return null
+  const envelope = body as Envelope
+  if (success === 'number' ? envelope.code !== 1 : !isOk(envelope)) return envelope
+  try {
+    return { ...envelope, code: envelope.code as 1 | '1', data: decode(envelope.data) }
+  } catch (e) {
+    if (!(e instanceof Unreadable)) throw e
+    debugLog(path, e.message)
+    return null
+  }
+}
+
+/**
+ * Hands an answer on: decoded to `onAnswer`; one that cannot be read is the server's fault, told to a caller that
+ * listens for failures with its toast, and to one that does not as the refusal that says so.
+ */
+function deliver<Data>(body: unknown, decode: Decoder<Data>, path: string, success: SuccessCode, onAnswer: OnAnswer<Data>, onNoAnswer?: OnNoAnswer): void {
+  const answer = readable(body, decode, path, success)
+  if (answer) return onAnswer(answer)
+  if (!onNoAnswer) return onAnswer(unreadableAnswer())
+  showServerFailure()
+  onNoAnswer('server')
 }
 
 // The gate: a gated path needs a login record and carries its token, whatever the caller put there. A POST
@@ -139,8 +178,11 @@ function gate(path: string, request: Fields, style: Style): { fields: Fields; he
 
 type Style = 'post' | 'get'
 
-function send<Req extends object, Data>(base: () => string, style: Style, path: string): Endpoint<Req, Data> {
-  return (request, onAnswer, onNoAnswer) => {
+// Until every endpoint line names its decoder, data passes as it came.
+const asReceived = <Data>(data: unknown) => data as Data
+
+function send<Req extends object, Data>(base: () => string, style: Style, path: string, decode: Decoder<Data> = asReceived, success: SuccessCode = 'number or text'): Endpoint<Req, Data> {
+  const call = (request: Req, onAnswer: OnAnswer<Data>, onNoAnswer?: OnNoAnswer) => {
     const gated = gate(path, (request ?? {}) as Fields, style)
     if (!gated) {
       onNoAnswer?.('gate')
@@ -159,13 +201,7 @@ function send<Req extends object, Data>(base: () => string, style: Style, path: 
       (answer) => {
         if (style === 'get') hideLater()
         else ui.hideLoading()
-        // A body that is not the envelope is the server's fault, told as such to a caller that listens for
-        // failures; one that does not gets the refusal that says so, as before.
-        if (onNoAnswer && !isEnvelopeLike(answer.data)) {
-          showServerFailure()
-          return onNoAnswer('server')
-        }
-        onAnswer(readable<Data>(answer.data))
+        deliver(answer.data, decode, path, success, onAnswer, onNoAnswer)
       },
       (failure) => {
         if (style === 'get') hideLater()
@@ -175,20 +211,25 @@ function send<Req extends object, Data>(base: () => string, style: Style, path: 
       },
     )
   }
+  return Object.assign(call, { path, method: style === 'get' ? ('GET' as const) : ('POST' as const), decode })
 }
 
-// Each is typed by the contract's endpoint of its path, so a misspelt path is a type error; `Extra` are fields the
-// client adds of its own (the login token the goods page sends by hand).
-export const apiPost = <E extends Declared<'POST'>, Extra extends object = {}>(path: E['path']): EndpointOf<E, Extra> => send(() => settings.apiBaseUrl, 'post', path)
-export const smsPost = <E extends Declared<'POST'>, Extra extends object = {}>(path: E['path']): EndpointOf<E, Extra> => send(() => settings.apiSmsUrl, 'post', path)
-export const apiGet = <E extends Declared<'GET'>, Extra extends object = {}>(path: E['path']): EndpointOf<E, Extra> => send(() => settings.apiBaseUrl, 'get', path)
+// Each is typed by the contract's endpoint of its path, so a misspelt path is a type error, and its decoder must
+// make the contract's record of the answer (or `Data`, the domain's reading of it); `Extra` are fields the client
+// adds of its own (the login token the goods page sends by hand).
+export const apiPost = <E extends Declared<'POST'>, Extra extends object = {}, Data = Read<Received<E>>>(path: E['path'], decode?: Decoder<Data>, success: SuccessCode = 'number or text'): EndpointOf<E, Extra, Data> =>
+  send(() => settings.apiBaseUrl, 'post', path, decode, success)
+export const smsPost = <E extends Declared<'POST'>, Extra extends object = {}, Data = Read<Received<E>>>(path: E['path'], decode?: Decoder<Data>, success: SuccessCode = 'number or text'): EndpointOf<E, Extra, Data> =>
+  send(() => settings.apiSmsUrl, 'post', path, decode, success)
+export const apiGet = <E extends Declared<'GET'>, Extra extends object = {}, Data = Read<Received<E>>>(path: E['path'], decode?: Decoder<Data>, success: SuccessCode = 'number or text'): EndpointOf<E, Extra, Data> =>
+  send(() => settings.apiBaseUrl, 'get', path, decode, success)
 
-/** Decodes an answer text; a text that is not an envelope in JSON is the refusal that says so. */
-function decode(text: string): Answer {
+/** The JSON body of an answer text; a text that is not JSON is passed on as it is, and is no envelope. */
+function parsed(text: string): unknown {
   try {
-    return readable(JSON.parse(text))
+    return JSON.parse(text)
   } catch {
-    return unreadableAnswer()
+    return text
   }
 }
 
@@ -222,7 +263,7 @@ export function uploadImage(filePath: string, onAnswer: OnAnswer<Received<typeof
     { url, filePath, name: 'images', formData, timeout: settings.networkTimeout },
     (answer) => {
       setTimeout(() => ui.hideLoading(), 250)
-      onAnswer(decode(answer.data))
+      deliver(parsed(answer.data), asReceived, UPLOAD_PATH, 'number or text', onAnswer)
     },
     (failure) => {
       setTimeout(() => ui.hideLoading(), 250)

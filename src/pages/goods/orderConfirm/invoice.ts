@@ -88,7 +88,7 @@ export default definePage((ctx) => {
         const invoiceType = state.invoice_type
         leaveOnce(
           () => {
-            publish(events, UPDATE_INVOICE, { invoice_type: invoiceType, bill_id: billId })
+            publish(events, UPDATE_INVOICE, { invoice_type: invoiceType, bill_id: billId as number | string })
             nav.back()
           },
           () => (state.loading = false),
