@@ -14,7 +14,9 @@ import { isOk, type Answer, type Envelope } from '@/common/answer'
 import { isEnvelopeLike, showNetworkFailure, showServerFailure, unreadableAnswer, type NoAnswerKind } from '@/common/failure'
 import { debugLog } from '@/platform/log'
 import { Unreadable, type Decoder } from '@/decode/read'
-import type { Read } from '@/domain'
+import { brandOptions, catalogueEntries, categoryOptions, goodsRows, homeData, searchStarted, sonCategories } from '@/decode/catalogue'
+import { newcomerCoupon } from '@/decode/coupons'
+import type { GoodsRow, HomeData, Read, SearchStarted } from '@/domain'
 import { routeUrl } from '@/routes'
 import type { Endpoint as Declared, Received, Sent } from '@contract/endpoint'
 import type { address } from '@contract/address'
@@ -289,7 +291,7 @@ export const resetPasswordPer = apiPost<typeof auth.resetPasswordPer>('login/res
 export const wxLogin = apiPost<typeof auth.wxLogin>('login/wxLogin')
 export const bindMobile = apiPost<typeof auth.bindMobile>('login/bindMobile')
 export const codeLogin = apiPost<typeof auth.codeLogin>('login/codeLogin')
-export const ifShowCoupon = apiPost<typeof coupons.ifShowCoupon>('user/ifShowCoupon')
+export const ifShowCoupon = apiPost<typeof coupons.ifShowCoupon>('user/ifShowCoupon', newcomerCoupon)
 export const changePassword = apiPost<typeof profile.changePassword>('user/changePassword')
 export const checkBindMobile = apiPost<typeof profile.checkBindMobile>('user/checkBindMobile')
 /** Not gated; the back-end changes the number of the token's user only, so the screen sends the token by hand. */
@@ -322,18 +324,18 @@ export const addRechargeOrder = apiPost<typeof wallet.addRechargeOrder>('Recharg
 export const withdrawal = apiPost<typeof wallet.withdrawal>('WithdrawalRecord/withdrawal')
 export const getUserInfo = apiPost<typeof user.getUserInfo>('User/getUserInfo')
 export const UpdataUserHawk = apiPost<typeof profile.UpdataUserHawk>('User/UpdataUserHawk')
-export const CategoryList = apiPost<typeof catalogue.Showlist>('Category/Showlist')
-export const CategorysonCat = apiPost<typeof catalogue.sonCat>('Category/sonCat')
-export const indexIndex = apiPost<typeof catalogue.index>('index/index')
+export const CategoryList = apiPost<typeof catalogue.Showlist>('Category/Showlist', catalogueEntries)
+export const CategorysonCat = apiPost<typeof catalogue.sonCat>('Category/sonCat', sonCategories)
+export const indexIndex = apiPost<typeof catalogue.index, {}, HomeData>('index/index', homeData)
 export const PlantNotice = apiPost<typeof messages.PlantNotice>('userMess/PlantNotice')
 export const mainList = apiPost<typeof messages.mainList>('UserMess/mainList')
 export const messList = apiPost<typeof messages.messList>('UserMess/messList')
 export const UserMessdetail = apiPost<typeof messages.detail>('UserMess/detail')
-export const categoryInfo = apiPost<typeof catalogue.categoryInfo>('Category/categoryInfo')
-export const brandInfo = apiPost<typeof catalogue.brandInfo>('Category/brandInfo')
-export const chooseBrand = apiPost<typeof catalogue.chooseBrand>('Category/chooseBrand')
-export const chooseCategory = apiPost<typeof catalogue.chooseCategory>('Category/chooseCategory')
-export const seachGoods = apiPost<typeof catalogue.seachGoods>('Index/seachGoods')
+export const categoryInfo = apiPost<typeof catalogue.categoryInfo, {}, GoodsRow[]>('Category/categoryInfo', goodsRows)
+export const brandInfo = apiPost<typeof catalogue.brandInfo, {}, GoodsRow[]>('Category/brandInfo', goodsRows)
+export const chooseBrand = apiPost<typeof catalogue.chooseBrand>('Category/chooseBrand', categoryOptions)
+export const chooseCategory = apiPost<typeof catalogue.chooseCategory>('Category/chooseCategory', brandOptions)
+export const seachGoods = apiPost<typeof catalogue.seachGoods, {}, SearchStarted>('Index/seachGoods', searchStarted)
 export const Goodsdetail = apiPost<typeof goods.detail, Partial<ByHand>>('Goods/detail')
 export const OrderbuyNow = apiPost<typeof order.buyNow, ByHand>('Order/buyNow')
 export const Cartadd = apiPost<typeof cart.addCart, ByHand>('Cart/addCart')

@@ -41,9 +41,6 @@ export type BrandFilterOptions = Shape<typeof BrandOptions>
 /** What a brand list's drawer offers (`Category/chooseBrand`): the categories and the attributes. */
 export type CategoryFilterOptions = Shape<typeof CategoryOptions>
 
-/** Either drawer's options, as the goods lists read them until their answers are decoded. */
-export type FilterOptions = Partial<BrandFilterOptions & CategoryFilterOptions>
-
 /** `Index/seachGoods`: the search's id, sent back with every page of its results; a number or a text, "" for none. */
 export interface SearchStarted {
   seachId: Id

@@ -2,7 +2,7 @@
 // few fixed codes), no behaviour: every layer above the platform may use them.
 export type { Read, Shape } from './read'
 export type { Id, GoodsId, GoodsFacts, PriceLevel, GoodsRow, GoodsParam, GoodsInfo, DataSheet } from './goods'
-export type { CatalogueEntry, Banner, Notice, Contact, ServiceContacts, HomeData, SonCategories, FilterValue, FilterAttribute, BrandFilterOptions, CategoryFilterOptions, FilterOptions, SearchStarted, NewUserCoupon } from './catalogue'
+export type { CatalogueEntry, Banner, Notice, Contact, ServiceContacts, HomeData, SonCategories, FilterValue, FilterAttribute, BrandFilterOptions, CategoryFilterOptions, SearchStarted, NewUserCoupon } from './catalogue'
 export type { CartLine, CartLineChange, CartCount } from './cart'
 export type { CollectPage, AppShareData, ServiceContact } from './account'
 export type { Address, AddressList, AddressFields } from './address'
