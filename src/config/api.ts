@@ -13,10 +13,13 @@ import { loginRecord } from '@/common/session'
 import { isOk, type Answer, type Envelope } from '@/common/answer'
 import { isEnvelopeLike, showNetworkFailure, showServerFailure, unreadableAnswer, type NoAnswerKind } from '@/common/failure'
 import { debugLog } from '@/platform/log'
-import { Unreadable, type Decoder } from '@/decode/read'
+import { nothing, Unreadable, type Decoder } from '@/decode/read'
+import { addressList, collectPage, invitation, memberInfo, serviceContact, storedLogin } from '@/decode/account'
 import { brandOptions, catalogueEntries, categoryOptions, goodsRows, homeData, searchStarted, sonCategories } from '@/decode/catalogue'
 import { newcomerCoupon } from '@/decode/coupons'
-import type { GoodsRow, HomeData, Read, SearchStarted } from '@/domain'
+import { htmlText, pictureAddress } from '@/decode/texts'
+import type { UserInfo } from '@/common/session'
+import type { CollectPage, GoodsRow, HomeData, MemberInfo, Read, SearchStarted } from '@/domain'
 import { routeUrl } from '@/routes'
 import type { Endpoint as Declared, Received, Sent } from '@contract/endpoint'
 import type { address } from '@contract/address'
@@ -265,7 +268,7 @@ export function uploadImage(filePath: string, onAnswer: OnAnswer<Received<typeof
     { url, filePath, name: 'images', formData, timeout: settings.networkTimeout },
     (answer) => {
       setTimeout(() => ui.hideLoading(), 250)
-      deliver(parsed(answer.data), asReceived, UPLOAD_PATH, 'number or text', onAnswer)
+      deliver(parsed(answer.data), pictureAddress, UPLOAD_PATH, 'number or text', onAnswer)
     },
     (failure) => {
       setTimeout(() => ui.hideLoading(), 250)
@@ -284,30 +287,30 @@ export type GoodsPageRequest = Sent<typeof catalogue.categoryInfo> & Sent<typeof
 
 // --- the endpoint catalogue ------------------------------------------------------------------
 
-export const logout = apiPost<typeof auth.logout>('login/logout')
-export const login = apiPost<typeof auth.login>('login/login')
-export const phoneRegister = apiPost<typeof auth.phoneRegister>('login/phoneRegister')
-export const resetPasswordPer = apiPost<typeof auth.resetPasswordPer>('login/resetPasswordPer')
-export const wxLogin = apiPost<typeof auth.wxLogin>('login/wxLogin')
-export const bindMobile = apiPost<typeof auth.bindMobile>('login/bindMobile')
-export const codeLogin = apiPost<typeof auth.codeLogin>('login/codeLogin')
+export const logout = apiPost<typeof auth.logout>('login/logout', nothing)
+export const login = apiPost<typeof auth.login, {}, UserInfo>('login/login', storedLogin, 'number')
+export const phoneRegister = apiPost<typeof auth.phoneRegister>('login/phoneRegister', nothing, 'number')
+export const resetPasswordPer = apiPost<typeof auth.resetPasswordPer, {}, UserInfo>('login/resetPasswordPer', storedLogin, 'number')
+export const wxLogin = apiPost<typeof auth.wxLogin, {}, UserInfo>('login/wxLogin', storedLogin, 'number')
+export const bindMobile = apiPost<typeof auth.bindMobile, {}, UserInfo>('login/bindMobile', storedLogin, 'number')
+export const codeLogin = apiPost<typeof auth.codeLogin, {}, UserInfo>('login/codeLogin', storedLogin, 'number')
 export const ifShowCoupon = apiPost<typeof coupons.ifShowCoupon>('user/ifShowCoupon', newcomerCoupon)
-export const changePassword = apiPost<typeof profile.changePassword>('user/changePassword')
-export const checkBindMobile = apiPost<typeof profile.checkBindMobile>('user/checkBindMobile')
+export const changePassword = apiPost<typeof profile.changePassword>('user/changePassword', nothing, 'number')
+export const checkBindMobile = apiPost<typeof profile.checkBindMobile>('user/checkBindMobile', nothing, 'number')
 /** Not gated; the back-end changes the number of the token's user only, so the screen sends the token by hand. */
-export const changeMobile = apiPost<typeof profile.changeMobile, { token?: string }>('user/changeMobile')
-export const custorm = apiPost<typeof contact.custorm>('config/custorm')
-export const feedback = apiPost<typeof feedbackApi.feedback>('feedback/feedback')
-export const adressAdd = apiPost<typeof address.add>('Adress/add')
-export const adresslists = apiPost<typeof address.lists>('Adress/lists')
-export const adressdel = apiPost<typeof address.del>('Adress/del')
-export const Adresssetdefault = apiPost<typeof address.setdefault>('Adress/setdefault')
-export const Adressedit = apiPost<typeof address.edit>('Adress/edit')
+export const changeMobile = apiPost<typeof profile.changeMobile, { token?: string }>('user/changeMobile', nothing, 'number')
+export const custorm = apiPost<typeof contact.custorm>('config/custorm', serviceContact, 'number')
+export const feedback = apiPost<typeof feedbackApi.feedback>('feedback/feedback', nothing, 'number')
+export const adressAdd = apiPost<typeof address.add, {}, null>('Adress/add', nothing, 'number')
+export const adresslists = apiPost<typeof address.lists>('Adress/lists', addressList, 'number')
+export const adressdel = apiPost<typeof address.del>('Adress/del', nothing, 'number')
+export const Adresssetdefault = apiPost<typeof address.setdefault>('Adress/setdefault', nothing, 'number')
+export const Adressedit = apiPost<typeof address.edit>('Adress/edit', nothing, 'number')
 export const couponList = apiPost<typeof coupons.couponList>('Coupons/couponList')
 export const useCouponDesc = apiPost<typeof coupons.useCouponDesc>('Coupons/useCouponDesc')
 export const getCoupon = apiPost<typeof coupons.getCoupon>('Coupons/getCoupon')
 export const myCoupons = apiPost<typeof coupons.myCoupons>('Coupons/myCoupons')
-export const appShare = apiPost<typeof share.appShare>('user/appShare')
+export const appShare = apiPost<typeof share.appShare>('user/appShare', invitation)
 export const exchangeCoupons = apiPost<typeof coupons.exchangeCoupons>('Coupons/exchangeCoupons')
 export const exchangeCouponsLog = apiPost<typeof coupons.exchangeCouponsLog>('Coupons/exchangeCouponsLog')
 export const IntegralLog = apiPost<typeof points.logs>('IntegralLog/logs')
@@ -322,8 +325,8 @@ export const getRecharge = apiGet<typeof wallet.getRecharge>('RechargeOrder/getR
 /** `price` exactly as typed: the back-end alone judges it. */
 export const addRechargeOrder = apiPost<typeof wallet.addRechargeOrder>('RechargeOrder/addRechargeOrder')
 export const withdrawal = apiPost<typeof wallet.withdrawal>('WithdrawalRecord/withdrawal')
-export const getUserInfo = apiPost<typeof user.getUserInfo>('User/getUserInfo')
-export const UpdataUserHawk = apiPost<typeof profile.UpdataUserHawk>('User/UpdataUserHawk')
+export const getUserInfo = apiPost<typeof user.getUserInfo, {}, MemberInfo>('User/getUserInfo', memberInfo)
+export const UpdataUserHawk = apiPost<typeof profile.UpdataUserHawk>('User/UpdataUserHawk', nothing)
 export const CategoryList = apiPost<typeof catalogue.Showlist>('Category/Showlist', catalogueEntries)
 export const CategorysonCat = apiPost<typeof catalogue.sonCat>('Category/sonCat', sonCategories)
 export const indexIndex = apiPost<typeof catalogue.index, {}, HomeData>('index/index', homeData)
@@ -355,16 +358,16 @@ export const delCompare = apiPost<typeof compare.delCompare>('Compare/delCompare
 export const compareInfo = apiPost<typeof compare.compareInfo>('Compare/compareInfo')
 export const msgList = apiPost<typeof chat.msgList>('OnlineserviceMsg/msgList')
 export const updateUsersCollect = apiPost<typeof goods.updateUsersCollect>('Goods/updateUsersCollect')
-export const collectList = apiPost<typeof collect.collectList>('Collect/collectList')
+export const collectList = apiPost<typeof collect.collectList, {}, CollectPage>('Collect/collectList', collectPage)
 export const listCart = apiPost<typeof cart.listCart>('Cart/listCart')
 export const editCart = apiPost<typeof cart.editCart>('Cart/editCart')
 export const delCart = apiPost<typeof cart.delCart>('Cart/delCart')
-export const Collectdelete = apiPost<typeof collect.delete>('Collect/delete')
+export const Collectdelete = apiPost<typeof collect.delete>('Collect/delete', nothing)
 export const markerCart = apiPost<typeof cart.markerCart>('cart/markerCart')
-export const smssend = smsPost<typeof sms.send>('sms/send')
+export const smssend = smsPost<typeof sms.send>('sms/send', nothing)
 export const pay_info = apiPost<typeof pay.pay_info>('pay/pay_info')
 /** `data`: the provider's order information with `order_type` 1 or 2, nothing with the wallet. */
 export const payList = apiPost<typeof pay.toPay>('pay/toPay')
 export const getWuLiu = apiPost<typeof order.getWuLiu>('Order/getWuLiu')
-export const getUserAgreement = apiPost<typeof config.getUserAgreement>('config/getUserAgreement')
+export const getUserAgreement = apiPost<typeof config.getUserAgreement>('config/getUserAgreement', htmlText)
 export const getSecret = apiPost<typeof wallet.getSecret>('config/getSecret')
