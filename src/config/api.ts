@@ -15,11 +15,15 @@ import { isEnvelopeLike, showNetworkFailure, showServerFailure, unreadableAnswer
 import { debugLog } from '@/platform/log'
 import { nothing, Unreadable, type Decoder } from '@/decode/read'
 import { addressList, collectPage, invitation, memberInfo, serviceContact, storedLogin } from '@/decode/account'
+import { cartCount, cartLines, changedLine } from '@/decode/cart'
 import { brandOptions, catalogueEntries, categoryOptions, goodsRows, homeData, searchStarted, sonCategories } from '@/decode/catalogue'
 import { newcomerCoupon } from '@/decode/coupons'
+import { dataSheet, goodsDetail } from '@/decode/goods'
+import { invoiceSaved, logistics, newOrder, orderInFull, orderPage, preOrder, usableCoupons } from '@/decode/order'
 import { htmlText, pictureAddress } from '@/decode/texts'
+import { payInfo, payOrderInfo } from '@/decode/pay'
 import type { UserInfo } from '@/common/session'
-import type { CollectPage, GoodsRow, HomeData, MemberInfo, Read, SearchStarted } from '@/domain'
+import type { CartLineChange, CollectPage, GoodsInfo, GoodsRow, HomeData, MemberInfo, OrderDetailAnswer, Read, SearchStarted } from '@/domain'
 import { routeUrl } from '@/routes'
 import type { Endpoint as Declared, Received, Sent } from '@contract/endpoint'
 import type { address } from '@contract/address'
@@ -339,35 +343,35 @@ export const brandInfo = apiPost<typeof catalogue.brandInfo, {}, GoodsRow[]>('Ca
 export const chooseBrand = apiPost<typeof catalogue.chooseBrand>('Category/chooseBrand', categoryOptions)
 export const chooseCategory = apiPost<typeof catalogue.chooseCategory>('Category/chooseCategory', brandOptions)
 export const seachGoods = apiPost<typeof catalogue.seachGoods, {}, SearchStarted>('Index/seachGoods', searchStarted)
-export const Goodsdetail = apiPost<typeof goods.detail, Partial<ByHand>>('Goods/detail')
-export const OrderbuyNow = apiPost<typeof order.buyNow, ByHand>('Order/buyNow')
-export const Cartadd = apiPost<typeof cart.addCart, ByHand>('Cart/addCart')
-export const subscribleNotice = apiPost<typeof goods.subscribleNotice, ByHand>('Goods/subscribleNotice')
-export const GoodslookFile = apiPost<typeof goods.lookFile, ByHand>('Goods/lookFile')
-export const cartpreOrder = apiPost<typeof order.preOrder>('cart/preOrder')
-export const orderuseCoupons = apiPost<typeof order.useCoupons>('order/useCoupons')
-export const BillbillInof = apiPost<typeof bill.billInof>('Bill/billInof')
-export const makeCartOrder = apiPost<typeof order.makeCartOrder>('order/makeCartOrder')
-export const OrderList = apiPost<typeof order.OrderList>('Order/OrderList')
-export const orderDetail = apiPost<typeof order.orderDetail>('Order/orderDetail')
-export const cancelOrder = apiPost<typeof order.cancelOrder>('Order/cancelOrder')
-export const OrdermakeSure = apiPost<typeof order.makeSure>('Order/makeSure')
+export const Goodsdetail = apiPost<typeof goods.detail, Partial<ByHand>, GoodsInfo>('Goods/detail', goodsDetail)
+export const OrderbuyNow = apiPost<typeof order.buyNow, ByHand>('Order/buyNow', preOrder)
+export const Cartadd = apiPost<typeof cart.addCart, ByHand>('Cart/addCart', nothing)
+export const subscribleNotice = apiPost<typeof goods.subscribleNotice, ByHand>('Goods/subscribleNotice', nothing)
+export const GoodslookFile = apiPost<typeof goods.lookFile, ByHand>('Goods/lookFile', dataSheet)
+export const cartpreOrder = apiPost<typeof order.preOrder>('cart/preOrder', preOrder)
+export const orderuseCoupons = apiPost<typeof order.useCoupons>('order/useCoupons', usableCoupons)
+export const BillbillInof = apiPost<typeof bill.billInof>('Bill/billInof', invoiceSaved)
+export const makeCartOrder = apiPost<typeof order.makeCartOrder>('order/makeCartOrder', newOrder)
+export const OrderList = apiPost<typeof order.OrderList>('Order/OrderList', orderPage)
+export const orderDetail = apiPost<typeof order.orderDetail, {}, OrderDetailAnswer>('Order/orderDetail', orderInFull)
+export const cancelOrder = apiPost<typeof order.cancelOrder>('Order/cancelOrder', nothing)
+export const OrdermakeSure = apiPost<typeof order.makeSure>('Order/makeSure', nothing)
 export const compareGoods = apiPost<typeof compare.compareGoods>('compare/compareGoods')
 export const addCompare = apiPost<typeof compare.addCompare>('Compare/addCompare')
 export const delCompare = apiPost<typeof compare.delCompare>('Compare/delCompare')
 export const compareInfo = apiPost<typeof compare.compareInfo>('Compare/compareInfo')
 export const msgList = apiPost<typeof chat.msgList>('OnlineserviceMsg/msgList')
-export const updateUsersCollect = apiPost<typeof goods.updateUsersCollect>('Goods/updateUsersCollect')
+export const updateUsersCollect = apiPost<typeof goods.updateUsersCollect>('Goods/updateUsersCollect', nothing)
 export const collectList = apiPost<typeof collect.collectList, {}, CollectPage>('Collect/collectList', collectPage)
-export const listCart = apiPost<typeof cart.listCart>('Cart/listCart')
-export const editCart = apiPost<typeof cart.editCart>('Cart/editCart')
-export const delCart = apiPost<typeof cart.delCart>('Cart/delCart')
+export const listCart = apiPost<typeof cart.listCart>('Cart/listCart', cartLines)
+export const editCart = apiPost<typeof cart.editCart, {}, CartLineChange>('Cart/editCart', changedLine)
+export const delCart = apiPost<typeof cart.delCart>('Cart/delCart', nothing)
 export const Collectdelete = apiPost<typeof collect.delete>('Collect/delete', nothing)
-export const markerCart = apiPost<typeof cart.markerCart>('cart/markerCart')
+export const markerCart = apiPost<typeof cart.markerCart>('cart/markerCart', cartCount)
 export const smssend = smsPost<typeof sms.send>('sms/send', nothing)
-export const pay_info = apiPost<typeof pay.pay_info>('pay/pay_info')
+export const pay_info = apiPost<typeof pay.pay_info>('pay/pay_info', payInfo)
 /** `data`: the provider's order information with `order_type` 1 or 2, nothing with the wallet. */
-export const payList = apiPost<typeof pay.toPay>('pay/toPay')
-export const getWuLiu = apiPost<typeof order.getWuLiu>('Order/getWuLiu')
+export const payList = apiPost<typeof pay.toPay>('pay/toPay', payOrderInfo)
+export const getWuLiu = apiPost<typeof order.getWuLiu>('Order/getWuLiu', logistics)
 export const getUserAgreement = apiPost<typeof config.getUserAgreement>('config/getUserAgreement', htmlText)
 export const getSecret = apiPost<typeof wallet.getSecret>('config/getSecret')
