@@ -22,6 +22,7 @@ import { dataSheet, goodsDetail } from '@/decode/goods'
 import { invoiceSaved, logistics, newOrder, orderInFull, orderPage, preOrder, usableCoupons } from '@/decode/order'
 import { htmlText, pictureAddress } from '@/decode/texts'
 import { payInfo, payOrderInfo } from '@/decode/pay'
+import { newRecharge, payoutAccount, walletBalance, walletInfo } from '@/decode/wallet'
 import type { UserInfo } from '@/common/session'
 import type { CartLineChange, CollectPage, GoodsInfo, GoodsRow, HomeData, MemberInfo, OrderDetailAnswer, Read, SearchStarted } from '@/domain'
 import { routeUrl } from '@/routes'
@@ -319,16 +320,16 @@ export const exchangeCoupons = apiPost<typeof coupons.exchangeCoupons>('Coupons/
 export const exchangeCouponsLog = apiPost<typeof coupons.exchangeCouponsLog>('Coupons/exchangeCouponsLog')
 export const IntegralLog = apiPost<typeof points.logs>('IntegralLog/logs')
 export const exchangeCoupon = apiPost<typeof coupons.exchangeCoupon>('Coupons/exchangeCoupon')
-export const myWallet = apiPost<typeof wallet.myWallet>('User/myWallet')
-export const addAccount = apiPost<typeof wallet.addAccount>('UserAccount/addAccount')
+export const myWallet = apiPost<typeof wallet.myWallet>('User/myWallet', walletInfo)
+export const addAccount = apiPost<typeof wallet.addAccount>('UserAccount/addAccount', nothing, 'number')
 /** A GET: the gate sends its token in a header, never in the address. */
-export const getAccount = apiGet<typeof wallet.getAccount>('UserAccount/getAccount')
+export const getAccount = apiGet<typeof wallet.getAccount>('UserAccount/getAccount', payoutAccount)
 /** The same path as `getAccount`, by POST: saves the account read, by its `id`. */
-export const editPostAccount = apiPost<typeof wallet.editAccount>('UserAccount/getAccount')
-export const getRecharge = apiGet<typeof wallet.getRecharge>('RechargeOrder/getRecharge')
+export const editPostAccount = apiPost<typeof wallet.editAccount>('UserAccount/getAccount', nothing, 'number')
+export const getRecharge = apiGet<typeof wallet.getRecharge>('RechargeOrder/getRecharge', walletBalance)
 /** `price` exactly as typed: the back-end alone judges it. */
-export const addRechargeOrder = apiPost<typeof wallet.addRechargeOrder>('RechargeOrder/addRechargeOrder')
-export const withdrawal = apiPost<typeof wallet.withdrawal>('WithdrawalRecord/withdrawal')
+export const addRechargeOrder = apiPost<typeof wallet.addRechargeOrder>('RechargeOrder/addRechargeOrder', newRecharge)
+export const withdrawal = apiPost<typeof wallet.withdrawal>('WithdrawalRecord/withdrawal', nothing)
 export const getUserInfo = apiPost<typeof user.getUserInfo, {}, MemberInfo>('User/getUserInfo', memberInfo)
 export const UpdataUserHawk = apiPost<typeof profile.UpdataUserHawk>('User/UpdataUserHawk', nothing)
 export const CategoryList = apiPost<typeof catalogue.Showlist>('Category/Showlist', catalogueEntries)
@@ -374,4 +375,4 @@ export const pay_info = apiPost<typeof pay.pay_info>('pay/pay_info', payInfo)
 export const payList = apiPost<typeof pay.toPay>('pay/toPay', payOrderInfo)
 export const getWuLiu = apiPost<typeof order.getWuLiu>('Order/getWuLiu', logistics)
 export const getUserAgreement = apiPost<typeof config.getUserAgreement>('config/getUserAgreement', htmlText)
-export const getSecret = apiPost<typeof wallet.getSecret>('config/getSecret')
+export const getSecret = apiPost<typeof wallet.getSecret>('config/getSecret', htmlText)
