@@ -17,14 +17,14 @@ import { nothing, Unreadable, type Decoder } from '@/decode/read'
 import { addressList, collectPage, invitation, memberInfo, serviceContact, storedLogin } from '@/decode/account'
 import { cartCount, cartLines, changedLine } from '@/decode/cart'
 import { brandOptions, catalogueEntries, categoryOptions, goodsRows, homeData, searchStarted, sonCategories } from '@/decode/catalogue'
-import { newcomerCoupon } from '@/decode/coupons'
+import { centreCoupons, exchangeRecords, newcomerCoupon, ownCoupons, pointsHistory, pointsOffer } from '@/decode/coupons'
 import { dataSheet, goodsDetail } from '@/decode/goods'
 import { invoiceSaved, logistics, newOrder, orderInFull, orderPage, preOrder, usableCoupons } from '@/decode/order'
 import { htmlText, pictureAddress } from '@/decode/texts'
 import { payInfo, payOrderInfo } from '@/decode/pay'
 import { newRecharge, payoutAccount, walletBalance, walletInfo } from '@/decode/wallet'
 import type { UserInfo } from '@/common/session'
-import type { CartLineChange, CollectPage, GoodsInfo, GoodsRow, HomeData, MemberInfo, OrderDetailAnswer, Read, SearchStarted } from '@/domain'
+import type { CartLineChange, CollectPage, GoodsInfo, GoodsRow, HomeData, MemberInfo, OrderDetailAnswer, PointsHistory, PointsOffer, Read, SearchStarted } from '@/domain'
 import { routeUrl } from '@/routes'
 import type { Endpoint as Declared, Received, Sent } from '@contract/endpoint'
 import type { address } from '@contract/address'
@@ -311,15 +311,15 @@ export const adresslists = apiPost<typeof address.lists>('Adress/lists', address
 export const adressdel = apiPost<typeof address.del>('Adress/del', nothing, 'number')
 export const Adresssetdefault = apiPost<typeof address.setdefault>('Adress/setdefault', nothing, 'number')
 export const Adressedit = apiPost<typeof address.edit>('Adress/edit', nothing, 'number')
-export const couponList = apiPost<typeof coupons.couponList>('Coupons/couponList')
-export const useCouponDesc = apiPost<typeof coupons.useCouponDesc>('Coupons/useCouponDesc')
-export const getCoupon = apiPost<typeof coupons.getCoupon>('Coupons/getCoupon')
-export const myCoupons = apiPost<typeof coupons.myCoupons>('Coupons/myCoupons')
+export const couponList = apiPost<typeof coupons.couponList>('Coupons/couponList', centreCoupons)
+export const useCouponDesc = apiPost<typeof coupons.useCouponDesc>('Coupons/useCouponDesc', htmlText)
+export const getCoupon = apiPost<typeof coupons.getCoupon>('Coupons/getCoupon', nothing)
+export const myCoupons = apiPost<typeof coupons.myCoupons>('Coupons/myCoupons', ownCoupons)
 export const appShare = apiPost<typeof share.appShare>('user/appShare', invitation)
-export const exchangeCoupons = apiPost<typeof coupons.exchangeCoupons>('Coupons/exchangeCoupons')
-export const exchangeCouponsLog = apiPost<typeof coupons.exchangeCouponsLog>('Coupons/exchangeCouponsLog')
-export const IntegralLog = apiPost<typeof points.logs>('IntegralLog/logs')
-export const exchangeCoupon = apiPost<typeof coupons.exchangeCoupon>('Coupons/exchangeCoupon')
+export const exchangeCoupons = apiPost<typeof coupons.exchangeCoupons, {}, PointsOffer>('Coupons/exchangeCoupons', pointsOffer)
+export const exchangeCouponsLog = apiPost<typeof coupons.exchangeCouponsLog>('Coupons/exchangeCouponsLog', exchangeRecords)
+export const IntegralLog = apiPost<typeof points.logs, {}, PointsHistory>('IntegralLog/logs', pointsHistory)
+export const exchangeCoupon = apiPost<typeof coupons.exchangeCoupon>('Coupons/exchangeCoupon', nothing)
 export const myWallet = apiPost<typeof wallet.myWallet>('User/myWallet', walletInfo)
 export const addAccount = apiPost<typeof wallet.addAccount>('UserAccount/addAccount', nothing, 'number')
 /** A GET: the gate sends its token in a header, never in the address. */
