@@ -19,6 +19,7 @@ import { cartCount, cartLines, changedLine } from '@/decode/cart'
 import { brandOptions, catalogueEntries, categoryOptions, goodsRows, homeData, searchStarted, sonCategories } from '@/decode/catalogue'
 import { centreCoupons, exchangeRecords, newcomerCoupon, ownCoupons, pointsHistory, pointsOffer } from '@/decode/coupons'
 import { dataSheet, goodsDetail } from '@/decode/goods'
+import { chatHistory, messageCategories, messageDetail, messageEntries } from '@/decode/messages'
 import { invoiceSaved, logistics, newOrder, orderInFull, orderPage, preOrder, usableCoupons } from '@/decode/order'
 import { htmlText, pictureAddress } from '@/decode/texts'
 import { payInfo, payOrderInfo } from '@/decode/pay'
@@ -335,10 +336,10 @@ export const UpdataUserHawk = apiPost<typeof profile.UpdataUserHawk>('User/Updat
 export const CategoryList = apiPost<typeof catalogue.Showlist>('Category/Showlist', catalogueEntries)
 export const CategorysonCat = apiPost<typeof catalogue.sonCat>('Category/sonCat', sonCategories)
 export const indexIndex = apiPost<typeof catalogue.index, {}, HomeData>('index/index', homeData)
-export const PlantNotice = apiPost<typeof messages.PlantNotice>('userMess/PlantNotice')
-export const mainList = apiPost<typeof messages.mainList>('UserMess/mainList')
-export const messList = apiPost<typeof messages.messList>('UserMess/messList')
-export const UserMessdetail = apiPost<typeof messages.detail>('UserMess/detail')
+export const PlantNotice = apiPost<typeof messages.PlantNotice>('userMess/PlantNotice', messageEntries)
+export const mainList = apiPost<typeof messages.mainList>('UserMess/mainList', messageCategories)
+export const messList = apiPost<typeof messages.messList>('UserMess/messList', messageEntries)
+export const UserMessdetail = apiPost<typeof messages.detail>('UserMess/detail', messageDetail)
 export const categoryInfo = apiPost<typeof catalogue.categoryInfo, {}, GoodsRow[]>('Category/categoryInfo', goodsRows)
 export const brandInfo = apiPost<typeof catalogue.brandInfo, {}, GoodsRow[]>('Category/brandInfo', goodsRows)
 export const chooseBrand = apiPost<typeof catalogue.chooseBrand>('Category/chooseBrand', categoryOptions)
@@ -361,7 +362,7 @@ export const compareGoods = apiPost<typeof compare.compareGoods>('compare/compar
 export const addCompare = apiPost<typeof compare.addCompare>('Compare/addCompare')
 export const delCompare = apiPost<typeof compare.delCompare>('Compare/delCompare')
 export const compareInfo = apiPost<typeof compare.compareInfo>('Compare/compareInfo')
-export const msgList = apiPost<typeof chat.msgList>('OnlineserviceMsg/msgList')
+export const msgList = apiPost<typeof chat.msgList>('OnlineserviceMsg/msgList', chatHistory)
 export const updateUsersCollect = apiPost<typeof goods.updateUsersCollect>('Goods/updateUsersCollect', nothing)
 export const collectList = apiPost<typeof collect.collectList, {}, CollectPage>('Collect/collectList', collectPage)
 export const listCart = apiPost<typeof cart.listCart>('Cart/listCart', cartLines)

@@ -4,7 +4,7 @@
 // platform took it on an open socket; otherwise the text stays in the field.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, asRecord, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { loginRecord } from '@/common/session'
 import { safeUrl } from '@/common/url'
 import type { SocketTask } from '@/platform/socket'
@@ -84,9 +84,8 @@ export default definePage((ctx) => {
         const live = liveDuringLoad ?? []
         liveDuringLoad = null
         if (!isOk(res)) return history.refused(msgOf(res))
-        const data = asRecord(res.data)
-        state.list = withLive(asList<ChatMessage>(data.msg), live)
-        if (typeof data.user_head === 'string') state.avatar = data.user_head
+        state.list = withLive(res.data.msg, live)
+        state.avatar = res.data.user_head
         history.ok()
         pageToBottom()
       },
