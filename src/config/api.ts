@@ -17,6 +17,7 @@ import { nothing, Unreadable, type Decoder } from '@/decode/read'
 import { addressList, collectPage, invitation, memberInfo, serviceContact, storedLogin } from '@/decode/account'
 import { cartCount, cartLines, changedLine } from '@/decode/cart'
 import { brandOptions, catalogueEntries, categoryOptions, goodsRows, homeData, searchStarted, sonCategories } from '@/decode/catalogue'
+import { compareList, compareResult } from '@/decode/compare'
 import { centreCoupons, exchangeRecords, newcomerCoupon, ownCoupons, pointsHistory, pointsOffer } from '@/decode/coupons'
 import { dataSheet, goodsDetail } from '@/decode/goods'
 import { chatHistory, messageCategories, messageDetail, messageEntries } from '@/decode/messages'
@@ -25,7 +26,7 @@ import { htmlText, pictureAddress } from '@/decode/texts'
 import { payInfo, payOrderInfo } from '@/decode/pay'
 import { newRecharge, payoutAccount, walletBalance, walletInfo } from '@/decode/wallet'
 import type { UserInfo } from '@/common/session'
-import type { CartLineChange, CollectPage, GoodsInfo, GoodsRow, HomeData, MemberInfo, OrderDetailAnswer, PointsHistory, PointsOffer, Read, SearchStarted } from '@/domain'
+import type { CartLineChange, CollectPage, CompareResult, GoodsInfo, GoodsRow, HomeData, MemberInfo, OrderDetailAnswer, PointsHistory, PointsOffer, Read, SearchStarted } from '@/domain'
 import { routeUrl } from '@/routes'
 import type { Endpoint as Declared, Received, Sent } from '@contract/endpoint'
 import type { address } from '@contract/address'
@@ -358,10 +359,10 @@ export const OrderList = apiPost<typeof order.OrderList>('Order/OrderList', orde
 export const orderDetail = apiPost<typeof order.orderDetail, {}, OrderDetailAnswer>('Order/orderDetail', orderInFull)
 export const cancelOrder = apiPost<typeof order.cancelOrder>('Order/cancelOrder', nothing)
 export const OrdermakeSure = apiPost<typeof order.makeSure>('Order/makeSure', nothing)
-export const compareGoods = apiPost<typeof compare.compareGoods>('compare/compareGoods')
-export const addCompare = apiPost<typeof compare.addCompare>('Compare/addCompare')
-export const delCompare = apiPost<typeof compare.delCompare>('Compare/delCompare')
-export const compareInfo = apiPost<typeof compare.compareInfo>('Compare/compareInfo')
+export const compareGoods = apiPost<typeof compare.compareGoods>('compare/compareGoods', compareList)
+export const addCompare = apiPost<typeof compare.addCompare>('Compare/addCompare', nothing)
+export const delCompare = apiPost<typeof compare.delCompare>('Compare/delCompare', nothing)
+export const compareInfo = apiPost<typeof compare.compareInfo, {}, CompareResult>('Compare/compareInfo', compareResult)
 export const msgList = apiPost<typeof chat.msgList>('OnlineserviceMsg/msgList', chatHistory)
 export const updateUsersCollect = apiPost<typeof goods.updateUsersCollect>('Goods/updateUsersCollect', nothing)
 export const collectList = apiPost<typeof collect.collectList, {}, CollectPage>('Collect/collectList', collectPage)
