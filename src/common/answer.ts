@@ -57,17 +57,3 @@ export function msgOf(res: unknown): string {
 export function showRefusal(res: unknown): void {
   feedback.toast({ title: msgOf(res) || REFUSAL_TEXT, icon: 'none' })
 }
-
-/** A list of records: anything but a list is an empty one, and entries that are not records are dropped. */
-export function asList<T extends object>(v: readonly (T | null | undefined)[] | null | undefined): T[]
-export function asList<T extends object = Record<string, unknown>>(v: unknown): T[]
-export function asList(v: unknown): object[] {
-  return Array.isArray(v) ? v.filter(isRecord) : []
-}
-
-/** A record: anything but a record (a list included) is an empty one. */
-export function asRecord<T extends object>(v: T | null | undefined): Partial<T>
-export function asRecord<T extends object = Record<string, unknown>>(v: unknown): Partial<T>
-export function asRecord(v: unknown): object {
-  return isRecord(v) ? v : {}
-}

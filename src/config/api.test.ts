@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
 import * as api from './api'
+import { SERVER_FAILURE_TEXT } from '@/common/failure'
 import type { CartLine } from '@/domain'
 import type { cart } from '@contract/cart'
 
@@ -137,6 +138,68 @@ describe('wrappers', () => {
     await flush()
     expect(app.ui.toasts).toEqual(['网络连接失败，请稍后重试'])
     expect(app.ui.loading).toBeNull()
+  })
+})
+
+describe('decoded answers', () => {
+  beforeEach(() => app.login())
+
+  it('a success hands on its data as the endpoint\'s decoder reads it', async () => {
+    app.backend.ok('cart/markerCart', { num: '3' })
+    const onAnswer = vi.fn()
+    api.markerCart({}, onAnswer)
+    await flush()
+    expect(onAnswer).toHaveBeenCalledWith({ code: 1, msg: '', data: { num: 3 } })
+  })
+
+  it('a refusal comes as it was sent, its msg for the screen and its data not read', async () => {
+    app.backend.on('cart/markerCart', { body: { code: 0, msg: '请先登录', data: 'not a record' } })
+    const onAnswer = vi.fn()
+    api.markerCart({}, onAnswer)
+    await flush()
+    expect(onAnswer).toHaveBeenCalledWith({ code: 0, msg: '请先登录', data: 'not a record' })
+  })
+
+  it.each([
+    ['a list where a record is needed', []],
+    ['a text where a record is needed', 'ok'],
+    ['no data where a record is needed', null],
+  ])('a success with %s is the server\'s fault: onNoAnswer hears "server" and the toast says so', async (_case, data) => {
+    app.backend.ok('cart/markerCart', data)
+    const onAnswer = vi.fn()
+    const onNoAnswer = vi.fn()
+    api.markerCart({}, onAnswer, onNoAnswer)
+    await flush()
+    expect(onAnswer).not.toHaveBeenCalled()
+    expect(onNoAnswer).toHaveBeenCalledWith('server')
+    expect(app.ui.toasts).toEqual([SERVER_FAILURE_TEXT])
+  })
+
+  it('a caller without onNoAnswer gets such a success as the refusal that says so', async () => {
+    app.backend.ok('cart/markerCart', [])
+    const onAnswer = vi.fn()
+    api.markerCart({}, onAnswer)
+    await flush()
+    expect(onAnswer).toHaveBeenCalledWith({ code: 0, msg: SERVER_FAILURE_TEXT, data: null })
+  })
+
+  it('where only the number 1 is success, the text "1" is a refusal: its msg, its data not read', async () => {
+    app.backend.on('Adress/lists', { body: { code: '1', msg: '地址读取失败', data: null } })
+    const onAnswer = vi.fn()
+    const onNoAnswer = vi.fn()
+    api.adresslists({}, onAnswer, onNoAnswer)
+    await flush()
+    expect(onNoAnswer).not.toHaveBeenCalled()
+    expect(onAnswer).toHaveBeenCalledWith({ code: '1', msg: '地址读取失败', data: null })
+    expect(api.isOkNumber(onAnswer.mock.calls[0][0])).toBe(false)
+  })
+
+  it('elsewhere the text "1" is a success like the number, and its data is decoded', async () => {
+    app.backend.on('cart/markerCart', { body: { code: '1', msg: '', data: { num: 2 } } })
+    const onAnswer = vi.fn()
+    api.markerCart({}, onAnswer)
+    await flush()
+    expect(onAnswer).toHaveBeenCalledWith({ code: '1', msg: '', data: { num: 2 } })
   })
 })
 

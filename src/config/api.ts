@@ -190,10 +190,7 @@ function gate(path: string, request: Fields, style: Style): { fields: Fields; he
 
 type Style = 'post' | 'get'
 
-// Until every endpoint line names its decoder, data passes as it came.
-const asReceived = <Data>(data: unknown) => data as Data
-
-function send<Req extends object, Data>(base: () => string, style: Style, path: string, decode: Decoder<Data> = asReceived, success: SuccessCode = 'number or text'): Endpoint<Req, Data> {
+function send<Req extends object, Data>(base: () => string, style: Style, path: string, decode: Decoder<Data>, success: SuccessCode): Endpoint<Req, Data> {
   const call = (request: Req, onAnswer: OnAnswer<Data>, onNoAnswer?: OnNoAnswer) => {
     const gated = gate(path, (request ?? {}) as Fields, style)
     if (!gated) {
@@ -229,11 +226,11 @@ function send<Req extends object, Data>(base: () => string, style: Style, path: 
 // Each is typed by the contract's endpoint of its path, so a misspelt path is a type error, and its decoder must
 // make the contract's record of the answer (or `Data`, the domain's reading of it); `Extra` are fields the client
 // adds of its own (the login token the goods page sends by hand).
-export const apiPost = <E extends Declared<'POST'>, Extra extends object = {}, Data = Read<Received<E>>>(path: E['path'], decode?: Decoder<Data>, success: SuccessCode = 'number or text'): EndpointOf<E, Extra, Data> =>
+export const apiPost = <E extends Declared<'POST'>, Extra extends object = {}, Data = Read<Received<E>>>(path: E['path'], decode: Decoder<Data>, success: SuccessCode = 'number or text'): EndpointOf<E, Extra, Data> =>
   send(() => settings.apiBaseUrl, 'post', path, decode, success)
-export const smsPost = <E extends Declared<'POST'>, Extra extends object = {}, Data = Read<Received<E>>>(path: E['path'], decode?: Decoder<Data>, success: SuccessCode = 'number or text'): EndpointOf<E, Extra, Data> =>
+export const smsPost = <E extends Declared<'POST'>, Extra extends object = {}, Data = Read<Received<E>>>(path: E['path'], decode: Decoder<Data>, success: SuccessCode = 'number or text'): EndpointOf<E, Extra, Data> =>
   send(() => settings.apiSmsUrl, 'post', path, decode, success)
-export const apiGet = <E extends Declared<'GET'>, Extra extends object = {}, Data = Read<Received<E>>>(path: E['path'], decode?: Decoder<Data>, success: SuccessCode = 'number or text'): EndpointOf<E, Extra, Data> =>
+export const apiGet = <E extends Declared<'GET'>, Extra extends object = {}, Data = Read<Received<E>>>(path: E['path'], decode: Decoder<Data>, success: SuccessCode = 'number or text'): EndpointOf<E, Extra, Data> =>
   send(() => settings.apiBaseUrl, 'get', path, decode, success)
 
 /** The JSON body of an answer text; a text that is not JSON is passed on as it is, and is no envelope. */
