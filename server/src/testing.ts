@@ -4,7 +4,7 @@
 // sweep to run by hand (`sweep`), a sink of their own or a database they opened.
 import { rm } from 'node:fs/promises'
 import { dirname } from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify'
 import { API_PREFIX, buildServer, SMS_PREFIX } from './app.js'
 import type { AppContext, SmsSink } from './context.js'
 import type { Db } from './db/index.js'
@@ -173,4 +173,45 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       await closing
     },
   }
+}
+
+/** The console's API as a browser on a page of the shop calls it: its session cookie kept, `Origin` sent. */
+export interface ConsoleAgent {
+  /** The session cookie's value, once a login set one. */
+  cookie: string | null
+  /** A request to a path under /api/admin/ (`staff/3`); a body goes as JSON. */
+  send(method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, body?: unknown, headers?: Record<string, string>): Promise<LightMyRequestResponse>
+  /** Logs in with a name and password (and a code, where one is asked); the last answer. */
+  login(name: string, password: string, code?: () => string): Promise<LightMyRequestResponse>
+}
+
+export const CONSOLE_HOST = 'shop.test'
+export const CONSOLE_ORIGIN = `http://${CONSOLE_HOST}`
+
+export function consoleAgent(app: FastifyInstance): ConsoleAgent {
+  const agent: ConsoleAgent = {
+    cookie: null,
+    async send(method, path, body, headers = {}) {
+      const res = await app.inject({
+        method,
+        url: `/api/admin/${path}`,
+        headers: {
+          host: CONSOLE_HOST,
+          ...(method === 'GET' ? {} : { origin: CONSOLE_ORIGIN, 'content-type': 'application/json' }),
+          ...(agent.cookie ? { cookie: `zl_staff=${agent.cookie}` } : {}),
+          ...headers,
+        },
+        ...(method === 'GET' ? {} : { payload: JSON.stringify(body ?? {}) }),
+      })
+      const set = res.cookies.find((c) => c.name === 'zl_staff')
+      if (set) agent.cookie = set.value === '' || (set.expires && set.expires.getTime() <= Date.now()) ? null : set.value
+      return res
+    },
+    async login(name, password, code) {
+      let res = await agent.send('POST', 'session', { name, password })
+      if (res.statusCode === 201 && res.json().stage === 'code' && code) res = await agent.send('POST', 'session/code', { code: code() })
+      return res
+    },
+  }
+  return agent
 }
