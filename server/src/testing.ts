@@ -11,7 +11,8 @@ import type { Db } from './db/index.js'
 import { openTestDatabase } from './db/test-database.js'
 import type { Envelope } from './http/envelope.js'
 import type { Sweep } from './jobs.js'
-import { userIdOfToken } from './modules/auth/index.js'
+import { hashPassword, userIdOfToken } from './modules/auth/index.js'
+import { insertStaff, openSession, updateStaff, type Role } from './modules/staff/index.js'
 import { testSettings, type Settings } from './settings.js'
 
 export interface SentCode {
@@ -214,4 +215,27 @@ export function consoleAgent(app: FastifyInstance): ConsoleAgent {
     },
   }
   return agent
+}
+
+/** The password `staffMember` gives every member it makes. */
+export const STAFF_PASSWORD = 'qz7-mst42-wrk'
+let staffPasswordHash: Promise<string> | undefined
+
+export interface TestStaff {
+  id: number
+  name: string
+  /** A browser with a finished login of the member (no password or code asked: made straight in the database). */
+  agent: ConsoleAgent
+}
+
+/** A staff member of `role` (password STAFF_PASSWORD), logged in on an agent of its own. */
+export async function staffMember(t: Pick<TestApp, 'app' | 'db'>, role: Role, options: { name?: string; totpSecret?: string; now?: number } = {}): Promise<TestStaff> {
+  const now = options.now ?? Date.now()
+  const name = options.name ?? `${role}${Math.random().toString(36).slice(2, 8)}`
+  const passwordHash = await (staffPasswordHash ??= hashPassword(STAFF_PASSWORD))
+  const row = await insertStaff(t.db, { name, role, passwordHash, mustChangePassword: false }, now)
+  if (options.totpSecret) await updateStaff(t.db, row.id, { totp_secret: options.totpSecret }, now)
+  const agent = consoleAgent(t.app)
+  agent.cookie = await openSession(t.db, row.id, 'full', now)
+  return { id: row.id, name, agent }
 }

@@ -51,8 +51,19 @@ export function sendProblem(reply: FastifyReply, problem: Problem): FastifyReply
   return reply.code(problem.status).type(`${PROBLEM_MEDIA_TYPE}; charset=utf-8`).header('cache-control', 'no-store').send(problem.body())
 }
 
+// The prefixes of the scopes that answer problems, for the faults the router answers before any scope is known (an
+// address that does not decode, a parameter too long).
+const problemPrefixes = new Set<string>()
+
+/** Whether a request to `url` is one of a scope that answers problems. */
+export function answersProblems(url: string): boolean {
+  for (const prefix of problemPrefixes) if (url === prefix || url.startsWith(`${prefix}/`)) return true
+  return false
+}
+
 /** The scope's error and not-found handlers: every failure under it is answered as a problem. */
 export function answerProblems(scope: FastifyInstance): void {
+  problemPrefixes.add(scope.prefix)
   scope.setNotFoundHandler((_request, reply) => sendProblem(reply, problems.notFound('请求地址不存在')))
   scope.setErrorHandler((error: FastifyError | Problem, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof Problem) return sendProblem(reply, error)
