@@ -1,8 +1,6 @@
 // A page of a list the server pages: the query's `page` (from 1) and `size`, and the answer's rows with the total.
 import { Type, type TProperties, type TSchema } from 'typebox'
 
-export const PAGE_SIZES = [10, 20, 50, 100] as const
-
 export const PageFields = {
   page: Type.Integer({ minimum: 1, maximum: 100_000, default: 1, msg: '页码不正确' }),
   size: Type.Integer({ minimum: 1, maximum: 100, default: 20, msg: '每页条数应为1到100' }),

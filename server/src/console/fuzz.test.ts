@@ -88,7 +88,7 @@ describe('hostile values in every declared field', () => {
             const before = await changes()
             const text = typeof value === 'string' ? value : JSON.stringify(value)
             // A lone surrogate has no form in an address; the body takes it.
-            if (part !== 'body' && text.isWellFormed?.() === false) continue
+            if (part !== 'body' && /[\ud800-\udfff]/.test(text.replace(/[\ud800-\udbff][\udc00-\udfff]/g, ''))) continue
             let url = route.url.replace(':id', part === 'params' ? encodeURIComponent(text) : String(target.id))
             if (part === 'querystring') url += `?${new URLSearchParams({ [name]: text })}`
             const res = await owner.agent.send(route.method as 'POST', url.slice('/api/admin/'.length), part === 'body' ? { [name]: value } : {})

@@ -4,7 +4,7 @@
 import { createReadStream, existsSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { cachePolicy } from './routes.js'
 
@@ -34,15 +34,19 @@ export async function registerConsoleFiles(app: FastifyInstance, ctx: AppContext
           reply.header('cache-control', cachePolicy(relative(root, filePath)))
         },
       })
-      scope.setNotFoundHandler(async (request, reply) => {
+      const sendPage = (reply: FastifyReply) => {
         const index = join(root, 'index.html')
-        if ((request.method !== 'GET' && request.method !== 'HEAD') || !isRoute(request.url) || request.url.startsWith(`${CONSOLE_PATH}assets/`)) {
-          return reply.code(404).type('text/plain; charset=utf-8').send('not found\n')
-        }
         if (!existsSync(index)) {
           return reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('console not built: run npm run build:admin\n')
         }
         return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(createReadStream(index))
+      }
+      scope.get('/', { prefixTrailingSlash: 'slash' }, async (_request, reply) => sendPage(reply))
+      scope.setNotFoundHandler(async (request, reply) => {
+        if ((request.method !== 'GET' && request.method !== 'HEAD') || !isRoute(request.url) || request.url.startsWith(`${CONSOLE_PATH}assets/`)) {
+          return reply.code(404).type('text/plain; charset=utf-8').send('not found\n')
+        }
+        return sendPage(reply)
       })
     },
     { prefix: CONSOLE_PATH.slice(0, -1) },
