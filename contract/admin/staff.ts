@@ -29,7 +29,8 @@ export type StaffPage = Static<typeof StaffPage>
 export const StaffId = Type.Object({ id: Type.Integer({ minimum: 1, msg: '员工不存在' }) })
 
 export const NewStaff = Type.Object({
-  name: Type.String({ maxLength: 64, msg: '用户名为2到32位小写字母、数字或 . _ -，以字母或数字开头' }),
+  // Kept in lower case, whatever case it is typed in.
+  name: Type.String({ pattern: '^\\s*[A-Za-z0-9][A-Za-z0-9._-]{1,31}\\s*$', msg: '用户名为2到32位小写字母、数字或 . _ -，以字母或数字开头' }),
   role: Role,
 })
 export type NewStaff = Static<typeof NewStaff>

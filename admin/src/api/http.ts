@@ -4,19 +4,12 @@
 // (401) goes back to the login through `onSessionLost`, once.
 import { ElMessage } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
-import { ProblemType, type FieldError, type Problem } from '@contract/admin/problem'
+import { ProblemType, type Problem } from '@contract/admin/problem'
+import { ApiError, fieldErrors, problemOf } from './errors'
+
+export { ApiError, fieldErrors }
 
 export const API_BASE = '/api/admin/'
-
-export class ApiError extends Error {
-  constructor(readonly problem: Problem) {
-    super(problem.detail)
-    this.name = 'ApiError'
-  }
-  get status(): number {
-    return this.problem.status
-  }
-}
 
 export interface CallOptions {
   /** The caller shows the fields' errors beside its fields: no message for a problem that names fields. */
@@ -28,24 +21,6 @@ export interface CallOptions {
 }
 
 const NETWORK: Problem = { type: 'network', title: '网络错误', status: 0, detail: '网络连接失败，请稍后重试' }
-
-/** The problem of a failed answer: its body when it is one, else one made of its status. */
-export async function problemOf(response: Response): Promise<Problem> {
-  const type = response.headers.get('content-type') ?? ''
-  if (/^application\/(problem\+)?json/.test(type)) {
-    const body = (await response.json().catch(() => null)) as Partial<Problem> | null
-    if (body && typeof body.detail === 'string' && typeof body.status === 'number') {
-      return { type: String(body.type ?? 'about:blank'), title: String(body.title ?? ''), status: body.status, detail: body.detail, ...(Array.isArray(body.errors) ? { errors: body.errors } : {}) }
-    }
-  }
-  const detail = response.status >= 500 ? '服务器开小差了，请稍后重试' : `请求失败（${response.status}）`
-  return { type: 'about:blank', title: response.statusText, status: response.status, detail }
-}
-
-/** The fields' texts of a problem, by field name, for a form to show. */
-export function fieldErrors(problem: Problem): Record<string, string> {
-  return Object.fromEntries((problem.errors ?? []).filter((e: FieldError) => e.field !== '').map((e) => [e.field, e.detail]))
-}
 
 let sessionLost: (problem: Problem) => void = () => {}
 

@@ -4,7 +4,7 @@
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter, type LocationQuery, type LocationQueryRaw } from 'vue-router'
 import type { PageOf } from '@contract/admin/paging'
-import { ApiError } from '../api/http'
+import { ApiError } from '../api/errors'
 
 export const PAGE_SIZES = [10, 20, 50, 100]
 export const DEFAULT_SIZE = 20
