@@ -14,6 +14,8 @@ const backend = process.env.ZELVANO_BACKEND || 'http://127.0.0.1:8080'
 export default defineConfig({
   root: here('.'),
   base: '/admin/',
+  // Its own dependency cache: `npm run dev` runs the shop's dev server beside this one.
+  cacheDir: here('../node_modules/.vite-admin'),
   // The shop's public folder holds the favicon both use; the console has no files of its own besides its build.
   publicDir: false,
   plugins: [vue(), Components({ resolvers: [ElementPlusResolver()], dts: false }), precompressed()],

@@ -38,7 +38,7 @@ export function createConsoleRouter() {
     const session = useSession()
     if (!session.checked) await session.load()
     if (to.meta.public) return to.name === 'login' && session.loggedIn ? { name: 'dashboard' } : true
-    if (!session.loggedIn) return { name: 'login', query: to.fullPath === '/' ? {} : { redirect: to.fullPath } }
+    if (!session.loggedIn) return { name: 'login', query: { ...(to.fullPath === '/' ? {} : { redirect: to.fullPath }), ...(session.expired ? { reason: 'expired' } : {}) } }
     if (to.meta.area && !session.may(to.meta.area)) return { name: 'forbidden', query: { from: to.fullPath } }
     return true
   })

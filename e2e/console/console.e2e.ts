@@ -23,11 +23,23 @@ afterAll(async () => {
 })
 
 describe('the operator console', () => {
-  it('opens at its login, and the owner logs in to 工作台 with the keyboard', async () => {
+  it('opens at its login, its first load within 250 KB of script as sent, and the owner logs in to 工作台 with the keyboard', async () => {
     const { page } = desk
+    const scripts: Array<Promise<{ url: string; encoding?: string; bytes: number }>> = []
+    const onScript = (response: import('playwright-core').Response) => {
+      if (response.request().resourceType() === 'script') {
+        scripts.push(response.request().sizes().then((sizes) => ({ url: response.url(), encoding: response.headers()['content-encoding'], bytes: sizes.responseBodySize })))
+      }
+    }
+    page.on('response', onScript)
     await page.goto(`${backend.url}/admin/`)
     await onConsoleScreen(page, '登录管理后台')
     expect(new URL(page.url()).pathname).toBe('/admin/login')
+    page.off('response', onScript)
+    const sent = await Promise.all(scripts)
+    // The build's compressed copies (this browser takes gzip over plain http; brotli, smaller, over https).
+    expect(sent.filter((s) => s.bytes > 1024 && !s.encoding)).toEqual([])
+    expect(sent.reduce((sum, s) => sum + s.bytes, 0)).toBeLessThanOrEqual(250 * 1024)
     // The first field has the focus.
     await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name)).toBe('name')
     await expectAccessible(page, 'login')
@@ -143,10 +155,12 @@ describe('the operator console', () => {
     await page.getByRole('dialog', { name: '停用员工' }).getByRole('button', { name: '停用' }).click()
     await expect.poll(() => row.textContent()).toContain('已停用')
 
-    await member.locator('.zc-nav').getByText('工作台').click()
     await member.reload()
     await onConsoleScreen(member, '登录管理后台')
+    await expect.poll(() => member.locator('.el-alert').textContent()).toContain('登录已过期，请重新登录')
+    expect(new URL(member.url()).searchParams.get('redirect')).toBe('/catalogue')
     await expectAccessible(member, 'login after the session ended')
+    await desk.shot('session-expired', member)
   })
 
   it('ran under the CSP without a violation and without a page error', async () => {

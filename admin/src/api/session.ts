@@ -1,11 +1,15 @@
 // Logging in and out, and a member's own password.
 import type { Credentials, Enrolment, SessionState } from '@contract/admin/session'
-import { call } from './http'
+import { ApiError, call, isExpired } from './http'
 
 export const sessionApi = {
-  /** The session's state; null without one. */
-  async state(): Promise<SessionState | null> {
-    return call<SessionState>('GET', 'session', undefined, { quiet: true, keepSession: true }).catch(() => null)
+  /** The session's state; null without one, `expired` when the browser's session has ended (idle, elsewhere, disabled). */
+  async state(): Promise<{ state: SessionState | null; expired: boolean }> {
+    try {
+      return { state: await call<SessionState>('GET', 'session', undefined, { quiet: true, keepSession: true }), expired: false }
+    } catch (error) {
+      return { state: null, expired: error instanceof ApiError && isExpired(error.problem) }
+    }
   },
   logIn: (credentials: Credentials) => call<SessionState>('POST', 'session', credentials, { quiet: true, keepSession: true }),
   code: (code: string) => call<SessionState>('POST', 'session/code', { code }, { quiet: true, keepSession: true }),

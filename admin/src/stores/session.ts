@@ -12,6 +12,8 @@ export const useSession = defineStore('session', {
     idleMinutes: 30,
     /** The server was asked once since the page loaded. */
     checked: false,
+    /** The last ask found the browser's session ended (the login says so). */
+    expired: false,
   }),
   getters: {
     loggedIn: (state) => state.stage === 'full' && state.staff !== null,
@@ -24,11 +26,16 @@ export const useSession = defineStore('session', {
     apply(state: SessionState | null) {
       this.staff = state?.staff ?? null
       this.stage = state?.stage ?? null
-      if (state) this.idleMinutes = state.idleMinutes
+      if (state) {
+        this.idleMinutes = state.idleMinutes
+        this.expired = false
+      }
       this.checked = true
     },
     async load() {
-      this.apply(await sessionApi.state())
+      const { state, expired } = await sessionApi.state()
+      this.apply(state)
+      this.expired = expired
     },
     /** Whether the member's role works in the area. */
     may(area: Area): boolean {
@@ -41,6 +48,7 @@ export const useSession = defineStore('session', {
     async signOut() {
       await sessionApi.signOut().catch(() => undefined)
       this.forget()
+      this.expired = false
     },
   },
 })
