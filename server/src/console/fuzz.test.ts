@@ -26,7 +26,7 @@ beforeAll(async () => {
   // Virtual tables (SQLite's word index) and their shadow tables follow the tables they index.
   const virtual = onPostgres(t.db) ? [] : (await sql<{ name: string }>`select name from sqlite_master where sql like 'create virtual%'`.execute(t.db)).rows.map((r) => r.name)
   for (const table of await t.db.introspection.getTables()) {
-    if (table.isView || KEPT_ON_REFUSAL.has(table.name) || virtual.some((v) => table.name === v || table.name.startsWith(`${v}_`))) continue
+    if (table.isView || table.name === 'fuzz_changes' || KEPT_ON_REFUSAL.has(table.name) || virtual.some((v) => table.name === v || table.name.startsWith(`${v}_`))) continue
     for (const event of ['insert', 'update', 'delete'] as const) {
       await createRowTrigger(t.db, { name: `fuzz_${table.name}_${event}`, table: table.name, event, body: `insert into fuzz_changes values ('${table.name}');` })
     }
