@@ -16,7 +16,7 @@ export const OWNER = { name: 'admin', password: 'admin123' }
 
 declare global {
   interface Window {
-    __cspViolations?: string[]
+    __consoleCsp?: string[]
   }
 }
 
@@ -33,8 +33,8 @@ export interface Desk {
 
 async function watched(context: BrowserContext, errors: string[]): Promise<Page> {
   await context.addInitScript(() => {
-    window.__cspViolations = []
-    document.addEventListener('securitypolicyviolation', (e) => window.__cspViolations!.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`))
+    window.__consoleCsp = []
+    document.addEventListener('securitypolicyviolation', (e) => window.__consoleCsp!.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`))
   })
   context.setDefaultTimeout(15000)
   const page = await context.newPage()
@@ -67,7 +67,7 @@ export async function openDesk(): Promise<Desk> {
 }
 
 /** The CSP violations the page has reported since it loaded. */
-export const cspViolations = (page: Page) => page.evaluate(() => window.__cspViolations ?? [])
+export const cspViolations = (page: Page) => page.evaluate(() => window.__consoleCsp ?? [])
 
 /** No serious or critical axe-core finding on what the console shows now. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {

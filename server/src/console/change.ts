@@ -1,7 +1,8 @@
 // The one way a console route changes something: `staffChange` runs the change in one transaction with its audit
 // entries (who, when, from which address, what, the values before and after), so a change is never without its
 // record nor a record without its change. A change that records nothing (and does not say it changed nothing) is a
-// fault: it is rolled back and answered 500, so a route cannot forget its entry. Values under a key that names a password, secret or token are never kept.
+// fault: it is rolled back and answered 500, so a route cannot forget its entry. A text under a key that names a
+// password, secret or token is never kept.
 import type { FastifyRequest } from 'fastify'
 import type { AppContext } from '../context.js'
 import { inTransaction, type Db } from '../db/index.js'
@@ -30,7 +31,8 @@ const HIDDEN_TEXT = '[已隐藏]'
 function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets)
   if (value === null || typeof value !== 'object') return value
-  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, HIDDEN.test(key) ? HIDDEN_TEXT : withoutSecrets(v)]))
+  // A secret is a text; a flag about one (mustChangePassword) is kept.
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, HIDDEN.test(key) && typeof v === 'string' ? HIDDEN_TEXT : withoutSecrets(v)]))
 }
 
 const json = (value: unknown) => (value === undefined ? null : JSON.stringify(withoutSecrets(value)))

@@ -40,7 +40,7 @@ describe('a change and its entry', () => {
 
   it('keeps who, when, from where, what and the values, but never a password, secret or token', async () => {
     await auditedChange(t.db, actor, 1_700_000_000_000, (_trx, audit) =>
-      audit.record({ kind: 'staff.create', target: 'staff:9', summary: '新增', before: null, after: { name: 'a', password: 'p4ss', nested: [{ totpSecret: 'S', sessionToken: 'T', role: 'x' }] } }),
+      audit.record({ kind: 'staff.create', target: 'staff:9', summary: '新增', before: null, after: { name: 'a', password: 'p4ss', mustChangePassword: true, nested: [{ totpSecret: 'S', sessionToken: 'T', role: 'x' }] } }),
     )
     expect(await entries()).toEqual([
       {
@@ -53,7 +53,7 @@ describe('a change and its entry', () => {
         target: 'staff:9',
         summary: '新增',
         before: 'null',
-        after: '{"name":"a","password":"[已隐藏]","nested":[{"totpSecret":"[已隐藏]","sessionToken":"[已隐藏]","role":"x"}]}',
+        after: '{"name":"a","password":"[已隐藏]","mustChangePassword":true,"nested":[{"totpSecret":"[已隐藏]","sessionToken":"[已隐藏]","role":"x"}]}',
       },
     ])
   })
