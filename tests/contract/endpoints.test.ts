@@ -1,4 +1,5 @@
-// Every endpoint of the contract against the back-end that serves it. Each route registered under /api/ is one of
+// Every endpoint of the contract against the back-end that serves it. Each route registered under /api/ (the console's
+// under /api/admin/ aside: they have their own walk) is one of
 // the contract's endpoints, declared with that endpoint's fields and answer, so a route added without its place in
 // the contract fails here; and each endpoint's real answers, on the roads the shop takes, have exactly the
 // declared shape: every field named, nothing more.
@@ -78,7 +79,7 @@ const ep = (name: string): Endpoint => {
 }
 
 describe('the registered routes', () => {
-  const apiRoutes = () => t.app.routeCatalogue.filter((r) => r.url.startsWith('/api/') && r.method !== 'HEAD' && r.url !== CHAT_PATH)
+  const apiRoutes = () => t.app.routeCatalogue.filter((r) => r.url.startsWith('/api/') && !r.url.startsWith('/api/admin/') && r.method !== 'HEAD' && r.url !== CHAT_PATH)
 
   it('are each one endpoint of the contract, declared with its fields and its answer', () => {
     const strays: string[] = []

@@ -5,7 +5,8 @@ import { sql } from 'kysely'
 import type { Db } from '../db/index.js'
 
 export interface LockRule {
-  kind: 'login' | 'code'
+  /** A shopper's number's password logins or code checks; a staff login name's passwords and codes. */
+  kind: 'login' | 'code' | 'staff'
   /** Failures within `windowMs` that lock the subject. */
   limit: number
   windowMs: number
