@@ -22,7 +22,7 @@ export const settings = {
   root: env.BENCH_ROOT ? resolve(env.BENCH_ROOT) : here,
   /** Where the client is built; the checkout's own dist/ unless a private folder is named. */
   clientDir: env.BENCH_CLIENT_DIR ? resolve(env.BENCH_CLIENT_DIR) : null,
-  duration: number('BENCH_DURATION', 15),
+  duration: number('BENCH_DURATION', 10),
   connections: number('BENCH_CONNECTIONS', 100),
   scales: (env.BENCH_SCALES || '1,100').split(',').map(Number),
   runs: number('BENCH_RUNS', 3),
