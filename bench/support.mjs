@@ -28,7 +28,7 @@ export const settings = {
   runs: number('BENCH_RUNS', 3),
   /** Runs of every load measurement; each figure shown is their median. */
   repeats: number('BENCH_REPEATS', 3),
-  /** The measurements of the API set to run (names as in api-load.mjs's `SET`), all when empty. */
+  /** The measurements of the API set to run (names as in api-set.mjs's `SET`), all when empty. */
   only: (env.BENCH_ONLY || '').split(',').map((s) => s.trim()).filter(Boolean),
 }
 
