@@ -2,7 +2,7 @@
 // the many different list and search pages that are asked for once each. Everything goes through the API, as a
 // client's would, so it works the same on SQLite and PostgreSQL and against any commit of the back-end.
 import { randomBytes } from 'node:crypto'
-import { post, runSecrets } from './support.mjs'
+import { post, postJson, runSecrets } from './support.mjs'
 
 const ADDRESS = { name: '测试买家', province_id: '440000', city_id: '440300', region_id: '440305', detail: '科技南十二路2号', is_default: 1, province_name: '广东省', city_name: '深圳市', region_name: '南山区' }
 const REGISTER = 1
@@ -27,8 +27,7 @@ export async function newShopper(backend, n) {
   const { url } = backend
   const mobile = `177${String(n).padStart(8, '0')}`
   const password = randomBytes(6).toString('base64url')
-  const sent = await fetch(`${url}/api/sms/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, event: REGISTER }) })
-  const answer = await sent.json()
+  const answer = await postJson(`${url}/api/sms/send`, { mobile, event: REGISTER })
   if (answer.code !== 1) throw new Error(`sms/send: ${answer.msg}`)
   const code = await codeFor(backend, mobile, REGISTER)
   await post(url, 'login/phoneRegister', { mobile, password, re_password: password, code, cid: 'bench', platform: 'web' })
@@ -49,8 +48,7 @@ export async function payingUser(backend, n, { balanceYuan = 50_000 } = {}) {
   const { order_no } = await post(url, 'RechargeOrder/addRechargeOrder', { token, price: String(balanceYuan), pay_type: 1 })
   const orderInfo = await post(url, 'pay/toPay', { token, order_no, type: 1, order_type: 1 })
   const notifyPath = new URLSearchParams(orderInfo).get('notify_url')
-  const res = await fetch(url + notifyPath, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_info: orderInfo }) })
-  const settled = await res.json()
+  const settled = await postJson(url + notifyPath, { order_info: orderInfo })
   if (settled.data?.status !== 'paid') throw new Error(`recharge: ${settled.msg}`)
   return { mobile, token, addressId, payFields: { password: Number(runSecrets.payPassword) } }
 }

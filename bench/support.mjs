@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { randomBytes, randomInt } from 'node:crypto'
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
 import { loadavg, tmpdir } from 'node:os'
 import { isAbsolute, join, resolve } from 'node:path'
 import { root as here } from '../scripts/ensure.mjs'
@@ -146,10 +147,33 @@ export async function startBackend({ root = settings.root, scale = 1, clientDir 
   })
 }
 
-/** A JSON POST as the client sends it; the answer's data, or a thrown refusal. */
+/**
+ * A JSON POST to any address of the back-end; its parsed answer. A connection of its own each time: a kept one,
+ * idle while a load ran, may be closed by the server just as it is used again.
+ */
+export function postJson(address, body = {}) {
+  return new Promise((resolve, reject) => {
+    const payload = JSON.stringify(body)
+    const headers = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
+    const req = httpRequest(address, { method: 'POST', headers, agent: false }, (res) => {
+      const chunks = []
+      res.on('data', (c) => chunks.push(c))
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(Buffer.concat(chunks).toString()))
+        } catch {
+          reject(new Error(`${address}: HTTP ${res.statusCode}, not JSON`))
+        }
+      })
+    })
+    req.on('error', reject)
+    req.end(payload)
+  })
+}
+
+/** A JSON POST to the API as the client sends it; the answer's data, or a thrown refusal. */
 export async function post(url, path, body = {}) {
-  const res = await fetch(`${url}/api/v1/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const answer = await res.json()
+  const answer = await postJson(`${url}/api/v1/${path}`, body)
   if (answer.code !== 1) throw new Error(`${path}: ${answer.msg}`)
   return answer.data
 }
