@@ -7,15 +7,11 @@ import { post, postJson, runSecrets } from './support.mjs'
 const ADDRESS = { name: '测试买家', province_id: '440000', city_id: '440300', region_id: '440305', detail: '科技南十二路2号', is_default: 1, province_name: '广东省', city_name: '深圳市', region_name: '南山区' }
 const REGISTER = 1
 
-/** The newest SMS code the back-end logged for the number and purpose. */
-function smsCode(backend, mobile, event) {
-  const found = [...backend.log().matchAll(new RegExp(`sms code ${mobile} event ${event}: (\\d{6})`, 'g'))]
-  return found.at(-1)?.[1]
-}
-
-async function codeFor(backend, mobile, event) {
+/** The SMS code the back-end logged for the number and purpose after byte `from` of its log, once it has. */
+async function codeFor(backend, mobile, event, from) {
+  const line = new RegExp(`sms code ${mobile} event ${event}: (\\d{6})`)
   for (let i = 0; i < 200; i++) {
-    const code = smsCode(backend, mobile, event)
+    const code = line.exec(backend.log(from))?.[1]
     if (code) return code
     await new Promise((r) => setTimeout(r, 25))
   }
@@ -27,9 +23,10 @@ export async function newShopper(backend, n) {
   const { url } = backend
   const mobile = `177${String(n).padStart(8, '0')}`
   const password = randomBytes(6).toString('base64url')
+  const from = backend.logSize()
   const answer = await postJson(`${url}/api/sms/send`, { mobile, event: REGISTER })
   if (answer.code !== 1) throw new Error(`sms/send: ${answer.msg}`)
-  const code = await codeFor(backend, mobile, REGISTER)
+  const code = await codeFor(backend, mobile, REGISTER, from)
   await post(url, 'login/phoneRegister', { mobile, password, re_password: password, code, cid: 'bench', platform: 'web' })
   const login = await post(url, 'login/login', { mobile, password, cid: 'bench', platform: 'web' })
   return { mobile, token: login.user_token }

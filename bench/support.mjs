@@ -2,7 +2,7 @@
 // `npm start` starts it (on a fresh database of its own), and tables.
 import { spawn, spawnSync } from 'node:child_process'
 import { randomBytes, randomInt } from 'node:crypto'
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
+import { closeSync, fstatSync, mkdtempSync, openSync, readFileSync, readSync, rmSync, statSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { loadavg, tmpdir } from 'node:os'
 import { isAbsolute, join, resolve } from 'node:path'
@@ -103,8 +103,20 @@ export async function startServer(args, { cwd = settings.root, extraEnv = {}, on
   }
   return {
     url,
-    /** What the server has printed so far. */
-    log: () => readFileSync(logFile, 'utf8'),
+    /** How many bytes the server has printed so far. */
+    logSize: () => statSync(logFile).size,
+    /** What the server has printed from byte `from` on (its request log grows by every request of a load). */
+    log: (from = 0) => {
+      const fd = openSync(logFile, 'r')
+      try {
+        const size = fstatSync(fd).size
+        const bytes = Buffer.alloc(Math.max(0, size - from))
+        readSync(fd, bytes, 0, bytes.length, from)
+        return bytes.toString('utf8')
+      } finally {
+        closeSync(fd)
+      }
+    },
     async stop() {
       if (child.exitCode === null) {
         child.kill('SIGTERM')
