@@ -38,7 +38,8 @@ export const GoodsId = Type.Object({ id: Id('商品不存在') })
 /** A unit price from `minQty` pieces on, in yuan with at most two decimals. */
 export const Tier = Type.Object({
   minQty: Type.Integer({ minimum: 1, maximum: 1_000_000_000, msg: '起订数量应为正整数' }),
-  price: Type.String({ pattern: '^\\d{1,7}(\\.\\d{1,2})?$', msg: '价格应为最多两位小数的金额' }),
+  // Its form is judged with the tiers' order, so the refusal names the price rather than the whole list.
+  price: Type.String({ maxLength: 16, msg: '价格应为最多两位小数的金额' }),
 })
 export const Param = Type.Object({
   name: Type.String({ minLength: 1, maxLength: 40, msg: '参数名为1到40个字' }),

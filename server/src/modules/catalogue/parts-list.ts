@@ -129,6 +129,8 @@ const categoryPath = (text: string) =>
     .join('/')
 
 interface Resolved {
+  /** The row's texts as meant (plainCells). */
+  cells: PartsCells
   brandId: number
   categoryId: number | null
   tiers: Array<{ minQty: number; priceFen: number }> | null
@@ -136,14 +138,28 @@ interface Resolved {
   params: Array<{ name: string; value: string }> | null
 }
 
+/**
+ * A row's texts as meant: a text a spreadsheet was told to keep as text ("'=A1", as our exports write it) loses its
+ * apostrophe; a bare formula is marked, to be refused.
+ */
+function plainCells(cells: PartsCells): { cells: PartsCells; formulas: PartsKey[] } {
+  const out = { ...cells }
+  const formulas: PartsKey[] = []
+  for (const column of PARTS_COLUMNS) {
+    const text = cells[column.key]
+    if (text.startsWith("'") && looksLikeFormula(text.slice(1))) out[column.key] = text.slice(1)
+    else if (looksLikeFormula(text)) formulas.push(column.key)
+  }
+  return { cells: out, formulas }
+}
+
 function judgeOne(row: PartsRow, l: Lookups): { errors: string[]; resolved: Resolved | null; goodsId: number | null } {
-  const c = row.cells
+  const { cells: c, formulas } = plainCells(row.cells)
   const errors: string[] = []
   for (const column of PARTS_COLUMNS) {
-    const text = c[column.key]
-    if (text.length > MAX_CELL_LENGTH) errors.push(`${column.header}过长（最多${MAX_CELL_LENGTH}个字）`)
+    if (c[column.key].length > MAX_CELL_LENGTH) errors.push(`${column.header}过长（最多${MAX_CELL_LENGTH}个字）`)
     // Numbers and tiers have their own strict grammar; any other text opening like a formula is refused.
-    else if (column.key !== 'stock' && column.key !== 'tiers' && looksLikeFormula(text)) errors.push(`${column.header}不能以 = + - @ 开头（公式）`)
+    else if (formulas.includes(column.key) && column.key !== 'stock' && column.key !== 'tiers') errors.push(`${column.header}不能以 = + - @ 开头（公式）`)
   }
   if (errors.length > 0) return { errors, resolved: null, goodsId: null }
 
@@ -188,7 +204,7 @@ function judgeOne(row: PartsRow, l: Lookups): { errors: string[]; resolved: Reso
   if (c.package.trim().length > 200) errors.push('封装最多200个字')
   if (c.name.trim().length > 120) errors.push('名称最多120个字')
 
-  return { errors, resolved: errors.length === 0 ? { brandId: brandId!, categoryId, tiers, stock, params } : null, goodsId }
+  return { errors, resolved: errors.length === 0 ? { cells: c, brandId: brandId!, categoryId, tiers, stock, params } : null, goodsId }
 }
 
 /** Duplicates within the file: every row of a brand and model that comes more than once. */
@@ -211,7 +227,10 @@ function duplicates(rows: PartsRow[], l: Lookups): Map<number, string> {
 
 /** Every row with all its errors and what writing it would do now. */
 export async function judgePartsRows(db: Db, rows: PartsRow[]): Promise<JudgedRow[]> {
-  const l = await lookups(db, rows)
+  return judgeWith(rows, await lookups(db, rows))
+}
+
+function judgeWith(rows: PartsRow[], l: Lookups): JudgedRow[] {
   const twice = duplicates(rows, l)
   return rows.map((row) => {
     const { errors, goodsId } = judgeOne(row, l)
@@ -256,18 +275,19 @@ export interface WrittenRow {
  * Writes a batch of rows inside the caller's transaction, each judged again against the catalogue as it is now
  * (a brand or goods may have changed since the preview); rows with errors are passed over. Each row's outcome.
  */
-export async function writePartsRows(trx: Db, rows: PartsRow[], now: number): Promise<WrittenRow[]> {
-  const judged = await judgePartsRows(trx, rows)
+export async function writePartsRows(trx: Db, rows: JudgedRow[], now: number): Promise<WrittenRow[]> {
+  // What the preview refused stays refused (a duplicate may lie in another batch); the rest is judged again.
   const l = await lookups(trx, rows)
+  const again = new Map(judgeWith(rows.filter((r) => r.errors.length === 0), l).map((r) => [r.line, r]))
   const out: WrittenRow[] = []
-  for (const row of judged) {
-    const c = row.cells
-    const model = c.model.trim()
+  for (const row of rows.map((r) => again.get(r.line) ?? r)) {
     if (row.action === 'skip') {
-      out.push({ line: row.line, model, action: 'skip', goodsId: null, errors: row.errors })
+      out.push({ line: row.line, model: row.cells.model.trim(), action: 'skip', goodsId: null, errors: row.errors })
       continue
     }
     const r = judgeOne(row, l).resolved!
+    const c = r.cells
+    const model = c.model.trim()
     if (row.action === 'create') {
       const category = await trx.selectFrom('categories').select('name').where('id', '=', r.categoryId!).executeTakeFirstOrThrow()
       const { id } = await trx

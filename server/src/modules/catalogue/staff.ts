@@ -8,13 +8,14 @@ import { goodsIdsWithWords } from '../../db/search.js'
 import { yuan, yuanToFen } from '../../core/money.js'
 import { isOwnDocument, isOwnUpload } from '../upload/index.js'
 import { sanitizeRichText } from './rich-text.js'
+import { normalWords, tokensOf } from './rules.js'
 
 /** Below this many pieces (and above none) a goods is low in stock. */
 export const LOW_STOCK = 50
 
 export interface StaffGoodsFilter {
-  /** Words that must all be in the name or the model. */
-  words: string[]
+  /** Words that must all be in the name or the model, as the shop's search finds them. */
+  q: string
   categoryId: number
   brandId: number
   stock: 'all' | 'in' | 'low' | 'out'
@@ -23,7 +24,8 @@ export interface StaffGoodsFilter {
 
 function filtered(db: Db, f: StaffGoodsFilter) {
   let q = db.selectFrom('goods as g')
-  if (f.words.length > 0) q = q.where('g.id', 'in', goodsIdsWithWords(db, f.words))
+  const words = tokensOf(normalWords(f.q))
+  if (words.length > 0) q = q.where('g.id', 'in', goodsIdsWithWords(db, words))
   // A top category's id lists all its subcategories' goods, as the shop's lists do.
   if (f.categoryId > 0) q = q.where((eb) => eb.or([eb('g.category_id', '=', f.categoryId), eb('g.top_category_id', '=', f.categoryId)]))
   if (f.brandId > 0) q = q.where('g.brand_id', '=', f.brandId)
@@ -174,8 +176,8 @@ export async function goodsFieldProblems(db: Db, f: GoodsFields, current?: Goods
   const held = new Set(current?.images ?? [])
   if (f.images.some((image) => !isOwnUpload(image) && !held.has(image))) problems.push({ field: 'images', detail: '图片须为上传的图片' })
   if (new Set(f.images).size !== f.images.length) problems.push({ field: 'images', detail: '图片不能重复' })
-  const tiers = f.tiers.map((t) => ({ minQty: t.minQty, priceFen: yuanToFen(t.price) ?? 0 }))
-  const tier = tierProblem(tiers)
+  const tiers = f.tiers.map((t) => ({ minQty: t.minQty, priceFen: /^\d{1,7}(\.\d{1,2})?$/.test(t.price) ? yuanToFen(t.price)! : null }))
+  const tier = tiers.some((t) => t.priceFen === null) ? '价格应为最多两位小数的金额' : tierProblem(tiers as Array<{ minQty: number; priceFen: number }>)
   if (tier) problems.push({ field: 'tiers', detail: tier })
   if (f.datasheet !== '' && !isOwnDocument(f.datasheet) && f.datasheet !== current?.datasheet) problems.push({ field: 'datasheet', detail: '数据手册须为上传的 PDF 文件' })
   if (new Set(f.params.map((p) => p.name.trim())).size !== f.params.length) problems.push({ field: 'params', detail: '参数名不能重复' })
