@@ -39,8 +39,6 @@ const MAX_TIERS = 10
 const MAX_PARAMS = 50
 const PACKAGE = '封装'
 
-const header = (key: PartsKey) => PARTS_COLUMNS.find((c) => c.key === key)!.header
-
 /** A text a spreadsheet would run as a formula: it opens with = + - @ or a tab or carriage return. */
 export function looksLikeFormula(text: string): boolean {
   return /^[=+\-@\t\r]/.test(text)

@@ -18,7 +18,9 @@ let purifier: Promise<Purifier> | null = null
 
 // jsdom is loaded at the first description saved, not at every start.
 async function makePurifier(): Promise<Purifier> {
-  const [{ JSDOM }, { default: createDOMPurify }] = await Promise.all([import('jsdom'), import('dompurify')])
+  // jsdom ships no types; the little used here is named below.
+  const jsdom = 'jsdom'
+  const [{ JSDOM }, { default: createDOMPurify }] = await Promise.all([import(jsdom) as Promise<{ JSDOM: new (html: string) => { window: unknown } }>, import('dompurify')])
   const purify = createDOMPurify(new JSDOM('').window as Parameters<typeof createDOMPurify>[0])
   purify.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of ['href', 'src']) {
