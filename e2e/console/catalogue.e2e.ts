@@ -151,8 +151,14 @@ describe('商品 in the console', () => {
     const listed = await shopSearch('JRN-000')
     expect(listed).toHaveLength(7)
     expect(listed.filter((id) => ids.includes(id))).toEqual([])
-    const detail = await backend.post('Goods/detail', { goods_id: ids[0] })
-    expect(detail.data.on_sale).toBe(0)
+    // Its page is still there, and says it is off sale instead of offering to buy it.
+    const phone = await desk.another()
+    await phone.setViewportSize({ width: 375, height: 812 })
+    await phone.goto(`${backend.url}/#/pages/goods/goodsDetail?goods_id=${ids[0]}`)
+    await expect.poll(() => phone.locator('[data-test=off-sale]').textContent()).toBe('该商品已下架')
+    expect(await phone.getByRole('button', { name: '加入购物车' }).count()).toBe(0)
+    await desk.shot('shop-goods-off-sale', phone)
+    await phone.close()
   })
 
   it('shows the categories and brands screens', async () => {
