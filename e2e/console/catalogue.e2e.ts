@@ -175,6 +175,14 @@ describe('商品 in the console', () => {
     await expect.poll(() => member.locator('.el-table__row').count()).toBe(20)
     await expectAccessible(member, 'brands')
     await desk.shot('catalogue-brands', member)
+
+    // Usable on a desk of 1024: the goods list scrolls within its table, never the page sideways.
+    await member.setViewportSize({ width: 1024, height: 768 })
+    await member.locator('.zc-sections').getByText('商品列表').click()
+    await expect.poll(() => member.locator('.el-table__row').count()).toBe(20)
+    expect(await member.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
+    await desk.shot('catalogue-goods-1024', member)
+    await member.setViewportSize({ width: 1440, height: 900 })
     expect(await cspViolations(member)).toEqual([])
   })
 

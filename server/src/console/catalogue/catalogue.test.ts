@@ -113,6 +113,14 @@ describe('editing a goods', () => {
     expect(await t.db.selectFrom('audit_log').select('id').execute()).toEqual([])
   })
 
+  it('creates a model of a brand once, however many staff send it at once', async () => {
+    const body = { name: '并发 新品', model: 'RACE-1', brandId: stm32.brand_id, categoryId: stm32.category_id, images: [], tiers: [{ minQty: 1, price: '1.00' }], params: [], content: '', datasheet: '', stock: 1, onSale: true, homePick: false }
+    const other = await staffMember(t, 'catalogue')
+    const answers = await Promise.all([send('POST', 'goods', body), other.agent.send('POST', 'catalogue/goods', { ...body, model: 'race-1' })])
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 400])
+    expect(await t.db.selectFrom('goods').select('id').where('model', 'in', ['RACE-1', 'race-1']).execute()).toHaveLength(1)
+  })
+
   it('creates a goods that the shop lists and finds', async () => {
     const body = { name: '测试 新品 ZX-1', model: 'ZX-1', brandId: stm32.brand_id, categoryId: stm32.category_id, images: [], tiers: [{ minQty: 1, price: '2.50' }], params: [{ name: '封装', value: 'SOP-8' }], content: '', datasheet: '', stock: 30, onSale: true, homePick: false }
     const res = await send('POST', 'goods', body)
@@ -195,6 +203,11 @@ describe('every console write shows at the shop\'s next request', () => {
       async () => (await t.post('Goods/detail', { goods_id: stm32.id })).data.stock,
     ],
     ['a home pick dropped', () => send('POST', 'goods/on-sale', { ids: [stm32.id], onSale: false }), async () => (await t.post('index/index')).data.is_commend.map((g: { goods_id: number }) => g.goods_id)],
+    [
+      "an import of a goods' parameters alone",
+      async () => importFile('parts.csv', csv([`${stm32.model},${brandName(stm32.brand_id)},,,,,主频=48MHz,`]), true),
+      async () => (await t.post('Goods/detail', { goods_id: stm32.id })).data.goods_prams,
+    ],
     [
       'an import',
       async () => importFile('parts.csv', csv([`${stm32.model},${brandName(stm32.brand_id)},,,,4321,,`]), true),

@@ -53,6 +53,7 @@ import {
   goodsSaleStates,
   importById,
   judgePartsRows,
+  lockCatalogueNames,
   PARTS_COLUMNS,
   pictureAllowed,
   saveBrand,
@@ -164,6 +165,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   api.post('/catalogue/goods', { schema: { body: GoodsEdit, response: { 201: GoodsRecord } } }, async (request, reply) => {
     const created = await staffChange(ctx, request, async (trx, audit) => {
+      await lockCatalogueNames(trx, 'goods-models')
       const problemsFound = await goodsFieldProblems(trx, request.body)
       if (problemsFound.length > 0) refuseFields(problemsFound)
       const id = await saveGoods(trx, request.body, now())
@@ -177,6 +179,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   api.put('/catalogue/goods/:id', { schema: { params: GoodsId, body: GoodsEdit, response: { 200: GoodsRecord } } }, async (request) =>
     staffChange(ctx, request, async (trx, audit) => {
+      await lockCatalogueNames(trx, 'goods-models')
       const before = await staffGoods(trx, request.params.id)
       if (!before) throw goodsNotFound()
       const problemsFound = await goodsFieldProblems(trx, request.body, before)
@@ -232,6 +235,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   api.post('/catalogue/categories', { schema: { body: NewCategory, response: { 201: CategoryRow } } }, async (request, reply) => {
     const created = await staffChange(ctx, request, async (trx, audit) => {
+      await lockCatalogueNames(trx, 'category-names')
       const { parentId, ...fields } = request.body
       if (parentId !== null) {
         const parent = await categoryById(trx, parentId)
@@ -250,6 +254,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   api.put('/catalogue/categories/:id', { schema: { params: CategoryId, body: CategoryEdit, response: { 200: CategoryRow } } }, async (request) =>
     staffChange(ctx, request, async (trx, audit) => {
+      await lockCatalogueNames(trx, 'category-names')
       const before = await categoryById(trx, request.params.id)
       if (!before) throw problems.notFound('分类不存在')
       if (!pictureAllowed(request.body.image, before.image)) refuseFields([{ field: 'image', detail: '图片须为上传的图片' }])
@@ -272,6 +277,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   api.post('/catalogue/brands', { schema: { body: BrandEdit, response: { 201: BrandRow } } }, async (request, reply) => {
     const created = await staffChange(ctx, request, async (trx, audit) => {
+      await lockCatalogueNames(trx, 'brand-names')
       if (!pictureAllowed(request.body.image, undefined)) refuseFields([{ field: 'image', detail: '图片须为上传的图片' }])
       if (await brandNameTaken(trx, request.body.name)) refuseFields([{ field: 'name', detail: '已有此名称的品牌' }])
       const id = await saveBrand(trx, request.body)
@@ -285,6 +291,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   api.put('/catalogue/brands/:id', { schema: { params: BrandId, body: BrandEdit, response: { 200: BrandRow } } }, async (request) =>
     staffChange(ctx, request, async (trx, audit) => {
+      await lockCatalogueNames(trx, 'brand-names')
       const before = await brandById(trx, request.params.id)
       if (!before) throw problems.notFound('品牌不存在')
       if (!pictureAllowed(request.body.image, before.image)) refuseFields([{ field: 'image', detail: '图片须为上传的图片' }])

@@ -20,6 +20,7 @@ export {
   categoryTreePage,
   goodsFieldProblems,
   goodsSaleStates,
+  lockCatalogueNames,
   LOW_STOCK,
   pictureAllowed,
   saveBrand,

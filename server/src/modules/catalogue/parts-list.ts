@@ -3,7 +3,7 @@
 // batch of rows is written. The file's format (CSV, XLSX) is the console's; a row here is its cells as texts.
 import type { Db } from '../../db/index.js'
 import { yuan, yuanToFen } from '../../core/money.js'
-import { tierProblem } from './staff.js'
+import { lockCatalogueNames, tierProblem } from './staff.js'
 
 /** The columns in their order, by the header a file names them with (an English header is taken too). */
 export const PARTS_COLUMNS = [
@@ -274,6 +274,7 @@ export interface WrittenRow {
  * (a brand or goods may have changed since the preview); rows with errors are passed over. Each row's outcome.
  */
 export async function writePartsRows(trx: Db, rows: JudgedRow[], now: number): Promise<WrittenRow[]> {
+  await lockCatalogueNames(trx, 'goods-models')
   // What the preview refused stays refused (a duplicate may lie in another batch); the rest is judged again.
   const l = await lookups(trx, rows)
   const again = new Map(judgeWith(rows.filter((r) => r.errors.length === 0), l).map((r) => [r.line, r]))

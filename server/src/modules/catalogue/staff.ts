@@ -3,7 +3,7 @@
 // tables, so the database's change counter moves with it and the shop's kept answers are read again at their next
 // request (cache.ts); none goes round it.
 import { sql } from 'kysely'
-import type { Db } from '../../db/index.js'
+import { lockName, type Db } from '../../db/index.js'
 import { goodsIdsWithWords } from '../../db/search.js'
 import { yuan, yuanToFen } from '../../core/money.js'
 import { isOwnDocument, isOwnUpload } from '../upload/index.js'
@@ -145,6 +145,14 @@ export function tierProblem(tiers: Array<{ minQty: number; priceFen: number }>):
     if (tiers[i].priceFen > tiers[i - 1].priceFen) return '阶梯价格不能随数量增加而变高'
   }
   return null
+}
+
+/**
+ * A brand's models, brand names and a parent's category names are each held once: a change that checks one takes its
+ * lock first thing in its transaction, so two at once on PostgreSQL cannot both pass the check.
+ */
+export function lockCatalogueNames(trx: Db, rule: 'goods-models' | 'brand-names' | 'category-names'): Promise<void> {
+  return lockName(trx, `catalogue-${rule}`)
 }
 
 /** The goods of `brandId` with `model` (any letter case), other than `except`; its id, or undefined. */
