@@ -96,8 +96,11 @@ describe('商品 in the console', () => {
     await confirm.getByRole('button', { name: '导入' }).click()
     await expect.poll(() => summary.getByText('已导入').count()).toBe(1)
     expect(await summary.locator('[data-test=count-created]').textContent()).toBe('997')
-    await member.getByRole('radio', { name: '新增' }).click({ force: true })
+    await member.locator('.el-radio-button', { hasText: '新增' }).click()
     await expect.poll(() => member.locator('.el-pagination__total').last().textContent()).toMatch(/997/)
+    expect(await member.locator('.el-radio-button.is-active').textContent()).toBe('新增')
+    // The picture as it stands, once the choice's colours have changed.
+    await expect.poll(() => member.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0)
     await desk.shot('catalogue-import-done', member)
 
     const found = await shopSearch('JRN-0500')
