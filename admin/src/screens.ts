@@ -21,7 +21,11 @@ const placeholder = () => import('./pages/errors/placeholder-page.vue')
 
 export const SCREENS: Screen[] = [
   { name: 'dashboard', path: '', title: '工作台', area: 'dashboard', page: () => import('./pages/dashboard/dashboard-page.vue') },
-  { name: 'catalogue', path: 'catalogue', title: '商品', area: 'catalogue', page: placeholder },
+  { name: 'catalogue', path: 'catalogue', title: '商品', area: 'catalogue', page: () => import('./pages/catalogue/goods-page.vue') },
+  { name: 'catalogue-goods', path: 'catalogue/goods/:id', title: '编辑商品', area: 'catalogue', nav: false, page: () => import('./pages/catalogue/goods-edit-page.vue') },
+  { name: 'catalogue-categories', path: 'catalogue/categories', title: '商品分类', area: 'catalogue', nav: false, page: () => import('./pages/catalogue/categories-page.vue') },
+  { name: 'catalogue-brands', path: 'catalogue/brands', title: '品牌', area: 'catalogue', nav: false, page: () => import('./pages/catalogue/brands-page.vue') },
+  { name: 'catalogue-import', path: 'catalogue/import', title: '批量导入', area: 'catalogue', nav: false, page: () => import('./pages/catalogue/import-page.vue') },
   { name: 'shop-window', path: 'shop-window', title: '店铺', area: 'shopWindow', page: placeholder },
   { name: 'orders', path: 'orders', title: '订单', area: 'orders', page: placeholder },
   { name: 'service', path: 'service', title: '客服', area: 'service', page: placeholder },

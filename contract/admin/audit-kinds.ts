@@ -13,6 +13,19 @@ export const STAFF_KINDS = {
   'staff.sign-out-everywhere': '退出所有登录',
 } as const
 
+export const CATALOGUE_KINDS = {
+  'catalogue.goods-create': '新增商品',
+  'catalogue.goods-update': '修改商品',
+  'catalogue.goods-on-sale': '商品上下架',
+  'catalogue.category-create': '新增分类',
+  'catalogue.category-update': '修改分类',
+  'catalogue.brand-create': '新增品牌',
+  'catalogue.brand-update': '修改品牌',
+  'catalogue.import-preview': '上传商品导入文件',
+  'catalogue.import-write': '导入商品',
+} as const
+
 export const AUDIT_KINDS: Record<string, string> = {
   ...STAFF_KINDS,
+  ...CATALOGUE_KINDS,
 }

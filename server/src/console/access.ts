@@ -48,6 +48,28 @@ export const CONSOLE_ROUTES: Readonly<Record<string, RouteAccess>> = {
   // The audit trail (audit/routes.ts).
   'GET /api/admin/audit': area('audit'),
 
+  // 商品: goods, categories, brands, files, the parts list (catalogue/routes.ts).
+  'GET /api/admin/catalogue/goods': area('catalogue'),
+  'POST /api/admin/catalogue/goods': area('catalogue'),
+  'GET /api/admin/catalogue/goods/:id': area('catalogue'),
+  'PUT /api/admin/catalogue/goods/:id': area('catalogue'),
+  'POST /api/admin/catalogue/goods/on-sale': area('catalogue'),
+  'POST /api/admin/catalogue/files': area('catalogue'),
+  'GET /api/admin/catalogue/options': area('catalogue'),
+  'GET /api/admin/catalogue/categories': area('catalogue'),
+  'POST /api/admin/catalogue/categories': area('catalogue'),
+  'PUT /api/admin/catalogue/categories/:id': area('catalogue'),
+  'GET /api/admin/catalogue/brands': area('catalogue'),
+  'POST /api/admin/catalogue/brands': area('catalogue'),
+  'PUT /api/admin/catalogue/brands/:id': area('catalogue'),
+  'GET /api/admin/catalogue/parts/template': area('catalogue'),
+  'GET /api/admin/catalogue/parts/export': area('catalogue'),
+  'POST /api/admin/catalogue/imports': area('catalogue'),
+  'GET /api/admin/catalogue/imports/:id': area('catalogue'),
+  'GET /api/admin/catalogue/imports/:id/rows': area('catalogue'),
+  'POST /api/admin/catalogue/imports/:id/commit': area('catalogue'),
+  'GET /api/admin/catalogue/imports/:id/report': area('catalogue'),
+
   // Any other address: 404 (index.ts).
   'GET /api/admin/*': open,
 }

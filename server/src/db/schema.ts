@@ -10,7 +10,7 @@ import type { AuditLogTable } from '../modules/audit/audit.table.js'
 import type { TokensTable, WxIdentitiesTable } from '../modules/auth/auth.table.js'
 import type { BillsTable } from '../modules/bill/bill.table.js'
 import type { CartItemsTable } from '../modules/cart/cart.table.js'
-import type { BannersTable, BrandsTable, CategoriesTable, GoodsImagesTable, GoodsParamsTable, GoodsPriceTiersTable, GoodsSpecValuesTable, GoodsTable, SearchesTable, SpecValuesTable, SpecsTable } from '../modules/catalogue/catalogue.table.js'
+import type { BannersTable, BrandsTable, CategoriesTable, GoodsImagesTable, GoodsImportsTable, GoodsParamsTable, GoodsPriceTiersTable, GoodsSpecValuesTable, GoodsTable, SearchesTable, SpecValuesTable, SpecsTable } from '../modules/catalogue/catalogue.table.js'
 import type { ChatMessagesTable } from '../modules/chat/chat.table.js'
 import type { UserCollectsTable } from '../modules/collect/collect.table.js'
 import type { CompareItemsTable } from '../modules/compare/compare.table.js'
@@ -37,6 +37,7 @@ export interface Database {
   brands: BrandsTable
   goods: GoodsTable
   goods_images: GoodsImagesTable
+  goods_imports: GoodsImportsTable
   goods_price_tiers: GoodsPriceTiersTable
   goods_params: GoodsParamsTable
   spec_groups: SpecsTable

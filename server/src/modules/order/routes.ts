@@ -15,7 +15,7 @@ import { refuse } from '../../http/refusal.js'
 import { addressOf, defaultAddress } from '../address/index.js'
 import { billExists } from '../bill/index.js'
 import { cartLinesOf, deleteLines, NOT_IN_CART } from '../cart/index.js'
-import { GOODS_MSG, goodsHead, goodsSummaries, goodsSummary, lineTotalFen, stockProblem, takeStock, tierFor } from '../catalogue/index.js'
+import { GOODS_MSG, goodsHead, goodsSummaries, goodsSummary, lineTotalFen, saleProblem, stockProblem, takeStock, tierFor } from '../catalogue/index.js'
 import { etimeText, usableCoupons, useCoupon, userCoupon } from '../coupons/index.js'
 import { order as endpoints } from '../../../../contract/order.js'
 import { beforeCouponFen, ORDER_MSG, payableFen, preOrderRecord } from './rules.js'
@@ -32,7 +32,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     async ({ body, userId }) => {
       const goods = await goodsSummary(db, body.goods_id)
       if (!goods) refuse(GOODS_MSG.notFound)
-      const problem = stockProblem(goods.stock, body.goods_num)
+      const problem = saleProblem(goods, body.goods_num)
       if (problem) refuse(problem)
       return ok(preOrderRecord([{ goods, num: body.goods_num }], await defaultAddress(db, userId)))
     },
@@ -50,7 +50,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
       // In the order the shopper selected them.
       const orderLines = (await goodsSummaries(db, ids)).map((goods) => ({ goods, num: numOf.get(goods.id)! }))
       for (const { goods, num } of orderLines) {
-        const problem = stockProblem(goods.stock, num)
+        const problem = saleProblem(goods, num)
         if (problem) refuse(`${goods.model}：${problem}`)
       }
       return ok(preOrderRecord(orderLines, await defaultAddress(db, userId)))
@@ -105,7 +105,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
         const lines: OrderGoodsLine[] = []
         for (const g of goods) {
           const num = numOf.get(g.id)!
-          const problem = stockProblem(g.stock, num)
+          const problem = saleProblem(g, num)
           if (problem || !(await takeStock(trx, g.id, num))) refuse(`${g.model}：${problem ?? stockProblem(0, num)}`)
           const head = goodsHead(g)
           lines.push({ goods_id: g.id, goods_name: head.goods_name, brand: head.brand, model: head.model, thumb: head.thumb, unit_price_fen: tierFor(g.tiers, num).price_fen, num, total_fen: lineTotalFen(g.tiers, num) })
