@@ -154,6 +154,23 @@ describe.skipIf(testDatabaseUrl() === null)('two back-end processes on one Postg
     }
   })
 
+  it('judges at most a number\'s ten of 50 code guesses shared by both processes, and at most five at one code', async () => {
+    const mobile = '13912340001'
+    expect((await post(shop[0], 'sms/send', { mobile, event: 2 })).code).toBe(1)
+    const sent = new RegExp(`sms code ${mobile} event 2: (\\d{6})`)
+    await until(() => sent.test(shop[0].output()), 5000)
+    const code = sent.exec(shop[0].output())![1]
+    const wrong = code === '000000' ? '111111' : '000000'
+    const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => post(shop[i % 2], 'user/checkBindMobile', { token: other, mobile, code: wrong })))
+    const judged = answers.filter((a) => a.msg === '验证码错误或已过期')
+    expect(judged.length).toBeLessThanOrEqual(9)
+    // A request that began before another one's lock sees it a moment longer.
+    for (const a of answers.filter((a) => a.msg !== '验证码错误或已过期')) expect(a.msg).toMatch(/^验证码错误次数过多，请6[01]分钟后再试$/)
+    const row = await test.db.selectFrom('sms_codes').select('failed_attempts').where('mobile', '=', mobile).where('event', '=', 2).executeTakeFirstOrThrow()
+    expect(row.failed_attempts).toBeLessThanOrEqual(5)
+    expect((await post(shop[1], 'user/checkBindMobile', { token: other, mobile, code })).msg).toMatch(/^验证码错误次数过多，请6[01]分钟后再试$/)
+  })
+
   it('gives the last coupon of the centre to one of two shoppers who claim it at once', async () => {
     const coupon = await test.db.selectFrom('coupons').select('id').where('kind', '=', 'centre').where('stock', 'is not', null).orderBy('id').executeTakeFirstOrThrow()
     const users = [await userId(demoMobile), await userId('13912340001')]

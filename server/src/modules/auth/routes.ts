@@ -83,7 +83,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   // The checks and writes of an account change run in one transaction. A new password is hashed outside it (scrypt
   // is slow and needs no data) and only after the code has checked out, so guesses cost the server nothing slow.
-  // A refusal rolls it all back; only a wrong guess is kept (see checkCode, spendCode).
+  // A code is judged before the transaction, where its counted guess stays counted (checkCode); the transaction
+  // spends it (spendCode) and a refusal there rolls everything back.
   api.post(
     '/login/login',
     { schema: { body: Fields({ mobile, password: Text(100, MSG.badCredentials), ...installation }), response: loginAnswer } },
@@ -111,11 +112,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { body } = request
     const mobile = checkedMobile(body.mobile)
     if (!(await userByMobile(db, mobile))) refuse(MSG.notRegistered)
-    await codeChecked(request, mobile, SmsEvent.codeLogin, body.code)
+    const checked = await codeChecked(request, mobile, SmsEvent.codeLogin, body.code)
     const record = await inTransaction(db, async (trx) => {
       const user = await userByMobile(trx, mobile)
       if (!user) refuse(MSG.notRegistered)
-      await spendCode(trx, settings, mobile, SmsEvent.codeLogin, body.code, now())
+      await spendCode(trx, checked, now())
       return loginRecord(user, body, trx)
     })
     return ok(record, '登录成功')
@@ -125,11 +126,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { body } = request
     const mobile = newCredentials(body)
     if (await userByMobile(db, mobile)) refuse(MSG.registered)
-    await codeChecked(request, mobile, SmsEvent.register, body.code)
+    const checked = await codeChecked(request, mobile, SmsEvent.register, body.code)
     const passwordHash = await hashPassword(body.password)
     await inTransaction(db, async (trx) => {
       if (await userByMobile(trx, mobile)) refuse(MSG.registered)
-      await spendCode(trx, settings, mobile, SmsEvent.register, body.code, now())
+      await spendCode(trx, checked, now())
       await q.createUser(trx, { mobile, passwordHash, nickname: defaultNickname(mobile) }, now())
     })
     return ok(null, '注册成功')
@@ -139,12 +140,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { body } = request
     const mobile = newCredentials(body)
     if (!(await userByMobile(db, mobile))) refuse(MSG.notRegistered)
-    await codeChecked(request, mobile, SmsEvent.resetPassword, body.code)
+    const checked = await codeChecked(request, mobile, SmsEvent.resetPassword, body.code)
     const passwordHash = await hashPassword(body.password)
     const record = await inTransaction(db, async (trx) => {
       const user = await userByMobile(trx, mobile)
       if (!user) refuse(MSG.notRegistered)
-      await spendCode(trx, settings, mobile, SmsEvent.resetPassword, body.code, now())
+      await spendCode(trx, checked, now())
       await setPassword(trx, user.id, passwordHash)
       // Whoever knew the old password may hold a session: end them all.
       await revokeAllTokens(trx, user.id)
@@ -175,14 +176,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const openid = body.session_key
       if (!acceptedOpenId(openid, settings.sandbox)) refuse(MSG.wxUnavailable)
       const mobile = newCredentials(body)
-      await codeChecked(request, mobile, SmsEvent.bindWx, body.code)
+      const checked = await codeChecked(request, mobile, SmsEvent.bindWx, body.code)
       const passwordHash = await hashPassword(body.password)
       const record = await inTransaction(db, async (trx) => {
         const owner = await userByMobile(trx, mobile)
         if (owner?.wx_openid && owner.wx_openid !== openid) refuse(MSG.mobileHasOtherWx)
         const bound = await userByOpenId(trx, openid)
         if (bound && bound.id !== owner?.id) refuse(MSG.wxHasOtherMobile)
-        await spendCode(trx, settings, mobile, SmsEvent.bindWx, body.code, now())
+        await spendCode(trx, checked, now())
 
         let user: User
         if (owner) {

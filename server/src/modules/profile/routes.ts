@@ -57,10 +57,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (body.mobile.trim() !== user.mobile) refuse(PROFILE_MSG.notYourMobile)
       const problem = passwordProblem(body.password, body.password)
       if (problem) refuse(problem)
-      await checkCode(db, ctx.settings, user.mobile!, SmsEvent.resetPassword, body.code, now())
+      const checked = await checkCode(db, ctx.settings, user.mobile!, SmsEvent.resetPassword, body.code, now())
       const passwordHash = await hashPassword(body.password)
       await inTransaction(db, async (trx) => {
-        await spendCode(trx, ctx.settings, user.mobile!, SmsEvent.resetPassword, body.code, now())
+        await spendCode(trx, checked, now())
         await setPassword(trx, userId, passwordHash)
         // Every session, this one included, ends with the old password.
         await revokeAllTokens(trx, userId)
@@ -72,8 +72,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
   api.post('/user/checkBindMobile', { schema: { body: Fields({ mobile, code }) } }, async ({ body, userId }) => {
     const user = await currentUser(userId)
     if (body.mobile.trim() !== user.mobile) refuse(PROFILE_MSG.notYourMobile)
+    const checked = await checkCode(db, ctx.settings, user.mobile!, SmsEvent.proveMobile, body.code, now())
     await inTransaction(db, async (trx) => {
-      await spendCode(trx, ctx.settings, user.mobile!, SmsEvent.proveMobile, body.code, now())
+      await spendCode(trx, checked, now())
       await q.recordProof(trx, userId, now() + PROOF_TTL_MS)
     })
     return ok(null, '验证成功')
@@ -88,10 +89,14 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const newMobile = request.body.mobile.trim()
     const problem = mobileProblem(newMobile)
     if (problem) refuse(problem)
+    // Looked at before the code is judged, so a request without a proof guesses at no code; a wrong code keeps it.
+    if (!(await q.hasProof(db, userId, now()))) refuse(PROFILE_MSG.proveFirst)
+    if (await userByMobile(db, newMobile)) refuse(MSG.registered)
+    const checked = await checkCode(db, ctx.settings, newMobile, SmsEvent.newMobile, request.body.code, now())
     await inTransaction(db, async (trx) => {
       if (!(await q.spendProof(trx, userId, now()))) refuse(PROFILE_MSG.proveFirst)
       if (await userByMobile(trx, newMobile)) refuse(MSG.registered)
-      await spendCode(trx, ctx.settings, newMobile, SmsEvent.newMobile, request.body.code, now())
+      await spendCode(trx, checked, now())
       await setMobile(trx, userId, newMobile)
       await revokeAllTokens(trx, userId)
     })
