@@ -171,6 +171,34 @@ describe.skipIf(testDatabaseUrl() === null)('two back-end processes on one Postg
     expect((await post(shop[1], 'user/checkBindMobile', { token: other, mobile, code })).msg).toMatch(/^验证码错误次数过多，请6[01]分钟后再试$/)
   })
 
+  it('lets 30 logins with the right password, shared by both processes, all in', async () => {
+    const mobile = '13912340001'
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => post(shop[i % 2], 'login/login', { mobile, password: 'qz7mst42' })))
+    expect(answers.map((a) => a.msg)).toEqual(Array(30).fill('登录成功'))
+    // A user keeps their newest sessions only: the later tests log in again.
+    other = (await post(shop[1], 'login/login', { mobile, password: 'qz7mst42' })).data.user_token
+  })
+
+  it('answers a wallet payment that loses its order to a cancel in the other process with the cancel', async () => {
+    const id = await userId(demoMobile)
+    await test.db.updateTable('users').set({ balance_fen: 100_000_000 }).where('id', '=', id).execute()
+    for (let round = 0; round < ROUNDS * 2; round++) {
+      const orderNo = await newOrder()
+      const orderId = (await test.db.selectFrom('orders').select('id').where('order_no', '=', orderNo).executeTakeFirstOrThrow()).id
+      const before = (await test.db.selectFrom('users').select('balance_fen').where('id', '=', id).executeTakeFirstOrThrow()).balance_fen
+      const [paid, cancelled] = await Promise.all([
+        post(shop[round % 2], 'pay/toPay', { token: demo, order_no: orderNo, type: 2, order_type: 3, password: 123456 }),
+        post(shop[(round + 1) % 2], 'Order/cancelOrder', { token: demo, order_id: orderId, reason: '不想要了' }),
+      ])
+      // Either the payment came first (and the cancel refunded it), or the cancel did and the payment says so.
+      expect([PAY_MSG.paidOk, PAY_MSG.cancelled]).toContain(paid.msg)
+      expect(cancelled.msg).toBe('取消成功')
+      expect((await order(orderNo)).status).toBe(7)
+      const after = (await test.db.selectFrom('users').select('balance_fen').where('id', '=', id).executeTakeFirstOrThrow()).balance_fen
+      expect(after).toBe(before)
+    }
+  })
+
   it('gives the last coupon of the centre to one of two shoppers who claim it at once', async () => {
     const coupon = await test.db.selectFrom('coupons').select('id').where('kind', '=', 'centre').where('stock', 'is not', null).orderBy('id').executeTakeFirstOrThrow()
     const users = [await userId(demoMobile), await userId('13912340001')]

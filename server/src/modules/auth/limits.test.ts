@@ -72,6 +72,14 @@ describe('password login of one number', () => {
     expect(await login(DEMO.password)).toEqual(refused('登录失败次数过多，请15分钟后再试'))
   })
 
+  it('lets 30 parallel logins with the right password all in, and counts none of them as a failure', async () => {
+    await start({ loginPerAddress: 1000 })
+    const answers = await Promise.all(Array.from({ length: 30 }, () => login(DEMO.password)))
+    expect(answers.map((a) => a.msg)).toEqual(Array(30).fill('登录成功'))
+    for (let i = 0; i < 4; i++) expect(await login('wrong1')).toEqual(refused('手机号或密码错误'))
+    expect(await login('wrong1')).toEqual(refused('登录失败次数过多，请15分钟后再试'))
+  })
+
   it('locks an unknown number alike, so a lock says nothing about who has an account', async () => {
     await start()
     for (let i = 0; i < 5; i++) await login('wrong1', '13700000000')

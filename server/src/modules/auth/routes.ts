@@ -2,7 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { attemptFailed, attemptSucceeded, minutesOf, takeAttempt } from '../../core/lockout.js'
+import { guess, minutesOf } from '../../core/lockout.js'
 import { bindOpenId, setPassword, userByMobile, userByOpenId, type User } from '../../core/users.js'
 import { inTransaction, type Db } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
@@ -57,7 +57,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   const passwordLock = loginRule(settings.limits)
 
   /** One guess from the request's address: refused past the address's limit; a right one does not count. */
-  async function guess<T>(request: FastifyRequest, judge: () => Promise<T>): Promise<T> {
+  async function guessFrom<T>(request: FastifyRequest, judge: () => Promise<T>): Promise<T> {
     if (!(await guesses.take(request))) refuse(MSG.loginTooOften)
     const result = await judge()
     await guesses.refund(request)
@@ -66,7 +66,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   /** The code of (mobile, event) checked from this address, before any slow work that needs it to be right. */
   const codeChecked = (request: FastifyRequest, mobile: string, event: SmsEvent, code: string) =>
-    guess(request, () => checkCode(db, settings, mobile, event, code, now()))
+    guessFrom(request, () => checkCode(db, settings, mobile, event, code, now()))
 
   async function loginRecord(user: User, from: Installation, store: Db = db): Promise<LoginRecord> {
     const terms = { ttlDays: settings.tokenTtlDays, sessions: settings.limits.sessionsPerUser }
@@ -92,17 +92,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const { body } = request
       const mobile = checkedMobile(body.mobile)
       // Counted per number before the password is judged, so parallel guesses beyond the limit are never judged.
-      const user = await guess(request, async () => {
-        const attempt = await takeAttempt(db, passwordLock, mobile, now())
-        if (attempt.locked) refuse(loginLockedMsg(minutesOf(attempt.msLeft)))
-        const found = await userByMobile(db, mobile)
-        const matches = body.password.length <= MAX_PASSWORD_INPUT && (await verifyPassword(body.password, found?.password_hash))
-        if (!found || !matches) {
-          const lock = await attemptFailed(db, passwordLock, mobile, now())
-          refuse(lock ? loginLockedMsg(minutesOf(lock)) : MSG.badCredentials)
-        }
-        await attemptSucceeded(db, passwordLock, mobile, true)
-        return found
+      const user = await guessFrom(request, async () => {
+        const judged = await guess(
+          db,
+          passwordLock,
+          mobile,
+          now(),
+          async () => {
+            const found = await userByMobile(db, mobile)
+            const matches = body.password.length <= MAX_PASSWORD_INPUT && (await verifyPassword(body.password, found?.password_hash))
+            return found && matches ? found : null
+          },
+          true,
+        )
+        if (judged.outcome === 'right') return judged.value
+        if (judged.outcome === 'busy') refuse(MSG.loginTooOften)
+        const lockMs = judged.outcome === 'closed' ? judged.msLeft : judged.lockMs
+        refuse(lockMs ? loginLockedMsg(minutesOf(lockMs)) : MSG.badCredentials)
       })
       return ok(await loginRecord(user, body), '登录成功')
     },

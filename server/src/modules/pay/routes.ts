@@ -78,7 +78,11 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
           const { amountFen } = await payable.payable(trx, userId, body.order_no, at)
           if (!passwordMatches(body.password, settings.payPassword)) refuse(PAY_MSG.wrongPassword)
           const payment = { user_id: userId, order_no: body.order_no, amount_fen: amountFen, way: PAY_WAY.wallet }
-          if (!(await payable.settle(trx, payment, at))) refuse(PAY_MSG.paid)
+          // Lost to a change that came first (a cancel, another payment): the order's state now says which.
+          if (!(await payable.settle(trx, payment, at))) {
+            await payable.payable(trx, userId, body.order_no, at)
+            refuse(PAY_MSG.changed)
+          }
           if (!(await debitWallet(trx, { userId, amountFen, type: WALLET_LOG.purchase, orderNo: body.order_no, now: at }))) refuse(BALANCE_SHORT)
           await insertPayment(trx, { ...payment, kind, status: 'paid', created_at: at, paid_at: at })
         })

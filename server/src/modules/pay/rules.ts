@@ -18,6 +18,7 @@ export const PAY_MSG = {
   notFound: '订单不存在',
   paid: '订单已支付',
   cancelled: '订单已取消',
+  changed: '订单状态已变化，请刷新后重试',
   badKind: '支付类型不正确',
   unsupported: '暂不支持该支付方式',
   wrongPassword: '支付密码错误',

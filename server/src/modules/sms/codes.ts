@@ -4,7 +4,7 @@
 // (codeRule); past the number's limit no code of it is checked for an hour, so the purposes together cannot be
 // walked through either.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
-import { attemptFailed, attemptSucceeded, minutesOf, takeAttempt } from '../../core/lockout.js'
+import { guess, minutesOf } from '../../core/lockout.js'
 import { inTransaction, lockName, type Db } from '../../db/index.js'
 import { refuse } from '../../http/refusal.js'
 import type { Settings } from '../../settings.js'
@@ -92,33 +92,31 @@ export interface CheckedCode {
  */
 export async function checkCode(db: Db, settings: CodeSettings, mobile: string, event: SmsEvent, code: string, now: number): Promise<CheckedCode> {
   if (db.isTransaction) throw new Error('checkCode runs outside a transaction, so its count survives a refusal')
-  const rule = codeRule(settings.limits)
-  const attempt = await takeAttempt(db, rule, mobile, now)
-  if (attempt.locked) refuse(codeLockedMsg(minutesOf(attempt.msLeft)))
-  const newest = await newestCode(db, mobile, event)
-  // The code's own place: void once MAX_FAILED_ATTEMPTS guesses were taken at it.
-  const guessed = newest
-    ? await db
-        .updateTable('sms_codes')
-        .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
-        .where('id', '=', newest.id)
-        .where('used_at', 'is', null)
-        .where('expires_at', '>', now)
-        .where('failed_attempts', '<', MAX_FAILED_ATTEMPTS)
-        .returning(['id', 'code_hash'])
-        .executeTakeFirst()
-    : undefined
-  if (guessed && matches(settings, guessed.code_hash, mobile, event, code)) {
+  const judged = await guess(db, codeRule(settings.limits), mobile, now, async () => {
+    const newest = await newestCode(db, mobile, event)
+    if (!newest) return null
+    // The code's own place: void once MAX_FAILED_ATTEMPTS guesses were taken at it.
+    const taken = await db
+      .updateTable('sms_codes')
+      .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+      .where('id', '=', newest.id)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', now)
+      .where('failed_attempts', '<', MAX_FAILED_ATTEMPTS)
+      .returning(['id', 'code_hash'])
+      .executeTakeFirst()
+    if (!taken || !matches(settings, taken.code_hash, mobile, event, code)) return null
     await db
       .updateTable('sms_codes')
       .set((eb) => ({ failed_attempts: eb('failed_attempts', '-', 1) }))
-      .where('id', '=', guessed.id)
+      .where('id', '=', taken.id)
       .execute()
-    await attemptSucceeded(db, rule, mobile, false)
-    return { id: guessed.id, mobile, event }
-  }
-  const lock = await attemptFailed(db, rule, mobile, now)
-  refuse(lock ? codeLockedMsg(minutesOf(lock)) : CODE_MSG.badCode)
+    return { id: taken.id, mobile, event }
+  })
+  if (judged.outcome === 'right') return judged.value
+  if (judged.outcome === 'busy') refuse(CODE_MSG.busy)
+  const lockMs = judged.outcome === 'closed' ? judged.msLeft : judged.lockMs
+  refuse(lockMs ? codeLockedMsg(minutesOf(lockMs)) : CODE_MSG.badCode)
 }
 
 function matches(settings: CodeSettings, codeHash: string, mobile: string, event: number, code: string): boolean {

@@ -39,6 +39,7 @@ export const MAX_FAILED_ATTEMPTS = 5
 
 export const CODE_MSG = {
   badCode: '验证码错误或已过期',
+  busy: '验证码校验过于频繁，请稍后再试',
 } as const
 
 export const codeLockedMsg = (minutes: number) => `验证码错误次数过多，请${minutes}分钟后再试`
@@ -47,7 +48,7 @@ const HOUR_MS = 60 * 60 * 1000
 
 /** Code checks of one number, across purposes and codes: an hour's lock after `codeFailures` failures in an hour. */
 export function codeRule(limits: Limits): LockRule {
-  return { kind: 'code', limit: limits.codeFailures, windowMs: HOUR_MS, lockMs: HOUR_MS, growing: false }
+  return { kind: 'code', limit: limits.codeFailures, windowMs: HOUR_MS, lockMs: HOUR_MS }
 }
 
 export const SMS_MSG = {
