@@ -213,4 +213,11 @@ describe.skipIf(testDatabaseUrl() === null)('two back-end processes on one Postg
       expect(issued).toBe(stock)
     }
   })
+
+  // Last: it spends the address's login budget for the rest of the quarter hour.
+  it('judges 30 failed logins from one address, however the processes share them', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => post(shop[i % 2], 'login/login', { mobile: `1370000${String(i).padStart(4, '0')}`, password: 'wrong1' })))
+    expect(answers.filter((a) => a.msg === '手机号或密码错误')).toHaveLength(30)
+    expect(answers.filter((a) => a.msg !== '手机号或密码错误').map((a) => a.msg)).toEqual(Array(10).fill('登录尝试过于频繁，请稍后再试'))
+  })
 })

@@ -2,7 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { guess, minutesOf } from '../../core/lockout.js'
+import { attemptFailed, attemptSucceeded, guess, minutesOf, takeAttempt } from '../../core/lockout.js'
 import { bindOpenId, setPassword, userByMobile, userByOpenId, type User } from '../../core/users.js'
 import { inTransaction, type Db } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
@@ -10,11 +10,11 @@ import { tokenOf } from '../../http/guard.js'
 import { Fields, Text } from '../../http/inputs.js'
 import { addressLimit } from '../../http/limits.js'
 import { LoginRecord } from './shapes.js'
-import { refuse } from '../../http/refusal.js'
+import { refuse, Refusal } from '../../http/refusal.js'
 import { checkCode, SmsEvent, spendCode } from '../sms/index.js'
 import { hashPassword, verifyPassword } from './passwords.js'
 import * as q from './queries.js'
-import { acceptedOpenId, cleanAvatar, cleanNickname, loginLockedMsg, loginRule, mobileProblem, MSG, passwordProblem } from './rules.js'
+import { acceptedOpenId, cleanAvatar, cleanNickname, loginAddressRule, loginLockedMsg, loginRule, mobileProblem, MSG, passwordProblem } from './rules.js'
 import { issueToken, revokeAllTokens, revokeToken, type Installation } from './tokens.js'
 
 // Passwords longer than this are never hashed: nobody's password is, and scrypt on megabytes is slow.
@@ -40,7 +40,8 @@ function newCredentials(fields: { mobile: string; password: string; re_password:
   return mobile
 }
 
-// Guesses (a password, a code) from one client address, across numbers, within this window.
+// Guesses (a password, a code) from one client address, across numbers, within this window: the process's coarse
+// flood guard, in memory (the database's count per address holds across processes).
 const GUESS_WINDOW_MS = 15 * 60 * 1000
 
 function checkedMobile(raw: string): string {
@@ -53,14 +54,29 @@ function checkedMobile(raw: string): string {
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, settings, now } = ctx
-  const guesses = addressLimit(app, settings.limits.loginPerAddress, GUESS_WINDOW_MS)
+  const flood = addressLimit(app, settings.limits.loginPerAddress, GUESS_WINDOW_MS)
   const passwordLock = loginRule(settings.limits)
+  const perAddress = loginAddressRule(settings.limits)
 
-  /** One guess from the request's address: refused past the address's limit; a right one does not count. */
+  /**
+   * One guess from the request's address, counted before it is judged: by this process in memory, then in the
+   * database for every process. A refusal counts as a failed guess; a right one does not count.
+   */
   async function guessFrom<T>(request: FastifyRequest, judge: () => Promise<T>): Promise<T> {
-    if (!(await guesses.take(request))) refuse(MSG.loginTooOften)
-    const result = await judge()
-    await guesses.refund(request)
+    if (!(await flood.take(request))) refuse(MSG.loginTooOften)
+    const at = now()
+    const attempt = await takeAttempt(db, perAddress, request.ip, at)
+    if (attempt.state !== 'taken') refuse(MSG.loginTooOften)
+    let result: T
+    try {
+      result = await judge()
+    } catch (error) {
+      if (error instanceof Refusal) await attemptFailed(db, perAddress, request.ip, at)
+      else await attemptSucceeded(db, perAddress, request.ip)
+      throw error
+    }
+    await attemptSucceeded(db, perAddress, request.ip)
+    await flood.refund(request)
     return result
   }
 

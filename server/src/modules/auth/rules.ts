@@ -36,6 +36,11 @@ export function loginRule(limits: Limits): LockRule {
   return { kind: 'login', limit: limits.loginFailures, windowMs: LOGIN_WINDOW_MS, lockMs: limits.loginLockMinutes * 60_000, growing: true }
 }
 
+/** Failed guesses of the login forms (passwords and codes) from one client address, across numbers: `loginPerAddress` in 15 minutes. */
+export function loginAddressRule(limits: Limits): LockRule {
+  return { kind: 'login-address', limit: limits.loginPerAddress, windowMs: LOGIN_WINDOW_MS }
+}
+
 
 /** A new password: 6 to 12 characters (a Chinese character is one), none of the most common ones, repeated alike. */
 export function passwordProblem(password: string, repeated: string): string | null {

@@ -51,6 +51,11 @@ export function codeRule(limits: Limits): LockRule {
   return { kind: 'code', limit: limits.codeFailures, windowMs: HOUR_MS, lockMs: HOUR_MS }
 }
 
+/** Codes sent at the request of one client address, across numbers: `smsPerAddressHour` an hour. */
+export function smsAddressRule(limits: Limits): LockRule {
+  return { kind: 'sms-address', limit: limits.smsPerAddressHour, windowMs: HOUR_MS }
+}
+
 export const SMS_MSG = {
   sent: '验证码已发送',
   badEvent: '验证码类型不正确',
