@@ -6,7 +6,7 @@ import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
 import { creditWallet, WALLET_LOG } from '../../core/ledger/wallet.js'
 import { walletOrderNo } from '../../core/numbers.js'
-import { writeSystemMessage } from '../messages/index.js'
+import { messageHtml, writeSystemMessage } from '../messages/index.js'
 import { PAY_MSG, type PayableKind } from '../pay/index.js'
 import { RECHARGE_STATUS, WALLET_MSG } from './rules.js'
 
@@ -81,7 +81,7 @@ export function rechargeOrders(): PayableKind {
       await writeSystemMessage(
         trx,
         payment.user_id,
-        { title: '充值成功', content: `<p>您的余额充值 ¥${yuan(payment.amount_fen)} 已到账（充值单号 ${payment.order_no}），可在“我的钱包”中查看。</p>` },
+        { title: '充值成功', content: messageHtml`<p>您的余额充值 ¥${yuan(payment.amount_fen)} 已到账（充值单号 ${payment.order_no}），可在“我的钱包”中查看。</p>` },
         now,
       )
       return true
