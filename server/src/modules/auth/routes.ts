@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { attemptFailed, attemptSucceeded, guess, minutesOf, takeAttempt } from '../../core/lockout.js'
+import { defaultNickname, nicknameFrom } from '../../core/nickname.js'
 import { bindOpenId, setPassword, userByMobile, userByOpenId, type User } from '../../core/users.js'
 import { inTransaction, type Db } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
@@ -14,7 +15,7 @@ import { refuse, Refusal } from '../../http/refusal.js'
 import { checkCode, SmsEvent, spendCode } from '../sms/index.js'
 import { hashPassword, verifyPassword } from './passwords.js'
 import * as q from './queries.js'
-import { acceptedOpenId, cleanAvatar, cleanNickname, loginAddressRule, loginLockedMsg, loginRule, mobileProblem, MSG, passwordProblem } from './rules.js'
+import { acceptedOpenId, cleanAvatar, loginAddressRule, loginLockedMsg, loginRule, mobileProblem, MSG, passwordProblem } from './rules.js'
 import { issueToken, revokeAllTokens, revokeToken, type Installation } from './tokens.js'
 
 // Passwords longer than this are never hashed: nobody's password is, and scrypt on megabytes is slow.
@@ -27,10 +28,6 @@ const code = Text(20, MSG.badCode)
 const newPassword = { password: Text(100, MSG.passwordLength), re_password: Text(100, MSG.passwordMismatch) }
 const sessionKey = Text(100, MSG.wxUnavailable)
 const loginAnswer = { 200: Answer(LoginRecord) }
-
-function defaultNickname(mobile: string): string {
-  return `Zelvano用户${mobile.slice(-4)}`
-}
 
 /** A mobile number with a new password and its repetition, checked; hashed only once the code has checked out. */
 function newCredentials(fields: { mobile: string; password: string; re_password: string }) {
@@ -184,7 +181,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!acceptedOpenId(openid, settings.sandbox)) refuse(MSG.wxUnavailable)
       const user = await userByOpenId(db, openid)
       if (user?.mobile) return ok(await loginRecord(user, body), '登录成功')
-      const nickname = cleanNickname(body.nickname, '')
+      const nickname = nicknameFrom(body.nickname) ?? ''
       await q.rememberWxIdentity(db, { openid, nickname, avatar: cleanAvatar(body.avatar) }, now())
       return ok({ is_bind_mobile: 0 }, '请绑定手机号')
     },
@@ -219,7 +216,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
             {
               mobile,
               passwordHash,
-              nickname: cleanNickname(identity?.nickname ?? '', defaultNickname(mobile)),
+              nickname: nicknameFrom(identity?.nickname ?? '') ?? defaultNickname(mobile),
               avatar: identity?.avatar ?? '',
               openid,
             },

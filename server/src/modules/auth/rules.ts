@@ -63,8 +63,3 @@ export function cleanAvatar(address: string): string {
   if (address.length > 500) return ''
   return /^https?:\/\/[^\s"'<>]+$/i.test(address) || /^\/uploads\/[a-f0-9]+\.[a-z]+$/.test(address) ? address : ''
 }
-
-export function cleanNickname(nickname: string, fallback: string): string {
-  const trimmed = [...nickname.trim()].slice(0, 30).join('')
-  return trimmed || fallback
-}

@@ -11,7 +11,8 @@ import { setAvatar, setMobile, setNickname, setPassword, userById, userByMobile 
 import { hashPassword, MSG, mobileProblem, passwordProblem, revokeAllTokens } from '../auth/index.js'
 import { checkCode, SmsEvent, spendCode } from '../sms/index.js'
 import * as q from './queries.js'
-import { acceptedAvatar, nicknameOf, PROFILE_MSG, PROOF_TTL_MS } from './rules.js'
+import { nicknameOf } from '../../core/nickname.js'
+import { acceptedAvatar, PROFILE_MSG, PROOF_TTL_MS } from './rules.js'
 
 const mobile = Text(20, MSG.mobileFormat)
 const code = Text(20, MSG.badCode)
