@@ -50,6 +50,8 @@ export interface TestApp extends CodeLog {
   demoToken(): Promise<string>
   /** Registers an account with an SMS code and logs it in; its token. */
   newUserToken(mobile?: string, password?: string): Promise<string>
+  /** Uploads a small picture as the user of `token`; its address, as the upload answered it. */
+  uploadPicture(token: string): Promise<string>
   /** A second server on this app's database, clock and settings, ready, as after a restart; closed with this one. */
   restarted(): Promise<FastifyInstance>
   /** One of the sweeps on this app's database and clock, to run by hand (never on its own); stopped with this app. */
@@ -63,6 +65,9 @@ export interface TestServer extends CodeLog {
   settings: Settings
   close(): Promise<void>
 }
+
+// The first bytes of a PNG are all the upload looks at.
+const TINY_PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(40, 7)])
 
 /** The password newUserToken gives an account unless told another (none of the common passwords new ones may not be). */
 export const NEW_USER_PASSWORD = 'qz7mst42'
@@ -125,6 +130,14 @@ export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestAp
       await post('sms/send', { mobile, event: 1 })
       await post('login/phoneRegister', { mobile, password, re_password: password, code: lastCode(mobile, 1) })
       return (await post('login/login', { mobile, password })).data.user_token
+    },
+    async uploadPicture(token) {
+      const form = new FormData()
+      form.append('token', token)
+      form.append('images', new Blob([new Uint8Array(TINY_PNG)], { type: 'image/png' }), 'picture.png')
+      const answer: Envelope<string> = (await app.inject({ method: 'POST', url: apiPath('Communal/imagesUpload2'), payload: form })).json()
+      if (answer.code !== 1 || answer.data === null) throw new Error(`the upload was refused: ${answer.msg}`)
+      return answer.data
     },
     async restarted() {
       const second = await buildServer({ settings, db, now, smsSink })

@@ -58,8 +58,8 @@ export function acceptedOpenId(sessionKey: string, sandbox: boolean): boolean {
   return sandbox && SANDBOX_OPENID.test(sessionKey)
 }
 
-/** A picture address we are willing to store as an avatar: http(s) or our own uploads. */
+/** A WeChat profile's picture we store as an avatar: an http(s) address. Never one of our uploads: nobody logged in sent it. */
 export function cleanAvatar(address: string): string {
   if (address.length > 500) return ''
-  return /^https?:\/\/[^\s"'<>]+$/i.test(address) || /^\/uploads\/[a-f0-9]+\.[a-z]+$/.test(address) ? address : ''
+  return /^https?:\/\/[^\s"'<>]+$/i.test(address) ? address : ''
 }

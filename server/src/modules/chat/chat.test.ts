@@ -3,7 +3,7 @@ import WebSocket from 'ws'
 import { userIdOfToken } from '../auth/index.js'
 import { buildTestApp, type TestApp } from '../../testing.js'
 import { ChatHub, CLOSE_IDLE, CLOSE_REFUSED, SERVICE_AVATAR, type ChatConnection } from './hub.js'
-import { agentAnswer, AGENT_FALLBACK, isOwnUpload, SERVICE_GREETING } from './rules.js'
+import { agentAnswer, AGENT_FALLBACK, SERVICE_GREETING } from './rules.js'
 import { CHAT_PATH, listenChatPort } from './socket.js'
 
 let t: TestApp
@@ -112,11 +112,15 @@ describe('saying', () => {
   })
 
   it.each([
-    ['an upload of ours', '/uploads/0123456789abcdef0123456789abcdef.png', 1],
-    ['an outside picture address', 'https://tracker.example/p.png', 0],
-    ['an upload path with a made-up name', '/uploads/../secret.png', 0],
-  ])('takes %s as kind %i', async (_case, content, kind) => {
-    expect(isOwnUpload(content)).toBe(kind === 1)
+    ['an upload of the sender’s', 1, '/uploads/0123456789abcdef0123456789abcdef.png', 'sender'],
+    ['another user’s upload', 0, '/uploads/0123456789abcdef0123456789abcdef.png', 'other'],
+    ['an outside picture address', 0, 'https://tracker.example/p.png', null],
+    ['an upload path with a made-up name', 0, '/uploads/../secret.png', null],
+  ])('takes %s as kind %i', async (_case, kind, content, owner) => {
+    if (owner !== null) {
+      const userId = owner === 'sender' ? demoId : (await userIdOfToken(t.db, await t.newUserToken(), Date.now()))!
+      await t.db.insertInto('uploads').values({ user_id: userId, name: content.slice('/uploads/'.length), bytes: 1, created_at: Date.now() }).execute()
+    }
     const hub = hubWith({ agentDelayMs: 10_000 })
     const peer = join(hub)
     peer.say(connectFrame(demoId, demo))

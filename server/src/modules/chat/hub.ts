@@ -9,7 +9,8 @@ import type { TokenResolver } from '../../http/guard.js'
 import { chinaTime } from '../../core/time.js'
 import { avatarOf } from '../../core/users.js'
 import * as q from './queries.js'
-import { agentAnswer, CHAT_MSG, isOwnUpload, MAX_CONTENT, readFrame, sameUser } from './rules.js'
+import { uploadedBy } from '../upload/index.js'
+import { agentAnswer, CHAT_MSG, MAX_CONTENT, readFrame, sameUser } from './rules.js'
 
 /** One socket as the service sees it. */
 export interface ChatPeer {
@@ -206,7 +207,8 @@ export class ChatHub {
     const content = typeof frame.content === 'number' ? String(frame.content) : frame.content
     if (typeof content !== 'string' || content === '') return this.sendTo(link, { type: 'error', msg: CHAT_MSG.empty })
     if (content.length > MAX_CONTENT) return this.sendTo(link, { type: 'error', msg: CHAT_MSG.tooLong })
-    const picture = isOwnUpload(content)
+    // A picture only when the user uploaded it; any other address (another user's picture included) stays text.
+    const picture = await uploadedBy(this.o.db, userId, content)
     const row = await q.addMessage(this.o.db, userId, { source_status: 1, msg_type: picture ? 1 : 0, content, created_at: this.o.now() })
     // The sender shows its own copy already; only the user's other sockets get it.
     await this.push(userId, row, link)

@@ -1,8 +1,8 @@
 // The service chat: what its frames may hold, what the demo agent answers, and which texts are pictures.
 import { isOwnUpload } from '../upload/index.js'
 
-// A said text is a picture only when it is the address of a picture uploaded here: a typed address of another
-// site stays text, so nobody is shown an outside (tracking) picture.
+// A said text is a picture only when it is the address of a picture its sender uploaded here (hub.ts): a typed
+// address of another site stays text, so nobody is shown an outside (tracking) picture, nor another user's.
 export { isOwnUpload }
 
 export const CHAT_MSG = {

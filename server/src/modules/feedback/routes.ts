@@ -7,6 +7,7 @@ import { ok } from '../../http/envelope.js'
 import { Fields, Text } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
 import { mobileProblem, MOBILE_MSG } from '../../core/mobile.js'
+import { uploadedBy } from '../upload/index.js'
 import * as q from './queries.js'
 import { DAILY_LIMIT, DAY_MS, FEEDBACK_MSG, feedbackImages, MAX_INFO } from './rules.js'
 
@@ -27,6 +28,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
       if ([...body.info].length > MAX_INFO) refuse(FEEDBACK_MSG.longInfo)
       const pictures = feedbackImages(body.images)
       if ('problem' in pictures) refuse(pictures.problem)
+      for (const image of pictures.images) if (!(await uploadedBy(db, userId, image))) refuse(FEEDBACK_MSG.badImage)
       // Count and write in one transaction, so two submissions at once cannot both pass the limit.
       await inTransaction(db, async (trx) => {
         await lockUser(trx, userId)

@@ -12,6 +12,9 @@ let clock: ReturnType<typeof manualClock>
 beforeEach(async () => {
   clock = manualClock()
   t = await buildTestApp({ now: clock.now })
+  // The demo account's own picture, as if it had uploaded it.
+  const demoId = (await t.db.selectFrom('users').select('id').where('mobile', '=', DEMO).executeTakeFirstOrThrow()).id
+  await t.db.insertInto('uploads').values({ user_id: demoId, name: OWN_UPLOAD.slice('/uploads/'.length), bytes: 1, created_at: clock.now() }).execute()
 })
 afterEach(() => t.close())
 

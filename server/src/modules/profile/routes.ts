@@ -10,6 +10,7 @@ import { refuse } from '../../http/refusal.js'
 import { setAvatar, setMobile, setNickname, setPassword, userById, userByMobile } from '../../core/users.js'
 import { hashPassword, MSG, mobileProblem, passwordProblem, revokeAllTokens } from '../auth/index.js'
 import { checkCode, SmsEvent, spendCode } from '../sms/index.js'
+import { isOwnUpload, uploadedBy } from '../upload/index.js'
 import * as q from './queries.js'
 import { nicknameOf } from '../../core/nickname.js'
 import { acceptedAvatar, PROFILE_MSG, PROOF_TTL_MS } from './rules.js'
@@ -38,7 +39,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { avatar, username } = body
       if ((avatar === undefined) === (username === undefined)) refuse(PROFILE_MSG.oneChange)
       if (avatar !== undefined) {
-        if (!acceptedAvatar(avatar)) refuse(PROFILE_MSG.badAvatar)
+        if (!acceptedAvatar(avatar) || (isOwnUpload(avatar) && !(await uploadedBy(db, userId, avatar)))) refuse(PROFILE_MSG.badAvatar)
         await setAvatar(db, userId, avatar)
       } else {
         const nickname = nicknameOf(username!)

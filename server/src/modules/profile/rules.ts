@@ -14,7 +14,7 @@ export const PROFILE_MSG = {
 /** How long a proof of the current number allows a change of number. */
 export const PROOF_TTL_MS = 10 * 60 * 1000
 
-/** An avatar we store: a picture uploaded here or an http(s) address (a WeChat profile picture). */
+/** An avatar we store: a picture uploaded here (by the user: see the route) or an http(s) address (a WeChat profile picture). */
 export function acceptedAvatar(address: string): boolean {
   if (address.length > 500) return false
   return isOwnUpload(address) || /^https?:\/\/[^\s"'<>]+$/i.test(address)

@@ -11,6 +11,9 @@ beforeEach(async () => {
   t = await buildTestApp()
   demo = await t.demoToken()
   token = await t.newUserToken()
+  // The new user's own picture, as if it had uploaded it.
+  const userId = (await t.db.selectFrom('users').select('id').where('mobile', '=', '13912345678').executeTakeFirstOrThrow()).id
+  await t.db.insertInto('uploads').values({ user_id: userId, name: PIC.slice('/uploads/'.length), bytes: 1, created_at: Date.now() }).execute()
 })
 afterEach(() => t.close())
 

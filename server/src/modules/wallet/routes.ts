@@ -9,14 +9,14 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import QRCode from 'qrcode'
 import type { AppContext } from '../../context.js'
-import { inTransaction } from '../../db/index.js'
+import { inTransaction, type Db } from '../../db/index.js'
 import { Answer, fail, ok } from '../../http/envelope.js'
 import { Fields, Id, Int, Text, Type } from '../../http/inputs.js'
 import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
 import { walletBalance, walletLog } from '../../core/ledger/wallet.js'
 import { siteText } from '../config/index.js'
-import { isOwnUpload } from '../upload/index.js'
+import { uploadedBy } from '../upload/index.js'
 import { accountById, accountOf, bindAccount, updateAccount, type AccountFields } from './accounts.js'
 import { addRechargeOrder } from './recharge.js'
 import { ACCOUNT_MSG, accountFields, DEMO_PAYOUT_QR, judgeAmount, MIN_WITHDRAWAL_FEN, RECHARGE_AGREEMENT_KEY, WALLET_MSG, type PayoutType } from './rules.js'
@@ -43,12 +43,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     return judged.fen
   }
 
-  /** The account's fields as stored, or the refusal. The picture is an upload of ours, none, or the one it holds. */
-  function accountInput(body: { realname: string; account: string; pay_image: string }, held: string | undefined): AccountFields {
+  /** The account's fields as stored, or the refusal. The picture is one the user uploaded, none, or the one it holds. */
+  async function accountInput(db: Db, userId: number, body: { realname: string; account: string; pay_image: string }, held: string | undefined): Promise<AccountFields> {
     const checked = accountFields(body.realname, body.account)
     if ('problem' in checked) refuse(checked.problem)
     const image = body.pay_image
-    if (image !== '' && image !== held && !isOwnUpload(image)) refuse(ACCOUNT_MSG.badImage)
+    if (image !== '' && image !== held && !(await uploadedBy(db, userId, image))) refuse(ACCOUNT_MSG.badImage)
     return { ...checked, pay_image: image }
   }
 
@@ -110,7 +110,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
       await inTransaction(db, async (trx) => {
         const held = await accountById(trx, userId, body.id, type)
         if (!held) refuse(ACCOUNT_MSG.missing)
-        await updateAccount(trx, userId, body.id, type, accountInput(body, held.pay_image), now())
+        await updateAccount(trx, userId, body.id, type, await accountInput(trx, userId, body, held.pay_image), now())
       })
       return ok(null, ACCOUNT_MSG.bound)
     },
@@ -124,7 +124,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
       const type = body.type as PayoutType
       await inTransaction(db, async (trx) => {
         const held = await accountOf(trx, userId, type)
-        await bindAccount(trx, userId, type, accountInput(body, held?.pay_image), now())
+        await bindAccount(trx, userId, type, await accountInput(trx, userId, body, held?.pay_image), now())
       })
       return ok(null, ACCOUNT_MSG.bound)
     },
