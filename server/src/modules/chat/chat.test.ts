@@ -227,3 +227,21 @@ describe('the socket', () => {
     await until(() => b.frames.some((f) => f.msg_type === 1 && f.source_status === 2))
   })
 })
+
+describe('the sandbox voice of the service', () => {
+  const say = (options: { remoteAddress?: string; headers?: Record<string, string> } = {}) =>
+    t.app.inject({ method: 'POST', url: '/api/v1/Sandbox/chatServiceSay', payload: { user_id: demoId, content: '您好' }, ...options }).then((r) => r.json())
+
+  it.each([
+    ['another machine', { remoteAddress: '203.0.113.7' }],
+    ['another machine behind a proxy here', { headers: { 'x-forwarded-for': '203.0.113.7' } }],
+    ['a proxy that names this machine', { headers: { forwarded: 'for=127.0.0.1' } }],
+  ])('refuses %s, and says nothing', async (_, options) => {
+    expect(await say(options)).toEqual({ code: 0, msg: '该接口仅限本机调用', data: null })
+    expect((await history()).msg.map((m: { content: string }) => m.content)).not.toContain('您好')
+  })
+
+  it.each([['127.0.0.1'], ['::1'], ['::ffff:127.0.0.1']])('speaks for a developer on this machine (%s)', async (remoteAddress) => {
+    expect(await say({ remoteAddress })).toEqual({ code: 1, msg: '已发送', data: null })
+  })
+})

@@ -13,6 +13,7 @@ export const CHAT_MSG = {
   empty: '请输入发送内容',
   tooLong: '消息过长',
   badFrame: '消息格式错误',
+  localOnly: '该接口仅限本机调用',
 } as const
 
 /** The service's first words in a conversation. */
