@@ -79,6 +79,11 @@ export interface Limits {
   uploadMbPerDay: number
   /** Live login sessions a user keeps; the oldest end first. */
   sessionsPerUser: number
+  /** Chat messages a user may send a second, on average, and at once after a pause. */
+  chatPerSecond: number
+  chatBurst: number
+  /** Chat messages a user may send within a day. */
+  chatPerDay: number
 }
 
 export class SettingsError extends Error {}
@@ -148,6 +153,9 @@ export function limitSettings(env: Env = {}): Limits {
     uploadsPerDay: integer(env, 'UPLOADS_PER_DAY', 50, 1, 100_000),
     uploadMbPerDay: integer(env, 'UPLOAD_MB_PER_DAY', 100, 1, 1_000_000),
     sessionsPerUser: integer(env, 'SESSIONS_PER_USER', 10, 1, 1000),
+    chatPerSecond: integer(env, 'CHAT_RATE_PER_SECOND', 2, 1, 1000),
+    chatBurst: integer(env, 'CHAT_BURST', 10, 1, 10_000),
+    chatPerDay: integer(env, 'CHAT_DAY_LIMIT', 500, 1, 1_000_000),
   }
 }
 
