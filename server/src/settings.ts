@@ -84,6 +84,12 @@ export interface Limits {
   chatBurst: number
   /** Chat messages a user may send within a day. */
   chatPerDay: number
+  /** Orders one user may have awaiting payment at once. */
+  unpaidOrdersPerUser: number
+  /** The share (percent) of a goods' stock that one user's orders awaiting payment may hold. */
+  unpaidStockPercent: number
+  /** Recharge orders one user may have awaiting payment at once. */
+  openRechargesPerUser: number
 }
 
 export class SettingsError extends Error {}
@@ -156,6 +162,9 @@ export function limitSettings(env: Env = {}): Limits {
     chatPerSecond: integer(env, 'CHAT_RATE_PER_SECOND', 2, 1, 1000),
     chatBurst: integer(env, 'CHAT_BURST', 10, 1, 10_000),
     chatPerDay: integer(env, 'CHAT_DAY_LIMIT', 500, 1, 1_000_000),
+    unpaidOrdersPerUser: integer(env, 'UNPAID_ORDERS_PER_USER', 3, 1, 1000),
+    unpaidStockPercent: integer(env, 'UNPAID_STOCK_PERCENT', 50, 1, 100),
+    openRechargesPerUser: integer(env, 'OPEN_RECHARGES_PER_USER', 5, 1, 1000),
   }
 }
 

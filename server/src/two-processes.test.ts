@@ -214,6 +214,32 @@ describe.skipIf(testDatabaseUrl() === null)('two back-end processes on one Postg
     }
   })
 
+  it('holds one user to three unpaid orders, one pending payment a way and five open recharges, however the processes share the asks', async () => {
+    const mobile = '13912340003'
+    expect((await post(shop[0], 'sms/send', { mobile, event: 1 })).code).toBe(1)
+    const sent = new RegExp(`sms code ${mobile} event 1: (\\d{6})`)
+    await until(() => sent.test(shop[0].output()), 5000)
+    expect((await post(shop[1], 'login/phoneRegister', { mobile, password: 'qz7mst42', re_password: 'qz7mst42', code: sent.exec(shop[0].output())![1] })).code).toBe(1)
+    const token = (await post(shop[0], 'login/login', { mobile, password: 'qz7mst42' })).data.user_token
+    const address = { token, name: '王芳', mobile: '13712345678', province_id: '440000', city_id: '440300', region_id: '440305', detail: '科技园', is_default: 1, province_name: '广东省', city_name: '深圳市', region_name: '南山区' }
+    expect((await post(shop[1], 'Adress/add', address)).code).toBe(1)
+    const address_id = (await post(shop[0], 'Adress/lists', { token })).data.list[0].id
+    const ten = <T>(ask: (p: Process) => Promise<T>) => Promise.all(Array.from({ length: 10 }, (_, i) => ask(shop[i % 2])))
+
+    const orders = await ten((p) => post(p, 'order/makeCartOrder', { token, goods_num: 1, type: 2, address_id, remark: '', user_coupon_id: '', bill_id: '', goods_id: String(goodsId) }))
+    expect(orders.filter((a) => a.code === 1)).toHaveLength(3)
+    expect(orders.filter((a) => a.code === 0).map((a) => a.msg)).toEqual(Array(7).fill('您已有3笔待支付订单，请先支付或取消后再下单'))
+
+    const orderNo = orders.find((a) => a.code === 1)!.data.order_no
+    const prepared = await ten((p) => post(p, 'pay/toPay', { token, order_no: orderNo, type: 2, order_type: 1 }))
+    expect(prepared.every((a) => a.code === 1)).toBe(true)
+    const pending = await test.db.selectFrom('payments').select('payment_no').where('order_no', '=', orderNo).where('status', '=', 'pending').execute()
+    expect(pending).toHaveLength(1)
+
+    const recharges = await ten((p) => post(p, 'RechargeOrder/addRechargeOrder', { token, price: '10', pay_type: 1 }))
+    expect(recharges.filter((a) => a.code === 1)).toHaveLength(5)
+  })
+
   // Last: it spends the address's login budget for the rest of the quarter hour.
   it('judges 30 failed logins from one address, however the processes share them', async () => {
     const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => post(shop[i % 2], 'login/login', { mobile: `1370000${String(i).padStart(4, '0')}`, password: 'wrong1' })))

@@ -148,6 +148,26 @@ describe('the sandbox provider', () => {
     expect(await order(no)).toMatchObject({ status: OrderState.awaitingPayment })
   })
 
+  it('asks again for the pending payment of the same order and way, even ten times at once, never another beside it', async () => {
+    const no = await buyNow(10)
+    const paymentOf = (info: string) => new URLSearchParams(info).get('payment_no')
+    const answers = await Promise.all(Array.from({ length: 10 }, () => prepare(no, 1)))
+    expect(new Set(answers.map((a) => paymentOf(a.data))).size).toBe(1)
+    const alipay = await prepare(no, 2)
+    expect(paymentOf(alipay.data)).not.toBe(paymentOf(answers[0].data))
+    const { pay_fen } = await order(no)
+    expect(await payments(no)).toEqual([
+      { way: 1, status: 'pending', amount_fen: pay_fen },
+      { way: 2, status: 'pending', amount_fen: pay_fen },
+    ])
+    // Asked again later, it is signed anew, and its notification pays the order.
+    clock.advance(MINUTE)
+    const again = await prepare(no, 1)
+    expect(paymentOf(again.data)).toBe(paymentOf(answers[0].data))
+    expect(await notify(again.data)).toMatchObject({ code: 1, data: { status: 'paid' } })
+    expect(await order(no)).toMatchObject({ status: OrderState.awaitingShipment, pay_way: 1 })
+  })
+
   it('the notification pays the order once, however often it comes, even twice at once', async () => {
     const no = await buyNow(10)
     const { data: info } = await prepare(no)

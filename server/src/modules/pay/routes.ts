@@ -11,7 +11,7 @@ import { randomBytes } from 'node:crypto'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { inTransaction } from '../../db/index.js'
+import { inTransaction, lockUser } from '../../db/index.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Int, Text, Type } from '../../http/inputs.js'
 import { BALANCE_SHORT, debitWallet, WALLET_LOG } from '../../core/ledger/wallet.js'
@@ -19,7 +19,7 @@ import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
 import type { PayableKinds } from './payables.js'
 import { sandboxProvider, type SandboxProvider } from './provider.js'
-import { insertPayment, paymentByNo, settlePayment } from './queries.js'
+import { insertPayment, paymentByNo, pendingPayment, settlePayment } from './queries.js'
 import { PAY_KIND, PAY_MSG, PAY_WAY, passwordMatches, type ProviderWay } from './rules.js'
 import { PayInfo, PayNotice } from './shapes.js'
 
@@ -92,8 +92,12 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
       if (!sandbox) refuse(PAY_MSG.unsupported)
       const way = body.order_type as ProviderWay
       const orderInfo = await inTransaction(db, async (trx) => {
+        // The user's payments take turns: a second ask for the same order and way finds the first one's payment.
+        await lockUser(trx, userId)
         const { amountFen, subject } = await payable.payable(trx, userId, body.order_no, at)
-        const paymentNo = await insertPayment(trx, { user_id: userId, kind, order_no: body.order_no, way, amount_fen: amountFen, status: 'pending', created_at: at })
+        const payment = { user_id: userId, kind, order_no: body.order_no, way, amount_fen: amountFen }
+        // The pending payment of this order and way is asked again, never another made beside it.
+        const paymentNo = (await pendingPayment(trx, payment)) ?? (await insertPayment(trx, { ...payment, status: 'pending', created_at: at }))
         return sandbox.orderInfo({ payment_no: paymentNo, way, amount_fen: amountFen, subject }, at)
       })
       return ok(orderInfo)

@@ -72,7 +72,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     async ({ body, userId }) => {
       const fen = amountFen(body.price)
       const at = now()
-      const orderNo = await addRechargeOrder(db, { userId, amountFen: fen, payType: body.pay_type, now: at, windowMs: settings.payWindowMinutes * 60_000 })
+      const order = { userId, amountFen: fen, payType: body.pay_type, now: at, windowMs: settings.payWindowMinutes * 60_000 }
+      const orderNo = await addRechargeOrder(db, order, settings.limits.openRechargesPerUser)
       return ok({ order_no: orderNo })
     },
   )
