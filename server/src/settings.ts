@@ -22,12 +22,13 @@ export interface Settings {
   sandbox: boolean
   /** The sandbox shipper: paid orders shipped with a tracking number and a growing trace; never on in production. */
   sandboxShipper: boolean
-  payPassword: string
   chatPort: number
   chatKey: string
   demoMobile: string
   /** null: no demo account is seeded (production without an explicit DEMO_PASSWORD). */
   demoPassword: string | null
+  /** The demo account's payment PIN, six digits; null: it has none until it sets one (production without DEMO_PAY_PIN). */
+  demoPayPin: string | null
   /** Print SMS codes to stdout instead of sending them; never on in production. */
   smsLog: boolean
   tokenTtlDays: number
@@ -90,6 +91,10 @@ export interface Limits {
   unpaidStockPercent: number
   /** Recharge orders one user may have awaiting payment at once. */
   openRechargesPerUser: number
+  /** Wrong payment PINs of one user within 15 minutes that lock it. */
+  pinFailures: number
+  /** First lock of a PIN, in minutes; each lock after it lasts twice as long, up to a day. */
+  pinLockMinutes: number
 }
 
 export class SettingsError extends Error {}
@@ -125,6 +130,14 @@ function webAddress(env: Env, name: string): string {
 function postgresAddress(env: Env, name: string): string {
   const raw = env[name]?.trim() ?? ''
   if (raw !== '' && !/^postgres(ql)?:\/\/\S+$/i.test(raw)) throw new SettingsError(`${name} must be a postgres:// address`)
+  return raw
+}
+
+/** Six digits, or the fallback when unset. */
+function pin(env: Env, name: string, fallback: string | null): string | null {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  if (!/^\d{6}$/.test(raw)) throw new SettingsError(`${name} must be six digits`)
   return raw
 }
 
@@ -165,6 +178,8 @@ export function limitSettings(env: Env = {}): Limits {
     unpaidOrdersPerUser: integer(env, 'UNPAID_ORDERS_PER_USER', 3, 1, 1000),
     unpaidStockPercent: integer(env, 'UNPAID_STOCK_PERCENT', 50, 1, 100),
     openRechargesPerUser: integer(env, 'OPEN_RECHARGES_PER_USER', 5, 1, 1000),
+    pinFailures: integer(env, 'PIN_FAIL_LIMIT', 5, 1, 1000),
+    pinLockMinutes: integer(env, 'PIN_LOCK_MINUTES', 15, 1, 24 * 60),
   }
 }
 
@@ -182,12 +197,12 @@ export function loadSettings(env: Env = process.env): Settings {
     clientDir: text(env, 'CLIENT_DIR', 'dist'),
     sandbox: !production && flag(env.SANDBOX, true),
     sandboxShipper: !production && flag(env.SANDBOX_SHIPPER, true),
-    payPassword: secret(env, 'PAY_PASSWORD', '123456', production),
     chatPort: integer(env, 'CHAT_PORT', 8586, 0, 65535),
     // 14 capital letters and digits, as the client's key is; the client's development default is the same.
     chatKey: secret(env, 'CHAT_KEY', 'ZLVN2024CHAT01', production),
     demoMobile: text(env, 'DEMO_MOBILE', '13800138000'),
     demoPassword: env.DEMO_PASSWORD || (production ? null : 'demo123'),
+    demoPayPin: pin(env, 'DEMO_PAY_PIN', production ? null : '246810'),
     smsLog: !production && flag(env.SMS_LOG, true),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     payWindowMinutes: integer(env, 'PAY_WINDOW_MINUTES', 30, 1, 7 * 24 * 60),

@@ -148,6 +148,11 @@ export async function guess<T>(db: Db, rule: LockRule, subject: string, now: num
   return { outcome: 'right', value }
 }
 
+/** Ends the subject's lock and forgets its failures and past locks (the owner proved who they are another way). */
+export async function unlock(db: Db, rule: LockRule, subject: string): Promise<void> {
+  await db.updateTable('abuse_counters').set({ count: 0, strikes: 0, locked_until: 0 }).where('kind', '=', rule.kind).where('subject', '=', subject).execute()
+}
+
 /** The lock of `subject`, if any, without taking a place (ms left, 0 when free). */
 export async function lockLeft(db: Db, rule: LockRule, subject: string, now: number): Promise<number> {
   const row = await db.selectFrom('abuse_counters').select('locked_until').where('kind', '=', rule.kind).where('subject', '=', subject).executeTakeFirst()

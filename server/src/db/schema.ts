@@ -19,6 +19,7 @@ import type { FeedbacksTable } from '../modules/feedback/feedback.table.js'
 import type { RestockSubscriptionsTable } from '../modules/goods/goods.table.js'
 import type { MessagesTable } from '../modules/messages/messages.table.js'
 import type { PaymentsTable } from '../modules/pay/pay.table.js'
+import type { PayPinsTable } from '../modules/pay-pin/pay-pin.table.js'
 import type { MobileChangeProofsTable } from '../modules/profile/profile.table.js'
 import type { SmsCodesTable } from '../modules/sms/sms.table.js'
 import type { UploadsTable } from '../modules/upload/upload.table.js'
@@ -70,6 +71,7 @@ export interface Database {
   withdrawals: WithdrawalsTable
   abuse_counters: AbuseCountersTable
   uploads: UploadsTable
+  pay_pins: PayPinsTable
   migrations: MigrationsTable
 }
 

@@ -28,7 +28,7 @@ async function orderNumbered(orderNo: string): Promise<number> {
   return (await t.db.selectFrom('orders').select('id').where('order_no', '=', orderNo).executeTakeFirstOrThrow()).id
 }
 
-const walletPay = (orderNo: string) => t.post('pay/toPay', { token, order_no: orderNo, type: 2, order_type: 3, password: 123456 })
+const walletPay = (orderNo: string) => t.post('pay/toPay', { token, order_no: orderNo, type: 2, order_type: 3, password: Number(t.settings.demoPayPin) })
 
 /** Each kind of message, by the change that writes it. */
 const kinds: Array<[string, () => Promise<unknown>]> = [
@@ -54,8 +54,9 @@ const kinds: Array<[string, () => Promise<unknown>]> = [
   ...(['提现申请已提交', '提现已到账', '提现未通过'] as const).map((title): [string, () => Promise<unknown>] => [
     title,
     async () => {
-      await t.post('UserAccount/addAccount', { token, type: 2, realname: '<i>张</i>', account: '<b>1234567890</b>', pay_image: '' })
-      await t.post('WithdrawalRecord/withdrawal', { token, price: '10', type: 2 })
+      const pay_password = Number(t.settings.demoPayPin)
+      await t.post('UserAccount/addAccount', { token, type: 2, realname: '<i>张</i>', account: '<b>1234567890</b>', pay_image: '', pay_password })
+      await t.post('WithdrawalRecord/withdrawal', { token, price: '10', type: 2, pay_password })
       const { id } = await t.db.selectFrom('withdrawals').select('id').where('user_id', '=', userId).orderBy('id', 'desc').executeTakeFirstOrThrow()
       if (title !== '提现申请已提交') await settleWithdrawal(t.db, id, title === '提现已到账' ? 'paidOut' : 'rejected', clock.now())
     },

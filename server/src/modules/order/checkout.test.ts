@@ -190,7 +190,8 @@ describe('what one user’s unpaid orders may hold', () => {
     for (let i = 0; i < 3; i++) made.push((await buyNow(STM32, 1, {}, token)).data.order_no as string)
     expect(await buyNow(STM32, 1, {}, token)).toEqual(refused('您已有3笔待支付订单，请先支付或取消后再下单'))
     await t.db.updateTable('users').set({ balance_fen: 1_000_000 }).where('mobile', '=', '13912340001').execute()
-    expect((await t.post('pay/toPay', { token, order_no: made[0], type: 2, order_type: 3, password: 123456 })).code).toBe(1)
+    const pin = await t.setPayPin(token)
+    expect((await t.post('pay/toPay', { token, order_no: made[0], type: 2, order_type: 3, password: pin })).code).toBe(1)
     expect((await buyNow(STM32, 1, {}, token)).code).toBe(1)
     expect((await buyNow(STM32, 1, {}, token)).code).toBe(0)
     const id = (await orderRow(made[1])).id

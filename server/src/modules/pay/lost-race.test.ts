@@ -31,7 +31,7 @@ it.each([
     await trx.updateTable('orders').set({ status: state }).where('id', '=', move.orderId).execute()
     return real(trx, move)
   })
-  expect(await t.post('pay/toPay', { token, order_no: made.data.order_no, type: 2, order_type: 3, password: 123456 })).toEqual({ code: 0, msg, data: null })
+  expect(await t.post('pay/toPay', { token, order_no: made.data.order_no, type: 2, order_type: 3, password: Number(t.settings.demoPayPin) })).toEqual({ code: 0, msg, data: null })
   expect(await balance()).toEqual(before)
 })
 

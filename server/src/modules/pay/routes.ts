@@ -20,7 +20,8 @@ import { refuse } from '../../http/refusal.js'
 import type { PayableKinds } from './payables.js'
 import { sandboxProvider, type SandboxProvider } from './provider.js'
 import { insertPayment, paymentByNo, pendingPayment, settlePayment } from './queries.js'
-import { PAY_KIND, PAY_MSG, PAY_WAY, passwordMatches, type ProviderWay } from './rules.js'
+import { checkPin, PinField } from '../pay-pin/index.js'
+import { PAY_KIND, PAY_MSG, PAY_WAY, type ProviderWay } from './rules.js'
 import { PayInfo, PayNotice } from './shapes.js'
 
 export const SANDBOX_NOTIFY_PATH = '/sandbox/pay/notify'
@@ -58,8 +59,8 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
           order_no: Text(32, PAY_MSG.notFound),
           type: Int({ min: 1, max: 2, msg: PAY_MSG.badKind }),
           order_type: Int({ min: 1, max: 3, msg: PAY_MSG.unsupported }),
-          // Sent as a number; read as its digits.
-          password: Text(20, PAY_MSG.wrongPassword),
+          // The wallet's: the shopper's payment PIN, sent as a number and read as its digits.
+          password: PinField(),
         }),
         response: { 200: Answer(Type.Union([Type.String(), Type.Null()])) },
       },
@@ -74,9 +75,12 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
       if (body.order_type === PAY_WAY.wallet) {
         // The wallet pays goods only; a recharge from the wallet would move nothing.
         if (kind !== 'goods') refuse(PAY_MSG.unsupported)
+        // An order that cannot be paid costs no try of the PIN; the PIN is judged before the payment's transaction, so
+        // a wrong one stays counted, and the transaction checks the order again.
+        await payable.payable(db, userId, body.order_no, at)
+        await checkPin(db, settings, userId, body.password, at)
         await inTransaction(db, async (trx) => {
           const { amountFen } = await payable.payable(trx, userId, body.order_no, at)
-          if (!passwordMatches(body.password, settings.payPassword)) refuse(PAY_MSG.wrongPassword)
           const payment = { user_id: userId, order_no: body.order_no, amount_fen: amountFen, way: PAY_WAY.wallet }
           // Lost to a change that came first (a cancel, another payment): the order's state now says which.
           if (!(await payable.settle(trx, payment, at))) {

@@ -10,6 +10,8 @@ export const SmsEvent = {
   resetPassword: 4,
   bindWx: 5,
   newMobile: 6,
+  /** Setting or resetting the payment PIN, with the account's own number. */
+  payPin: 7,
 } as const
 export type SmsEvent = (typeof SmsEvent)[keyof typeof SmsEvent]
 
@@ -22,6 +24,7 @@ const requirement: Record<SmsEvent, Requirement> = {
   4: 'registered',
   5: 'any',
   6: 'unregistered',
+  7: 'registered',
 }
 
 export function isSmsEvent(value: number): value is SmsEvent {

@@ -32,6 +32,8 @@ describe('sms/send', () => {
     [5, FRESH, null],
     [6, DEMO, '该手机号已注册'],
     [6, FRESH, null],
+    [7, DEMO, null],
+    [7, FRESH, '该手机号未注册'],
   ])('event %i to %s: refusal %s', async (event, mobile, refusal) => {
     const answer = await send(mobile, event)
     if (refusal) {
@@ -49,7 +51,7 @@ describe('sms/send', () => {
     ['12800138000', 1, '手机号格式不正确'],
     ['1380013800a', 1, '手机号格式不正确'],
     [FRESH, 0, '验证码类型不正确'],
-    [FRESH, 7, '验证码类型不正确'],
+    [FRESH, 8, '验证码类型不正确'],
     [FRESH, 'x', '验证码类型不正确'],
   ])('refuses mobile %j event %j: %s', async (mobile, event, msg) => {
     expect(await send(mobile, event)).toEqual({ code: 0, msg, data: null })

@@ -7,11 +7,13 @@ let t: TestApp
 let owner: string
 let stranger: string
 let picture: string
+const pins = new Map<string, number>()
 beforeEach(async () => {
   t = await buildTestApp()
   owner = await t.newUserToken()
   stranger = await t.demoToken()
   picture = await t.uploadPicture(owner)
+  pins.set(owner, await t.setPayPin(owner)).set(stranger, Number(t.settings.demoPayPin))
 })
 afterEach(() => t.close())
 
@@ -19,13 +21,13 @@ afterEach(() => t.close())
 const uses: Array<[string, (token: string, picture: string) => Promise<{ code: number; msg: string }>, string]> = [
   ['the avatar', (token, picture) => t.post('User/UpdataUserHawk', { token, avatar: picture }), '头像地址不正确'],
   ['a feedback', (token, picture) => t.post('feedback/feedback', { token, mobile: '13800138000', info: '', images: picture }), '图片地址不正确'],
-  ['a new payout account', (token, picture) => t.post('UserAccount/addAccount', { token, type: 2, realname: '王芳', account: 'wangfang88', pay_image: picture }), '收款二维码地址不正确'],
+  ['a new payout account', (token, picture) => t.post('UserAccount/addAccount', { token, type: 2, realname: '王芳', account: 'wangfang88', pay_image: picture, pay_password: pins.get(token) }), '收款二维码地址不正确'],
   [
     'an edited payout account',
     async (token, picture) => {
-      await t.post('UserAccount/addAccount', { token, type: 2, realname: '王芳', account: 'wangfang88' })
+      await t.post('UserAccount/addAccount', { token, type: 2, realname: '王芳', account: 'wangfang88', pay_password: pins.get(token) })
       const { data } = (await t.app.inject({ method: 'GET', url: '/api/v1/UserAccount/getAccount?type=2', headers: { authorization: `Bearer ${token}` } })).json()
-      return t.post('UserAccount/getAccount', { token, id: data.id, type: 2, realname: '王芳', account: 'wangfang88', pay_image: picture })
+      return t.post('UserAccount/getAccount', { token, id: data.id, type: 2, realname: '王芳', account: 'wangfang88', pay_image: picture, pay_password: pins.get(token) })
     },
     '收款二维码地址不正确',
   ],

@@ -9,13 +9,14 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import QRCode from 'qrcode'
 import type { AppContext } from '../../context.js'
-import { inTransaction, type Db } from '../../db/index.js'
+import type { Db } from '../../db/index.js'
 import { Answer, fail, ok } from '../../http/envelope.js'
 import { Fields, Id, Int, Text, Type } from '../../http/inputs.js'
 import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
 import { walletBalance, walletLog } from '../../core/ledger/wallet.js'
 import { siteText } from '../config/index.js'
+import { checkPin, PinField } from '../pay-pin/index.js'
 import { uploadedBy } from '../upload/index.js'
 import { accountById, accountOf, bindAccount, updateAccount, type AccountFields } from './accounts.js'
 import { addRechargeOrder } from './recharge.js'
@@ -31,6 +32,7 @@ const accountBody = {
   realname: Text(50, ACCOUNT_MSG.nameLong),
   account: Text(100, ACCOUNT_MSG.accountLong),
   pay_image: Text(300, ACCOUNT_MSG.badImage),
+  pay_password: PinField(),
 }
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -81,12 +83,20 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   api.post(
     '/WithdrawalRecord/withdrawal',
     {
-      schema: { body: Fields({ price: Text(40, WALLET_MSG.amountBad), type: Int({ min: 1, max: 2, msg: WALLET_MSG.withdrawalType }) }), response: { 200: Answer(Type.Null()) } },
+      schema: {
+        body: Fields({ price: Text(40, WALLET_MSG.amountBad), type: Int({ min: 1, max: 2, msg: WALLET_MSG.withdrawalType }), pay_password: PinField() }),
+        response: { 200: Answer(Type.Null()) },
+      },
     },
     async ({ body, userId }) => {
       const fen = amountFen(body.price)
       if (fen < MIN_WITHDRAWAL_FEN) refuse(WALLET_MSG.withdrawalMin)
-      const { feeFen } = await requestWithdrawal(db, { userId, amountFen: fen, type: body.type as PayoutType, now: now() })
+      const type = body.type as PayoutType
+      // Refusals that need no PIN come first; the PIN is judged outside the withdrawal's transaction, so a wrong
+      // one stays counted.
+      if (!(await accountOf(db, userId, type))) refuse(ACCOUNT_MSG.unbound[type])
+      await checkPin(db, settings, userId, body.pay_password, now())
+      const { feeFen } = await requestWithdrawal(db, { userId, amountFen: fen, type, now: now() })
       return ok(null, `提现申请已提交，手续费${yuan(feeFen)}元`)
     },
   )
@@ -102,17 +112,20 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   )
 
+  // Where withdrawals go is saved with the PIN: a token alone must not point the balance at another account. The
+  // fields are judged first, then the PIN (outside the write, so a wrong one stays counted), then the write.
+
   // The same path by POST edits the account read: the user's own, of the kind it was read as.
   api.post(
     '/UserAccount/getAccount',
     { schema: { body: Fields({ id: Id(ACCOUNT_MSG.missing), ...accountBody }), response: { 200: Answer(Type.Null()) } } },
     async ({ body, userId }) => {
       const type = body.type as PayoutType
-      await inTransaction(db, async (trx) => {
-        const held = await accountById(trx, userId, body.id, type)
-        if (!held) refuse(ACCOUNT_MSG.missing)
-        await updateAccount(trx, userId, body.id, type, await accountInput(trx, userId, body, held.pay_image), now())
-      })
+      const held = await accountById(db, userId, body.id, type)
+      if (!held) refuse(ACCOUNT_MSG.missing)
+      const fields = await accountInput(db, userId, body, held.pay_image)
+      await checkPin(db, settings, userId, body.pay_password, now())
+      if (!(await updateAccount(db, userId, body.id, type, fields, now()))) refuse(ACCOUNT_MSG.missing)
       return ok(null, ACCOUNT_MSG.bound)
     },
   )
@@ -123,10 +136,10 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: { body: Fields(accountBody), response: { 200: Answer(Type.Null()) } } },
     async ({ body, userId }) => {
       const type = body.type as PayoutType
-      await inTransaction(db, async (trx) => {
-        const held = await accountOf(trx, userId, type)
-        await bindAccount(trx, userId, type, await accountInput(trx, userId, body, held?.pay_image), now())
-      })
+      const held = await accountOf(db, userId, type)
+      const fields = await accountInput(db, userId, body, held?.pay_image)
+      await checkPin(db, settings, userId, body.pay_password, now())
+      await bindAccount(db, userId, type, fields, now())
       return ok(null, ACCOUNT_MSG.bound)
     },
   )
