@@ -1,6 +1,7 @@
 // Two back-end processes on one PostgreSQL database, started together as a shop with WORKERS would run them, and the
 // money moves raced across them: each request of a pair goes to another process at the same moment. Whatever the
-// interleaving, each move happens once. Runs on the PostgreSQL pass of npm test.
+// interleaving, each move happens once, and the limits (guesses at a code or a PIN, logins per number and per address,
+// a user's open orders and payments) hold for both processes together. Runs on the PostgreSQL pass of npm test.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtemp, rm } from 'node:fs/promises'

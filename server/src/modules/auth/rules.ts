@@ -41,7 +41,6 @@ export function loginAddressRule(limits: Limits): LockRule {
   return { kind: 'login-address', limit: limits.loginPerAddress, windowMs: LOGIN_WINDOW_MS }
 }
 
-
 /** A new password: 6 to 12 characters (a Chinese character is one), none of the most common ones, repeated alike. */
 export function passwordProblem(password: string, repeated: string): string | null {
   const length = [...password].length
