@@ -63,6 +63,7 @@ describe('what asks for the PIN', () => {
     await t.post('Adress/add', { token, name: '王芳', mobile: '13712345678', province_id: '440000', city_id: '440300', region_id: '440305', detail: '科技园', is_default: 1, province_name: '广东省', city_name: '深圳市', region_name: '南山区' })
     await t.db.updateTable('users').set({ balance_fen: 100_000 }).where('mobile', '=', FRESH).execute()
     expect(await guarded[0][1](token, 123456)).toEqual(refused('请先设置支付密码'))
+    expect(await guarded[0][1](token)).toEqual(refused('请先设置支付密码'))
     const pin = await t.setPayPin(token)
     expect(await status(token)).toMatchObject({ data: { is_set: 1, locked_minutes: 0 } })
     expect((await guarded[0][1](token, pin)).msg).toBe('支付成功')

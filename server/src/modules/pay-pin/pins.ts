@@ -15,16 +15,17 @@ import { PIN_MSG, pinLockedMsg, pinRule, pinWrongMsg, readPin, trivialPin } from
 export type PinSettings = Pick<Settings, 'limits' | 'smsCodeSecret'>
 
 /**
- * Refuses unless `sent` is the user's PIN: none sent, none set, wrong (with the tries left), or locked. Outside a
+ * Refuses unless `sent` is the user's PIN: none set, none sent, wrong (with the tries left), or locked. Outside a
  * transaction, so a wrong try stays counted; the change it allows runs after it.
  */
 export async function checkPin(db: Db, settings: PinSettings, userId: number, sent: string, now: number): Promise<void> {
   if (db.isTransaction) throw new Error('checkPin runs outside a transaction, so a wrong try stays counted')
+  // A wallet without a PIN says so first: the client then leads the shopper to set one.
+  const hash = await pinHashOf(db, userId)
+  if (hash === undefined) refuse(PIN_MSG.notSet)
   if (sent === '') refuse(PIN_MSG.missing)
   const pin = readPin(sent)
   if (pin === null) refuse(PIN_MSG.format)
-  const hash = await pinHashOf(db, userId)
-  if (hash === undefined) refuse(PIN_MSG.notSet)
   const rule = pinRule(settings.limits)
   const subject = String(userId)
   const judged = await guess(db, rule, subject, now, async () => ((await verifyPassword(pin, hash)) ? true : null), true)
