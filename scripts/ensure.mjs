@@ -33,13 +33,24 @@ export function ensurePackages() {
   if (status !== 0) throw new Error('npm install failed')
 }
 
-/** The production build of the client, rebuilt when a source is newer than it. */
+/** The production build of the client, rebuilt when a source is newer than it; the operator console's as well. */
 export function ensureClientBuild(force = false) {
   const built = join(root, 'dist', 'index.html')
-  const sources = Math.max(...['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => newest(join(root, p))))
+  const sources = Math.max(...['src', 'public', 'index.html', 'vite.config.ts', 'build', 'package-lock.json'].map((p) => newest(join(root, p))))
+  if (force || !existsSync(built) || sources > statSync(built).mtimeMs) {
+    console.log('Building the client ...')
+    if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) throw new Error('client build failed')
+  }
+  ensureConsoleBuild(force)
+}
+
+/** The operator console's production build (admin/ into dist-admin/), rebuilt when a source is newer than it. */
+export function ensureConsoleBuild(force = false) {
+  const built = join(root, 'dist-admin', 'index.html')
+  const sources = Math.max(...['admin', 'contract', 'build', 'package-lock.json'].map((p) => newest(join(root, p))))
   if (!force && existsSync(built) && sources <= statSync(built).mtimeMs) return
-  console.log('Building the client ...')
-  if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) throw new Error('client build failed')
+  console.log('Building the operator console ...')
+  if (run('npx', ['vite', 'build', '--config', 'admin/vite.config.ts', '--logLevel', 'warn']) !== 0) throw new Error('console build failed')
 }
 
 const canApt = () => process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get'], { encoding: 'utf8' }).status === 0

@@ -5,6 +5,8 @@ import cluster from 'node:cluster'
 import { randomBytes } from 'node:crypto'
 import { buildServer } from './app.js'
 import { CHAT_PATH, listenChatPort } from './modules/chat/index.js'
+import { CONSOLE_PATH } from './modules/client/index.js'
+import { DEV_STAFF_NAME } from './seed/staff.js'
 import { loadSettings, type Settings } from './settings.js'
 
 async function serve(settings: Settings, speak: boolean): Promise<void> {
@@ -39,6 +41,9 @@ async function serve(settings: Settings, speak: boolean): Promise<void> {
     const pin = settings.demoPayPin === null ? '' : `, payment PIN ${settings.demoPayPin}`
     say(settings.production ? `demo account: ${settings.demoMobile}` : `demo login: ${settings.demoMobile} / ${settings.demoPassword}${pin}`)
   }
+  say(`operator console at http://${shownHost}:${port}${CONSOLE_PATH}`)
+  // The same for the development owner; a production shop has no such account (npm run staff -- add).
+  if (!settings.production && settings.staffDevPassword !== null) say(`staff login: ${DEV_STAFF_NAME} / ${settings.staffDevPassword}`)
 }
 
 // A replacement for a process that died comes after this pause, so a fault at start does not spin.

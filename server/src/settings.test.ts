@@ -49,6 +49,12 @@ describe('the production switch', () => {
     expect(loadSettings({ NODE_ENV })).toMatchObject({ production: false, sandbox: true, smsLog: true, demoPassword: 'demo123', demoPayPin: '246810' })
   })
 
+  it('has no development staff and a second factor for every staff member in production, whatever is set', () => {
+    const env = { NODE_ENV: 'production', ...secrets, STAFF_DEV_PASSWORD: 'letmein-now', STAFF_TOTP: 'off' }
+    expect(loadSettings(env)).toMatchObject({ staffDevPassword: null, staffTotp: true })
+    expect(loadSettings({})).toMatchObject({ staffDevPassword: 'admin123', staffTotp: false, staffIdleMinutes: 30 })
+  })
+
   it('gives each development start its own code secret', () => {
     expect(loadSettings({}).smsCodeSecret).not.toBe(loadSettings({}).smsCodeSecret)
   })

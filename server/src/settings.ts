@@ -52,6 +52,14 @@ export interface Settings {
   trustProxy: boolean
   /** Key that signs the sandbox provider's order information; "" for a random key per start. */
   sandboxPayKey: string
+  /** The built operator console, served at /admin/. */
+  adminDir: string
+  /** Minutes without a request after which a console session ends. */
+  staffIdleMinutes: number
+  /** Every staff member logs in with a second factor (TOTP); always on in production. */
+  staffTotp: boolean
+  /** The seeded development owner `admin`'s password; null (production): no such account. */
+  staffDevPassword: string | null
 }
 
 type Env = Record<string, string | undefined>
@@ -215,6 +223,11 @@ export function loadSettings(env: Env = process.env): Settings {
     smsCodeSecret: secret(env, 'SMS_CODE_SECRET', randomBytes(32).toString('hex'), production),
     hsts: flag(env.HSTS, false),
     trustProxy: flag(env.TRUST_PROXY, false),
+    adminDir: text(env, 'ADMIN_DIR', 'dist-admin'),
+    staffIdleMinutes: integer(env, 'STAFF_IDLE_MINUTES', 30, 1, 24 * 60),
+    staffTotp: production || flag(env.STAFF_TOTP, false),
+    // A development default only: a production shop starts with no staff (npm run staff -- add).
+    staffDevPassword: production ? null : text(env, 'STAFF_DEV_PASSWORD', 'admin123'),
   }
   // Processes of one shop share its database; a SQLite file has one writer.
   if (settings.workers > 1 && settings.databaseUrl === '') throw new SettingsError('WORKERS above 1 needs DATABASE_URL (a PostgreSQL server)')
@@ -229,6 +242,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dbPath: ':memory:',
     uploadDir: join(base, 'uploads'),
     clientDir: join(base, 'client'),
+    adminDir: join(base, 'admin'),
     // Every injected request comes from one address, so the per-address and shop-wide budgets would
     // tie one test to the next; the limits' own tests set them back (limitSettings()).
     limits: { ...limitSettings(), loginPerAddress: 1_000_000, smsPerAddressHour: 1_000_000, smsPerHour: 10_000_000 },

@@ -13,6 +13,7 @@
 import { payList } from '@/config/api'
 import { settings } from '@/config/settings'
 import { bridge } from '@/platform/bridge'
+import { capabilities } from '@/platform/capabilities'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/nav'
 import { PayWay, type PayFields, type PayKindCode, type PayProvider, type PayWayCode } from '@/domain'
@@ -41,14 +42,25 @@ const WXPAY: PayChoice = { id: PayWay.wxpay, name: '微信支付', logo: 'wxpay'
 const ALIPAY: PayChoice = { id: PayWay.alipay, name: '支付宝支付', logo: 'alipay', isChecked: false, value: 'alipay' }
 const WALLET: PayChoice = { id: PayWay.wallet, name: '余额支付', logo: 'wallet', isChecked: false, value: 3 }
 
-/** The rows of a goods payment, WeChat Pay chosen. */
+/** The rows of a goods payment, WeChat Pay chosen; the balance alone on a host without the payment services. */
 export function goodsPays(): PayChoice[] {
-  return [WXPAY, ALIPAY, WALLET].map((c) => ({ ...c }))
+  return offered([WXPAY, ALIPAY, WALLET])
 }
 
-/** The rows of a recharge: the two providers, WeChat Pay chosen. */
+/** The rows of a recharge: the two providers, WeChat Pay chosen; none on a host without the payment services. */
 export function rechargePays(): PayChoice[] {
-  return [WXPAY, ALIPAY].map((c) => ({ ...c }))
+  return offered([WXPAY, ALIPAY])
+}
+
+/** The rows this host can pay by, the first one chosen. */
+function offered(rows: PayChoice[]): PayChoice[] {
+  return rows.filter((c) => c.logo === 'wallet' || capabilities.providerPayment).map((c, i) => ({ ...c, isChecked: i === 0 }))
+}
+
+/** A payment choice as it starts: its rows, and the way of the checked one (WeChat Pay where there are none). */
+export function payChoiceOf(pays: PayChoice[]): PayChoiceState {
+  const chosen = pays.find((c) => c.isChecked) ?? WXPAY
+  return { pay_type: chosen.id, paymethod: chosen.value, pays }
 }
 
 /** `aliChange`: the entry becomes the way; exactly one row is checked. */

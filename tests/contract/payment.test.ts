@@ -2,8 +2,8 @@
 // shape, a wallet payment with the demo account's payment PIN (as the PIN sheet sends it: a number), and a
 // provider payment whose order information the client's sandbox reads and the back-end's notification takes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PayInfo, PayNotice } from '../../server/src/modules/pay/shapes'
-import { Wallet } from '../../server/src/modules/wallet/shapes'
+import { PayInfo, PayNotice } from '../../contract/pay'
+import { Wallet } from '../../contract/wallet'
 import * as api from '@/config/api'
 import { readSandboxOrder } from '@/platform/bridge/sandbox-pay'
 import { PayKind, PayWay } from '@/domain'

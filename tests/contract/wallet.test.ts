@@ -3,7 +3,7 @@
 // sandbox provider, a withdrawal with its fee, the payout account read, edited by POST to the reading path
 // and added, and the agreement without a login.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Balance, PayoutAccount, RechargeOrderNo, Wallet } from '../../server/src/modules/wallet/shapes'
+import { Balance, PayoutAccount, RechargeOrderNo, Wallet } from '../../contract/wallet'
 import * as api from '@/config/api'
 import { readSandboxOrder } from '@/platform/bridge/sandbox-pay'
 import { PayKind, PayWay, PayoutKind } from '@/domain'

@@ -9,8 +9,12 @@ import { sql } from 'kysely'
 import type { Db } from '../db/index.js'
 
 export interface LockRule {
-  /** What is counted: 'login' (a number's passwords), 'code' (a number's codes), 'pin' (a user's payment PIN), ... */
-  kind: string
+  /**
+   * What is counted: a shopper's number's password logins ('login') or code checks ('code'), a user's payment PIN
+   * ('pin'), a staff login name's passwords and codes ('staff'); the budgets of a client address's logins and codes
+   * sent ('login-address', 'sms-address') and of a user's chat messages in a day ('chat-day').
+   */
+  kind: 'login' | 'code' | 'pin' | 'staff' | 'login-address' | 'sms-address' | 'chat-day'
   /** Failures (or, for a budget, uses) within `windowMs` that close the subject. */
   limit: number
   windowMs: number

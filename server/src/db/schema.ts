@@ -6,6 +6,7 @@ import type { AbuseCountersTable } from '../core/lockout.table.js'
 import type { LogisticsTracesTable, OrderGoodsTable, OrdersTable } from '../core/orders/orders.table.js'
 import type { UsersTable } from '../core/users.table.js'
 import type { AddressesTable } from '../modules/address/address.table.js'
+import type { AuditLogTable } from '../modules/audit/audit.table.js'
 import type { TokensTable, WxIdentitiesTable } from '../modules/auth/auth.table.js'
 import type { BillsTable } from '../modules/bill/bill.table.js'
 import type { CartItemsTable } from '../modules/cart/cart.table.js'
@@ -22,6 +23,7 @@ import type { PaymentsTable } from '../modules/pay/pay.table.js'
 import type { PayPinsTable } from '../modules/pay-pin/pay-pin.table.js'
 import type { MobileChangeProofsTable } from '../modules/profile/profile.table.js'
 import type { SmsCodesTable } from '../modules/sms/sms.table.js'
+import type { StaffSessionsTable, StaffTable } from '../modules/staff/staff.table.js'
 import type { UploadsTable } from '../modules/upload/upload.table.js'
 import type { PayoutAccountsTable, RechargeOrdersTable, WithdrawalsTable } from '../modules/wallet/wallet.table.js'
 import type { CatalogueVersionTable, MigrationsTable } from './tables.js'
@@ -72,6 +74,9 @@ export interface Database {
   abuse_counters: AbuseCountersTable
   uploads: UploadsTable
   pay_pins: PayPinsTable
+  staff: StaffTable
+  staff_sessions: StaffSessionsTable
+  audit_log: AuditLogTable
   migrations: MigrationsTable
 }
 

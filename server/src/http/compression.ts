@@ -37,8 +37,9 @@ export interface KeptAnswer {
   readonly encoded: Map<Encoding, Buffer>
 }
 
-export function keptAnswer(answer: unknown): KeptAnswer {
-  return { json: Buffer.from(JSON.stringify(answer)), encoded: new Map() }
+/** With the `reply` of the route that keeps it, the answer is written by the route's declared answer, as Fastify writes any other. */
+export function keptAnswer(answer: unknown, reply?: FastifyReply): KeptAnswer {
+  return { json: Buffer.from(reply ? (reply.serialize(answer) as string) : JSON.stringify(answer)), encoded: new Map() }
 }
 
 const negotiator = new Negotiator<Encoding>({ supportedValues: [...ENCODINGS] })

@@ -3,7 +3,7 @@
 // socket that dropped is replaced when the screen shows again. A message counts as sent only when the
 // platform took it on an open socket; otherwise the text stays in the field.
 import { computed, reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
 import { loginRecord } from '@/common/session'
 import { safeUrl } from '@/common/url'

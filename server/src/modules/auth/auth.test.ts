@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
-import type { LoginRecord } from './shapes.js'
+import type { LoginRecord } from '../../../../contract/auth.js'
 
 const DEMO = { mobile: '13800138000', password: 'demo123' }
 const FRESH = '13912345678'

@@ -6,11 +6,11 @@ import { attemptFailed, attemptSucceeded, guess, minutesOf, takeAttempt } from '
 import { defaultNickname, nicknameFrom } from '../../core/nickname.js'
 import { bindOpenId, setPassword, userByMobile, userByOpenId, type User } from '../../core/users.js'
 import { inTransaction, type Db } from '../../db/index.js'
-import { Answer, ok } from '../../http/envelope.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { tokenOf } from '../../http/guard.js'
-import { Fields, Text } from '../../http/inputs.js'
 import { addressLimit } from '../../http/limits.js'
-import { LoginRecord } from './shapes.js'
+import { auth as endpoints, type LoginRecord } from '../../../../contract/auth.js'
 import { refuse, Refusal } from '../../http/refusal.js'
 import { checkCode, SmsEvent, spendCode } from '../sms/index.js'
 import { hashPassword, verifyPassword } from './passwords.js'
@@ -20,14 +20,6 @@ import { issueToken, revokeAllTokens, revokeToken, type Installation } from './t
 
 // Passwords longer than this are never hashed: nobody's password is, and scrypt on megabytes is slow.
 const MAX_PASSWORD_INPUT = 64
-
-// The installation a login comes from; the token keeps it (the push client id, the platform name).
-const installation = { cid: Text(1000), platform: Text(1000) }
-const mobile = Text(20, MSG.mobileFormat)
-const code = Text(20, MSG.badCode)
-const newPassword = { password: Text(100, MSG.passwordLength), re_password: Text(100, MSG.passwordMismatch) }
-const sessionKey = Text(100, MSG.wxUnavailable)
-const loginAnswer = { 200: Answer(LoginRecord) }
 
 /** A mobile number with a new password and its repetition, checked; hashed only once the code has checked out. */
 function newCredentials(fields: { mobile: string; password: string; re_password: string }) {
@@ -99,8 +91,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   // A code is judged before the transaction, where its counted guess stays counted (checkCode); the transaction
   // spends it (spendCode) and a refusal there rolls everything back.
   api.post(
-    '/login/login',
-    { schema: { body: Fields({ mobile, password: Text(100, MSG.badCredentials), ...installation }), response: loginAnswer } },
+    pathOf(endpoints.login),
+    { schema: declared(endpoints.login) },
     async (request) => {
       const { body } = request
       const mobile = checkedMobile(body.mobile)
@@ -127,7 +119,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  api.post('/login/codeLogin', { schema: { body: Fields({ mobile, code, ...installation }), response: loginAnswer } }, async (request) => {
+  api.post(pathOf(endpoints.codeLogin), { schema: declared(endpoints.codeLogin) }, async (request) => {
     const { body } = request
     const mobile = checkedMobile(body.mobile)
     if (!(await userByMobile(db, mobile))) refuse(MSG.notRegistered)
@@ -141,7 +133,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(record, '登录成功')
   })
 
-  api.post('/login/phoneRegister', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }) } }, async (request) => {
+  api.post(pathOf(endpoints.phoneRegister), { schema: declared(endpoints.phoneRegister) }, async (request) => {
     const { body } = request
     const mobile = newCredentials(body)
     if (await userByMobile(db, mobile)) refuse(MSG.registered)
@@ -155,7 +147,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(null, '注册成功')
   })
 
-  api.post('/login/resetPasswordPer', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }), response: loginAnswer } }, async (request) => {
+  api.post(pathOf(endpoints.resetPasswordPer), { schema: declared(endpoints.resetPasswordPer) }, async (request) => {
     const { body } = request
     const mobile = newCredentials(body)
     if (!(await userByMobile(db, mobile))) refuse(MSG.notRegistered)
@@ -174,8 +166,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   })
 
   api.post(
-    '/login/wxLogin',
-    { schema: { body: Fields({ session_key: sessionKey, nickname: Text(1000), avatar: Text(2000), ...installation }) } },
+    pathOf(endpoints.wxLogin),
+    { schema: declared(endpoints.wxLogin) },
     async ({ body }) => {
       const openid = body.session_key
       if (!acceptedOpenId(openid, settings.sandbox)) refuse(MSG.wxUnavailable)
@@ -188,8 +180,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   )
 
   api.post(
-    '/login/bindMobile',
-    { schema: { body: Fields({ session_key: sessionKey, mobile, ...newPassword, code, ...installation }), response: loginAnswer } },
+    pathOf(endpoints.bindMobile),
+    { schema: declared(endpoints.bindMobile) },
     async (request) => {
       const { body } = request
       const openid = body.session_key
@@ -230,7 +222,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  api.post('/login/logout', async (request) => {
+  api.post(pathOf(endpoints.logout), { schema: declared(endpoints.logout) }, async (request) => {
     await revokeToken(db, tokenOf(request))
     return ok(null, '已退出登录')
   })

@@ -3,10 +3,9 @@
 // stock an order takes), and the answers everyone sees alike are kept in memory until the catalogue changes.
 export { catalogueCache, type Cached } from './cache.js'
 export { goodsCategories, goodsDetail, goodsParams, goodsSummaries, goodsSummary, returnStock, takeStock } from './goods-queries.js'
-export { GOODS_MSG, GoodsId, goodsHead, goodsListRow, lineTotalFen, overStock, priceLevel, Quantity, stockProblem, tierFor, type GoodsSummary, type Tier } from './goods-rules.js'
+export { GOODS_MSG, goodsHead, goodsListRow, lineTotalFen, overStock, priceLevel, stockProblem, tierFor, type GoodsSummary, type Tier } from './goods-rules.js'
 export { keptSummaries, type KeptSummaries } from './kept.js'
 export { bannerForMedia, brandForMedia, categoryForMedia, goodsForMedia } from './media-queries.js'
 export { purgeSearches } from './queries.js'
 export { registerCatalogueRoutes } from './routes.js'
-export { pagingFields, type Paging } from './rules.js'
-export { goodsHeadFields, GoodsListRow, PriceLevel } from './shapes.js'
+export type { Paging } from './rules.js'

@@ -2,18 +2,19 @@
 import type { LockRule } from '../../core/lockout.js'
 import type { Limits } from '../../settings.js'
 import { isOwnUpload } from '../upload/index.js'
+import { CHAT_FIELD_MSG, MAX_CONTENT } from '../../../../contract/chat.js'
 
 // A said text is a picture only when it is the address of a picture its sender uploaded here (hub.ts): a typed
 // address of another site stays text, so nobody is shown an outside (tracking) picture, nor another user's.
 export { isOwnUpload }
 
 export const CHAT_MSG = {
+  ...CHAT_FIELD_MSG,
   notConnected: '请先连接客服',
   badKey: '聊天密钥错误',
   notLoggedIn: '请先登录',
   wrongUser: '用户身份不符',
   empty: '请输入发送内容',
-  tooLong: '消息过长',
   badFrame: '消息格式错误',
   localOnly: '该接口仅限本机调用',
   tooFast: '发送过于频繁，请稍后再试',
@@ -54,7 +55,7 @@ export function agentAnswer(text: string): string {
   return AGENT_FALLBACK
 }
 
-export const MAX_CONTENT = 1000
+export { MAX_CONTENT }
 /** The history a conversation opens with. */
 export const HISTORY_LIMIT = 100
 

@@ -1,7 +1,8 @@
 // Messages: a user's system messages and the platform notices, in one id space.
+import { MESSAGE_FIELD_MSG } from '../../../../contract/messages.js'
 
 export const MESSAGE_MSG = {
-  notFound: '消息不存在',
+  ...MESSAGE_FIELD_MSG,
   noSystemMessage: '暂无系统消息',
   noNotice: '暂无平台公告',
 } as const

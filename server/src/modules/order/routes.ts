@@ -5,8 +5,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction, lockUser } from '../../db/index.js'
-import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
-import { Fields, Id, IdList, Int, Text, Type } from '../../http/inputs.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { yuan, yuanToFen } from '../../core/money.js'
 import { newOrderNo } from '../../core/numbers.js'
 import { insertOrder, insertOrderGoods, orderNoTaken, unpaidOrderCount, unpaidPieces, type OrderGoodsLine } from '../../core/orders/queries.js'
@@ -14,13 +14,13 @@ import { OrderState } from '../../core/orders/states.js'
 import { refuse } from '../../http/refusal.js'
 import { addressOf, defaultAddress } from '../address/index.js'
 import { billExists } from '../bill/index.js'
-import { cartLinesOf, deleteLines, MAX_LINES, NOT_IN_CART } from '../cart/index.js'
-import { GOODS_MSG, GoodsId, goodsHead, goodsSummaries, goodsSummary, lineTotalFen, Quantity, stockProblem, takeStock, tierFor } from '../catalogue/index.js'
+import { cartLinesOf, deleteLines, NOT_IN_CART } from '../cart/index.js'
+import { GOODS_MSG, goodsHead, goodsSummaries, goodsSummary, lineTotalFen, stockProblem, takeStock, tierFor } from '../catalogue/index.js'
 import { etimeText, usableCoupons, useCoupon, userCoupon } from '../coupons/index.js'
+import { order as endpoints } from '../../../../contract/order.js'
 import { expireUnpaidOrders } from './cancel.js'
-import { beforeCouponFen, MAX_REMARK, ORDER_MSG, payableFen, preOrderRecord, shareLeft, tooManyUnpaid, unpaidShare } from './rules.js'
+import { beforeCouponFen, ORDER_MSG, payableFen, preOrderRecord, shareLeft, tooManyUnpaid, unpaidShare } from './rules.js'
 import { registerMyOrderRoutes } from './my-orders.js'
-import { NewOrder, PreOrderRecord, UsableCoupon } from './shapes.js'
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -28,10 +28,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
 
   // Not gated by the client (the goods page sends the token by hand); guarded here all the same.
   api.post(
-    '/Order/buyNow',
-    {
-      schema: { body: Fields({ goods_id: GoodsId(), goods_num: Quantity() }), response: { 200: Answer(PreOrderRecord) } },
-    },
+    pathOf(endpoints.buyNow),
+    { schema: declared(endpoints.buyNow) },
     async ({ body, userId }) => {
       const goods = await goodsSummary(db, body.goods_id)
       if (!goods) refuse(GOODS_MSG.notFound)
@@ -42,8 +40,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   )
 
   api.post(
-    '/cart/preOrder',
-    { schema: { body: Fields({ goods_id: IdList(MAX_LINES, BAD_REQUEST) }), response: { 200: Answer(PreOrderRecord) } } },
+    pathOf(endpoints.preOrder),
+    { schema: declared(endpoints.preOrder) },
     async ({ body, userId }) => {
       const ids = body.goods_id
       if (ids.length === 0) refuse(ORDER_MSG.noGoods)
@@ -61,8 +59,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   )
 
   api.post(
-    '/order/useCoupons',
-    { schema: { body: Fields({ orderPrice: Text(20, ORDER_MSG.badAmount) }), response: { 200: Answer(Type.Array(UsableCoupon)) } } },
+    pathOf(endpoints.useCoupons),
+    { schema: declared(endpoints.useCoupons) },
     async ({ body, userId }) => {
       const amount = yuanToFen(body.orderPrice)
       if (amount === null) refuse(ORDER_MSG.badAmount)
@@ -80,22 +78,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   )
 
   api.post(
-    '/order/makeCartOrder',
-    {
-      schema: {
-        body: Fields({
-          goods_num: Quantity(),
-          type: Int({ min: 1, max: 2, msg: ORDER_MSG.badType }),
-          address_id: Id(ORDER_MSG.noAddress),
-          remark: Text(MAX_REMARK, ORDER_MSG.longRemark),
-          // "" (no coupon, no invoice) reads as absent.
-          user_coupon_id: Type.Optional(Id(ORDER_MSG.couponMissing)),
-          bill_id: Type.Optional(Id(ORDER_MSG.billMissing)),
-          goods_id: IdList(MAX_LINES, ORDER_MSG.noGoods),
-        }),
-        response: { 200: Answer(NewOrder) },
-      },
-    },
+    pathOf(endpoints.makeCartOrder),
+    { schema: declared(endpoints.makeCartOrder) },
     async ({ body, userId }) => {
       const at = now()
       const orderNo = await inTransaction(db, async (trx) => {

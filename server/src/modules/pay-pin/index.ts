@@ -2,5 +2,5 @@
 // SMS code to the account's own number.
 export { hasPayPin, setPinHash } from './queries.js'
 export { checkPin } from './pins.js'
-export { PinField, registerPayPinRoutes } from './routes.js'
+export { registerPayPinRoutes } from './routes.js'
 export { PIN_MSG, readPin } from './rules.js'

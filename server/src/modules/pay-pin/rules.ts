@@ -2,12 +2,13 @@
 // obvious ones; and how wrong tries lock it.
 import type { LockRule } from '../../core/lockout.js'
 import type { Limits } from '../../settings.js'
+import { PIN_FIELD_MSG } from '../../../../contract/pay-pin.js'
 
 export const PIN_DIGITS = 6
 
 export const PIN_MSG = {
+  ...PIN_FIELD_MSG,
   missing: '请输入支付密码',
-  format: '支付密码为6位数字',
   notSet: '请先设置支付密码',
   trivial: '支付密码过于简单，请换一组数字',
   busy: '支付密码验证过于频繁，请稍后再试',

@@ -12,19 +12,19 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction, lockUser } from '../../db/index.js'
-import { Answer, ok } from '../../http/envelope.js'
-import { Fields, Int, Text, Type } from '../../http/inputs.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { BALANCE_SHORT, debitWallet, WALLET_LOG } from '../../core/ledger/wallet.js'
 import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
 import type { PayableKinds } from './payables.js'
 import { sandboxProvider, type SandboxProvider } from './provider.js'
 import { insertPayment, paymentByNo, pendingPayment, settlePayment } from './queries.js'
-import { checkPin, PinField } from '../pay-pin/index.js'
+import { checkPin } from '../pay-pin/index.js'
 import { PAY_KIND, PAY_MSG, PAY_WAY, type ProviderWay } from './rules.js'
-import { PayInfo, PayNotice } from './shapes.js'
+import { pay as endpoints } from '../../../../contract/pay.js'
 
-export const SANDBOX_NOTIFY_PATH = '/sandbox/pay/notify'
+export const SANDBOX_NOTIFY_PATH = pathOf(endpoints.notify)
 
 export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payables: PayableKinds): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -39,8 +39,8 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
     : null
 
   api.post(
-    '/pay/pay_info',
-    { schema: { body: Fields({ order_no: Text(32, PAY_MSG.notFound) }), response: { 200: Answer(PayInfo) } } },
+    pathOf(endpoints.pay_info),
+    { schema: declared(endpoints.pay_info) },
     async ({ body, userId }) => {
       const goods = payables.goods
       if (!goods) refuse(PAY_MSG.notFound)
@@ -52,19 +52,8 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
   )
 
   api.post(
-    '/pay/toPay',
-    {
-      schema: {
-        body: Fields({
-          order_no: Text(32, PAY_MSG.notFound),
-          type: Int({ min: 1, max: 2, msg: PAY_MSG.badKind }),
-          order_type: Int({ min: 1, max: 3, msg: PAY_MSG.unsupported }),
-          // The wallet's: the shopper's payment PIN, sent as a number and read as its digits.
-          password: PinField(),
-        }),
-        response: { 200: Answer(Type.Union([Type.String(), Type.Null()])) },
-      },
-    },
+    pathOf(endpoints.toPay),
+    { schema: declared(endpoints.toPay) },
     async ({ body, userId }) => {
       const kind = PAY_KIND[body.type as 1 | 2]
       const payable = payables[kind]
@@ -114,7 +103,7 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
   // login; the signature is what makes it ours.
   api.post(
     SANDBOX_NOTIFY_PATH,
-    { schema: { body: Fields({ order_info: Text(2000, PAY_MSG.badSign) }), response: { 200: Answer(PayNotice) } } },
+    { schema: declared(endpoints.notify) },
     async ({ body }) => {
       const notice = sandbox.verify(body.order_info)
       if (!notice) refuse(PAY_MSG.badSign)

@@ -1,4 +1,5 @@
 // Payments: what `pay/toPay` is asked for and the texts of its refusals.
+import { PAY_FIELD_MSG } from '../../../../contract/pay.js'
 
 /** `order_type` of `pay/toPay`: how it is paid. */
 export const PAY_WAY = { wxpay: 1, alipay: 2, wallet: 3 } as const
@@ -14,15 +15,12 @@ export const PAY_KIND = { 1: 'recharge', 2: 'goods' } as const
 export type PayKind = (typeof PAY_KIND)[keyof typeof PAY_KIND]
 
 export const PAY_MSG = {
-  notFound: '订单不存在',
+  ...PAY_FIELD_MSG,
   paid: '订单已支付',
   cancelled: '订单已取消',
   changed: '订单状态已变化，请刷新后重试',
-  badKind: '支付类型不正确',
-  unsupported: '暂不支持该支付方式',
   paidOk: '支付成功',
   // The sandbox notification.
-  badSign: '支付通知签名错误',
   unknownPayment: '支付单不存在',
   mismatch: '支付通知与支付单不符',
   refunded: '订单已关闭，款项将原路退回',

@@ -1,11 +1,11 @@
 // What a profile change may hold, and the texts of its refusals.
 import { NICKNAME_MSG } from '../../core/nickname.js'
 import { isOwnUpload } from '../upload/index.js'
+import { PROFILE_FIELD_MSG } from '../../../../contract/profile.js'
 
 export const PROFILE_MSG = {
+  ...PROFILE_FIELD_MSG,
   nicknameEmpty: NICKNAME_MSG.empty,
-  nicknameLong: NICKNAME_MSG.long,
-  badAvatar: '头像地址不正确',
   oneChange: '请修改头像或昵称中的一项',
   notYourMobile: '手机号与当前账号不符',
   proveFirst: '请先验证当前手机号',

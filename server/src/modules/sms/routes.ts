@@ -3,11 +3,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
+import { declared, pathOf } from '../../http/declared.js'
 import { fail, ok } from '../../http/envelope.js'
-import { Fields, Id, Text } from '../../http/inputs.js'
 import { addressLimit } from '../../http/limits.js'
 import { attemptFailed, attemptSucceeded, takeAttempt } from '../../core/lockout.js'
-import { mobileProblem, MOBILE_MSG } from '../../core/mobile.js'
+import { mobileProblem } from '../../core/mobile.js'
+import { sms as endpoints } from '../../../../contract/sms.js'
 import { ACCOUNT_MSG, userByMobile } from '../../core/users.js'
 import { issueCode, withdrawCode } from './codes.js'
 import { isSmsEvent, requirementOf, smsAddressRule, SMS_MSG } from './rules.js'
@@ -17,11 +18,10 @@ const HOUR_MS = 60 * 60 * 1000
 export function registerSmsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, now, smsSink, settings } = ctx
-  const fields = Fields({ mobile: Text(20, MOBILE_MSG.format), event: Id(SMS_MSG.badEvent) })
   const flood = addressLimit(app, settings.limits.smsPerAddressHour, HOUR_MS)
   const perAddress = smsAddressRule(settings.limits)
 
-  api.post('/sms/send', { schema: { body: fields } }, async (request) => {
+  api.post(pathOf(endpoints.send), { schema: declared(endpoints.send) }, async (request) => {
     const mobile = request.body.mobile.trim()
     const problem = mobileProblem(mobile)
     if (problem) return fail(problem)

@@ -2,6 +2,7 @@
 // number's codes are limited.
 import type { LockRule } from '../../core/lockout.js'
 import type { Limits } from '../../settings.js'
+import { SMS_FIELD_MSG } from '../../../../contract/sms.js'
 
 export const SmsEvent = {
   register: 1,
@@ -41,7 +42,7 @@ export const RESEND_AFTER_MS = 60 * 1000
 export const MAX_FAILED_ATTEMPTS = 5
 
 export const CODE_MSG = {
-  badCode: '验证码错误或已过期',
+  badCode: SMS_FIELD_MSG.badCode,
   busy: '验证码校验过于频繁，请稍后再试',
 } as const
 
@@ -61,7 +62,7 @@ export function smsAddressRule(limits: Limits): LockRule {
 
 export const SMS_MSG = {
   sent: '验证码已发送',
-  badEvent: '验证码类型不正确',
+  badEvent: SMS_FIELD_MSG.badEvent,
   tooOften: '发送过于频繁，请稍后再试',
   numberDayLimit: '该手机号今日获取验证码次数已达上限，请明天再试',
   addressLimit: '获取验证码次数过多，请稍后再试',

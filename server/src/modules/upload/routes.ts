@@ -12,7 +12,9 @@ import { pipeline } from 'node:stream/promises'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { AppContext } from '../../context.js'
+import { declared, pathOf } from '../../http/declared.js'
 import { fail, NOT_LOGGED_IN, ok } from '../../http/envelope.js'
+import { upload as endpoints } from '../../../../contract/upload.js'
 import { releasePlace, reservePlace, settlePlace } from './queries.js'
 import { detectImage, MAX_IMAGE_BYTES, PARTIAL_SUFFIX, typeOfStoredName, UPLOAD_MSG, UPLOADS_PATH } from './rules.js'
 
@@ -37,7 +39,7 @@ export async function registerUploadRoutes(api: FastifyInstance, ctx: AppContext
       throwFileSizeLimit: false,
     })
 
-    scope.post('/Communal/imagesUpload2', { config: { multipart: true } }, async (request, reply) => {
+    scope.post(pathOf(endpoints.imagesUpload2), { config: { multipart: true }, schema: declared(endpoints.imagesUpload2) }, async (request, reply) => {
       if (!request.isMultipart()) return fail(UPLOAD_MSG.noFile)
       let userId: number | null = request.userId || null
       try {

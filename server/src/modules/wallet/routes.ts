@@ -10,30 +10,21 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import QRCode from 'qrcode'
 import type { AppContext } from '../../context.js'
 import type { Db } from '../../db/index.js'
-import { Answer, fail, ok } from '../../http/envelope.js'
-import { Fields, Id, Int, Text, Type } from '../../http/inputs.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { fail, ok } from '../../http/envelope.js'
 import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
 import { walletBalance, walletLog } from '../../core/ledger/wallet.js'
 import { siteText } from '../config/index.js'
-import { checkPin, PinField } from '../pay-pin/index.js'
+import { checkPin } from '../pay-pin/index.js'
 import { uploadedBy } from '../upload/index.js'
 import { accountById, accountOf, bindAccount, updateAccount, type AccountFields } from './accounts.js'
 import { addRechargeOrder } from './recharge.js'
 import { ACCOUNT_MSG, accountFields, DEMO_PAYOUT_QR, judgeAmount, MIN_WITHDRAWAL_FEN, RECHARGE_AGREEMENT_KEY, WALLET_MSG, type PayoutType } from './rules.js'
-import { Balance, PayoutAccount, RechargeOrderNo, Wallet } from './shapes.js'
+import { wallet as endpoints } from '../../../../contract/wallet.js'
 import { requestWithdrawal } from './withdrawals.js'
 
 const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store')
-
-const AccountKind = () => Int({ min: 1, max: 2, msg: ACCOUNT_MSG.type })
-const accountBody = {
-  type: AccountKind(),
-  realname: Text(50, ACCOUNT_MSG.nameLong),
-  account: Text(100, ACCOUNT_MSG.accountLong),
-  pay_image: Text(300, ACCOUNT_MSG.badImage),
-  pay_password: PinField(),
-}
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -54,23 +45,18 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { ...checked, pay_image: image }
   }
 
-  api.post('/User/myWallet', { schema: { response: { 200: Answer(Wallet) } } }, async ({ userId }) =>
+  api.post(pathOf(endpoints.myWallet), { schema: declared(endpoints.myWallet) }, async ({ userId }) =>
     ok({ money: yuan(await walletBalance(db, userId)), data: await walletLog(db, userId) }),
   )
 
-  api.get('/RechargeOrder/getRecharge', { schema: { response: { 200: Answer(Balance) } } }, async ({ userId }, reply) => {
+  api.get(pathOf(endpoints.getRecharge), { schema: declared(endpoints.getRecharge) }, async ({ userId }, reply) => {
     noStore(reply)
     return ok({ money: yuan(await walletBalance(db, userId)) })
   })
 
   api.post(
-    '/RechargeOrder/addRechargeOrder',
-    {
-      schema: {
-        body: Fields({ price: Text(40, WALLET_MSG.amountBad), pay_type: Int({ min: 1, max: 2, msg: WALLET_MSG.payType }) }),
-        response: { 200: Answer(RechargeOrderNo) },
-      },
-    },
+    pathOf(endpoints.addRechargeOrder),
+    { schema: declared(endpoints.addRechargeOrder) },
     async ({ body, userId }) => {
       const fen = amountFen(body.price)
       const at = now()
@@ -81,13 +67,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   )
 
   api.post(
-    '/WithdrawalRecord/withdrawal',
-    {
-      schema: {
-        body: Fields({ price: Text(40, WALLET_MSG.amountBad), type: Int({ min: 1, max: 2, msg: WALLET_MSG.withdrawalType }), pay_password: PinField() }),
-        response: { 200: Answer(Type.Null()) },
-      },
-    },
+    pathOf(endpoints.withdrawal),
+    { schema: declared(endpoints.withdrawal) },
     async ({ body, userId }) => {
       const fen = amountFen(body.price)
       if (fen < MIN_WITHDRAWAL_FEN) refuse(WALLET_MSG.withdrawalMin)
@@ -102,8 +83,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   )
 
   api.get(
-    '/UserAccount/getAccount',
-    { schema: { querystring: Fields({ type: AccountKind() }), response: { 200: Answer(PayoutAccount) } } },
+    pathOf(endpoints.getAccount),
+    { schema: declared(endpoints.getAccount) },
     async ({ query, userId }, reply) => {
       noStore(reply)
       const account = await accountOf(db, userId, query.type as PayoutType)
@@ -117,8 +98,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   // The same path by POST edits the account read: the user's own, of the kind it was read as.
   api.post(
-    '/UserAccount/getAccount',
-    { schema: { body: Fields({ id: Id(ACCOUNT_MSG.missing), ...accountBody }), response: { 200: Answer(Type.Null()) } } },
+    pathOf(endpoints.editAccount),
+    { schema: declared(endpoints.editAccount) },
     async ({ body, userId }) => {
       const type = body.type as PayoutType
       const held = await accountById(db, userId, body.id, type)
@@ -132,8 +113,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   // One account per kind: adding a kind already held updates it, so a form that could not read it adds no second.
   api.post(
-    '/UserAccount/addAccount',
-    { schema: { body: Fields(accountBody), response: { 200: Answer(Type.Null()) } } },
+    pathOf(endpoints.addAccount),
+    { schema: declared(endpoints.addAccount) },
     async ({ body, userId }) => {
       const type = body.type as PayoutType
       const held = await accountOf(db, userId, type)
@@ -145,7 +126,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   )
 
   // Read by the agreement screen before any login.
-  app.post('/config/getSecret', async () => {
+  api.post(pathOf(endpoints.getSecret), { schema: declared(endpoints.getSecret) }, async () => {
     const body = await siteText(db, RECHARGE_AGREEMENT_KEY)
     return body === undefined ? fail(WALLET_MSG.agreementMissing) : ok(body)
   })

@@ -143,6 +143,19 @@ describe('payment screen: the ways', () => {
     expect(paths().at(-1)).toBe('pages/goods/pay-methods/pay-methods')
   })
 
+  it('a host without the payment services offers "余额支付" alone, chosen, and pays by the balance', async () => {
+    app.capabilities.providerPayment = false
+    const page = await openPayment()
+    expect(page.state.pays.map((p: any) => [p.name, p.isChecked])).toEqual([['余额支付', true]])
+    expect(page.state).toMatchObject({ pay_type: 3, paymethod: 3 })
+    app.backend.ok('pay/toPay', null, '支付成功')
+    page.submit()
+    expect(app.backend.last('pay/toPay')!.fields).toMatchObject({ order_type: 3, password: 123456 })
+    await settle(app)
+    expect(pay.asked).toEqual([])
+    expect(paths().at(-1)).toBe('pages/goods/pay-methods/payresult')
+  })
+
   it('no answer to payList frees the button', async () => {
     const page = await openPayment()
     app.backend.on('pay/toPay', { failure: { message: 'request:fail' } })

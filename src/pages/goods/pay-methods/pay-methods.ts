@@ -8,20 +8,18 @@
 // says why under it with a way to ask again, and paying stays possible (the back-end refuses what
 // cannot be paid).
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, msgOf } from '@/common/answer'
-import { choosePay, goodsPays, startPayment, type PayChoice } from '@/common/payment'
+import { choosePay, goodsPays, payChoiceOf, startPayment, type PayChoice } from '@/common/payment'
 import { firstLoad } from '@/components/state/load-status'
 import { routeUrl, type LoadQuery } from '@/routes'
-import { PayKind, PayWay, type PayInfo, type PayProvider, type PayWayCode } from '@/domain'
+import { PayKind, type PayInfo } from '@/domain'
 
 export default definePage(({ api, nav }) => {
   const state = reactive({
     order_no: '',
     info: {} as Partial<PayInfo>,
-    pay_type: PayWay.wxpay as PayWayCode,
-    paymethod: 'wxpay' as PayProvider | 3,
-    pays: goodsPays(),
+    ...payChoiceOf(goodsPays()),
     /** From the tap on "立即支付" until the wallet answered, the service reported, or the result is on top. */
     paying: false,
   })

@@ -9,7 +9,7 @@
 // could not be read; the back-end keeps one account per kind, so a save that adds where one exists
 // updates it.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk } from '@/common/answer'
 import { accountRequest } from '@/common/account-request'
 import { firstLoad } from '@/components/state/load-status'

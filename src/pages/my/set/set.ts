@@ -1,7 +1,7 @@
 // Settings: password and mobile changes, the installed version, clearing the cache, logging out.
 // Each way out ends the session with `endSession()`, so no cart of this user stays behind.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { routeUrl } from '@/routes'
 
 export default definePage((ctx) => {

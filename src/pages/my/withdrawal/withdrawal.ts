@@ -6,12 +6,12 @@
 // tap during the success toast, sends one withdrawal); the balance shows a placeholder of its size
 // until its first answer.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import type { PayLogo } from '@/common/payment'
 import { routeUrl } from '@/routes'
 import { PayoutKind, type PayoutKindCode } from '@/domain'
-import { useWalletBalance } from '../wallet/balance'
+import { useWalletForm } from '../wallet/wallet-form'
 
 /** One account kind of the choice; `value` is what `withdrawal` sends as `type`. */
 export interface PayoutChoice {
@@ -39,23 +39,28 @@ export default definePage((ctx) => {
     /** From the tap on "继续" until the result screen is on top, or the withdrawal was refused. */
     loading: false,
   })
-  /** "当前余额：", read at every show. */
-  const balance = useWalletBalance(ctx, state)
+  /** The balance ("当前余额：", read at every show), the choice and the busy guard. */
+  const form = useWalletForm(ctx, state, {
+    busy: () => state.loading,
+    choose(entry: Pick<PayoutChoice, 'id' | 'value'>) {
+      state.pay_type = entry.value
+      for (const c of state.pays) c.isChecked = c.id === entry.id
+    },
+  })
 
   function allIsme() {
     state.price = String(state.money)
   }
 
-  function aliChange(entry: Pick<PayoutChoice, 'id' | 'value'>) {
-    if (state.loading) return
-    state.pay_type = entry.value
-    for (const c of state.pays) c.isChecked = c.id === entry.id
-  }
-
+  // `submit` takes the busy flag at the tap and `send` gives it back (`release`) unless the result opens;
+  // a step before the sending (a confirmation) goes between the two and hands `release` on.
   function submit() {
     if (state.loading) return
     state.loading = true
-    const release = () => (state.loading = false)
+    send(() => (state.loading = false))
+  }
+
+  function send(release: () => void) {
     api.withdrawal(
       { price: state.price, type: state.pay_type },
       (res) => {
@@ -69,5 +74,5 @@ export default definePage((ctx) => {
     )
   }
 
-  return { state, balance, onShow: balance.onShow, allIsme, aliChange, submit }
+  return { state, ...form, onShow: form.balance.onShow, allIsme, submit }
 })
