@@ -27,8 +27,12 @@ export const pinNumber = (digits: string) => Number(digits)
  */
 export type PinReply = (res: Answer<unknown> | null) => boolean
 
-/** Sends the request with the PIN typed, and hands its answer to `reply`. */
-export type PinSend = (password: number, reply: PinReply) => void
+/**
+ * Sends the request with the PIN typed, and hands its answer to `reply`. Without one (`undefined`) while the
+ * wallet has no PIN yet: the back-end judges the request's own fields first, so what else is wrong is said
+ * before the shopper is asked to set a PIN.
+ */
+export type PinSend = (password: number | undefined, reply: PinReply) => void
 
 /** The PIN step of a request: asks the PIN, then `send`; `cancel` when the shopper gives up without one. */
 export type PinStep = (send: PinSend, cancel: () => void) => void

@@ -1,8 +1,9 @@
 // The payment PIN sheet of a screen that moves money (the goods payment, the withdrawal, saving a payout
 // account): asked before the request, it checks PayPin/status, then takes six digits on the number keyboard and
-// sends the request with them. A wallet without a PIN leads to the set-PIN screen, and once the shopper is back
-// with one the sheet opens again, so the payment goes on; a wrong PIN shows the back-end's words and clears the
-// boxes; a lock shows its text with a way to reset the PIN by SMS.
+// sends the request with them. A wallet without a PIN sends the request without one first, so what else is
+// wrong (no payout account, an amount) is said first; the back-end's "请先设置支付密码" then leads to the set-PIN
+// screen, and once the shopper is back with one the sheet opens, so the payment goes on. A wrong PIN shows the
+// back-end's words and clears the boxes; a lock shows its text with a way to reset the PIN by SMS.
 //
 //   pin.ask('余额支付', (password, reply) => send(password, reply), () => (state.paying = false))
 //
@@ -94,7 +95,7 @@ export function usePinSheet({ api, feedback, nav }: Pick<PageContext, 'api' | 'f
         }
         const data = asRecord(res.data)
         const minutes = Number(data.locked_minutes) || 0
-        if (Number(data.is_set) !== 1) return resumed ? end() : notSet()
+        if (Number(data.is_set) !== 1) return resumed ? end() : send(undefined)
         if (minutes > 0) return resumed ? end() : locked(pinLockedText(minutes))
         open()
       },
@@ -118,6 +119,8 @@ export function usePinSheet({ api, feedback, nav }: Pick<PageContext, 'api' | 'f
     }
     const kind = pinRefusal(res)
     if (kind === 'retry') {
+      // Sent without a PIN while one has been set meanwhile: the sheet takes it now.
+      if (!state.show) open()
       state.value = ''
       state.error = msgOf(res)
       return true
@@ -134,11 +137,15 @@ export function usePinSheet({ api, feedback, nav }: Pick<PageContext, 'api' | 'f
     return false
   }
 
-  function submit() {
+  function send(password: number | undefined) {
     if (!run) return
     state.sending = true
     state.error = ''
-    run.send(pinNumber(state.value), reply)
+    run.send(password, reply)
+  }
+
+  function submit() {
+    send(pinNumber(state.value))
   }
 
   function input(key: string) {

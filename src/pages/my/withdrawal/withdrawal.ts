@@ -67,7 +67,7 @@ export default definePage((ctx) => {
     pin.ask(state.price.trim() ? `提现 ￥${state.price.trim()}` : '提现', (pay_password, reply) => send(release, pay_password, reply), release)
   }
 
-  function send(release: () => void, pay_password: number, reply: PinReply) {
+  function send(release: () => void, pay_password: number | undefined, reply: PinReply) {
     api.withdrawal(
       { price: state.price, type: state.pay_type, pay_password },
       (res) => {
