@@ -157,10 +157,17 @@ describe('a new account’s first wallet payment', () => {
 describe('five wrong PINs', () => {
   let token = ''
 
-  it('each say the tries left and clear the boxes', async () => {
+  it('each say the tries left and clear the boxes (the back key closes the sheet first)', async () => {
     const { page } = world.phone
     token = (await logIn(world)).user_token
     await openWalletPayment(page, await unpaidOrder(token))
+    // The back key closes the sheet and leaves the payment as it was.
+    await tap(page, '立即支付')
+    await expect.poll(() => pinSheet(page).isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => pinSheet(page).isVisible()).toBe(false)
+    await onScreen(page, 'pages/goods/pay-methods/pay-methods')
+    await expect.poll(() => screen(page).getByRole('button', { name: '立即支付', exact: true }).isEnabled()).toBe(true)
     await tap(page, '立即支付')
     for (const left of [4, 3, 2, 1]) {
       await typePin(page, WRONG_PIN)
