@@ -15,6 +15,8 @@ export const GoodsDetail = Type.Object({
   brand: Type.String(),
   model: Type.String(),
   stock: Type.Integer(),
+  /** 0 when the shop has taken it off sale: shown, but not sold. */
+  on_sale: Type.Union([Type.Literal(0), Type.Literal(1)]),
   is_collect: Type.Union([Type.Literal(0), Type.Literal(1)]),
   /** The coupon notice shown above the price table, if any. */
   notice: Type.Union([Type.String(), Type.Null()]),

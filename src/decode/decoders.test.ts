@@ -10,6 +10,7 @@ import { compareList, compareResult } from './compare'
 import { memberInfo, storedLogin } from './account'
 import { walletBalance } from './wallet'
 import { payOrderInfo } from './pay'
+import { pinState } from './pay-pin'
 import { Unreadable } from './read'
 
 describe('goods', () => {
@@ -38,6 +39,23 @@ describe('goods', () => {
     [true, 1],
   ])('the favourite flag %j reads as %j', (flag, read) => {
     expect(goodsDetail({ is_collect: flag }).is_collect).toBe(read)
+  })
+
+  it.each([
+    [0, 0],
+    ['0', 0],
+    [1, 1],
+    ['1', 1],
+    [undefined, 1],
+    [null, 1],
+    ['', 1],
+    [false, 1],
+  ])('the on-sale flag %j reads as %j: off sale only where the back-end says 0', (flag, read) => {
+    expect(goodsDetail({ on_sale: flag }).on_sale).toBe(read)
+  })
+
+  it('the empty record the goods page starts with is on sale', () => {
+    expect(goodsDetail({}).on_sale).toBe(1)
   })
 
   it('a stock of the text "0" is the number 0, so the goods is sold out', () => {
@@ -148,12 +166,24 @@ describe('the account and the wallet', () => {
   })
 })
 
+describe('the payment PIN', () => {
+  it.each([
+    [{ is_set: 1, locked_minutes: 0 }, { is_set: 1, locked_minutes: 0 }],
+    [{ is_set: '1', locked_minutes: '12' }, { is_set: 1, locked_minutes: 12 }],
+    [{ is_set: 'yes' }, { is_set: 0, locked_minutes: 0 }],
+    [{}, { is_set: 0, locked_minutes: 0 }],
+  ])('the state %j reads as %j: a flag or a lock not given is none', (given, read) => {
+    expect(pinState(given)).toEqual(read)
+  })
+})
+
 describe('what cannot be read', () => {
   it.each([
     ['a goods that is a list', () => goodsDetail([])],
     ['rows that are a record', () => goodsRows({ goods_id: 1 })],
     ['an attribute list that is a text', () => goodsDetail({ goods_prams: 'none' })],
     ['tiers that are a text', () => goodsRows([{ price_level: '1+:0.5' }])],
+    ['a PIN state that is none', () => pinState(null)],
   ])('%s', (_case, read) => {
     expect(read).toThrow(Unreadable)
   })

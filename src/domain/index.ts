@@ -18,3 +18,4 @@ export type { PayInfo, PayFields, PayKindCode, PayWayCode, PayProvider, WalletEn
 export { PayKind, PayWay } from './payment'
 export type { WalletBalance, NewRecharge, PayoutKindCode, PayoutAccount, PayoutAccountFields } from './wallet'
 export { PayoutKind } from './wallet'
+export type { PinState } from './pay-pin'

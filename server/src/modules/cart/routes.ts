@@ -8,7 +8,7 @@ import { declared, pathOf } from '../../http/declared.js'
 import { ok } from '../../http/envelope.js'
 import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
-import { GOODS_MSG, goodsHead, goodsSummary, keptSummaries, lineTotalFen, overStock, stockProblem, tierFor } from '../catalogue/index.js'
+import { GOODS_MSG, goodsHead, goodsSummary, keptSummaries, lineTotalFen, overStock, saleProblem, tierFor } from '../catalogue/index.js'
 import { cart as endpoints, NOT_IN_CART } from '../../../../contract/cart.js'
 import * as q from './queries.js'
 
@@ -31,8 +31,8 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
       const goods = await goodsSummary(trx, body.goods_id)
       if (!goods) refuse(GOODS_MSG.notFound)
       const inCart = (await q.cartNum(trx, userId, goods.id)) ?? 0
-      const problem = stockProblem(goods.stock, inCart + body.goods_num)
-      if (problem) refuse(inCart > 0 && goods.stock > 0 ? `${overStock(goods.stock)}，购物车中已有${inCart}件` : problem)
+      const problem = saleProblem(goods, inCart + body.goods_num)
+      if (problem) refuse(inCart > 0 && goods.on_sale === 1 && goods.stock > 0 ? `${overStock(goods.stock)}，购物车中已有${inCart}件` : problem)
       await q.addToLine(trx, userId, goods.id, body.goods_num, now())
     })
     return ok(null, '加入购物车成功')
@@ -59,7 +59,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
       const line = await inTransaction(db, async (trx) => {
         if ((await q.cartNum(trx, userId, id)) === undefined) refuse(NOT_IN_CART)
         const goods = (await goodsSummary(trx, id))!
-        const problem = stockProblem(goods.stock, num)
+        const problem = saleProblem(goods, num)
         if (problem) refuse(problem)
         await q.setLineNum(trx, userId, id, num)
         return { goods_num: num, total_price: yuan(lineTotalFen(goods.tiers, num)) }

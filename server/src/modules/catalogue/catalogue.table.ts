@@ -43,6 +43,10 @@ export interface GoodsTable {
   first_price_fen: Generated<number | null>
   /** The top category of `category_id`, kept by the database. */
   top_category_id: Generated<number | null>
+  /** 1 on sale; 0 off sale: kept, but not listed, found or sold, and its page says so. */
+  on_sale: Generated<number>
+  /** An uploaded data sheet (`/uploads/<name>.pdf`); '' for the generated one. */
+  datasheet: Generated<string>
 }
 
 export interface GoodsImagesTable {
@@ -104,4 +108,16 @@ export interface SearchesTable {
   type: number
   words: string
   created_at: number
+}
+
+/** A parts-list import from its preview to its report: the rows as read and, once written, each row's outcome (JSON). */
+export interface GoodsImportsTable {
+  id: Generated<number>
+  staff_id: number
+  file_name: string
+  status: 'preview' | 'writing' | 'done'
+  rows: string
+  report: string | null
+  created_at: number
+  finished_at: number | null
 }

@@ -6,6 +6,7 @@ import { GOODS_FIELD_MSG, type GoodsListRow } from '../../../../contract/catalog
 export const GOODS_MSG = {
   ...GOODS_FIELD_MSG,
   soldOut: '该商品暂时无货',
+  offSale: '该商品已下架',
 } as const
 
 export function overStock(stock: number): string {
@@ -39,6 +40,11 @@ export function stockProblem(stock: number, quantity: number): string | null {
   return quantity > stock ? overStock(stock) : null
 }
 
+/** null when `quantity` pieces of the goods can be sold now, else the refusal: off sale, sold out or short. */
+export function saleProblem(goods: Pick<GoodsSummary, 'on_sale' | 'stock'>, quantity: number): string | null {
+  return goods.on_sale === 1 ? stockProblem(goods.stock, quantity) : GOODS_MSG.offSale
+}
+
 export interface GoodsSummary {
   id: number
   goods_name: string
@@ -46,6 +52,8 @@ export interface GoodsSummary {
   stock: number
   thumb: string
   brand: string
+  /** 1 on sale, 0 off sale (not sold). */
+  on_sale: number
   tiers: Tier[]
 }
 

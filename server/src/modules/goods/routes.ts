@@ -37,6 +37,7 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void
         brand: summary.brand,
         model: summary.model,
         stock: summary.stock,
+        on_sale: summary.on_sale === 1 ? 1 : 0,
         is_collect: collected ? 1 : 0,
         notice: goods.coupon_notice,
         goods_price: priceLevel(summary.tiers),
@@ -71,8 +72,10 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void
     return ok(null, '订阅成功，到货后将通知您')
   })
 
+  // An uploaded data sheet wins over the generated one.
   api.post(pathOf(endpoints.lookFile), { schema: declared(endpoints.lookFile) }, async ({ body }) => {
-    if (!(await goodsSummary(db, body.goods_id))) refuse(GOODS_MSG.notFound)
-    return ok({ file_info: datasheetAddress(body.goods_id) })
+    const goods = await goodsDetail(db, body.goods_id)
+    if (!goods) refuse(GOODS_MSG.notFound)
+    return ok({ file_info: goods.datasheet || datasheetAddress(body.goods_id) })
   })
 }

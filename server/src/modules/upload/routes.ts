@@ -130,8 +130,9 @@ export function registerUploadServing(app: FastifyInstance, ctx: AppContext): vo
       // A stored name never gets other content, so the picture may be cached for good.
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
-      // Shown as a picture only: were a file ever read as a page, it could run nothing and reach nothing.
-      .header('content-security-policy', "default-src 'none'; sandbox")
+      // Shown as a picture only: were a file ever read as a page, it could run nothing and reach nothing. A browser
+      // shows no PDF in a sandboxed page, so a data sheet is only kept from reaching anything.
+      .header('content-security-policy', type === 'application/pdf' ? "default-src 'none'" : "default-src 'none'; sandbox")
       .send(createReadStream(file))
   })
 }
