@@ -17,6 +17,7 @@ import * as orderTracking from './013_order_tracking.js'
 import * as wallet from './014_wallet.js'
 import * as staffAudit from './017_staff_audit.js'
 import * as catalogueConsole from './018_catalogue_console.js'
+import * as serviceInbox from './020_service_inbox.js'
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -35,6 +36,7 @@ export const migrations: Record<string, Migration> = {
   '014_wallet': wallet,
   '017_staff_audit': staffAudit,
   '018_catalogue_console': catalogueConsole,
+  '020_service_inbox': serviceInbox,
 }
 
 export const migrationProvider: MigrationProvider = {

@@ -5,7 +5,7 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { AppContext } from '../../context.js'
-import { ChatHub } from './hub.js'
+import { ChatHub, type StaffLogin } from './hub.js'
 
 /** The path of the chat socket on the main port. */
 export const CHAT_PATH = '/api/chat'
@@ -14,16 +14,26 @@ const MAX_FRAME_BYTES = 16 * 1024
 
 const hubs = new WeakMap<FastifyInstance, { hub: ChatHub; servers: Set<WebSocketServer> }>()
 
+const peerOf = (ws: WebSocket) => ({
+  send: (text: string) => {
+    if (ws.readyState === ws.OPEN) ws.send(text)
+  },
+  close: (code: number, reason: string) => ws.close(code, reason),
+})
+
 export function attach(hub: ChatHub, ws: WebSocket): void {
-  const connection = hub.accept({
-    send: (text) => {
-      if (ws.readyState === ws.OPEN) ws.send(text)
-    },
-    close: (code, reason) => ws.close(code, reason),
-  })
+  const connection = hub.accept(peerOf(ws))
   ws.on('message', (data, isBinary) => connection.frame(isBinary ? null : data.toString('utf8')))
   ws.on('close', () => connection.gone())
   // A broken socket ends with its close event; the error itself needs no answer.
+  ws.on('error', () => {})
+}
+
+/** A staff member's socket of the service desk, its console session judged by the console's gate. */
+export function attachStaff(hub: ChatHub, ws: WebSocket, login: StaffLogin): void {
+  const connection = hub.acceptStaff(peerOf(ws), login)
+  ws.on('message', (data, isBinary) => connection.frame(isBinary ? null : data.toString('utf8')))
+  ws.on('close', () => connection.gone())
   ws.on('error', () => {})
 }
 
@@ -41,6 +51,8 @@ export async function registerChatSocket(app: FastifyInstance, ctx: AppContext):
     chatKey: ctx.settings.chatKey,
     resolveToken: ctx.resolveToken,
     now: ctx.now,
+    // The demo agent stands in for staff in development only.
+    agent: !ctx.settings.production,
     onError: (error) => app.log.error({ error: error instanceof Error ? error.message : String(error) }, 'chat'),
   })
   const entry = { hub, servers: new Set<WebSocketServer>() }
@@ -48,7 +60,7 @@ export async function registerChatSocket(app: FastifyInstance, ctx: AppContext):
   await hub.listen()
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
   app.addHook('onClose', async () => {
-    hub.close()
+    await hub.close()
     await Promise.all([...entry.servers].map((server) => closeServer(server)))
   })
   return hub

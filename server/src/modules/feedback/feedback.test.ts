@@ -6,17 +6,20 @@ const pic = (n: number) => `/uploads/${String(n).repeat(32).slice(0, 32)}.png`
 let t: TestApp
 let token: string
 let clock: ReturnType<typeof manualClock>
+/** The demo shop's own feedbacks end here. */
+let seeded: number
 
 beforeEach(async () => {
   clock = manualClock()
   t = await buildTestApp({ now: clock.now })
   token = await t.demoToken()
+  seeded = Number((await t.db.selectFrom('feedbacks').select((eb) => eb.fn.max('id').as('n')).executeTakeFirstOrThrow()).n ?? 0)
 })
 afterEach(() => t.close())
 
 const refused = (msg: string) => ({ code: 0, msg, data: null })
 const send = (fields: Record<string, unknown>) => t.post('feedback/feedback', { token, mobile: '13800138000', info: '', images: '', ...fields })
-const stored = () => t.db.selectFrom('feedbacks').select(['user_id', 'mobile', 'info', 'images']).execute()
+const stored = () => t.db.selectFrom('feedbacks').select(['user_id', 'mobile', 'info', 'images']).where('id', '>', seeded).execute()
 
 describe('feedback/feedback', () => {
   it.each([
