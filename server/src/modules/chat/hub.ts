@@ -353,7 +353,7 @@ export class ChatHub {
       this.agentTimers.delete(userId)
       if (this.closed) return
       const work: Promise<void> = this.staffOnline()
-        .then((staffed) => (staffed || this.closed ? undefined : this.serviceSays(userId, agentAnswer(text), 0)))
+        .then((staffed) => (staffed ? undefined : this.serviceSays(userId, agentAnswer(text), 0)))
         .catch((e) => this.o.onError?.(e))
         .finally(() => this.agentWork.delete(work))
       this.agentWork.add(work)
