@@ -38,5 +38,5 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.alterTable('feedbacks').addColumn('handled_at', 'integer').execute()
   await db.schema.alterTable('feedbacks').addColumn('handled_by', 'integer', (c) => c.references('staff.id')).execute()
   await db.schema.alterTable('feedbacks').addColumn('handled_note', 'text', (c) => c.notNull().defaultTo('')).execute()
-  await db.schema.createIndex('feedbacks_handled').on('feedbacks').columns(['handled_at', 'id']).execute()
+  await db.schema.createIndex('feedbacks_handled').on('feedbacks').columns(['handled_at', 'created_at']).execute()
 }

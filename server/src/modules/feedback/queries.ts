@@ -40,7 +40,7 @@ export async function feedbackPage(db: Db, status: FeedbackStatus, page: number,
   if (status === 'open') base = base.where('handled_at', 'is', null)
   if (status === 'handled') base = base.where('handled_at', 'is not', null)
   const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-  const rows = await base.select(feedbackColumns).orderBy('id', 'desc').limit(size).offset((page - 1) * size).execute()
+  const rows = await base.select(feedbackColumns).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(size).offset((page - 1) * size).execute()
   return { rows: rows.map(split), total: Number(n) }
 }
 
