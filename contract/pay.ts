@@ -2,13 +2,13 @@
 // for a provider, and, in the sandbox, the provider's word that the money arrived.
 import { post } from './endpoint.js'
 import { Fields, Int, Text, Type } from './fields.js'
+import { PinField } from './pay-pin.js'
 
 /** The refusals of the payment fields; the server's own checks say the same. */
 export const PAY_FIELD_MSG = {
   notFound: '订单不存在',
   badKind: '支付类型不正确',
   unsupported: '暂不支持该支付方式',
-  wrongPassword: '支付密码错误',
   badSign: '支付通知签名错误',
 } as const
 
@@ -23,9 +23,9 @@ const orderNo = () => Text(32, PAY_FIELD_MSG.notFound)
 export const pay = {
   pay_info: post('pay/pay_info', Fields({ order_no: orderNo() }), PayInfo),
   /**
-   * `type` 2 a goods order, 1 a recharge; `order_type` 1 WeChat Pay, 2 Alipay, 3 the wallet (goods only, with its
-   * `password`, sent as a number and read as its digits). `data`: the provider's signed order information, or
-   * null once the wallet has paid.
+   * `type` 2 a goods order, 1 a recharge; `order_type` 1 WeChat Pay, 2 Alipay, 3 the wallet (goods only, with the
+   * shopper's payment PIN as `password`). `data`: the provider's signed order information, or null once the wallet
+   * has paid.
    */
   toPay: post(
     'pay/toPay',
@@ -33,7 +33,7 @@ export const pay = {
       order_no: orderNo(),
       type: Int({ min: 1, max: 2, msg: PAY_FIELD_MSG.badKind }),
       order_type: Int({ min: 1, max: 3, msg: PAY_FIELD_MSG.unsupported }),
-      password: Text(20, PAY_FIELD_MSG.wrongPassword),
+      password: PinField(),
     }),
     Type.Union([Type.String(), Type.Null()]),
   ),

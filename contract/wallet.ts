@@ -3,6 +3,7 @@
 // shopper's typing, judged by the server alone.
 import { post, get } from './endpoint.js'
 import { Fields, Id, Int, NoFields, Text, Type } from './fields.js'
+import { PinField } from './pay-pin.js'
 
 /** The refusals of the wallet's fields; the server's own checks say the same. */
 export const WALLET_FIELD_MSG = {
@@ -41,6 +42,8 @@ const accountFields = {
   account: Text(100, PAYOUT_ACCOUNT_FIELD_MSG.accountLong),
   /** An upload of ours; "" for none. */
   pay_image: Text(300, PAYOUT_ACCOUNT_FIELD_MSG.badImage),
+  /** The shopper's payment PIN: where withdrawals go is saved with it. */
+  pay_password: PinField(),
 }
 
 export const wallet = {
@@ -49,8 +52,12 @@ export const wallet = {
   getRecharge: get('RechargeOrder/getRecharge', NoFields, Balance),
   /** `pay_type` 1 WeChat Pay, 2 Alipay. */
   addRechargeOrder: post('RechargeOrder/addRechargeOrder', Fields({ price: amount(), pay_type: Int({ min: 1, max: 2, msg: WALLET_FIELD_MSG.payType }) }), RechargeOrderNo),
-  /** `type` the payout account's kind. */
-  withdrawal: post('WithdrawalRecord/withdrawal', Fields({ price: amount(), type: Int({ min: 1, max: 2, msg: WALLET_FIELD_MSG.withdrawalType }) }), Type.Null()),
+  /** `type` the payout account's kind; `pay_password` the shopper's payment PIN. */
+  withdrawal: post(
+    'WithdrawalRecord/withdrawal',
+    Fields({ price: amount(), type: Int({ min: 1, max: 2, msg: WALLET_FIELD_MSG.withdrawalType }), pay_password: PinField() }),
+    Type.Null(),
+  ),
   /** A GET: the account of a kind. */
   getAccount: get('UserAccount/getAccount', Fields({ type: accountKind() }), PayoutAccount),
   /** The same path by POST: edits the account read, by its `id`. */

@@ -59,6 +59,8 @@ export const pageList = [
   ['pages/my/bindMobile/checkBindMobile', own],
   ['pages/my/changepw/changepw', own],
   ['pages/my/changepw/changeSuccess', own],
+  // `mode` 'reset': the account has a PIN already (forgotten, locked, or changed from the settings).
+  ['pages/my/payPin/payPin', own, { params: { mode: optional(value<'reset'>()) } }],
   ['pages/my/wallet/wallet', sys('信誉评分'), { button: { text: '绑定账户' } }],
   ['pages/my/withdrawal/withdrawal', own],
   ['pages/my/withdrawal/wdresult', sys('提现结果')],

@@ -16,7 +16,7 @@ const NEW_PASSWORD = `lamp-${randomBytes(6).toString('hex')}`
 beforeAll(async () => {
   // The secrets production requires, made for this run.
   const chatKey = Array.from({ length: 14 }, () => 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'[randomInt(32)]).join('')
-  backend = await startBackend({ env: { NODE_ENV: 'production', PAY_PASSWORD: String(randomInt(100000, 999999)), CHAT_KEY: chatKey, SMS_CODE_SECRET: randomBytes(32).toString('hex') } })
+  backend = await startBackend({ env: { NODE_ENV: 'production', CHAT_KEY: chatKey, SMS_CODE_SECRET: randomBytes(32).toString('hex') } })
   desk = await openDesk()
 })
 afterAll(async () => {

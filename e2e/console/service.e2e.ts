@@ -156,7 +156,7 @@ describe('客服 in the console', () => {
     await onConsoleScreen(owner, '审计日志')
     await expect.poll(() => owner.locator('.el-table__row').count()).toBeGreaterThan(4)
     const trail = (await owner.locator('.el-table__row').allTextContents()).join('\n')
-    for (const words of ['已读 Zelvano用户', '接待 Zelvano用户', `回复 Zelvano用户（13800138000）：${ANSWER.slice(0, 10)}`, '回复 Zelvano用户（13800138000）：[图片]', '交回 Zelvano用户', '处理反馈']) {
+    for (const words of ['已读 Zelvano', '接待 Zelvano', `回复 Zelvano（13800138000）：${ANSWER.slice(0, 10)}`, '回复 Zelvano（13800138000）：[图片]', '交回 Zelvano', '处理反馈']) {
       expect(trail).toContain(words)
     }
     expect(trail).toContain('kefu.li')

@@ -28,6 +28,7 @@ import { registerMediaRoutes } from './modules/media/index.js'
 import { registerMessageRoutes } from './modules/messages/index.js'
 import { goodsOrders, registerOrderRoutes, startOrderExpiry } from './modules/order/index.js'
 import { registerPayRoutes } from './modules/pay/index.js'
+import { registerPayPinRoutes } from './modules/pay-pin/index.js'
 import { registerPointsRoutes } from './modules/points/index.js'
 import { registerProfileRoutes } from './modules/profile/index.js'
 import { startPurges } from './modules/purge/index.js'
@@ -143,6 +144,7 @@ async function registerShopRoutes(api: FastifyInstance, ctx: AppContext, chat: C
   registerOrderRoutes(api, ctx)
   registerPayRoutes(api, ctx, { goods: goodsOrders(ctx.settings), recharge: rechargeOrders() })
   registerWalletRoutes(api, ctx)
+  registerPayPinRoutes(api, ctx)
   registerCouponRoutes(api, ctx)
   registerCompareRoutes(api, ctx)
   registerMessageRoutes(api, ctx)

@@ -51,6 +51,10 @@ export interface TestApp extends CodeLog {
   demoToken(): Promise<string>
   /** Registers an account with an SMS code and logs it in; its token. */
   newUserToken(mobile?: string, password?: string): Promise<string>
+  /** Uploads a small picture as the user of `token`; its address, as the upload answered it. */
+  uploadPicture(token: string): Promise<string>
+  /** Sets the payment PIN of the user of `token` with an SMS code, as the set-PIN screen does; the PIN as a number. */
+  setPayPin(token: string, pin?: string): Promise<number>
   /** A second server on this app's database, clock and settings, ready, as after a restart; closed with this one. */
   restarted(): Promise<FastifyInstance>
   /** One of the sweeps on this app's database and clock, to run by hand (never on its own); stopped with this app. */
@@ -64,6 +68,12 @@ export interface TestServer extends CodeLog {
   settings: Settings
   close(): Promise<void>
 }
+
+// The first bytes of a PNG are all the upload looks at.
+const TINY_PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(40, 7)])
+
+/** The payment PIN setPayPin gives an account unless told another (none of the trivial ones). */
+export const TEST_PAY_PIN = '582047'
 
 /** The password newUserToken gives an account unless told another (none of the common passwords new ones may not be). */
 export const NEW_USER_PASSWORD = 'qz7mst42'
@@ -126,6 +136,22 @@ export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestAp
       await post('sms/send', { mobile, event: 1 })
       await post('login/phoneRegister', { mobile, password, re_password: password, code: lastCode(mobile, 1) })
       return (await post('login/login', { mobile, password })).data.user_token
+    },
+    async uploadPicture(token) {
+      const form = new FormData()
+      form.append('token', token)
+      form.append('images', new Blob([new Uint8Array(TINY_PNG)], { type: 'image/png' }), 'picture.png')
+      const answer: Envelope<string> = (await app.inject({ method: 'POST', url: apiPath('Communal/imagesUpload2'), payload: form })).json()
+      if (answer.code !== 1 || answer.data === null) throw new Error(`the upload was refused: ${answer.msg}`)
+      return answer.data
+    },
+    async setPayPin(token, pin = TEST_PAY_PIN) {
+      const userId = await userIdOfToken(db, token, now())
+      const { mobile } = await db.selectFrom('users').select('mobile').where('id', '=', userId ?? 0).executeTakeFirstOrThrow()
+      await post('sms/send', { mobile, event: 7 })
+      const answer = await post('PayPin/set', { token, pay_password: Number(pin), code: lastCode(mobile!, 7) })
+      if (answer.code !== 1) throw new Error(`the PIN was refused: ${answer.msg}`)
+      return Number(pin)
     },
     async restarted() {
       const second = await buildServer({ settings, db, now, smsSink })

@@ -17,9 +17,10 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 describe('login gate', () => {
-  it('has the 58 gated paths, compared exactly and case-sensitively', () => {
-    expect(api.gatedPaths).toHaveLength(58)
-    expect(new Set(api.gatedPaths).size).toBe(58)
+  it('has the 60 gated paths, compared exactly and case-sensitively', () => {
+    expect(api.gatedPaths).toHaveLength(60)
+    expect(new Set(api.gatedPaths).size).toBe(60)
+    expect(api.isGated('PayPin/status') && api.isGated('PayPin/set')).toBe(true)
     expect(api.isGated('cart/markerCart')).toBe(true)
     expect(api.isGated('Cart/markerCart')).toBe(false)
     expect(api.isGated('cart/preOrder')).toBe(true)

@@ -29,6 +29,7 @@ import type { goods } from '@contract/goods'
 import type { messages } from '@contract/messages'
 import type { order } from '@contract/order'
 import type { pay } from '@contract/pay'
+import type { payPin } from '@contract/pay-pin'
 import type { points } from '@contract/points'
 import type { profile } from '@contract/profile'
 import type { share } from '@contract/share'
@@ -69,6 +70,7 @@ export const gatedPaths: readonly string[] = [
   'Compare/addCompare', 'Compare/delCompare', 'Compare/compareInfo', 'OnlineserviceMsg/msgList',
   'Goods/updateUsersCollect', 'Collect/collectList', 'Cart/listCart', 'Cart/editCart', 'Collect/delete',
   'Cart/delCart', 'Cart/addCart', 'cart/markerCart', 'pay/pay_info', 'pay/toPay', 'Order/getWuLiu',
+  'PayPin/status', 'PayPin/set',
 ]
 const gated = new Set(gatedPaths)
 
@@ -279,6 +281,10 @@ export const getRecharge = apiGet<typeof wallet.getRecharge>('RechargeOrder/getR
 /** `price` exactly as typed: the back-end alone judges it. */
 export const addRechargeOrder = apiPost<typeof wallet.addRechargeOrder>('RechargeOrder/addRechargeOrder')
 export const withdrawal = apiPost<typeof wallet.withdrawal>('WithdrawalRecord/withdrawal')
+/** Whether the user has a payment PIN, and the minutes a lock of it still holds. */
+export const payPinStatus = apiPost<typeof payPin.status>('PayPin/status')
+/** Sets or resets the payment PIN with a code of purpose 7 to the account's own number. */
+export const payPinSet = apiPost<typeof payPin.set>('PayPin/set')
 export const getUserInfo = apiPost<typeof user.getUserInfo>('User/getUserInfo')
 export const UpdataUserHawk = apiPost<typeof profile.UpdataUserHawk>('User/UpdataUserHawk')
 export const CategoryList = apiPost<typeof catalogue.Showlist>('Category/Showlist')

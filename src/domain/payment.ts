@@ -17,7 +17,7 @@ export type PayProvider = 'wxpay' | 'alipay'
 /** `pay/pay_info`'s answer: the amount to pay in yuan. */
 export type PayInfo = Static<typeof PayInfoSchema>
 
-/** `pay/toPay`: `password` only with the wallet, the build setting as a number. */
+/** `pay/toPay`: `password` only with the wallet, the shopper's payment PIN as a number. */
 export interface PayFields {
   order_no: string
   type: PayKindCode

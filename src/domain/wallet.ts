@@ -15,10 +15,11 @@ export type PayoutKindCode = (typeof PayoutKind)[keyof typeof PayoutKind]
 /** A payout account as `UserAccount/getAccount` answers it; `pay_image` "" without a QR picture. */
 export type PayoutAccount = Static<typeof PayoutAccountSchema>
 
-/** What saving an account sends; `pay_image` left out without a picture. */
+/** What saving an account sends; `pay_image` left out without a picture; `pay_password` the payment PIN as a number. */
 export type PayoutAccountFields = {
   type: number | string
   realname: string
   account: string
   pay_image?: string
+  pay_password?: number
 }

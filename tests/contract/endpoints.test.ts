@@ -72,6 +72,9 @@ async function ok(e: Endpoint, fields?: Record<string, unknown>, token?: string 
   return body.data
 }
 
+/** The demo account's payment PIN, sent as the client sends it: a number. */
+const demoPin = () => Number(t.settings.demoPayPin)
+
 const ep = (name: string): Endpoint => {
   const found = endpoints.find((x) => x.name === name)
   if (!found) throw new Error(`no endpoint ${name} in the contract`)
@@ -194,7 +197,7 @@ describe('the real answers', () => {
     expect((await ok(ep('order.orderDetail'), { order_id: await idOf(plain.order_no) })).order_info.is_invoice_type).toBe(0)
 
     await ok(ep('pay.pay_info'), { order_no: withAll.order_no })
-    expect(await ok(ep('pay.toPay'), { order_no: withAll.order_no, type: 2, order_type: 3, password: 123456 })).toBeNull()
+    expect(await ok(ep('pay.toPay'), { order_no: withAll.order_no, type: 2, order_type: 3, password: demoPin() })).toBeNull()
     const orderInfo = await ok(ep('pay.toPay'), { order_no: plain.order_no, type: 2, order_type: 2 })
     expect((await ok(ep('pay.notify'), { order_info: orderInfo }, null)).status).toBe('paid')
     await ok(ep('order.cancelOrder'), { order_id: await idOf(plain.order_no), reason: '不想要了' })
@@ -210,10 +213,21 @@ describe('the real answers', () => {
     const { order_no } = await ok(ep('wallet.addRechargeOrder'), { price: '10', pay_type: 1 })
     expect(typeof (await ok(ep('pay.toPay'), { order_no, type: 1, order_type: 1 }))).toBe('string')
     const account = await ok(ep('wallet.getAccount'), { type: 1 })
-    await ok(ep('wallet.editAccount'), { id: account.id, type: 1, realname: account.realname, account: account.account, pay_image: account.pay_image })
-    await ok(ep('wallet.addAccount'), { type: 2, realname: '张三', account: 'zhangsan_wx', pay_image: '' })
-    await ok(ep('wallet.withdrawal'), { price: '1.00', type: 2 })
+    const pay_password = demoPin()
+    await ok(ep('wallet.editAccount'), { id: account.id, type: 1, realname: account.realname, account: account.account, pay_image: account.pay_image, pay_password })
+    await ok(ep('wallet.addAccount'), { type: 2, realname: '张三', account: 'zhangsan_wx', pay_image: '', pay_password })
+    await ok(ep('wallet.withdrawal'), { price: '1.00', type: 2, pay_password })
     await ok(ep('wallet.getSecret'), {}, null)
+  })
+
+  it('of the payment PIN: whether one is set, and setting it with a code of the account’s own number', async () => {
+    expect(await ok(ep('payPin.status'))).toEqual({ is_set: 1, locked_minutes: 0 })
+    const mobile = '13912340006'
+    const token = await t.newUserToken(mobile)
+    expect(await ok(ep('payPin.status'), {}, token)).toEqual({ is_set: 0, locked_minutes: 0 })
+    await ok(ep('sms.send'), { mobile, event: 7 }, null)
+    await ok(ep('payPin.set'), { pay_password: 582047, code: t.lastCode(mobile, 7) }, token)
+    expect(await ok(ep('payPin.status'), {}, token)).toEqual({ is_set: 1, locked_minutes: 0 })
   })
 
   it('of the coupons and the points', async () => {

@@ -20,6 +20,7 @@ import type { FeedbacksTable } from '../modules/feedback/feedback.table.js'
 import type { RestockSubscriptionsTable } from '../modules/goods/goods.table.js'
 import type { MessagesTable } from '../modules/messages/messages.table.js'
 import type { PaymentsTable } from '../modules/pay/pay.table.js'
+import type { PayPinsTable } from '../modules/pay-pin/pay-pin.table.js'
 import type { MobileChangeProofsTable } from '../modules/profile/profile.table.js'
 import type { SmsCodesTable } from '../modules/sms/sms.table.js'
 import type { StaffSessionsTable, StaffTable } from '../modules/staff/staff.table.js'
@@ -75,6 +76,7 @@ export interface Database {
   withdrawals: WithdrawalsTable
   abuse_counters: AbuseCountersTable
   uploads: UploadsTable
+  pay_pins: PayPinsTable
   staff: StaffTable
   staff_sessions: StaffSessionsTable
   audit_log: AuditLogTable

@@ -1,5 +1,5 @@
 // Guard rails that belong to no one area: the browser's security headers (helmet), request bodies in JSON
-// only, the per-address limiter the areas take their limits from (@fastify/rate-limit), the server's time-outs,
+// only, the per-process flood guard the areas take their limiters from (@fastify/rate-limit), the server's time-outs,
 // and the catalogue of declared routes.
 import helmet from 'helmet'
 import rateLimit from '@fastify/rate-limit'

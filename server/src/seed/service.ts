@@ -3,6 +3,7 @@
 // account's among them; one handled by the development owner when there is one.
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/index.js'
+import { nicknameFrom } from '../core/nickname.js'
 import { createUser, hashPassword } from '../modules/auth/index.js'
 import { keepChatMessage, markRead, SERVICE_GREETING } from '../modules/chat/index.js'
 import { DEV_STAFF_NAME } from './staff.js'
@@ -68,7 +69,7 @@ export const seedDemoService: DemoSeed = async (trx, demo) => {
   const owner = await trx.selectFrom('staff').select('id').where('name', '=', DEV_STAFF_NAME).executeTakeFirst()
   const now = demo.now()
   for (const shopper of SHOPPERS) {
-    const user = await createUser(trx, { mobile: shopper.mobile, passwordHash, nickname: shopper.nickname }, now - 30 * 24 * HOUR)
+    const user = await createUser(trx, { mobile: shopper.mobile, passwordHash, nickname: nicknameFrom(shopper.nickname)! }, now - 30 * 24 * HOUR)
     const ids: number[] = []
     for (const [from, text, ago] of shopper.talk) {
       const row = await keepChatMessage(trx, user.id, { source_status: from === 'shopper' ? 1 : 2, msg_type: 0, content: text, created_at: now - ago })

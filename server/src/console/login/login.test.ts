@@ -89,6 +89,16 @@ describe('the login lock', () => {
     expect((await agent.login('admin', 'admin123')).statusCode).toBe(201)
   })
 
+  it('lets right passwords sent at once all in, and judges at most five of wrong ones sent at once', async () => {
+    t = await buildTestApp({ settings: { limits: { ...limitSettings(), loginPerAddress: 1_000_000 } } })
+    const rights = await Promise.all(Array.from({ length: 12 }, () => consoleAgent(t.app).login('admin', 'admin123')))
+    expect(rights.map((r) => r.statusCode)).toEqual(Array(12).fill(201))
+    const wrongs = await Promise.all(Array.from({ length: 20 }, () => consoleAgent(t.app).login('admin', 'wrong-password')))
+    expect(wrongs.filter((r) => r.statusCode === 401).length).toBeLessThanOrEqual(4)
+    expect(wrongs.every((r) => r.statusCode === 401 || r.statusCode === 429)).toBe(true)
+    expect((await consoleAgent(t.app).login('admin', 'admin123')).statusCode).toBe(429)
+  })
+
   it('counts wrong codes against the same name', async () => {
     const clock = manualClock()
     t = await buildTestApp({ now: clock.now })

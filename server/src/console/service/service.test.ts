@@ -80,13 +80,13 @@ describe('the inbox', () => {
       ['王工', 2],
       ['李同学', 1],
       ['深圳陈工', 0],
-      ['Zelvano用户', 0],
+      ['Zelvano', 0],
     ])
   })
 
   it.each([
     ['unread ones', '?filter=unread', ['mine', '王工', '李同学']],
-    ['the ones nobody holds', '?filter=free', ['王工', '李同学', '深圳陈工', 'Zelvano用户']],
+    ['the ones nobody holds', '?filter=free', ['王工', '李同学', '深圳陈工', 'Zelvano']],
     ["the member's own", '?filter=mine', ['mine']],
     ['one shopper by mobile', '?mobile=13760001003', ['深圳陈工']],
     ['a mobile nobody has', '?mobile=13700000000', []],

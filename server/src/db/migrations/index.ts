@@ -15,6 +15,7 @@ import * as hardening from './011_hardening.js'
 import * as performance from './012_performance.js'
 import * as orderTracking from './013_order_tracking.js'
 import * as wallet from './014_wallet.js'
+import * as guards from './015_guards.js'
 import * as staffAudit from './017_staff_audit.js'
 import * as catalogueConsole from './018_catalogue_console.js'
 import * as serviceInbox from './020_service_inbox.js'
@@ -34,6 +35,7 @@ export const migrations: Record<string, Migration> = {
   '012_performance': performance,
   '013_order_tracking': orderTracking,
   '014_wallet': wallet,
+  '015_guards': guards,
   '017_staff_audit': staffAudit,
   '018_catalogue_console': catalogueConsole,
   '020_service_inbox': serviceInbox,

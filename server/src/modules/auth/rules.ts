@@ -34,6 +34,10 @@ export function loginRule(limits: Limits): LockRule {
   return { kind: 'login', limit: limits.loginFailures, windowMs: LOGIN_WINDOW_MS, lockMs: limits.loginLockMinutes * 60_000, growing: true }
 }
 
+/** Failed guesses of the login forms (passwords and codes) from one client address, across numbers: `loginPerAddress` in 15 minutes. */
+export function loginAddressRule(limits: Limits): LockRule {
+  return { kind: 'login-address', limit: limits.loginPerAddress, windowMs: LOGIN_WINDOW_MS }
+}
 
 /** A new password: 6 to 12 characters (a Chinese character is one), none of the most common ones, repeated alike. */
 export function passwordProblem(password: string, repeated: string): string | null {
@@ -51,13 +55,8 @@ export function acceptedOpenId(sessionKey: string, sandbox: boolean): boolean {
   return sandbox && SANDBOX_OPENID.test(sessionKey)
 }
 
-/** A picture address we are willing to store as an avatar: http(s) or our own uploads. */
+/** A WeChat profile's picture we store as an avatar: an http(s) address. Never one of our uploads: nobody logged in sent it. */
 export function cleanAvatar(address: string): string {
   if (address.length > 500) return ''
-  return /^https?:\/\/[^\s"'<>]+$/i.test(address) || /^\/uploads\/[a-f0-9]+\.[a-z]+$/.test(address) ? address : ''
-}
-
-export function cleanNickname(nickname: string, fallback: string): string {
-  const trimmed = [...nickname.trim()].slice(0, 30).join('')
-  return trimmed || fallback
+  return /^https?:\/\/[^\s"'<>]+$/i.test(address) ? address : ''
 }

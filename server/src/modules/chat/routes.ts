@@ -1,6 +1,6 @@
 // The chat's history over HTTP, its default pictures and, in the sandbox, a way to speak as the service.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { avatarOf, userById } from '../../core/users.js'
 import { inTransaction, lockUser } from '../../db/index.js'
@@ -32,11 +32,14 @@ export function registerChatRoutes(api: FastifyInstance, ctx: AppContext, hub: C
 
   if (!ctx.settings.sandbox) return
   // What the service's console would do: a message to one user, a picture when it is one of our uploads
-  // or one of our own pictures (msg_type 1).
+  // or one of our own pictures (msg_type 1). Anyone who could call it could speak as the service to any user, so
+  // it answers a developer on this machine only.
   typed.post(
     pathOf(endpoints.chatServiceSay),
     { schema: declared(endpoints.chatServiceSay) },
-    async ({ body }) => {
+    async (request) => {
+      if (!fromThisMachine(request)) refuse(CHAT_MSG.localOnly)
+      const { body } = request
       if (body.content === '') refuse(CHAT_MSG.empty)
       const user = await userById(db, body.user_id)
       if (!user) refuse(CHAT_MSG.noUser)
@@ -45,6 +48,18 @@ export function registerChatRoutes(api: FastifyInstance, ctx: AppContext, hub: C
       return ok(null, '已发送')
     },
   )
+}
+
+const FORWARDED = ['x-forwarded-for', 'forwarded', 'x-real-ip']
+
+/**
+ * A request of this machine itself: its connection comes from a loopback address and no proxy passed it on (a
+ * proxy on this machine connects from loopback for everyone). The connection's own address, never X-Forwarded-For.
+ */
+function fromThisMachine(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? ''
+  const loopback = address === '::1' || /^(::ffff:)?127\./.test(address)
+  return loopback && !FORWARDED.some((name) => request.headers[name] !== undefined)
 }
 
 /** The default pictures, at the root beside the other generated pictures. */

@@ -1,9 +1,11 @@
 // The service chat: what its frames may hold, what the demo agent answers, and which texts are pictures.
+import type { LockRule } from '../../core/lockout.js'
+import type { Limits } from '../../settings.js'
 import { isOwnUpload } from '../upload/index.js'
 import { CHAT_FIELD_MSG, MAX_CONTENT } from '../../../../contract/chat.js'
 
-// A said text is a picture only when it is the address of a picture uploaded here: a typed address of another
-// site stays text, so nobody is shown an outside (tracking) picture.
+// A said text is a picture only when it is the address of a picture its sender uploaded here (hub.ts): a typed
+// address of another site stays text, so nobody is shown an outside (tracking) picture, nor another user's.
 export { isOwnUpload }
 
 export const CHAT_MSG = {
@@ -14,7 +16,18 @@ export const CHAT_MSG = {
   wrongUser: '用户身份不符',
   empty: '请输入发送内容',
   badFrame: '消息格式错误',
+  localOnly: '该接口仅限本机调用',
+  tooFast: '发送过于频繁，请稍后再试',
+  dayLimit: '今日消息已达上限，请明天再试',
 } as const
+
+/** What one user may say: a rate with a burst (each process's own count) and a day's messages (the database's, for all). */
+export type ChatLimits = Pick<Limits, 'chatPerSecond' | 'chatBurst' | 'chatPerDay'>
+
+/** A user's messages of a day, counted in the database so every process holds the one cap. */
+export function chatDayRule(limits: ChatLimits): LockRule {
+  return { kind: 'chat-day', limit: limits.chatPerDay, windowMs: 24 * 60 * 60 * 1000 }
+}
 
 /** The service's first words in a conversation. */
 export const SERVICE_GREETING = '您好，欢迎光临Zelvano商城！我是在线客服，请问有什么可以帮您？'

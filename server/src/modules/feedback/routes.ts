@@ -8,6 +8,7 @@ import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { mobileProblem } from '../../core/mobile.js'
 import { feedback as endpoints } from '../../../../contract/feedback.js'
+import { uploadedBy } from '../upload/index.js'
 import * as q from './queries.js'
 import { DAILY_LIMIT, DAY_MS, FEEDBACK_MSG, feedbackImages, MAX_INFO } from './rules.js'
 
@@ -26,6 +27,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
       if ([...body.info].length > MAX_INFO) refuse(FEEDBACK_MSG.longInfo)
       const pictures = feedbackImages(body.images)
       if ('problem' in pictures) refuse(pictures.problem)
+      for (const image of pictures.images) if (!(await uploadedBy(db, userId, image))) refuse(FEEDBACK_MSG.badImage)
       // Count and write in one transaction, so two submissions at once cannot both pass the limit.
       await inTransaction(db, async (trx) => {
         await lockUser(trx, userId)

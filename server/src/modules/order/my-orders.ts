@@ -91,7 +91,11 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
       await inTransaction(db, async (trx) => {
         const order = await q.orderOfUser(trx, userId, body.order_id)
         if (!order) refuse(MY_ORDER_MSG.notFound)
-        if (!(await cancelAndRefund(trx, order, body.reason.trim(), at))) refuse(MY_ORDER_MSG.cannotCancel)
+        if (!(await cancelAndRefund(trx, order, body.reason.trim(), at))) {
+          // A payment may have moved it since it was read: a paid order is cancelled (and refunded) all the same.
+          const moved = await q.orderOfUser(trx, userId, body.order_id)
+          if (!moved || moved.status === order.status || !(await cancelAndRefund(trx, moved, body.reason.trim(), at))) refuse(MY_ORDER_MSG.cannotCancel)
+        }
       })
       return ok(null, MY_ORDER_MSG.cancelled)
     },

@@ -4,12 +4,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { inTransaction } from '../../db/index.js'
+import { inTransaction, lockUser } from '../../db/index.js'
 import { declared, pathOf } from '../../http/declared.js'
 import { ok } from '../../http/envelope.js'
 import { yuan, yuanToFen } from '../../core/money.js'
 import { newOrderNo } from '../../core/numbers.js'
-import { insertOrder, insertOrderGoods, orderNoTaken, type OrderGoodsLine } from '../../core/orders/queries.js'
+import { insertOrder, insertOrderGoods, orderNoTaken, unpaidOrderCount, unpaidPieces, type OrderGoodsLine } from '../../core/orders/queries.js'
 import { OrderState } from '../../core/orders/states.js'
 import { refuse } from '../../http/refusal.js'
 import { addressOf, defaultAddress } from '../address/index.js'
@@ -18,7 +18,8 @@ import { cartLinesOf, deleteLines, NOT_IN_CART } from '../cart/index.js'
 import { GOODS_MSG, goodsHead, goodsSummaries, goodsSummary, lineTotalFen, saleProblem, stockProblem, takeStock, tierFor } from '../catalogue/index.js'
 import { etimeText, usableCoupons, useCoupon, userCoupon } from '../coupons/index.js'
 import { order as endpoints } from '../../../../contract/order.js'
-import { beforeCouponFen, ORDER_MSG, payableFen, preOrderRecord } from './rules.js'
+import { expireUnpaidOrders } from './cancel.js'
+import { beforeCouponFen, ORDER_MSG, payableFen, preOrderRecord, shareLeft, tooManyUnpaid, unpaidShare } from './rules.js'
 import { registerMyOrderRoutes } from './my-orders.js'
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -82,6 +83,10 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     async ({ body, userId }) => {
       const at = now()
       const orderNo = await inTransaction(db, async (trx) => {
+        // The user's orders take turns, so the counts below and this order's writes see no one else's half-done one.
+        await lockUser(trx, userId)
+        await expireUnpaidOrders(trx, at, userId)
+        if ((await unpaidOrderCount(trx, userId)) >= settings.limits.unpaidOrdersPerUser) refuse(tooManyUnpaid(settings.limits.unpaidOrdersPerUser))
         const address = await addressOf(trx, userId, body.address_id)
         if (!address) refuse(ORDER_MSG.noAddress)
         const ids = body.goods_id
@@ -103,10 +108,16 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
         if (goods.length !== ids.length) refuse(GOODS_MSG.notFound)
 
         const lines: OrderGoodsLine[] = []
+        // Unpaid orders hold their stock for the payment window: one user's may hold a share of a goods only.
+        const held = await unpaidPieces(trx, userId, ids)
         for (const g of goods) {
           const num = numOf.get(g.id)!
           const problem = saleProblem(g, num)
-          if (problem || !(await takeStock(trx, g.id, num))) refuse(`${g.model}：${problem ?? stockProblem(0, num)}`)
+          if (problem) refuse(`${g.model}：${problem}`)
+          const holds = held.get(g.id) ?? 0
+          const left = unpaidShare(g.stock, holds, settings.limits.unpaidStockPercent) - holds
+          if (num > left) refuse(`${g.model}：${left > 0 ? shareLeft(left) : ORDER_MSG.shareHeld}`)
+          if (!(await takeStock(trx, g.id, num))) refuse(`${g.model}：${stockProblem(0, num)}`)
           const head = goodsHead(g)
           lines.push({ goods_id: g.id, goods_name: head.goods_name, brand: head.brand, model: head.model, thumb: head.thumb, unit_price_fen: tierFor(g.tiers, num).price_fen, num, total_fen: lineTotalFen(g.tiers, num) })
         }

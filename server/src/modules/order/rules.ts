@@ -43,7 +43,21 @@ export const ORDER_MSG = {
   couponUsed: '该优惠券已使用',
   couponExpired: '该优惠券已过期',
   couponThreshold: '订单金额未达到该优惠券的使用门槛',
+  /** The user's orders awaiting payment already hold as much of the goods as one user may. */
+  shareHeld: '库存紧张，请先支付或取消已有的待支付订单',
 } as const
+
+export const tooManyUnpaid = (cap: number) => `您已有${cap}笔待支付订单，请先支付或取消后再下单`
+/** How many more pieces the user's orders awaiting payment may hold; 0 when none. */
+export const shareLeft = (pieces: number) => `库存紧张，最多还可购买${pieces}件`
+
+/**
+ * The most pieces of a goods that one user's orders awaiting payment may hold: `percent` of what it has in stock and
+ * what they hold already, rounded up, so the last piece in stock can always be bought.
+ */
+export function unpaidShare(stock: number, held: number, percent: number): number {
+  return Math.ceil(((stock + held) * percent) / 100)
+}
 
 /**
  * A coupon's threshold is judged on the amount before the coupon (goods and freight), the amount the coupon

@@ -10,8 +10,10 @@ import { refuse } from '../../http/refusal.js'
 import { setAvatar, setMobile, setNickname, setPassword, userById, userByMobile } from '../../core/users.js'
 import { hashPassword, MSG, mobileProblem, passwordProblem, revokeAllTokens } from '../auth/index.js'
 import { checkCode, SmsEvent, spendCode } from '../sms/index.js'
+import { isOwnUpload, uploadedBy } from '../upload/index.js'
 import * as q from './queries.js'
-import { acceptedAvatar, nicknameOf, PROFILE_MSG, PROOF_TTL_MS } from './rules.js'
+import { nicknameOf } from '../../core/nickname.js'
+import { acceptedAvatar, PROFILE_MSG, PROOF_TTL_MS } from './rules.js'
 import { profile as endpoints } from '../../../../contract/profile.js'
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -33,7 +35,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { avatar, username } = body
       if ((avatar === undefined) === (username === undefined)) refuse(PROFILE_MSG.oneChange)
       if (avatar !== undefined) {
-        if (!acceptedAvatar(avatar)) refuse(PROFILE_MSG.badAvatar)
+        if (!acceptedAvatar(avatar) || (isOwnUpload(avatar) && !(await uploadedBy(db, userId, avatar)))) refuse(PROFILE_MSG.badAvatar)
         await setAvatar(db, userId, avatar)
       } else {
         const nickname = nicknameOf(username!)
@@ -53,10 +55,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (body.mobile.trim() !== user.mobile) refuse(PROFILE_MSG.notYourMobile)
       const problem = passwordProblem(body.password, body.password)
       if (problem) refuse(problem)
-      await checkCode(db, ctx.settings, user.mobile!, SmsEvent.resetPassword, body.code, now())
+      const checked = await checkCode(db, ctx.settings, user.mobile!, SmsEvent.resetPassword, body.code, now())
       const passwordHash = await hashPassword(body.password)
       await inTransaction(db, async (trx) => {
-        await spendCode(trx, ctx.settings, user.mobile!, SmsEvent.resetPassword, body.code, now())
+        await spendCode(trx, checked, now())
         await setPassword(trx, userId, passwordHash)
         // Every session, this one included, ends with the old password.
         await revokeAllTokens(trx, userId)
@@ -68,8 +70,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
   api.post(pathOf(endpoints.checkBindMobile), { schema: declared(endpoints.checkBindMobile) }, async ({ body, userId }) => {
     const user = await currentUser(userId)
     if (body.mobile.trim() !== user.mobile) refuse(PROFILE_MSG.notYourMobile)
+    const checked = await checkCode(db, ctx.settings, user.mobile!, SmsEvent.proveMobile, body.code, now())
     await inTransaction(db, async (trx) => {
-      await spendCode(trx, ctx.settings, user.mobile!, SmsEvent.proveMobile, body.code, now())
+      await spendCode(trx, checked, now())
       await q.recordProof(trx, userId, now() + PROOF_TTL_MS)
     })
     return ok(null, '验证成功')
@@ -84,10 +87,14 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const newMobile = request.body.mobile.trim()
     const problem = mobileProblem(newMobile)
     if (problem) refuse(problem)
+    // Looked at before the code is judged, so a request without a proof guesses at no code; a wrong code keeps it.
+    if (!(await q.hasProof(db, userId, now()))) refuse(PROFILE_MSG.proveFirst)
+    if (await userByMobile(db, newMobile)) refuse(MSG.registered)
+    const checked = await checkCode(db, ctx.settings, newMobile, SmsEvent.newMobile, request.body.code, now())
     await inTransaction(db, async (trx) => {
       if (!(await q.spendProof(trx, userId, now()))) refuse(PROFILE_MSG.proveFirst)
       if (await userByMobile(trx, newMobile)) refuse(MSG.registered)
-      await spendCode(trx, ctx.settings, newMobile, SmsEvent.newMobile, request.body.code, now())
+      await spendCode(trx, checked, now())
       await setMobile(trx, userId, newMobile)
       await revokeAllTokens(trx, userId)
     })

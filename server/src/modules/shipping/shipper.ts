@@ -11,7 +11,7 @@ import { addTraceEvents, ordersInTransit, paidOrdersToShip } from '../../core/or
 import { OrderState, moveOrder } from '../../core/orders/states.js'
 import { inTransaction, type Db } from '../../db/index.js'
 import { startSweep, type Sweep } from '../../jobs.js'
-import { escapeHtml, writeSystemMessage } from '../messages/index.js'
+import { messageHtml, writeSystemMessage } from '../messages/index.js'
 import { COURIER, TRACE_AFTER_MS, dueEvents, trackingNo, type Destination } from './trace.js'
 
 /** How long after its payment an order is shipped. */
@@ -30,7 +30,7 @@ export async function shipPaidOrders(db: Db, now: number, userId?: number): Prom
       const set = { shipped_at: shippedAt, express_no: expressNo, express_company: COURIER }
       if (!(await moveOrder(trx, { orderId: order.id, from: OrderState.awaitingShipment, to: OrderState.awaitingReceipt, set }))) return false
       await writeDueEvents(trx, order.id, order, shippedAt, now)
-      const content = `<p>您的订单 ${escapeHtml(order.order_no)} 已由${COURIER}发出，快递单号 ${expressNo}，可在订单详情中查看物流。</p>`
+      const content = messageHtml`<p>您的订单 ${order.order_no} 已由${COURIER}发出，快递单号 ${expressNo}，可在订单详情中查看物流。</p>`
       await writeSystemMessage(trx, order.user_id, { title: '订单已发货', content }, shippedAt)
       return true
     })

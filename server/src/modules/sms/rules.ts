@@ -11,6 +11,8 @@ export const SmsEvent = {
   resetPassword: 4,
   bindWx: 5,
   newMobile: 6,
+  /** Setting or resetting the payment PIN, with the account's own number. */
+  payPin: 7,
 } as const
 export type SmsEvent = (typeof SmsEvent)[keyof typeof SmsEvent]
 
@@ -23,6 +25,7 @@ const requirement: Record<SmsEvent, Requirement> = {
   4: 'registered',
   5: 'any',
   6: 'unregistered',
+  7: 'registered',
 }
 
 export function isSmsEvent(value: number): value is SmsEvent {
@@ -40,6 +43,7 @@ export const MAX_FAILED_ATTEMPTS = 5
 
 export const CODE_MSG = {
   badCode: SMS_FIELD_MSG.badCode,
+  busy: '验证码校验过于频繁，请稍后再试',
 } as const
 
 export const codeLockedMsg = (minutes: number) => `验证码错误次数过多，请${minutes}分钟后再试`
@@ -48,7 +52,12 @@ const HOUR_MS = 60 * 60 * 1000
 
 /** Code checks of one number, across purposes and codes: an hour's lock after `codeFailures` failures in an hour. */
 export function codeRule(limits: Limits): LockRule {
-  return { kind: 'code', limit: limits.codeFailures, windowMs: HOUR_MS, lockMs: HOUR_MS, growing: false }
+  return { kind: 'code', limit: limits.codeFailures, windowMs: HOUR_MS, lockMs: HOUR_MS }
+}
+
+/** Codes sent at the request of one client address, across numbers: `smsPerAddressHour` an hour. */
+export function smsAddressRule(limits: Limits): LockRule {
+  return { kind: 'sms-address', limit: limits.smsPerAddressHour, windowMs: HOUR_MS }
 }
 
 export const SMS_MSG = {

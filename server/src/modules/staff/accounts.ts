@@ -1,7 +1,7 @@
 // Staff accounts and their logins: a new member with a one-time password, the password and code checks under the
 // login lock, the steps a login takes, and the live session of a cookie. Refusals are Problems (the console answers
 // them as they are; the command line prints their detail).
-import { attemptFailed, attemptSucceeded, minutesOf, takeAttempt } from '../../core/lockout.js'
+import { guess, minutesOf, type Guess } from '../../core/lockout.js'
 import type { Db } from '../../db/index.js'
 import { Problem, ProblemType, problems } from '../../http/problem.js'
 import type { Settings } from '../../settings.js'
@@ -20,6 +20,16 @@ const MAX_PASSWORD_INPUT = 200
 
 const loginFailed = (detail: string) => new Problem(401, ProblemType.loginFailed, '登录失败', detail)
 const locked = (ms: number) => new Problem(429, ProblemType.locked, '登录已锁定', lockedMsg(minutesOf(ms)), undefined, Math.ceil(ms / 1000))
+// Every place of the name is held by checks still running: a moment later one is free.
+const busy = () => new Problem(429, ProblemType.locked, '登录过于频繁', STAFF_MSG.busy, undefined, 3)
+
+/** The value of a right guess; the problem of any other. */
+function judged<T>(outcome: Guess<T>, wrongDetail: string): T {
+  if (outcome.outcome === 'right') return outcome.value
+  if (outcome.outcome === 'busy') throw busy()
+  if (outcome.outcome === 'closed') throw locked(outcome.msLeft)
+  throw outcome.lockMs ? locked(outcome.lockMs) : loginFailed(wrongDetail)
+}
 
 /** A new staff member with a one-time password (to be changed at the first login); the password is shown once. */
 export async function createStaffMember(db: Db, fields: { name: string; role: string }, now: number): Promise<{ staff: StaffRow; password: string }> {
@@ -52,17 +62,14 @@ export async function newOneTimePassword(): Promise<{ password: string; password
 export async function checkPassword(db: Db, settings: Settings, nameTyped: string, password: string, now: number): Promise<StaffRow> {
   const rule = staffLockRule(settings.limits)
   const name = normalName(nameTyped).slice(0, 64)
-  const attempt = await takeAttempt(db, rule, name, now)
-  if (attempt.locked) throw locked(attempt.msLeft)
-  const found = await q.staffByName(db, name)
-  const usable = found && !(settings.production && found.development_only === 1) ? found : undefined
-  const matches = password.length <= MAX_PASSWORD_INPUT && (await verifyPassword(password, usable?.password_hash))
-  if (!usable || !matches) {
-    const lock = await attemptFailed(db, rule, name, now)
-    throw lock ? locked(lock) : loginFailed(STAFF_MSG.badCredentials)
-  }
-  // The code is still to come: the attempt is given back, the name's past locks are not forgotten yet.
-  await attemptSucceeded(db, rule, name, false)
+  // The code is still to come: a right password gives its place back, the name's past locks are not forgotten yet.
+  const outcome = await guess(db, rule, name, now, async () => {
+    const found = await q.staffByName(db, name)
+    const usable = found && !(settings.production && found.development_only === 1) ? found : undefined
+    const matches = password.length <= MAX_PASSWORD_INPUT && (await verifyPassword(password, usable?.password_hash))
+    return usable && matches ? usable : null
+  })
+  const usable = judged(outcome, STAFF_MSG.badCredentials)
   if (usable.disabled === 1) throw problems.forbidden(STAFF_MSG.disabled)
   return usable
 }
@@ -73,15 +80,8 @@ export async function checkPassword(db: Db, settings: Settings, nameTyped: strin
  */
 export async function checkCode(db: Db, settings: Settings, staff: { name: string; totp_step: number }, secret: string, code: string, now: number): Promise<number> {
   const rule = staffLockRule(settings.limits)
-  const attempt = await takeAttempt(db, rule, staff.name, now)
-  if (attempt.locked) throw locked(attempt.msLeft)
-  const step = acceptedStep(secret, code, now, staff.totp_step)
-  if (step === null) {
-    const lock = await attemptFailed(db, rule, staff.name, now)
-    throw lock ? locked(lock) : loginFailed(STAFF_MSG.badCode)
-  }
-  await attemptSucceeded(db, rule, staff.name, true)
-  return step
+  const outcome = await guess(db, rule, staff.name, now, async () => acceptedStep(secret, code, now, staff.totp_step), true)
+  return judged(outcome, STAFF_MSG.badCode)
 }
 
 /** The password was right: the code next, or its enrolment where every staff member needs one, or what follows it. */

@@ -23,6 +23,7 @@ export const STAFF_MSG = {
   self: '不能对自己的账号执行此操作，请在个人设置中修改',
   noTotp: '该员工尚未绑定二次验证',
   stepTimeout: '登录已超时，请重新登录',
+  busy: '登录尝试过于频繁，请稍后再试',
 } as const
 
 export const lockedMsg = (minutes: number) => `登录失败次数过多，请${minutes}分钟后再试`

@@ -9,14 +9,15 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import QRCode from 'qrcode'
 import type { AppContext } from '../../context.js'
-import { inTransaction } from '../../db/index.js'
+import type { Db } from '../../db/index.js'
 import { declared, pathOf } from '../../http/declared.js'
 import { fail, ok } from '../../http/envelope.js'
 import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
 import { walletBalance, walletLog } from '../../core/ledger/wallet.js'
 import { siteText } from '../config/index.js'
-import { isOwnUpload } from '../upload/index.js'
+import { checkPin } from '../pay-pin/index.js'
+import { uploadedBy } from '../upload/index.js'
 import { accountById, accountOf, bindAccount, updateAccount, type AccountFields } from './accounts.js'
 import { addRechargeOrder } from './recharge.js'
 import { ACCOUNT_MSG, accountFields, DEMO_PAYOUT_QR, judgeAmount, MIN_WITHDRAWAL_FEN, RECHARGE_AGREEMENT_KEY, WALLET_MSG, type PayoutType } from './rules.js'
@@ -35,12 +36,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     return judged.fen
   }
 
-  /** The account's fields as stored, or the refusal. The picture is an upload of ours, none, or the one it holds. */
-  function accountInput(body: { realname: string; account: string; pay_image: string }, held: string | undefined): AccountFields {
+  /** The account's fields as stored, or the refusal. The picture is one the user uploaded, none, or the one it holds. */
+  async function accountInput(db: Db, userId: number, body: { realname: string; account: string; pay_image: string }, held: string | undefined): Promise<AccountFields> {
     const checked = accountFields(body.realname, body.account)
     if ('problem' in checked) refuse(checked.problem)
     const image = body.pay_image
-    if (image !== '' && image !== held && !isOwnUpload(image)) refuse(ACCOUNT_MSG.badImage)
+    if (image !== '' && image !== held && !(await uploadedBy(db, userId, image))) refuse(ACCOUNT_MSG.badImage)
     return { ...checked, pay_image: image }
   }
 
@@ -59,7 +60,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     async ({ body, userId }) => {
       const fen = amountFen(body.price)
       const at = now()
-      const orderNo = await addRechargeOrder(db, { userId, amountFen: fen, payType: body.pay_type, now: at, windowMs: settings.payWindowMinutes * 60_000 })
+      const order = { userId, amountFen: fen, payType: body.pay_type, now: at, windowMs: settings.payWindowMinutes * 60_000 }
+      const orderNo = await addRechargeOrder(db, order, settings.limits.openRechargesPerUser)
       return ok({ order_no: orderNo })
     },
   )
@@ -70,7 +72,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     async ({ body, userId }) => {
       const fen = amountFen(body.price)
       if (fen < MIN_WITHDRAWAL_FEN) refuse(WALLET_MSG.withdrawalMin)
-      const { feeFen } = await requestWithdrawal(db, { userId, amountFen: fen, type: body.type as PayoutType, now: now() })
+      const type = body.type as PayoutType
+      // Refusals that need no PIN come first; the PIN is judged outside the withdrawal's transaction, so a wrong
+      // one stays counted.
+      if (!(await accountOf(db, userId, type))) refuse(ACCOUNT_MSG.unbound[type])
+      await checkPin(db, settings, userId, body.pay_password, now())
+      const { feeFen } = await requestWithdrawal(db, { userId, amountFen: fen, type, now: now() })
       return ok(null, `提现申请已提交，手续费${yuan(feeFen)}元`)
     },
   )
@@ -86,17 +93,20 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   )
 
+  // Where withdrawals go is saved with the PIN: a token alone must not point the balance at another account. The
+  // fields are judged first, then the PIN (outside the write, so a wrong one stays counted), then the write.
+
   // The same path by POST edits the account read: the user's own, of the kind it was read as.
   api.post(
     pathOf(endpoints.editAccount),
     { schema: declared(endpoints.editAccount) },
     async ({ body, userId }) => {
       const type = body.type as PayoutType
-      await inTransaction(db, async (trx) => {
-        const held = await accountById(trx, userId, body.id, type)
-        if (!held) refuse(ACCOUNT_MSG.missing)
-        await updateAccount(trx, userId, body.id, type, accountInput(body, held.pay_image), now())
-      })
+      const held = await accountById(db, userId, body.id, type)
+      if (!held) refuse(ACCOUNT_MSG.missing)
+      const fields = await accountInput(db, userId, body, held.pay_image)
+      await checkPin(db, settings, userId, body.pay_password, now())
+      if (!(await updateAccount(db, userId, body.id, type, fields, now()))) refuse(ACCOUNT_MSG.missing)
       return ok(null, ACCOUNT_MSG.bound)
     },
   )
@@ -107,10 +117,10 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: declared(endpoints.addAccount) },
     async ({ body, userId }) => {
       const type = body.type as PayoutType
-      await inTransaction(db, async (trx) => {
-        const held = await accountOf(trx, userId, type)
-        await bindAccount(trx, userId, type, accountInput(body, held?.pay_image), now())
-      })
+      const held = await accountOf(db, userId, type)
+      const fields = await accountInput(db, userId, body, held?.pay_image)
+      await checkPin(db, settings, userId, body.pay_password, now())
+      await bindAccount(db, userId, type, fields, now())
       return ok(null, ACCOUNT_MSG.bound)
     },
   )

@@ -31,6 +31,7 @@ export const RECHARGE_STATUS = { awaitingPayment: 0, paid: 1, closed: 2 } as con
 const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/
 
 export const amountTooLarge = (limitYuan: number) => `单笔金额不能超过${limitYuan}元`
+export const tooManyRecharges = (cap: number) => `您已有${cap}笔充值订单尚未支付，请先完成支付或稍后再试`
 
 /**
  * The amount in fen of a recharge or withdrawal typed as yuan ("100", "99.9", "0.01"), or the refusal: empty,
