@@ -15,6 +15,8 @@ export interface LiveHandlers {
   resumed(): void
   /** The console session has ended. */
   ended(): void
+  /** The socket dropped (or could not open) and will be tried again: perhaps the session is gone too. */
+  dropped(): void
 }
 
 export function liveAddress(location: Pick<Location, 'protocol' | 'host'>): string {
@@ -77,6 +79,7 @@ export function useServiceLive(handlers: LiveHandlers) {
         return
       }
       state.value = 'retrying'
+      handlers.dropped()
       retry = setTimeout(open, PAUSES_MS[Math.min(failures++, PAUSES_MS.length - 1)])
     }
   }
