@@ -13,6 +13,19 @@ export const STAFF_KINDS = {
   'staff.sign-out-everywhere': '退出所有登录',
 } as const
 
+export const ORDER_KINDS = {
+  'orders.ship': '订单发货',
+  'orders.trace': '添加物流信息',
+  'orders.cancel': '取消订单',
+} as const
+
+export const FINANCE_KINDS = {
+  'finance.withdrawal-approve': '提现通过',
+  'finance.withdrawal-reject': '提现驳回',
+} as const
+
 export const AUDIT_KINDS: Record<string, string> = {
   ...STAFF_KINDS,
+  ...ORDER_KINDS,
+  ...FINANCE_KINDS,
 }

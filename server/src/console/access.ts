@@ -48,6 +48,24 @@ export const CONSOLE_ROUTES: Readonly<Record<string, RouteAccess>> = {
   // The audit trail (audit/routes.ts).
   'GET /api/admin/audit': area('audit'),
 
+  // Orders (orders/routes.ts).
+  'GET /api/admin/orders': area('orders'),
+  'GET /api/admin/orders/export': area('orders'),
+  'GET /api/admin/orders/:id': area('orders'),
+  'POST /api/admin/orders/:id/ship': area('orders'),
+  'POST /api/admin/orders/:id/trace': area('orders'),
+  'POST /api/admin/orders/:id/cancel': area('orders'),
+  'POST /api/admin/orders/shipping-list/preview': area('orders'),
+  'POST /api/admin/orders/shipping-list': area('orders'),
+
+  // Finance (finance/routes.ts).
+  'GET /api/admin/finance/withdrawals': area('finance'),
+  'POST /api/admin/finance/withdrawals/:id/approve': area('finance'),
+  'POST /api/admin/finance/withdrawals/:id/reject': area('finance'),
+  'GET /api/admin/finance/recharges': area('finance'),
+  'GET /api/admin/finance/payments': area('finance'),
+  'GET /api/admin/finance/ledger': area('finance'),
+
   // Any other address: 404 (index.ts).
   'GET /api/admin/*': open,
 }
