@@ -15,10 +15,17 @@ export function csvFile(heading: readonly string[], rows: string[][]): string {
   return BOM + Papa.unparse({ fields: [...heading], data: rows }, { escapeFormulae: FORMULA, newline: '\r\n' })
 }
 
-/** The rows of a CSV text (its byte-order mark and blank lines left out), or the line of its first quoting fault. */
-export function csvRows(text: string): { rows: string[][] } | { faultyLine: number } {
-  const parsed = Papa.parse<string[]>(text.startsWith(BOM) ? text.slice(1) : text, { skipEmptyLines: 'greedy' })
+/** A row of a CSV text and the line it is on (counted from 1, blank lines included). */
+export interface CsvRow {
+  line: number
+  cells: string[]
+}
+
+/** The rows of a CSV text that hold anything (its byte-order mark left out), or the line of its first quoting fault. */
+export function csvRows(text: string): { rows: CsvRow[] } | { faultyLine: number } {
+  const parsed = Papa.parse<string[]>(text.startsWith(BOM) ? text.slice(1) : text, { skipEmptyLines: false })
   const quoting = parsed.errors.find((e) => e.type === 'Quotes')
   if (quoting) return { faultyLine: (quoting.row ?? 0) + 1 }
-  return { rows: parsed.data }
+  // Blank lines are left out here rather than by the parser, so every row keeps the line staff see it on.
+  return { rows: parsed.data.map((cells, i) => ({ line: i + 1, cells })).filter((r) => r.cells.some((c) => c.trim() !== '')) }
 }

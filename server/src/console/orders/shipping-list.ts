@@ -45,7 +45,7 @@ export interface JudgedRow extends ShippingRow {
 export function listedOrderNos(csv: string): string[] {
   const read = csvRows(csv)
   if (!('rows' in read)) return []
-  return [...new Set(read.rows.slice(1, SHIPPING_LIST_ROWS + 1).map((r) => (r[0] ?? '').trim()).filter((no) => ORDER_NO.test(no)))]
+  return [...new Set(read.rows.slice(1, SHIPPING_LIST_ROWS + 1).map((r) => (r.cells[0] ?? '').trim()).filter((no) => ORDER_NO.test(no)))]
 }
 
 /** Every row of the list judged against the orders it names. */
@@ -54,19 +54,18 @@ export function judgeShippingList(csv: string, orders: ListedOrder[]): Omit<Ship
   const read = csvRows(csv)
   if (!('rows' in read)) return none(SHIPPING_MSG.quotes(read.faultyLine))
   const [heading, ...body] = read.rows
-  if (!heading || heading.map((c) => c.trim()).join(',') !== SHIPPING_COLUMNS.join(',')) return none(SHIPPING_MSG.heading)
+  if (!heading || heading.cells.map((c) => c.trim()).join(',') !== SHIPPING_COLUMNS.join(',')) return none(SHIPPING_MSG.heading)
   if (body.length === 0) return none(SHIPPING_MSG.empty)
   if (body.length > SHIPPING_LIST_ROWS) return none(SHIPPING_MSG.tooMany)
 
   const byNo = new Map(orders.map((o) => [o.order_no, o]))
   // An order named twice is shipped by neither row: which tracking number is right is not ours to guess.
   const linesOf = new Map<string, number[]>()
-  body.forEach((cells, i) => {
+  for (const { line, cells } of body) {
     const no = (cells[0] ?? '').trim()
-    if (ORDER_NO.test(no)) linesOf.set(no, [...(linesOf.get(no) ?? []), i + 2])
-  })
-  const rows = body.map((cells, i): JudgedRow => {
-    const line = i + 2
+    if (ORDER_NO.test(no)) linesOf.set(no, [...(linesOf.get(no) ?? []), line])
+  }
+  const rows = body.map(({ line, cells }): JudgedRow => {
     const [orderNo = '', courier = '', trackingNo = ''] = cells.map((c) => c.trim())
     const errors: string[] = []
     let order: ListedOrder | undefined
