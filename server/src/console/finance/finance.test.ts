@@ -45,12 +45,14 @@ describe('the withdrawals queue', () => {
     const first = await withdrawal('100')
     clock.advance(1000)
     const second = await withdrawal('50')
+    // The demo shop's two waiting ones first, asked for earlier.
     const queue = (await finance.agent.send('GET', 'finance/withdrawals?status=0')).json()
-    expect(queue.total).toBe(2)
-    expect(queue.items.map((w: { id: number }) => w.id)).toEqual([first.id, second.id])
-    expect(queue.items[0]).toMatchObject({ no: first.no, mobile: t.settings.demoMobile, amountFen: 10_000, feeFen: 60, type: 1, realname: '张伟', status: 0, payoutRef: null })
-    // All of them, newest first: the demo's paid-out one last.
-    const all = (await finance.agent.send('GET', 'finance/withdrawals')).json()
+    expect(queue.total).toBe(4)
+    expect(queue.items.map((w: { mobile: string }) => w.mobile)).toEqual(['13600136001', '13600136002', t.settings.demoMobile, t.settings.demoMobile])
+    expect(queue.items.slice(2).map((w: { id: number }) => w.id)).toEqual([first.id, second.id])
+    expect(queue.items[2]).toMatchObject({ no: first.no, amountFen: 10_000, feeFen: 60, type: 1, realname: '张伟', status: 0, payoutRef: null })
+    // All of the demo shopper's, newest first: the seed's paid-out one last.
+    const all = (await finance.agent.send('GET', `finance/withdrawals?mobile=${t.settings.demoMobile}`)).json()
     expect(all.items.map((w: { status: number }) => w.status)).toEqual([0, 0, 1])
     expect((await finance.agent.send('GET', `finance/withdrawals?no=${first.no.toLowerCase()}`)).json().total).toBe(1)
     expect((await finance.agent.send('GET', 'finance/withdrawals?mobile=13999999999')).json().total).toBe(0)
@@ -150,10 +152,12 @@ describe('the withdrawals queue', () => {
 
 describe('recharges, payments and a ledger', () => {
   it('lists every shopper’s recharges and payments, newest first, by state, kind, way and number', async () => {
-    const recharges = (await finance.agent.send('GET', 'finance/recharges')).json()
-    expect(recharges.total).toBe(2)
-    expect(recharges.items[0]).toMatchObject({ mobile: t.settings.demoMobile, amountFen: 57_000, status: 1, payType: 2 })
-    expect((await finance.agent.send('GET', 'finance/recharges?status=0')).json().total).toBe(0)
+    const recharges = async (query: string) => (await finance.agent.send('GET', `finance/recharges?${query}`)).json()
+    expect((await recharges('')).total).toBe(5)
+    const demos = await recharges(`mobile=${t.settings.demoMobile}`)
+    expect(demos.total).toBe(2)
+    expect(demos.items[0]).toMatchObject({ mobile: t.settings.demoMobile, amountFen: 57_000, status: 1, payType: 2 })
+    expect((await recharges('status=2')).items).toEqual([expect.objectContaining({ mobile: '13600136002', amountFen: 30_000, paidAt: null })])
 
     const payments = async (query: string) => (await finance.agent.send('GET', `finance/payments?${query}`)).json()
     const all = await payments('')
@@ -173,6 +177,10 @@ describe('recharges, payments and a ledger', () => {
     expect(page.ledgerSumFen).toBe(page.shopper.balanceFen)
     expect(page.total).toBe(6)
     expect(page.items).toEqual([expect.objectContaining({ type: 3, amountFen: -2_000 }), expect.objectContaining({ type: 1, amountFen: 57_000 })])
+    for (const mobile of ['13600136001', '13600136002']) {
+      const seeded = (await finance.agent.send('GET', `finance/ledger?mobile=${mobile}`)).json()
+      expect(seeded.ledgerSumFen).toBe(seeded.shopper.balanceFen)
+    }
     expect((await finance.agent.send('GET', 'finance/ledger?mobile=13999999999')).json()).toMatchObject({ status: 404, detail: FINANCE_MSG.noShopper })
     expect((await finance.agent.send('GET', 'finance/ledger?mobile=1380013')).statusCode).toBe(400)
   })
