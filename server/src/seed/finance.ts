@@ -22,9 +22,9 @@ const ACCOUNT = { alipay: 1, wechat: 2 } as const
 export const FINANCE_SHOPPERS: Array<{ mobile: string; nickname: string; realname: string; account: string; type: 1 | 2; events: Event[] }> = [
   {
     mobile: '13600136001',
-    nickname: '李娜',
-    realname: '李娜',
-    account: 'lina.hw@example.com',
+    nickname: '陈静',
+    realname: '陈静',
+    account: 'chenjing.hw@example.com',
     type: ACCOUNT.alipay,
     events: [
       { kind: 'recharge', fen: 50_000, ago: 10 * DAY, payType: 2, paid: true },

@@ -36,7 +36,7 @@ import { shipOrder } from '../../modules/shipping/index.js'
 import { staffChange } from '../change.js'
 import { chinaDayRange } from '../dates.js'
 import { csvFile } from './csv.js'
-import { judgeShippingList, listedOrderNos, TRACKING_NO } from './shipping-list.js'
+import { judgeShippingList, listedOrderNos } from './shipping-list.js'
 
 type OrderRecord = NonNullable<Awaited<ReturnType<typeof orderById>>>
 

@@ -25,7 +25,7 @@ export const SHIPPING_MSG = {
   notAwaiting: (status: number) => `订单${ORDER_STATE_NAMES[status] ?? ''}，不能发货`,
   twice: (lines: number[]) => `与第${lines.slice(0, 5).join('、')}${lines.length > 5 ? '等' : ''}行的订单号重复`,
   noCourier: '缺少快递公司',
-  unknownCourier: `快递公司应为：${COURIERS.join('、')}`,
+  unknownCourier: '快递公司不在可选列表中',
   badTrackingNo: '运单号应为6到32位字母、数字或 -',
   extraCells: `多出了列，每行应为：${SHIPPING_COLUMNS.join(',')}`,
 } as const
