@@ -155,6 +155,7 @@ describe('orders', () => {
     await page.getByRole('button', { name: '添加物流信息' }).click()
     const trace = page.getByRole('dialog', { name: '添加物流信息' })
     await trace.getByLabel('物流信息').fill('【杭州市】快件已到达【杭州转运中心】')
+    await expectAccessible(page, 'trace dialog')
     await trace.getByRole('button', { name: '添加' }).click()
     await expect.poll(() => page.locator('.el-timeline-item__content').allTextContents()).toEqual([
       expect.stringContaining('【杭州市】快件已到达【杭州转运中心】'),
@@ -292,6 +293,7 @@ describe('finance', () => {
     const dialog = page.getByRole('dialog', { name: '驳回提现' }).filter({ has: page.getByLabel('驳回原因') })
     await dialog.getByRole('button', { name: '驳回并退款' }).click()
     await expect.poll(() => dialog.locator('.el-form-item__error').textContent()).toBe('请填写驳回原因')
+    await expectAccessible(page, 'reject dialog')
     await dialog.getByLabel('驳回原因').fill('收款账户信息有误，请核对后重新申请')
     await dialog.getByLabel('驳回原因').press('Enter')
     const confirm = page.locator('.el-message-box').filter({ hasText: '将退回用户 13800138000 的钱包余额' })
