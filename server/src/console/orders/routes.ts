@@ -99,7 +99,7 @@ async function orderDetail(db: Db, id: number): Promise<OrderDetail | null> {
   const shopper = await userById(db, o.user_id)
   const payments = await paymentsOfOrder(db, 'goods', o.order_no)
   const trace = await traceOf(db, o.id)
-  const summary = (await orderGoodsSummaries(db, [o.id])).get(o.id)
+  const summary = lines.length === 0 ? undefined : { first: `${lines[0].goods_name}（${lines[0].model}）`, lines: lines.length, pieces: lines.reduce((n, l) => n + l.num, 0) }
   return {
     ...orderRow(o, summary, shopper?.mobile ?? null),
     shopperNickname: shopper?.nickname ?? '',
