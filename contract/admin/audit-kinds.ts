@@ -25,7 +25,20 @@ export const CATALOGUE_KINDS = {
   'catalogue.import-write': '导入商品',
 } as const
 
+export const ORDER_KINDS = {
+  'orders.ship': '订单发货',
+  'orders.trace': '添加物流信息',
+  'orders.cancel': '取消订单',
+} as const
+
+export const FINANCE_KINDS = {
+  'finance.withdrawal-approve': '提现通过',
+  'finance.withdrawal-reject': '提现驳回',
+} as const
+
 export const AUDIT_KINDS: Record<string, string> = {
   ...STAFF_KINDS,
   ...CATALOGUE_KINDS,
+  ...ORDER_KINDS,
+  ...FINANCE_KINDS,
 }

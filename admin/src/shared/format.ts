@@ -6,3 +6,10 @@ export function chinaDateTime(at: number | null | undefined): string {
   if (at === null || at === undefined) return '—'
   return new Date(at + CHINA).toISOString().slice(0, 19).replace('T', ' ')
 }
+
+/** "¥1,286.50" of an amount in fen; a negative one with its sign. */
+export function yuan(fen: number): string {
+  const sign = fen < 0 ? '-' : ''
+  const abs = Math.abs(fen)
+  return `${sign}¥${Math.floor(abs / 100).toLocaleString('en-US')}.${String(abs % 100).padStart(2, '0')}`
+}

@@ -69,6 +69,23 @@ export const CONSOLE_ROUTES: Readonly<Record<string, RouteAccess>> = {
   'GET /api/admin/catalogue/imports/:id/rows': area('catalogue'),
   'POST /api/admin/catalogue/imports/:id/commit': area('catalogue'),
   'GET /api/admin/catalogue/imports/:id/report': area('catalogue'),
+  // Orders (orders/routes.ts).
+  'GET /api/admin/orders': area('orders'),
+  'GET /api/admin/orders/export': area('orders'),
+  'GET /api/admin/orders/:id': area('orders'),
+  'POST /api/admin/orders/:id/ship': area('orders'),
+  'POST /api/admin/orders/:id/trace': area('orders'),
+  'POST /api/admin/orders/:id/cancel': area('orders'),
+  'POST /api/admin/orders/shipping-list/preview': area('orders'),
+  'POST /api/admin/orders/shipping-list': area('orders'),
+
+  // Finance (finance/routes.ts).
+  'GET /api/admin/finance/withdrawals': area('finance'),
+  'POST /api/admin/finance/withdrawals/:id/approve': area('finance'),
+  'POST /api/admin/finance/withdrawals/:id/reject': area('finance'),
+  'GET /api/admin/finance/recharges': area('finance'),
+  'GET /api/admin/finance/payments': area('finance'),
+  'GET /api/admin/finance/ledger': area('finance'),
 
   // Any other address: 404 (index.ts).
   'GET /api/admin/*': open,

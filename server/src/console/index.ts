@@ -12,9 +12,11 @@ import { answerProblems, problems } from '../http/problem.js'
 import { readRestFields } from '../http/rest-fields.js'
 import { registerAuditRoutes } from './audit/index.js'
 import { registerCatalogueRoutes } from './catalogue/index.js'
+import { registerFinanceRoutes } from './finance/index.js'
 import { CONSOLE_API } from './cookie.js'
 import { consoleGate } from './gate.js'
 import { registerLoginRoutes } from './login/index.js'
+import { registerOrderRoutes } from './orders/index.js'
 import { registerStaffRoutes } from './staff/index.js'
 
 export { CONSOLE_ROUTES } from './access.js'
@@ -39,6 +41,8 @@ export async function registerConsole(app: FastifyInstance, ctx: AppContext): Pr
       registerStaffRoutes(scope, ctx)
       registerAuditRoutes(scope, ctx)
       registerCatalogueRoutes(scope, ctx)
+      registerOrderRoutes(scope, ctx)
+      registerFinanceRoutes(scope, ctx)
       // Any other address under the prefix is this scope's, not the shop's (whose files answer GETs at the root).
       scope.get('/*', async () => {
         throw problems.notFound('请求地址不存在')

@@ -97,6 +97,14 @@ export async function inviteCodeExists(db: Db, code: string): Promise<boolean> {
   return (await db.selectFrom('users').select('id').where('invite_code', '=', code).executeTakeFirst()) !== undefined
 }
 
+/** The mobile and nickname of each of these accounts (the staff's lists name whose a row is). */
+export async function accountNames(db: Db, ids: number[]): Promise<Map<number, { mobile: string | null; nickname: string }>> {
+  const unique = [...new Set(ids)]
+  if (unique.length === 0) return new Map()
+  const rows = await db.selectFrom('users').select(['id', 'mobile', 'nickname']).where('id', 'in', unique).execute()
+  return new Map(rows.map((r) => [r.id, { mobile: r.mobile, nickname: r.nickname }]))
+}
+
 // --- the balances the ledgers keep (ledger/): never below zero ------------------------------------
 
 /** The wallet balance in fen (`balance_fen`) or the points (`points`). */

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { prepareDatabase } from '../prepare.js'
 import { testSettings } from '../settings.js'
 import { migrations } from './migrations/index.js'
+import { FINANCE_SHOPPERS } from '../seed/finance.js'
 
 let dir: string
 beforeEach(async () => {
@@ -29,7 +30,8 @@ describe('database file', () => {
     const path = join(dir, 'nested', 'shop.db')
     const first = await counts(path)
     const second = await counts(path)
-    expect(first).toEqual({ users: 1, cart: 3, texts: 2, ran: Object.keys(migrations) })
+    // The demo account and the shoppers of the console's finance demo.
+    expect(first).toEqual({ users: 1 + FINANCE_SHOPPERS.length, cart: 3, texts: 2, ran: Object.keys(migrations) })
     expect(second).toEqual(first)
   })
 
