@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, startBackend, visibleScreen, type Backend, type Phone } from '../support/harness'
 import { apiStatus, choose, cspViolations, enterCredentials, expectAccessible, navEntries, onConsoleScreen, openDesk, OWNER, staffCommand, type Desk } from '../support/console'
-import { logIn, onScreen, price, shotOfScreen, tap } from '../support/journey'
+import { demoPin, logIn, onScreen, price, shotOfScreen, tap, typePin } from '../support/journey'
 
 let backend: Backend
 let phone: Phone
@@ -63,7 +63,7 @@ async function firstLogin(page: Page, name: string, path: string, title: string)
 async function paidOrder(goodsId: number): Promise<string> {
   const address = (await backend.post('Adress/lists', { token })).data.list[0].id
   const made = await backend.post('order/makeCartOrder', { token, goods_num: 2, type: 2, address_id: address, remark: '', user_coupon_id: '', bill_id: '', goods_id: String(goodsId) })
-  expect((await backend.post('pay/toPay', { token, order_no: made.data.order_no, type: 2, order_type: 3, password: 123456 })).code).toBe(1)
+  expect((await backend.post('pay/toPay', { token, order_no: made.data.order_no, type: 2, order_type: 3, password: Number(demoPin(backend)) })).code).toBe(1)
   return made.data.order_no
 }
 
@@ -96,6 +96,7 @@ describe('orders', () => {
     orderNo = decodeURIComponent(new URL(page.url()).hash).match(/order_no=(\d+)/)![1]
     await visibleScreen(page).getByRole('radio', { name: '余额支付' }).click()
     await tap(page, '立即支付')
+    await typePin(page, demoPin(backend))
     await onScreen(page, 'pages/goods/pay-methods/payresult')
     expect(await visibleScreen(page).getByRole('heading', { name: '支付成功' }).isVisible()).toBe(true)
   })
@@ -260,7 +261,7 @@ describe('orders', () => {
 
 describe('finance', () => {
   it('a 财务 member approves one withdrawal with its payout reference', async () => {
-    for (const price of ['100', '55']) expect((await backend.post('WithdrawalRecord/withdrawal', { token, price, type: 1 })).code).toBe(1)
+    for (const price of ['100', '55']) expect((await backend.post('WithdrawalRecord/withdrawal', { token, price, type: 1, pay_password: Number(demoPin(backend)) })).code).toBe(1)
     const page = await anotherDesk()
     await firstLogin(page, 'zhao.liu', 'finance', '财务')
     expect(await navEntries(page)).toEqual(['工作台', '财务'])

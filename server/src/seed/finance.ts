@@ -24,7 +24,7 @@ export const FINANCE_SHOPPERS: Array<{ mobile: string; nickname: string; realnam
     mobile: '13600136001',
     nickname: '陈静',
     realname: '陈静',
-    account: 'chenjing.hw@example.com',
+    account: 'chenjing.hw@qq.com',
     type: ACCOUNT.alipay,
     events: [
       { kind: 'recharge', fen: 50_000, ago: 10 * DAY, payType: 2, paid: true },

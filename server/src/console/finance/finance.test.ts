@@ -32,7 +32,7 @@ const titles = async () => ((await t.post('UserMess/messList', { token: demo }))
 
 /** A withdrawal the demo shopper asks for now; its id and number. */
 async function withdrawal(price = '100'): Promise<{ id: number; no: string }> {
-  expect((await t.post('WithdrawalRecord/withdrawal', { token: demo, price, type: 1 })).code).toBe(1)
+  expect((await t.post('WithdrawalRecord/withdrawal', { token: demo, price, type: 1, pay_password: Number(t.settings.demoPayPin) })).code).toBe(1)
   const row = await t.db.selectFrom('withdrawals').select(['id', 'withdrawal_no']).where('user_id', '=', demoId).orderBy('id', 'desc').executeTakeFirstOrThrow()
   return { id: row.id, no: row.withdrawal_no }
 }
@@ -86,6 +86,7 @@ describe('the withdrawals queue', () => {
     const message = await t.db.selectFrom('messages').select(['title', 'content']).where('user_id', '=', demoId).orderBy('id', 'desc').executeTakeFirstOrThrow()
     expect(message.title).toBe('提现未通过')
     expect(message.content).toContain('原因：&lt;b&gt;账户&lt;/b&gt;已冻结')
+    expect(message.content).not.toContain('<b>')
     const [entry] = await t.db.selectFrom('audit_log').selectAll().where('kind', '=', 'finance.withdrawal-reject').execute()
     expect(JSON.parse(entry.after!)).toEqual({ status: 2, rejectReason: '<b>账户</b>已冻结', refundedFen: 10_000 })
   })

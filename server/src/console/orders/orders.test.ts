@@ -39,7 +39,7 @@ async function newOrder(paid = true): Promise<{ id: number; no: string }> {
   const address = (await t.post('Adress/lists', { token: demo })).data.list[0].id
   const made = await t.post('order/makeCartOrder', { token: demo, goods_num: 10, type: 2, address_id: address, remark: '', user_coupon_id: '', bill_id: '', goods_id: String(STM32) })
   expect(made.code).toBe(1)
-  if (paid) expect((await t.post('pay/toPay', { token: demo, order_no: made.data.order_no, type: 2, order_type: 3, password: 123456 })).code).toBe(1)
+  if (paid) expect((await t.post('pay/toPay', { token: demo, order_no: made.data.order_no, type: 2, order_type: 3, password: Number(t.settings.demoPayPin) })).code).toBe(1)
   const { id } = await t.db.selectFrom('orders').select('id').where('order_no', '=', made.data.order_no).executeTakeFirstOrThrow()
   return { id, no: made.data.order_no }
 }

@@ -24,7 +24,7 @@ const HEADING = '订单号,快递公司,运单号'
 async function paidOrderNo(): Promise<string> {
   const address = (await t.post('Adress/lists', { token: demo })).data.list[0].id
   const made = await t.post('order/makeCartOrder', { token: demo, goods_num: 1, type: 2, address_id: address, remark: '', user_coupon_id: '', bill_id: '', goods_id: String(STM32) })
-  expect((await t.post('pay/toPay', { token: demo, order_no: made.data.order_no, type: 2, order_type: 3, password: 123456 })).code).toBe(1)
+  expect((await t.post('pay/toPay', { token: demo, order_no: made.data.order_no, type: 2, order_type: 3, password: Number(t.settings.demoPayPin) })).code).toBe(1)
   return made.data.order_no
 }
 const statusOf = async (orderNo: string) => (await t.db.selectFrom('orders').select('status').where('order_no', '=', orderNo).executeTakeFirstOrThrow()).status
