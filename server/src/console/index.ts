@@ -12,8 +12,11 @@ import { answerProblems, problems } from '../http/problem.js'
 import { readRestFields } from '../http/rest-fields.js'
 import { registerAuditRoutes } from './audit/index.js'
 import { CONSOLE_API } from './cookie.js'
+import { registerDashboardRoutes } from './dashboard/index.js'
 import { consoleGate } from './gate.js'
 import { registerLoginRoutes } from './login/index.js'
+import { registerShopWindowRoutes } from './shop-window/index.js'
+import { registerShopperRoutes } from './shoppers/index.js'
 import { registerStaffRoutes } from './staff/index.js'
 
 export { CONSOLE_ROUTES } from './access.js'
@@ -37,6 +40,9 @@ export async function registerConsole(app: FastifyInstance, ctx: AppContext): Pr
       registerLoginRoutes(scope, ctx)
       registerStaffRoutes(scope, ctx)
       registerAuditRoutes(scope, ctx)
+      registerShopWindowRoutes(scope, ctx)
+      registerShopperRoutes(scope, ctx)
+      registerDashboardRoutes(scope, ctx)
       // Any other address under the prefix is this scope's, not the shop's (whose files answer GETs at the root).
       scope.get('/*', async () => {
         throw problems.notFound('请求地址不存在')

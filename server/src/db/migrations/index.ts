@@ -16,6 +16,7 @@ import * as performance from './012_performance.js'
 import * as orderTracking from './013_order_tracking.js'
 import * as wallet from './014_wallet.js'
 import * as staffAudit from './017_staff_audit.js'
+import * as shopWindowShoppers from './021_shop_window_shoppers.js'
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -33,6 +34,7 @@ export const migrations: Record<string, Migration> = {
   '013_order_tracking': orderTracking,
   '014_wallet': wallet,
   '017_staff_audit': staffAudit,
+  '021_shop_window_shoppers': shopWindowShoppers,
 }
 
 export const migrationProvider: MigrationProvider = {
