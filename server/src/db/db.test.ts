@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { prepareDatabase } from '../prepare.js'
 import { testSettings } from '../settings.js'
+import { DEMO_SHOPPERS } from '../seed/shoppers.js'
 import { migrations } from './migrations/index.js'
 
 let dir: string
@@ -29,7 +30,8 @@ describe('database file', () => {
     const path = join(dir, 'nested', 'shop.db')
     const first = await counts(path)
     const second = await counts(path)
-    expect(first).toEqual({ users: 1, cart: 3, texts: 2, ran: Object.keys(migrations) })
+    // The demo account and the demo's other shoppers.
+    expect(first).toEqual({ users: 1 + DEMO_SHOPPERS.length, cart: 3, texts: 2, ran: Object.keys(migrations) })
     expect(second).toEqual(first)
   })
 
