@@ -178,7 +178,7 @@ export function registerShopWindowRoutes(app: FastifyInstance, ctx: AppContext):
       const stored = await storePicture(ctx.settings.uploadDir, Buffer.from(text, 'base64'))
       if (!stored.ok) throw field('data', stored.msg)
       await staffChange(ctx, request, (_trx, audit) =>
-        audit.record({ kind: 'shop-window.picture', target: `upload:${stored.address.split('/').at(-1)}`, summary: '上传了店铺图片', after: { address: stored.address } }),
+        audit.record({ kind: 'shop-window.picture', target: `picture:${stored.address.split('/').at(-1)!.slice(0, 12)}`, summary: '上传了店铺图片', after: { address: stored.address } }),
       )
       reply.code(201)
       return { address: stored.address }
