@@ -37,9 +37,10 @@ const settled = (page: Page) => expect.poll(() => page.locator('.el-loading-mask
 const api = (page: Page, path: string) => page.evaluate(async (p) => (await fetch(`/api/admin/${p}`)).json(), path)
 
 /** Nothing of the page is wider than the window (usable at 1024 without a sideways scroll of the frame). */
-const overflowsAt1024 = async (page: Page) => {
+const overflowsAt1024 = async (page: Page, shot: string) => {
   await page.setViewportSize({ width: 1024, height: 768 })
   const wider = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)
+  await desk.shot(`${shot}-1024`)
   await page.setViewportSize({ width: 1440, height: 900 })
   return wider > 0
 }
@@ -105,6 +106,7 @@ describe('the shop window, the shoppers and the dashboard', () => {
     await settled(page)
     await expectAccessible(page, 'dashboard')
     await desk.shot('dashboard-figures')
+    expect(await overflowsAt1024(page, 'dashboard')).toBe(false)
   })
 
   it('adds a banner with an uploaded picture, and the phone\'s home shows it first at its next load', async () => {
@@ -115,6 +117,7 @@ describe('the shop window, the shoppers and the dashboard', () => {
     await settled(page)
     await expectAccessible(page, 'banners')
     await desk.shot('banners')
+    expect(await overflowsAt1024(page, 'banners')).toBe(false)
 
     await page.getByRole('button', { name: '新增横幅' }).click()
     const dialog = page.getByRole('dialog', { name: '新增横幅' })
@@ -205,7 +208,7 @@ describe('the shop window, the shoppers and the dashboard', () => {
     await settled(page)
     await expectAccessible(page, 'newcomer coupon')
     await desk.shot('newcomer-coupon')
-    expect(await overflowsAt1024(page)).toBe(false)
+    expect(await overflowsAt1024(page, 'newcomer-coupon')).toBe(false)
   })
 
   it('disables a shopper: the phone\'s next gated request is refused, and its login says why', async () => {
@@ -280,7 +283,7 @@ describe('the shop window, the shoppers and the dashboard', () => {
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
     await settled(page)
     await expectAccessible(page, 'shopper coupons')
-    expect(await overflowsAt1024(page)).toBe(false)
+    expect(await overflowsAt1024(page, 'shopper-coupons')).toBe(false)
   })
 
   it('shows each of these changes in the audit trail', async () => {
