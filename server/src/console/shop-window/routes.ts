@@ -32,7 +32,7 @@ import {
 import type { AppContext } from '../../context.js'
 import { chinaDate, DAY } from '../../core/time.js'
 import { yuan } from '../../core/money.js'
-import { problems } from '../../http/problem.js'
+import { problems, sendProblem } from '../../http/problem.js'
 import {
   bannerById,
   bannerPage,
@@ -59,7 +59,9 @@ import {
 } from '../../modules/coupons/index.js'
 import { cleanNoticeHtml, insertNotice, noticeById, noticePage, setNoticeHidden, updateNotice, type Notice as NoticeRow } from '../../modules/messages/index.js'
 import { isOwnUpload, storePicture } from '../../modules/upload/index.js'
+import { CONSOLE_ROUTES } from '../access.js'
 import { staffChange } from '../change.js'
+import { consoleGate, judge } from '../gate.js'
 
 const GOODS_CHOICES = 20
 // A 5 MB picture in base64 and the JSON around it.
@@ -169,9 +171,21 @@ export function registerShopWindowRoutes(app: FastifyInstance, ctx: AppContext):
 
   // --- pictures ----------------------------------------------------------------------------------
 
+  // Its body may be seven times the others': the gate's judgement comes before it is read, not after, so nobody
+  // without a session of the area can make the server take one in.
+  const gate = consoleGate(ctx)
   api.post(
     '/shop-window/pictures',
-    { bodyLimit: PICTURE_BODY_LIMIT, schema: { body: PictureUpload, response: { 201: StoredPicture } } },
+    {
+      bodyLimit: PICTURE_BODY_LIMIT,
+      onRequest: async (request, reply) => {
+        const session = await gate.resolve(request)
+        if (!session) return gate.refuse(request, reply)
+        const refusal = judge(CONSOLE_ROUTES['POST /api/admin/shop-window/pictures'], session)
+        if (refusal) return sendProblem(reply, refusal)
+      },
+      schema: { body: PictureUpload, response: { 201: StoredPicture } },
+    },
     async (request, reply) => {
       const text = request.body.data.replace(/^data:[\w/+.-]*;base64,/, '').replace(/\s+/g, '')
       if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) throw field('data', '图片数据不正确')

@@ -50,6 +50,17 @@ describe('a picture', () => {
     expect(res.json()).toMatchObject({ detail, errors: [{ field: 'data', detail }] })
     expect(await entries()).toEqual([])
   })
+
+  it('is judged by the gate before its body is read: a stranger\'s body, however long and broken, is never parsed', async () => {
+    const broken = '{"data":"' + 'A'.repeat(6_000_000)
+    const send = (cookie?: string) =>
+      t.app.inject({ method: 'POST', url: '/api/admin/shop-window/pictures', headers: { host: 'shop.test', origin: 'http://shop.test', 'content-type': 'application/json', ...(cookie ? { cookie: `zl_staff=${cookie}` } : {}) }, payload: broken })
+    expect((await send()).json()).toMatchObject({ status: 401 })
+    const orders = await staffMember(t, 'orders')
+    expect((await send(orders.agent.cookie!)).json()).toMatchObject({ status: 403 })
+    // The member of the area gets as far as the body, which is not JSON.
+    expect((await send(staff.agent.cookie!)).json()).toMatchObject({ status: 400 })
+  })
 })
 
 describe('a banner', () => {
