@@ -109,6 +109,35 @@ describe('the shop window, the shoppers and the dashboard', () => {
     expect(await overflowsAt1024(page, 'dashboard')).toBe(false)
   })
 
+  it('shows a 商品 member the same figures, with links only to what its role opens', async () => {
+    const created = await desk.page.evaluate(async () => {
+      const res = await fetch('/api/admin/staff', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'zhao.liu', role: 'catalogue' }) })
+      return res.json()
+    })
+    const member = await desk.another()
+    await member.emulateMedia({ reducedMotion: 'reduce' })
+    await member.goto(`${backend.url}/admin/`)
+    await onConsoleScreen(member, '登录管理后台')
+    await enterCredentials(member, 'zhao.liu', created.password)
+    await onConsoleScreen(member, '修改初始密码')
+    await member.getByLabel('新密码', { exact: true }).fill('copper-trace-58')
+    await member.getByLabel('再次输入新密码').fill('copper-trace-58')
+    await member.getByLabel('再次输入新密码').press('Enter')
+    await onConsoleScreen(member, '工作台')
+    const tile = (label: string) => member.locator(`[data-test="tile-${label}"]`)
+    await expect.poll(() => tile('库存不足').getByRole('link').getAttribute('href')).toBe('/admin/catalogue/goods?stock=low')
+    for (const label of ['今日订单', '今日成交额', '待发货', '待回复会话', '待审核提现']) {
+      expect(await tile(label).getByRole('link').count(), label).toBe(0)
+      expect(await tile(label).locator('.zc-tile__value').textContent(), label).toMatch(/^¥?[\d.]+$/)
+    }
+    await expect.poll(() => member.locator('.zc-chart__box[data-drawn=true]').count()).toBe(2)
+    await settled(member)
+    await expectAccessible(member, 'dashboard of a 商品 member')
+    await desk.shot('dashboard-catalogue-member', member)
+    expect(await cspViolations(member)).toEqual([])
+    await member.context().close()
+  })
+
   it('adds a banner with an uploaded picture, and the phone\'s home shows it first at its next load', async () => {
     const { page } = desk
     await nav(page, '店铺')
@@ -296,6 +325,8 @@ describe('the shop window, the shoppers and the dashboard', () => {
       expect.stringContaining('新增领券中心优惠券「满300减30」（满300.00减30.00）'),
       expect.stringContaining('新增横幅「春季新品 现货直发」，链接到商品 STM32F103C8T6'),
       expect.stringContaining('上传了店铺图片'),
+      expect.stringContaining('zhao.liu'),
+      expect.stringContaining('新增员工 zhao.liu（商品）'),
     ])
     await settled(page)
     await expectAccessible(page, 'audit')

@@ -2,13 +2,18 @@
 // rich-text view cleans it by when it is shown (src/components/rich-text/sanitize.ts): DOMPurify's markup without
 // style sheets, forms, inputs, frames or style attributes, and addresses only when they are http(s), relative, blob:
 // or data:image; links open outside the app. What is stored is then what every reader is shown.
+import { createRequire } from 'node:module'
 import type { DOMPurify } from 'dompurify'
+
+// The part of jsdom used here; a CommonJS package without types of its own.
+type JsdomModule = { JSDOM: new (html: string) => { window: unknown } }
 
 let purifier: Promise<DOMPurify> | undefined
 
 // jsdom is slow to load: the first save of a rich text loads it, not the start.
 async function makePurifier(): Promise<DOMPurify> {
-  const [{ default: createDOMPurify }, { JSDOM }] = await Promise.all([import('dompurify'), import('jsdom')])
+  const { default: createDOMPurify } = await import('dompurify')
+  const { JSDOM } = createRequire(import.meta.url)('jsdom') as JsdomModule
   const purify = createDOMPurify(new JSDOM('').window as never)
   purify.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of ['href', 'src']) {
