@@ -13,3 +13,8 @@ export function yuan(fen: number): string {
   const abs = Math.abs(fen)
   return `${sign}¥${Math.floor(abs / 100).toLocaleString('en-US')}.${String(abs % 100).padStart(2, '0')}`
 }
+
+/** Fen as plain yuan with two decimals and no currency sign, "1286.50", for a figure or a chart; negative with its sign. */
+export function plainYuan(fen: number): string {
+  return (fen / 100).toFixed(2)
+}

@@ -14,9 +14,12 @@ import { registerAuditRoutes } from './audit/index.js'
 import { registerCatalogueRoutes } from './catalogue/index.js'
 import { registerFinanceRoutes } from './finance/index.js'
 import { CONSOLE_API } from './cookie.js'
+import { registerDashboardRoutes } from './dashboard/index.js'
 import { consoleGate } from './gate.js'
 import { registerLoginRoutes } from './login/index.js'
 import { registerOrderRoutes } from './orders/index.js'
+import { registerShopWindowRoutes } from './shop-window/index.js'
+import { registerShopperRoutes } from './shoppers/index.js'
 import { registerStaffRoutes } from './staff/index.js'
 
 export { CONSOLE_ROUTES } from './access.js'
@@ -43,6 +46,9 @@ export async function registerConsole(app: FastifyInstance, ctx: AppContext): Pr
       registerCatalogueRoutes(scope, ctx)
       registerOrderRoutes(scope, ctx)
       registerFinanceRoutes(scope, ctx)
+      registerShopWindowRoutes(scope, ctx)
+      registerShopperRoutes(scope, ctx)
+      registerDashboardRoutes(scope, ctx)
       // Any other address under the prefix is this scope's, not the shop's (whose files answer GETs at the root).
       scope.get('/*', async () => {
         throw problems.notFound('请求地址不存在')

@@ -4,8 +4,9 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { prepareDatabase } from '../prepare.js'
 import { testSettings } from '../settings.js'
-import { migrations } from './migrations/index.js'
 import { FINANCE_SHOPPERS } from '../seed/finance.js'
+import { DEMO_SHOPPERS } from '../seed/shoppers.js'
+import { migrations } from './migrations/index.js'
 
 let dir: string
 beforeEach(async () => {
@@ -30,8 +31,8 @@ describe('database file', () => {
     const path = join(dir, 'nested', 'shop.db')
     const first = await counts(path)
     const second = await counts(path)
-    // The demo account and the shoppers of the console's finance demo.
-    expect(first).toEqual({ users: 1 + FINANCE_SHOPPERS.length, cart: 3, texts: 2, ran: Object.keys(migrations) })
+    // The demo account, the demo's other shoppers and the shoppers of the console's finance demo.
+    expect(first).toEqual({ users: 1 + DEMO_SHOPPERS.length + FINANCE_SHOPPERS.length, cart: 3, texts: 2, ran: Object.keys(migrations) })
     expect(second).toEqual(first)
   })
 

@@ -81,6 +81,12 @@ export async function staffGoodsPage(db: Db, f: StaffGoodsFilter, page: number, 
   return { rows, total: Number(count.n) }
 }
 
+/** How many goods the filter finds. */
+export async function staffGoodsCount(db: Db, f: StaffGoodsFilter): Promise<number> {
+  const { n } = await filtered(db, f).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  return Number(n)
+}
+
 /** The ids the filter finds, newest first (the export). */
 export async function staffGoodsIds(db: Db, f: StaffGoodsFilter): Promise<number[]> {
   return (await filtered(db, f).select('g.id').orderBy('g.id', 'desc').execute()).map((r) => r.id)

@@ -33,3 +33,14 @@ export async function addMessage(db: Db, userId: number, message: Omit<ChatRow, 
     .returning(columns)
     .executeTakeFirstOrThrow()
 }
+
+/** How many conversations wait for the service: those whose newest message is the shopper's (the dashboard). */
+export async function chatsAwaitingReply(db: Db): Promise<number> {
+  const { n } = await db
+    .selectFrom('chat_messages as m')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('m.source_status', '=', 1)
+    .where('m.id', '=', (eb) => eb.selectFrom('chat_messages as last').select((e) => e.fn.max('last.id').as('id')).whereRef('last.user_id', '=', 'm.user_id'))
+    .executeTakeFirstOrThrow()
+  return Number(n)
+}

@@ -103,3 +103,9 @@ export async function runSandboxPayouts(db: Db, now: number, afterMs: number): P
   for (const { id } of due) if (await settleWithdrawal(db, id, 'paidOut', now)) paid++
   return paid
 }
+
+/** How many withdrawals wait for their payout (the dashboard). */
+export async function pendingWithdrawalCount(db: Db): Promise<number> {
+  const { n } = await db.selectFrom('withdrawals').select((eb) => eb.fn.countAll<number>().as('n')).where('status', '=', WITHDRAWAL_STATUS.pending).executeTakeFirstOrThrow()
+  return Number(n)
+}
