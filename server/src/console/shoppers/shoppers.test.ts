@@ -2,6 +2,7 @@
 // as their own screens hold them, and an account disabled by the owner: its tokens end with the change, every way of
 // logging in is refused with the shop's words, and enabling it lets it log in again (its old tokens stay ended).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defaultNickname } from '../../core/nickname.js'
 import { buildTestApp, NEW_USER_PASSWORD, staffMember, type TestApp, type TestStaff } from '../../testing.js'
 
 let t: TestApp
@@ -19,11 +20,13 @@ const list = async (query: string) => (await owner.agent.send('GET', `shoppers?$
 describe('the search', () => {
   it.each([
     ['a part of the mobile', 'q=91234', [MOBILE]],
-    ['a part of the nickname, any letter case', 'q=ZELVANO%E7%94%A8%E6%88%B75678', [MOBILE]],
+    ['a part of the nickname, any letter case', `q=${encodeURIComponent('oLTA迷')}`, [MOBILE]],
     ['the disabled accounts', 'status=disabled', ['15822001149']],
     ['a LIKE wildcard, taken as itself', 'q=%25', []],
   ])('finds by %s', async (_case, query, mobiles) => {
-    await t.newUserToken(MOBILE)
+    // A new account is 用户 and its last four digits until its owner names it; this one has a name with letters.
+    const token = await t.newUserToken(MOBILE)
+    expect((await t.post('User/UpdataUserHawk', { token, username: 'Volta迷' })).code).toBe(1)
     const page = await list(query)
     expect(page.items.map((s: { mobile: string }) => s.mobile)).toEqual(mobiles)
     expect(page.total).toBe(mobiles.length)
@@ -96,7 +99,7 @@ describe('disabling an account', () => {
     expect(reset.msg).toBe('账号已停用，请联系客服')
 
     const [entry] = await t.db.selectFrom('audit_log').selectAll().execute()
-    expect(entry).toMatchObject({ kind: 'shoppers.disable', target: `user:${id}`, staff_name: 'boss', summary: `停用用户 Zelvano用户5678（${MOBILE}）：恶意下单` })
+    expect(entry).toMatchObject({ kind: 'shoppers.disable', target: `user:${id}`, staff_name: 'boss', summary: `停用用户 ${defaultNickname(MOBILE)}（${MOBILE}）：恶意下单` })
     expect(JSON.parse(entry.after!)).toEqual({ disabled: true, reason: '恶意下单' })
     // Disabled again: nothing changes, nothing is recorded.
     await owner.agent.send('POST', `shoppers/${id}/disable`, {})
