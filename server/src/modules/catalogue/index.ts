@@ -69,4 +69,3 @@ export {
   type PartsRow,
   type WrittenRow,
 } from './parts-list.js'
-export { sanitizeRichText } from './rich-text.js'
