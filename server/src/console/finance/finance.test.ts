@@ -1,6 +1,7 @@
 // The 财务 role's work on the real app: the withdrawals queue, approved with a payout reference (the shopper told it is
 // paid) or rejected with a reason (the amount back with its ledger row, the ledger still summing to the balance), once
 // however many staff click, whatever the sandbox payout does meanwhile; the recharges, payments and a shopper's ledger.
+// A shopper the shop disabled still has their withdrawals decided.
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ProblemType } from '../../../../contract/admin/problem.js'
@@ -184,5 +185,26 @@ describe('recharges, payments and a ledger', () => {
     }
     expect((await finance.agent.send('GET', 'finance/ledger?mobile=13999999999')).json()).toMatchObject({ status: 404, detail: FINANCE_MSG.noShopper })
     expect((await finance.agent.send('GET', 'finance/ledger?mobile=1380013')).statusCode).toBe(400)
+  })
+})
+
+describe('a disabled shopper', () => {
+  it('still has their withdrawals listed and decided, their ledger read, and the decisions told as messages', async () => {
+    const paidOut = await withdrawal('100')
+    const turnedDown = await withdrawal('30')
+    const owner = await staffMember(t, 'owner', { now: clock.now() })
+    expect((await owner.agent.send('POST', `shoppers/${demoId}/disable`, { reason: '账户异常' })).statusCode).toBe(200)
+    // The shopper's token ended with the change; the staff's work goes on.
+    expect((await t.post('User/myWallet', { token: demo })).msg).toBe('请先登录')
+    const queue = (await finance.agent.send('GET', `finance/withdrawals?mobile=${t.settings.demoMobile}&status=0`)).json()
+    expect(queue.items.map((w: { id: number }) => w.id)).toEqual([paidOut.id, turnedDown.id])
+    expect((await approve(paidOut.id)).statusCode).toBe(200)
+    expect((await reject(turnedDown.id, '账户已停用')).json()).toMatchObject({ id: turnedDown.id, status: 2 })
+    expect(await balance()).toBe(DEMO_BALANCE_FEN - 10_000)
+    const page = (await finance.agent.send('GET', `finance/ledger?mobile=${t.settings.demoMobile}`)).json()
+    expect(page.shopper.balanceFen).toBe(DEMO_BALANCE_FEN - 10_000)
+    expect(page.ledgerSumFen).toBe(page.shopper.balanceFen)
+    const told = await t.db.selectFrom('messages').select('title').where('user_id', '=', demoId).orderBy('id', 'desc').limit(2).execute()
+    expect(told.map((m) => m.title)).toEqual(['提现未通过', '提现已到账'])
   })
 })

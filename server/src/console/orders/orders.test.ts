@@ -1,6 +1,7 @@
 // The 订单 role's orders on the real app: the list's filters; shipping by hand (5 → 2 once however many click, the
 // trace the shopper reads is the staff's, never the sandbox's); trace events by hand; the cancel with the shopper's
-// own refund; the export, whose cells a spreadsheet never runs. Every change is in the audit trail.
+// own refund; the export, whose cells a spreadsheet never runs. Every change is in the audit trail. A shopper the shop
+// disabled keeps their orders served: staff still ship and refund them.
 import Papa from 'papaparse'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ProblemType } from '../../../../contract/admin/problem.js'
@@ -239,6 +240,30 @@ describe('the cancel', () => {
     const blank = await staff.agent.send('POST', `orders/${shipped.id}/cancel`, { reason: '  ' })
     expect(blank.json()).toMatchObject({ status: 400, errors: [{ field: 'reason', detail: '请填写取消原因' }] })
     expect(await entries('orders.cancel')).toHaveLength(1)
+  })
+})
+
+describe('a disabled shopper', () => {
+  it('still has their orders found, shipped, traced, cancelled with the refund and exported by staff, and told as messages', async () => {
+    const shipped = await newOrder()
+    const refunded = await newOrder()
+    const owner = await staffMember(t, 'owner', { now: clock.now() })
+    const userId = await demoId()
+    expect((await owner.agent.send('POST', `shoppers/${userId}/disable`, { reason: '恶意下单' })).statusCode).toBe(200)
+    // The shopper's token ended with the change; the staff's work goes on.
+    expect((await t.post('Order/OrderList', { token: demo, type: 0 })).msg).toBe('请先登录')
+    const found = (await staff.agent.send('GET', `orders?mobile=${t.settings.demoMobile}&status=5`)).json()
+    expect(found.items.map((o: { id: number }) => o.id)).toEqual(expect.arrayContaining([shipped.id, refunded.id]))
+    expect((await staff.agent.send('GET', `orders/${shipped.id}`)).json()).toMatchObject({ orderNo: shipped.no, shopperMobile: t.settings.demoMobile })
+    expect((await ship(shipped.id)).json()).toMatchObject({ status: OrderState.awaitingReceipt })
+    expect((await staff.agent.send('POST', `orders/${shipped.id}/trace`, { context: '已揽收' })).statusCode).toBe(201)
+    const cancel = await staff.agent.send('POST', `orders/${refunded.id}/cancel`, { reason: '账号已停用' })
+    expect(cancel.json()).toMatchObject({ status: OrderState.cancelled, payments: [expect.objectContaining({ status: 'refunded' })] })
+    expect(await balance()).toBe(DEMO_BALANCE_FEN - (await orderRow(shipped.id)).pay_fen)
+    const csv = await staff.agent.send('GET', `orders/export?orderNo=${shipped.no}`)
+    expect([csv.statusCode, csv.body.includes(shipped.no)]).toEqual([200, true])
+    const told = await t.db.selectFrom('messages').select('title').where('user_id', '=', userId).orderBy('id', 'desc').limit(2).execute()
+    expect(told.map((m) => m.title)).toEqual(['订单已退款', '订单已发货'])
   })
 })
 
