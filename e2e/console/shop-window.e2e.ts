@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
 import { openPhone, startBackend, visibleScreen, type Backend, type Phone } from '../support/harness'
 import { cspViolations, enterCredentials, expectAccessible, onConsoleScreen, openDesk, OWNER, type Desk } from '../support/console'
-import { field, lastToast, logIn, onScreen, tap } from '../support/journey'
+import { demoPin, field, lastToast, logIn, onScreen, tap } from '../support/journey'
 
 let backend: Backend
 let desk: Desk
@@ -18,6 +18,8 @@ const world = () => ({ backend, phone })
 // A shopper of this journey, registered through the shop's API.
 const SHOPPER = { mobile: '13655550123', password: 'lamp-river7' }
 let bannerAddress = ''
+/** The order the demo shopper pays at the start, among today's. */
+let paidNo = ''
 
 beforeAll(async () => {
   backend = await startBackend()
@@ -72,7 +74,8 @@ describe('the shop window, the shoppers and the dashboard', () => {
     const address = (await backend.post('Adress/lists', { token })).data.list[0].id
     const made = await backend.post('order/makeCartOrder', { token, goods_num: 10, type: 2, address_id: address, remark: '', user_coupon_id: '', bill_id: '', goods_id: '5' })
     expect(made.code).toBe(1)
-    expect((await backend.post('pay/toPay', { token, order_no: made.data.order_no, type: 2, order_type: 3, password: 123456 })).code).toBe(1)
+    expect((await backend.post('pay/toPay', { token, order_no: made.data.order_no, type: 2, order_type: 3, password: Number(demoPin(backend)) })).code).toBe(1)
+    paidNo = made.data.order_no
 
     const { page } = desk
     // The charts draw at once for a member who asked for less motion.
@@ -100,13 +103,50 @@ describe('the shop window, the shoppers and the dashboard', () => {
     expect(await tile('待发货').locator('.zc-tile__value').textContent()).toBe(String(figures.awaitingShipment))
     // Each a link to its list (the owner opens every area).
     expect(await tile('待发货').getByRole('link').getAttribute('href')).toBe('/admin/orders?status=5')
-    expect(await tile('待审核提现').getByRole('link').getAttribute('href')).toBe('/admin/finance/withdrawals?status=0')
-    expect(await tile('库存不足').getByRole('link').getAttribute('href')).toBe('/admin/catalogue/goods?stock=low')
+    expect(await tile('待审核提现').getByRole('link').getAttribute('href')).toBe('/admin/finance?status=0')
+    expect(await tile('库存不足').getByRole('link').getAttribute('href')).toBe('/admin/catalogue?stock=low')
     expect(await page.locator('.zc-best li').count()).toBeGreaterThan(0)
     await settled(page)
     await expectAccessible(page, 'dashboard')
     await desk.shot('dashboard-figures')
     expect(await overflowsAt1024(page, 'dashboard')).toBe(false)
+  })
+
+  it('opens each figure\'s list with its filter applied: today\'s orders, those to ship, the withdrawals to pay out, the goods low in stock', async () => {
+    const { page } = desk
+    const figures = await api(page, 'dashboard')
+    const tile = (label: string) => page.locator(`[data-test="tile-${label}"]`)
+    /** The list's total, as its pager says it ("共 3 条"). */
+    const total = async () => Number((await page.locator('.zc-paged .el-pagination__total').textContent())?.replace(/\D/g, ''))
+    const chosen = () => page.locator('.el-radio-button.is-active').textContent()
+    const open = async (label: string, title: string) => {
+      await tile(label).getByRole('link').click()
+      await onConsoleScreen(page, title)
+      await settled(page)
+    }
+    const back = async () => {
+      await page.goBack()
+      await onConsoleScreen(page, '工作台')
+    }
+
+    await open('今日订单', '订单')
+    expect(await page.getByPlaceholder('开始日期').inputValue()).toBe(figures.today)
+    expect(await page.getByPlaceholder('结束日期').inputValue()).toBe(figures.today)
+    await expect.poll(() => page.locator('.zc-paged .el-table__row').filter({ hasText: paidNo }).count()).toBe(1)
+    await back()
+    await open('待发货', '订单')
+    expect((await chosen())?.trim()).toBe('待发货')
+    await expect.poll(total).toBe(figures.awaitingShipment)
+    expect(await rows(page).count()).toBe(figures.awaitingShipment)
+    await back()
+    await open('待审核提现', '财务')
+    expect((await chosen())?.trim()).toBe('待审核')
+    expect(await rows(page).count()).toBe(figures.pendingWithdrawals)
+    await back()
+    await open('库存不足', '商品')
+    expect(new URL(page.url()).searchParams.get('stock')).toBe('low')
+    await expect.poll(total).toBe(figures.lowStock)
+    await back()
   })
 
   it('shows a 商品 member the same figures, with links only to what its role opens', async () => {
@@ -125,7 +165,7 @@ describe('the shop window, the shoppers and the dashboard', () => {
     await member.getByLabel('再次输入新密码').press('Enter')
     await onConsoleScreen(member, '工作台')
     const tile = (label: string) => member.locator(`[data-test="tile-${label}"]`)
-    await expect.poll(() => tile('库存不足').getByRole('link').getAttribute('href')).toBe('/admin/catalogue/goods?stock=low')
+    await expect.poll(() => tile('库存不足').getByRole('link').getAttribute('href')).toBe('/admin/catalogue?stock=low')
     for (const label of ['今日订单', '今日成交额', '待发货', '待回复会话', '待审核提现']) {
       expect(await tile(label).getByRole('link').count(), label).toBe(0)
       expect(await tile(label).locator('.zc-tile__value').textContent(), label).toMatch(/^¥?[\d.]+$/)

@@ -5,7 +5,7 @@ export function dashboardLinks(today: string) {
     today: `/orders?from=${today}&to=${today}`,
     awaitingShipment: '/orders?status=5',
     openChats: '/service/chats',
-    pendingWithdrawals: '/finance/withdrawals?status=0',
-    lowStock: '/catalogue/goods?stock=low',
+    pendingWithdrawals: '/finance?status=0',
+    lowStock: '/catalogue?stock=low',
   }
 }

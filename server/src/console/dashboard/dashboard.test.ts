@@ -1,7 +1,7 @@
 // 工作台's figures: an order counts as sold on the China day it was paid and only while it is not cancelled; the 30
 // days end today and list every day; the best sellers rank by takings in those days; and what waits for staff is
 // counted where it lives (orders to ship, conversations whose last word is the shopper's, withdrawals to pay out,
-// goods under the low-stock line). Every role opens it.
+// goods under the low-stock line, the goods the goods list finds low in stock). Every role opens it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ROLES } from '../../../../contract/admin/access.js'
 import { DAY } from '../../core/time.js'
@@ -106,6 +106,19 @@ describe('what waits for staff', () => {
     const before = (await figures())[figure]
     await arrange()
     expect((await figures())[figure]).toBe(before + 1)
+  })
+
+  it('counts the goods low in stock that the goods list it links to shows, and no sold-out one', async () => {
+    const catalogue = await staffMember(t, 'catalogue')
+    const listed = async () => (await catalogue.agent.send('GET', 'catalogue/goods?stock=low&size=1')).json().total
+    const goods = await t.db.selectFrom('goods').select('id').where('stock', '>', 100).orderBy('id').limit(2).execute()
+    await t.db.updateTable('goods').set({ stock: 0 }).where('id', '=', goods[0].id).execute()
+    await t.db.updateTable('goods').set({ stock: 1 }).where('id', '=', goods[1].id).execute()
+    const { lowStock } = await figures()
+    expect(lowStock).toBeGreaterThan(0)
+    expect(lowStock).toBe(await listed())
+    await t.db.updateTable('goods').set({ stock: 0 }).where('id', '=', goods[1].id).execute()
+    expect((await figures()).lowStock).toBe(lowStock - 1)
   })
 
   it('stops counting a conversation once the service has answered', async () => {
