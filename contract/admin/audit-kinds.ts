@@ -59,6 +59,14 @@ export const SHOPPER_KINDS = {
   'shoppers.enable': '启用用户',
 } as const
 
+export const SERVICE_KINDS = {
+  'service.reply': '回复会话',
+  'service.claim': '接待会话',
+  'service.release': '交回会话',
+  'service.read': '会话已读',
+  'service.feedback-handle': '处理反馈',
+} as const
+
 export const AUDIT_KINDS: Record<string, string> = {
   ...STAFF_KINDS,
   ...CATALOGUE_KINDS,
@@ -66,4 +74,5 @@ export const AUDIT_KINDS: Record<string, string> = {
   ...FINANCE_KINDS,
   ...SHOP_WINDOW_KINDS,
   ...SHOPPER_KINDS,
+  ...SERVICE_KINDS,
 }

@@ -56,8 +56,8 @@ describe('every area route', () => {
 })
 
 describe('without a live staff session', () => {
-  // One login for all the routes a case walks (each login hashes a password).
-  let shopperToken: { app: TestApp; token: Promise<string> } | undefined
+  // One login of the shopper per test (a password login is slow on purpose): the token opens no console route anyway.
+  let shopperToken: { app: TestApp; token: Promise<string> } | null = null
   const shopperHeaders = async (): Promise<Record<string, string>> => {
     if (shopperToken?.app !== t) shopperToken = { app: t, token: t.demoToken() }
     return { authorization: `Bearer ${await shopperToken.token}` }

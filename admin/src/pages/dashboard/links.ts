@@ -4,7 +4,7 @@ export function dashboardLinks(today: string) {
   return {
     today: `/orders?from=${today}&to=${today}`,
     awaitingShipment: '/orders?status=5',
-    openChats: '/service/chats',
+    openChats: '/service?filter=unread',
     pendingWithdrawals: '/finance?status=0',
     lowStock: '/catalogue?stock=low',
   }

@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ROLES } from '../../../../contract/admin/access.js'
 import { DAY } from '../../core/time.js'
+import { keepChatMessage, markRead } from '../../modules/chat/index.js'
 import { buildTestApp, manualClock, staffMember, type TestApp, type TestStaff } from '../../testing.js'
 
 // 10:00 in China on 2025-03-15.
@@ -77,11 +78,12 @@ describe('what waits for staff', () => {
   const cases: Array<[string, 'awaitingShipment' | 'openChats' | 'pendingWithdrawals' | 'lowStock', () => Promise<unknown>]> = [
     ['an order paid and not shipped', 'awaitingShipment', async () => t.db.updateTable('orders').set({ status: 5, paid_at: NOW }).where('status', '=', 1).execute()],
     [
-      'a conversation whose last word is the shopper\'s',
+      'a conversation with a shopper\'s message the desk has not read',
       'openChats',
       async () => {
-        const user = await t.db.selectFrom('users').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()
-        await t.db.insertInto('chat_messages').values({ user_id: user.id, source_status: 1, msg_type: 0, content: '有货吗？', created_at: NOW }).execute()
+        // A demo shopper who has never written: the first message opens the conversation.
+        const user = await t.db.selectFrom('users').select('id').where('mobile', '=', '15822001001').executeTakeFirstOrThrow()
+        await keepChatMessage(t.db, user.id, { source_status: 1, msg_type: 0, content: '有货吗？', created_at: NOW })
       },
     ],
     [
@@ -121,12 +123,16 @@ describe('what waits for staff', () => {
     expect((await figures()).lowStock).toBe(lowStock - 1)
   })
 
-  it('stops counting a conversation once the service has answered', async () => {
-    const user = await t.db.selectFrom('users').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()
-    const before = (await figures()).openChats
-    await t.db.insertInto('chat_messages').values({ user_id: user.id, source_status: 1, msg_type: 0, content: '在吗', created_at: NOW }).execute()
-    await t.db.insertInto('chat_messages').values({ user_id: user.id, source_status: 2, msg_type: 0, content: '您好', created_at: NOW + 1 }).execute()
-    expect((await figures()).openChats).toBe(before)
+  it('stops counting a conversation once the desk has read it, and links to the inbox that lists the same', async () => {
+    const user = await t.db.selectFrom('users').select('id').where('mobile', '=', '15822001001').executeTakeFirstOrThrow()
+    const kept = await keepChatMessage(t.db, user.id, { source_status: 1, msg_type: 0, content: '在吗', created_at: NOW })
+    const service = await staffMember(t, 'service')
+    const unread = async () => (await service.agent.send('GET', 'service/conversations?filter=unread&size=1')).json().total
+    const waiting = (await figures()).openChats
+    expect(waiting).toBeGreaterThan(0)
+    expect(waiting).toBe(await unread())
+    await markRead(t.db, user.id, kept.id)
+    expect((await figures()).openChats).toBe(waiting - 1)
   })
 })
 

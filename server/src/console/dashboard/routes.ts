@@ -8,7 +8,7 @@ import type { AppContext } from '../../context.js'
 import { awaitingShipmentCount, bestSellers, soldByDay } from '../../core/orders/figures.js'
 import { chinaDate, DAY } from '../../core/time.js'
 import { LOW_STOCK, lowStockCount } from '../../modules/catalogue/index.js'
-import { chatsAwaitingReply } from '../../modules/chat/index.js'
+import { conversationCounts } from '../../modules/chat/index.js'
 import { pendingWithdrawalCount } from '../../modules/wallet/index.js'
 
 const DAYS = 30
@@ -23,7 +23,8 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
     const [days, awaitingShipment, openChats, pendingWithdrawals, lowStock] = await Promise.all([
       soldByDay(db, now - (DAYS - 1) * DAY, DAYS),
       awaitingShipmentCount(db),
-      chatsAwaitingReply(db),
+      // The inbox's 未读 filter: a conversation with a shopper's message the desk has not read (a reply reads it).
+      conversationCounts(db).then((c) => c.unread),
       pendingWithdrawalCount(db),
       lowStockCount(db),
     ])
