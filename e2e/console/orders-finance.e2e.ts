@@ -104,7 +104,7 @@ describe('orders', () => {
   it('an 订单 member finds the order among every shopper’s, paged on the server, empty and failed states shown', async () => {
     const { page } = desk
     await firstLogin(page, 'wang.wu', 'orders', '订单')
-    expect(await navEntries(page)).toEqual(['工作台', '订单'])
+    expect(await navEntries(page)).toEqual(['工作台', '订单', '用户'])
     await expect.poll(() => rows(page).count()).toBe(13)
     await accessible(page, 'orders')
     await desk.shot('orders')
@@ -264,7 +264,7 @@ describe('finance', () => {
     for (const price of ['100', '55']) expect((await backend.post('WithdrawalRecord/withdrawal', { token, price, type: 1, pay_password: Number(demoPin(backend)) })).code).toBe(1)
     const page = await anotherDesk()
     await firstLogin(page, 'zhao.liu', 'finance', '财务')
-    expect(await navEntries(page)).toEqual(['工作台', '财务'])
+    expect(await navEntries(page)).toEqual(['工作台', '财务', '用户'])
     // The demo shop's two waiting ones, then the shopper's two.
     await expect.poll(() => rows(page).count()).toBe(4)
     await accessible(page, 'withdrawals')

@@ -360,7 +360,7 @@ describe('the shop window, the shoppers and the dashboard', () => {
     await nav(page, '审计日志')
     await onConsoleScreen(page, '审计日志')
     await expect.poll(() => rows(page).allTextContents()).toEqual([
-      expect.stringContaining(`停用用户 Zelvano用户0123（${SHOPPER.mobile}）：批量恶意下单`),
+      expect.stringContaining(`停用用户 用户0123（${SHOPPER.mobile}）：批量恶意下单`),
       expect.stringContaining('发布公告「五一假期发货安排」'),
       expect.stringContaining('新增领券中心优惠券「满300减30」（满300.00减30.00）'),
       expect.stringContaining('新增横幅「春季新品 现货直发」，链接到商品 STM32F103C8T6'),
