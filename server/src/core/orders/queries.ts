@@ -2,7 +2,6 @@
 // `order_goods` and `logistics_traces`. Checkout writes orders here, payment and shipping move them (states.ts),
 // the shopper's screens read them; every read of a user's orders names the user.
 import type { Insertable } from 'kysely'
-import { sql } from 'kysely'
 import type { Db } from '../../db/index.js'
 import type { OrderGoodsTable, OrdersTable } from './orders.table.js'
 import { yuan } from '../money.js'
@@ -99,16 +98,20 @@ export function paidOrdersToShip(db: Db, paidBy: number, now: number, userId?: n
   return query.execute()
 }
 
-/** Orders on their way whose trace holds fewer than `events` events (of one user, or all). */
-export function ordersInTransit(db: Db, events: number, userId?: number) {
+/** Orders on their way whose trace has an event due by `now` (of one user, or all). */
+export function tracesDue(db: Db, now: number, userId?: number) {
   let query = db
     .selectFrom('orders')
     .select(['id', 'shipped_at', ...destination])
     .where('status', '=', OrderState.awaitingReceipt)
-    .where('shipped_at', 'is not', null)
-    .where(sql<number>`(select count(*) from logistics_traces t where t.order_id = orders.id)`, '<', events)
+    .where('trace_due_at', '<=', now)
   if (userId !== undefined) query = query.where('user_id', '=', userId)
   return query.execute()
+}
+
+/** When the order's trace next grows (null: it is whole). */
+export async function setTraceDue(db: Db, orderId: number, at: number | null): Promise<void> {
+  await db.updateTable('orders').set({ trace_due_at: at }).where('id', '=', orderId).execute()
 }
 
 export interface TraceEvent {

@@ -15,6 +15,7 @@ import * as hardening from './011_hardening.js'
 import * as performance from './012_performance.js'
 import * as orderTracking from './013_order_tracking.js'
 import * as wallet from './014_wallet.js'
+import * as scaling from './016_scaling.js'
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -31,6 +32,7 @@ export const migrations: Record<string, Migration> = {
   '012_performance': performance,
   '013_order_tracking': orderTracking,
   '014_wallet': wallet,
+  '016_scaling': scaling,
 }
 
 export const migrationProvider: MigrationProvider = {
