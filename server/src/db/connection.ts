@@ -5,8 +5,8 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect, sql, type KyselyConfig, type KyselyPlugin, type RootOperationNode, type SqliteDatabase } from 'kysely'
-import { isPostgresUrl, openPostgres, sideConnectionOf } from './postgres.js'
+import { Kysely, SqliteDialect, type KyselyConfig, type KyselyPlugin, type RootOperationNode, type SqliteDatabase } from 'kysely'
+import { isPostgresUrl, openPostgres } from './postgres.js'
 import type { Db, Database } from './schema.js'
 import { goodsSearchText, SEARCH_TEXT_FUNCTION } from './search.js'
 
@@ -37,51 +37,53 @@ export function openDatabase(path: string, options: OpenOptions = {}): Db {
     throw error
   }
   sqlite.function(SEARCH_TEXT_FUNCTION, { deterministic: true }, (name, model) => goodsSearchText(String(name), String(model)))
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }), log: options.log, plugins: [withoutRowLocks] })
-  handles.set(db, sqlite)
+  const handle: Handle = { sqlite, writes: 0 }
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(handle) }), log: options.log, plugins: [withoutRowLocks] })
+  handles.set(db, handle)
   return db
 }
 
-const handles = new WeakMap<Db, SQLite.Database>()
+interface Handle {
+  sqlite: SQLite.Database
+  /** Writing statements this process has run on the connection, the ends of its transactions included. */
+  writes: number
+}
+
+const handles = new WeakMap<Db, Handle>()
 
 /**
- * The catalogue's change counter (migration 012), read straight from the connection rather than through Kysely,
- * as every cached answer reads it. Synchronous, so it may see a transaction in progress; that only ever makes a
- * cache drop an answer early, never keep a stale one.
+ * SQLite: a statement run straight on the connection, synchronously, rather than through Kysely (for the few reads
+ * every kept answer makes); its rows as arrays. It may see a transaction in progress on the connection. Null on
+ * PostgreSQL.
  */
-export function catalogueVersionReader(db: Db): () => number | Promise<number> {
-  // PostgreSQL: other processes change the catalogue too, and only the server knows: the counter is read again for
-  // every answer, by one read at a time that the answers asking meanwhile share.
-  if (sideConnectionOf(db)) {
-    return sharedReads(async () => Number((await sql<{ version: number }>`select version from catalogue_version where id = 1`.execute(db)).rows[0]?.version ?? 0))
-  }
-  const sqlite = handles.get(db)
-  if (!sqlite) throw new Error('catalogueVersionReader needs a database opened by openDatabase')
+export function directRead(db: Db, text: string): ((...params: unknown[]) => unknown[][]) | null {
+  const handle = handles.get(db)
+  if (!handle) return null
   let statement: SQLite.Statement | undefined
-  return () => Number((statement ??= sqlite.prepare('select version from catalogue_version where id = 1').pluck()).get() ?? 0)
+  return (...params) => (statement ??= handle.sqlite.prepare(text).raw()).all(...params) as unknown[][]
 }
 
 /**
- * `read`, called by many at once, as few reads as it can be while each caller gets a value read after it asked: a
- * caller that comes while a read is on its way waits for the next one, which all who came meanwhile share.
+ * SQLite: a count that moves whenever the database may have changed since it was last read, by a writing statement
+ * of this process (the end of a transaction included) or a commit of another connection to the file; while
+ * it stands still, nothing was written. Null on PostgreSQL, where other processes write unseen.
  */
-export function sharedReads<T>(read: () => Promise<T>): () => Promise<T> {
-  let running: Promise<T> | null = null
-  let next: Promise<T> | null = null
-  const start = () => {
-    const reading: Promise<T> = read().finally(() => {
-      if (running === reading) running = null
-    })
-    running = reading
-    return reading
-  }
+export function changeCount(db: Db): (() => number) | null {
+  const handle = handles.get(db)
+  if (!handle) return null
+  let statement: SQLite.Statement | undefined
+  let others = -1
+  let count = 0
+  let writes = -1
   return () => {
-    if (!running) return start()
-    next ??= running.then(
-      () => ((next = null), start()),
-      () => ((next = null), start()),
-    )
-    return next
+    // Another connection's commits move data_version; this one's own writes do not.
+    const seen = Number((statement ??= handle.sqlite.prepare('pragma data_version').pluck()).get())
+    if (seen !== others || handle.writes !== writes) {
+      others = seen
+      writes = handle.writes
+      count++
+    }
+    return count
   }
 }
 
@@ -101,7 +103,9 @@ const withoutRowLocks: KyselyPlugin = {
 // connection and lets go of each statement before the next.
 const KEPT_STATEMENTS = 1000
 
-function preparedOnce(sqlite: SQLite.Database): SqliteDatabase {
+// Each writing statement handed out is counted (changeCount), as Kysely runs every statement it prepares.
+function preparedOnce(handle: Handle): SqliteDatabase {
+  const { sqlite } = handle
   const kept = new Map<string, SQLite.Statement>()
   return {
     get inTransaction() {
@@ -118,10 +122,15 @@ function preparedOnce(sqlite: SQLite.Database): SqliteDatabase {
         if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!)
       }
       kept.set(text, statement)
+      if (changes(statement, text)) handle.writes++
       return statement
     },
   }
 }
+
+// A transaction's end counts too: SQLite calls it read-only, and a rollback undoes what a read in between may have seen.
+const TRANSACTION_END = /^\s*(commit|end|rollback|release)\b/i
+const changes = (statement: SQLite.Statement, text: string) => !statement.readonly || TRANSACTION_END.test(text)
 
 // SQLite opens a file it may not write read-only without a word, and every write would fail later; writing the
 // header's user_version back as it is finds out at once.

@@ -9,7 +9,7 @@ import type { AddressesTable } from '../modules/address/address.table.js'
 import type { TokensTable, WxIdentitiesTable } from '../modules/auth/auth.table.js'
 import type { BillsTable } from '../modules/bill/bill.table.js'
 import type { CartItemsTable } from '../modules/cart/cart.table.js'
-import type { BannersTable, BrandsTable, CategoriesTable, GoodsImagesTable, GoodsParamsTable, GoodsPriceTiersTable, GoodsSpecValuesTable, GoodsTable, SearchesTable, SpecValuesTable, SpecsTable } from '../modules/catalogue/catalogue.table.js'
+import type { BannersTable, BrandsTable, CatalogueVersionTable, CategoriesTable, GoodsImagesTable, GoodsParamsTable, GoodsPriceTiersTable, GoodsSpecValuesTable, GoodsTable, SearchesTable, SpecValuesTable, SpecsTable } from '../modules/catalogue/catalogue.table.js'
 import type { ChatMessagesTable } from '../modules/chat/chat.table.js'
 import type { UserCollectsTable } from '../modules/collect/collect.table.js'
 import type { CompareItemsTable } from '../modules/compare/compare.table.js'
@@ -23,7 +23,7 @@ import type { MobileChangeProofsTable } from '../modules/profile/profile.table.j
 import type { SmsCodesTable } from '../modules/sms/sms.table.js'
 import type { UploadsTable } from '../modules/upload/upload.table.js'
 import type { PayoutAccountsTable, RechargeOrdersTable, WithdrawalsTable } from '../modules/wallet/wallet.table.js'
-import type { CatalogueVersionTable, MigrationsTable } from './tables.js'
+import type { MigrationsTable } from './tables.js'
 
 export interface Database {
   users: UsersTable

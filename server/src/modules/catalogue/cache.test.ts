@@ -1,4 +1,3 @@
-import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, type TestApp } from '../../testing.js'
 import { catalogueCache } from './cache.js'
@@ -18,8 +17,48 @@ describe('the catalogue cache', () => {
     // Another area's tables are no catalogue change.
     await t.db.updateTable('users').set({ nickname: '新昵称' }).execute()
     expect(await home()).toBe(1)
-    await t.db.updateTable('goods').set({ stock: sql`stock - 1` }).where('id', '=', 1).execute()
+    await t.db.updateTable('goods').set({ goods_name: '改名' }).where('id', '=', 1).execute()
     expect(await home()).toBe(2)
+  })
+
+  const stockOf = async (id: number) => (await t.db.selectFrom('goods').select('stock').where('id', '=', id).executeTakeFirstOrThrow()).stock
+  const setStock = (id: number, stock: number) => t.db.updateTable('goods').set({ stock }).where('id', '=', id).execute()
+
+  it('computes again only the answers that show a goods whose stock moved; a goods sold out or back, all of them', async () => {
+    const cached = catalogueCache(t.db)
+    await setStock(1, 50)
+    await setStock(2, 50)
+    const computed = { one: 0, two: 0, none: 0 }
+    const showing = (id: number, name: 'one' | 'two') => cached(name, async (shows) => (shows([{ id, stock: await stockOf(id) }]), ++computed[name]))
+    const none = () => cached('none', async () => ++computed.none)
+    const all = async () => [await showing(1, 'one'), await showing(2, 'two'), await none()]
+    expect(await all()).toEqual([1, 1, 1])
+    await setStock(1, 49)
+    expect(await all()).toEqual([2, 1, 1])
+    expect(await all()).toEqual([2, 1, 1])
+    // In stock first: a list's order moves when a goods sells out or comes back, so every answer is made again;
+    // a move that stays below zero is no such change, and only the answer showing the goods is made again.
+    for (const [stock, again] of [
+      [0, [3, 2, 2]],
+      [-1, [3, 3, 2]],
+      [5, [4, 4, 3]],
+    ] as const) {
+      await setStock(2, stock)
+      expect(await all()).toEqual(again)
+    }
+  })
+
+  it('is not moved by an order taking stock, nor by the order\'s own rows', async () => {
+    const version = async () => (await t.db.selectFrom('catalogue_version').select('version').executeTakeFirstOrThrow()).version
+    const before = await version()
+    const token = await t.demoToken()
+    const address = (await t.post('Adress/lists', { token })).data.list[0].id
+    const goodsId = (await t.db.selectFrom('goods').select('id').where('stock', '>', 100).orderBy('id').executeTakeFirstOrThrow()).id
+    const stock = await stockOf(goodsId)
+    const made = await t.post('order/makeCartOrder', { token, goods_num: 2, type: 2, address_id: address, remark: '', user_coupon_id: '', bill_id: '', goods_id: String(goodsId) })
+    expect(made.code).toBe(1)
+    expect(await stockOf(goodsId)).toBe(stock - 2)
+    expect(await version()).toBe(before)
   })
 
   it('shares one computation between requests that come together', async () => {

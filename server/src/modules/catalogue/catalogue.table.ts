@@ -105,3 +105,12 @@ export interface SearchesTable {
   words: string
   created_at: number
 }
+
+/**
+ * One row: counts up whenever a table of the public catalogue answers changes (triggers of migrations 012 and 016),
+ * a goods' stock aside unless the goods sells out or comes back.
+ */
+export interface CatalogueVersionTable {
+  id: number
+  version: number
+}

@@ -10,7 +10,7 @@ import type { Static, TObject } from 'typebox'
 import { refuse } from '../../http/refusal.js'
 import { SERVICE_QQ_KEY, SERVICE_TEL_KEY, shopSetting } from '../config/index.js'
 import { latestNotices } from '../messages/index.js'
-import { catalogueCache } from './cache.js'
+import { catalogueCache, type Shows } from './cache.js'
 import { goodsSummaries } from './goods-queries.js'
 import { goodsListRow } from './goods-rules.js'
 import * as q from './queries.js'
@@ -52,13 +52,18 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
 
-  const listRows = async (ids: number[]) => (await goodsSummaries(db, ids)).map(goodsListRow)
+  /** The list rows of `ids`, noted as shown with their stock. */
+  const listRows = async (ids: number[], shows: Shows) => {
+    const goods = await goodsSummaries(db, ids)
+    shows(goods)
+    return goods.map(goodsListRow)
+  }
   // What everyone sees alike is answered from memory until the catalogue changes.
   const cached = catalogueCache(db)
 
   // Unread counts need a user; the home screen asks without a token, so they are 0 here.
   api.post('/index/index', async (request, reply) => {
-    const answer = await cached('home', async () => {
+    const answer = await cached('home', async (shows) => {
       const [bannerlist, tel, qq, commend, brand, plantNotice] = await Promise.all([
         q.banners(db),
         shopSetting(db, SERVICE_TEL_KEY),
@@ -67,7 +72,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
         q.brandsOnSale(db),
         latestNotices(db, HOME_NOTICES),
       ])
-      const data = { customCount: 0, messCount: 0, bannerlist, custorm: { tel: { tel }, QQ: { tel: qq } }, is_commend: await listRows(commend), brand, plantNotice }
+      const data = { customCount: 0, messCount: 0, bannerlist, custorm: { tel: { tel }, QQ: { tel: qq } }, is_commend: await listRows(commend, shows), brand, plantNotice }
       return keptAnswer(ok(data))
     })
     return sendKept(request, reply, answer)
@@ -135,7 +140,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     const paging = { page: f.page, rows: f.ListRows }
     // Kept by what the page is made of (a search by its words, not its id), so equal lists share one answer.
     const key = JSON.stringify([filter.categoryIds, filter.topCategoryId, filter.brandIds, filter.tokens, specGroups, order, paging.page, paging.rows])
-    const answer = await cachedPages(key, async () => keptAnswer(ok(await listRows(await q.goodsPage(db, { ...filter, specGroups }, order, paging)))))
+    const answer = await cachedPages(key, async (shows) => keptAnswer(ok(await listRows(await q.goodsPage(db, { ...filter, specGroups }, order, paging), shows))))
     return sendKept(request, reply, answer)
   }
 
