@@ -3,7 +3,7 @@
 // SQLite's durability: WAL with synchronous=FULL, so a transaction that was answered as done survives a power loss, not only
 // a crash of the process (payments and balances land here). A file that cannot be written stops the start.
 import { mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
+import { dirname, resolve } from 'node:path'
 import SQLite from 'better-sqlite3'
 import { Kysely, SqliteDialect, type KyselyConfig, type KyselyPlugin, type RootOperationNode, type SqliteDatabase } from 'kysely'
 import { isPostgresUrl, openPostgres } from './postgres.js'
@@ -37,7 +37,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): Db {
     throw error
   }
   sqlite.function(SEARCH_TEXT_FUNCTION, { deterministic: true }, (name, model) => goodsSearchText(String(name), String(model)))
-  const handle: Handle = { sqlite, writes: 0 }
+  const handle: Handle = { sqlite, writes: writesOf(memory ? null : resolve(path)) }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(handle) }), log: options.log, plugins: [withoutRowLocks] })
   handles.set(db, handle)
   return db
@@ -45,11 +45,19 @@ export function openDatabase(path: string, options: OpenOptions = {}): Db {
 
 interface Handle {
   sqlite: SQLite.Database
-  /** Writing statements this process has run on the connection, the ends of its transactions included. */
-  writes: number
+  /** Writing statements this process has run on the file (on any connection), the ends of transactions included. */
+  writes: { count: number }
 }
 
 const handles = new WeakMap<Db, Handle>()
+// One count per file, so the handles one process opens on a file see each other's writes at once.
+const writesByFile = new Map<string, { count: number }>()
+function writesOf(file: string | null): { count: number } {
+  if (file === null) return { count: 0 }
+  let writes = writesByFile.get(file)
+  if (!writes) writesByFile.set(file, (writes = { count: 0 }))
+  return writes
+}
 
 /**
  * SQLite: a statement run straight on the connection, synchronously, rather than through Kysely (for the few reads
@@ -64,9 +72,10 @@ export function directRead(db: Db, text: string): ((...params: unknown[]) => unk
 }
 
 /**
- * SQLite: a count that moves whenever the database may have changed since it was last read, by a writing statement
- * of this process (the end of a transaction included) or a commit of another connection to the file; while
- * it stands still, nothing was written. Null on PostgreSQL, where other processes write unseen.
+ * SQLite: a count that moves whenever the database may have changed since it was last read: at once for every
+ * writing statement this process runs on the file (the end of a transaction included), and, for the commits of
+ * other processes, from the next turn of the event loop on (the file's data_version, read once a turn); while it
+ * stands still, nothing was written. Null on PostgreSQL, where other processes write unseen.
  */
 export function changeCount(db: Db): (() => number) | null {
   const handle = handles.get(db)
@@ -75,12 +84,20 @@ export function changeCount(db: Db): (() => number) | null {
   let others = -1
   let count = 0
   let writes = -1
+  let thisTurn = false
+  const nextTurn = () => (thisTurn = false)
   return () => {
-    // Another connection's commits move data_version; this one's own writes do not.
-    const seen = Number((statement ??= handle.sqlite.prepare('pragma data_version').pluck()).get())
-    if (seen !== others || handle.writes !== writes) {
-      others = seen
-      writes = handle.writes
+    if (!thisTurn) {
+      thisTurn = true
+      setImmediate(nextTurn)
+      const seen = Number((statement ??= handle.sqlite.prepare('pragma data_version').pluck()).get())
+      if (seen !== others) {
+        others = seen
+        count++
+      }
+    }
+    if (handle.writes.count !== writes) {
+      writes = handle.writes.count
       count++
     }
     return count
@@ -122,7 +139,7 @@ function preparedOnce(handle: Handle): SqliteDatabase {
         if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!)
       }
       kept.set(text, statement)
-      if (changes(statement, text)) handle.writes++
+      if (changes(statement, text)) handle.writes.count++
       return statement
     },
   }

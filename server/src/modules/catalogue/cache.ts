@@ -54,7 +54,7 @@ export function catalogueCache(db: Parameters<typeof catalogueFreshness>[0], max
     if (entry) {
       if (!entry.done || (fresh.changes && entry.checked === changes)) return entry.answer as Promise<T>
     }
-    const state = await fresh.state(entry ? entry.shown.keys() : [])
+    const state = await fresh.state(entry ? [...entry.shown.keys()] : [])
     const current = entries.get(key)
     if (current && current !== entry) return current.answer as Promise<T>
     if (entry && current === entry && entry.version === state.version && showsStock(entry.shown, state)) {

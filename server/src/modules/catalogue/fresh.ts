@@ -14,7 +14,7 @@ export interface CatalogueState {
 
 export interface Freshness {
   /** The counter and the stock of `ids` as they are now: read after this call began. */
-  state(ids: Iterable<number>): CatalogueState | Promise<CatalogueState>
+  state(ids: readonly number[]): CatalogueState | Promise<CatalogueState>
   /**
    * SQLite: a count that moves whenever anything may have been written; a check made while it stands still still
    * holds. Null on PostgreSQL, where other processes write unseen: every answer is checked.
@@ -40,7 +40,18 @@ function stateOf(rows: ReadonlyArray<readonly unknown[]>): CatalogueState {
 function freshnessOf(db: Db): Freshness {
   // One statement: the counter's row, and beside it each goods asked for.
   const direct = directRead(db, 'select v.version, g.id, g.stock from catalogue_version v left join goods g on g.id in (select value from json_each(?)) where v.id = 1')
-  if (direct) return { state: (ids) => stateOf(direct(JSON.stringify([...ids]))), changes: changeCount(db) }
+  if (direct) {
+    const changes = changeCount(db)!
+    // The counter alone is read again only once something may have been written.
+    let last = { changes: -1, state: stateOf([]) }
+    const state = (ids: readonly number[]) => {
+      if (ids.length > 0) return stateOf(direct(JSON.stringify(ids)))
+      const now = changes()
+      if (now !== last.changes) last = { changes: now, state: stateOf(direct('[]')) }
+      return last.state
+    }
+    return { state, changes }
+  }
   // PostgreSQL: one round trip at a time, which the answers asking meanwhile share.
   const read = batchedReads<number, CatalogueState>(async (ids) => {
     const { rows } = await sql<{ version: number; id: number | null; stock: number | null }>`

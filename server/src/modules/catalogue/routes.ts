@@ -3,7 +3,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { keptAnswer, sendKept } from '../../http/compression.js'
+import { keptAnswer, keptJson, sendKept } from '../../http/compression.js'
 import { Answer, ok } from '../../http/envelope.js'
 import { Fields, Id, IdList, Int, Text, Type } from '../../http/inputs.js'
 import type { Static, TObject } from 'typebox'
@@ -13,6 +13,7 @@ import { latestNotices } from '../messages/index.js'
 import { catalogueCache, type Shows } from './cache.js'
 import { goodsSummaries } from './goods-queries.js'
 import { goodsListRow } from './goods-rules.js'
+import { keptListRows } from './kept.js'
 import * as q from './queries.js'
 import { GoodsListRow } from './shapes.js'
 import {
@@ -20,6 +21,8 @@ import {
   normalWords,
   orderOf,
   pagingFields,
+  type GoodsOrder,
+  type Paging,
   PriceSort,
   SearchType,
   specRecords,
@@ -31,6 +34,9 @@ const POPULAR_BRANDS = 8
 const HOME_NOTICES = 5
 const MAX_SPEC_VALUES = 30
 const MAX_KEPT_PAGES = 2000
+const MAX_KEPT_ORDERS = 1000
+/** Pages that start this far into a list of one category or brand are read through its index, OFFSET and all. */
+const FROM_INDEX_BELOW = 40
 
 /** A category or brand id to look up; one that is no whole number is refused like one that matches nothing. */
 const lookedUp = (msg: string) => Type.Optional(Type.Integer({ msg }))
@@ -128,8 +134,30 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   }
 
   // Goods list pages are the same for everyone too; kept apart, so that paging through many lists does not push
-  // the home screen's answer out.
+  // the home screen's answer out. A page asked for the first time is made of rows kept one goods at a time.
   const cachedPages = catalogueCache(db, MAX_KEPT_PAGES)
+  const rowTexts = keptListRows(db)
+  const [pageHead, pageTail] = JSON.stringify(ok([])).split('[]')
+  /** The answer of a page of goods ids: the envelope of `ok(rows)` around the rows' kept texts. */
+  const pageAnswer = async (ids: number[], shows: Shows) => {
+    const rows = await rowTexts(ids)
+    shows(rows)
+    return keptJson(`${pageHead}[${rows.map((r) => r.json).join(',')}]${pageTail}`)
+  }
+
+  // The order of a whole list, kept like an answer: a deep page then costs no walk past the rows before it, and a
+  // search's matches are sorted once rather than for every page. A list's order changes only with the catalogue's
+  // counter (a goods' price, or a goods selling out or coming back), never with the stock alone.
+  const cachedOrders = catalogueCache(db, MAX_KEPT_ORDERS)
+
+  /** The ids of one page: a slice of the list's kept order, or from its index for a first page of an indexed list. */
+  async function pageIds(filter: q.GoodsFilter, order: GoodsOrder, paging: Paging): Promise<number[]> {
+    const offset = (paging.page - 1) * paging.rows
+    if (filter.tokens === undefined && offset < FROM_INDEX_BELOW) return q.goodsPage(db, filter, order, paging)
+    const key = JSON.stringify([filter.categoryIds, filter.topCategoryId, filter.brandIds, filter.tokens, filter.specGroups, order])
+    const all = await cachedOrders(key, () => q.goodsInOrder(db, filter, order))
+    return all.slice(offset, offset + paging.rows)
+  }
 
   /** One page of a goods list, by the filter the list makes of its own fields. */
   async function page(request: FastifyRequest, reply: FastifyReply, l: q.CatalogueLookups, f: ListFields, filter: q.GoodsFilter) {
@@ -140,7 +168,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     const paging = { page: f.page, rows: f.ListRows }
     // Kept by what the page is made of (a search by its words, not its id), so equal lists share one answer.
     const key = JSON.stringify([filter.categoryIds, filter.topCategoryId, filter.brandIds, filter.tokens, specGroups, order, paging.page, paging.rows])
-    const answer = await cachedPages(key, async (shows) => keptAnswer(ok(await listRows(await q.goodsPage(db, { ...filter, specGroups }, order, paging), shows))))
+    const answer = await cachedPages(key, async (shows) => pageAnswer(await pageIds({ ...filter, specGroups }, order, paging), shows))
     return sendKept(request, reply, answer)
   }
 
