@@ -1,8 +1,9 @@
 // Answers travel compressed to a client that takes it: API answers (JSON) and generated media (SVG pictures,
-// PDF data sheets) from 1 KB up; brotli at a quality that costs little time per answer, else gzip. An answer
-// kept to be sent many times (the catalogue's, see `keptAnswer`) is compressed once per encoding, at a brotli
-// quality a step higher, once it is sent a second time: most list and search pages are asked for once, and their
-// first copy goes out at the quickest quality (brotli's best costs milliseconds an answer for a few per cent).
+// PDF data sheets) from 1 KB up, made once, so at brotli's (else gzip's) quickest quality: on answers of a few
+// kilobytes it costs a third of the time of the next qualities for a tenth more bytes. An answer kept to be sent
+// many times (the catalogue's, see `keptAnswer`) is compressed once per encoding at a higher quality, from its
+// second sending on: most list and search pages are asked for once, and their first copy goes out as the others
+// (brotli's best costs milliseconds an answer for a few per cent).
 // The built client's files are compressed by the build and served as they are (modules/client).
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { Negotiator } from '@fastify/accept-negotiator'
@@ -12,8 +13,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 export const COMPRESS_FROM_BYTES = 1024
 const ENCODINGS = ['br', 'gzip'] as const
 const KEPT_BROTLI_QUALITY = 5
-const FIRST_BROTLI_QUALITY = 1
-const FIRST_GZIP_LEVEL = 1
+const ONCE_BROTLI_QUALITY = 1
+const ONCE_GZIP_LEVEL = 1
 type Encoding = (typeof ENCODINGS)[number]
 
 // Text and text-like answers; pictures (PNG, JPEG) and fonts are compressed already.
@@ -23,8 +24,8 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, {
     threshold: COMPRESS_FROM_BYTES,
     encodings: [...ENCODINGS],
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
-    zlibOptions: { level: 6 },
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: ONCE_BROTLI_QUALITY } },
+    zlibOptions: { level: ONCE_GZIP_LEVEL },
     customTypes: COMPRESSIBLE,
     // Our answers are tens of kilobytes at most: compressing them in line costs the event loop less than
     // handing each to the thread pool through a stream.
@@ -57,12 +58,12 @@ function encode(json: Buffer, encoding: Encoding, kept: boolean): Buffer {
   return encoding === 'br'
     ? brotliCompressSync(json, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: kept ? KEPT_BROTLI_QUALITY : FIRST_BROTLI_QUALITY,
+          [constants.BROTLI_PARAM_QUALITY]: kept ? KEPT_BROTLI_QUALITY : ONCE_BROTLI_QUALITY,
           [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
           [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
         },
       })
-    : gzipSync(json, { level: kept ? 9 : FIRST_GZIP_LEVEL })
+    : gzipSync(json, { level: kept ? 9 : ONCE_GZIP_LEVEL })
 }
 
 /** Sends a kept answer as the client takes it; the compression hook leaves an encoded body alone. */

@@ -1,6 +1,6 @@
 // Reads that write nothing and orders that do not queue on one row:
 // - `orders.trace_due_at`, the moment the courier's trace of an order on its way next grows, so a read of the order
-//   list writes only once that moment has passed.
+//   list writes only once that moment has passed; and an index of each user's orders newest first.
 // - A goods' stock leaves the catalogue's change counter: an order taking stock no longer updates the one
 //   `catalogue_version` row inside its transaction (every order of the shop queued on that row on PostgreSQL, and
 //   every order dropped every kept answer). Kept answers check the stock of the goods they show instead
@@ -21,6 +21,8 @@ export async function up(db: Kysely<any>): Promise<void> {
   // An order already on its way catches up at its next read or sweep, which then sets the moment after.
   await run('update orders set trace_due_at = shipped_at where status = 2 and shipped_at is not null')
   await db.schema.createIndex('orders_trace_due').on('orders').columns(['trace_due_at']).execute()
+  // The order list's "all" tab, newest first, without a sort.
+  await db.schema.createIndex('orders_user_newest').on('orders').columns(['user_id', 'created_at', 'id']).execute()
 
   // Every column of goods but the stock changes what kept answers show; a column added later joins this list
   // in the migration that adds it.

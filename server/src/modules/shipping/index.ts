@@ -1,3 +1,3 @@
 // The sandbox shipper and the courier's trace it writes.
-export { runShipper, startSandboxShipper } from './shipper.js'
+export { runShipper, SHIP_DELAY_MS, startSandboxShipper } from './shipper.js'
 export { COURIER, dueEvents, nextTraceMoment, TRACE_AFTER_MS, trackingNo } from './trace.js'
