@@ -6,9 +6,10 @@
 //   every order dropped every kept answer). Kept answers check the stock of the goods they show instead
 //   (modules/catalogue/fresh.ts). Only a goods selling out or coming back counts, since lists put what is in stock
 //   first; on PostgreSQL that count is taken at commit, after every row the transaction locks, so it cannot deadlock.
+// - The goods page's pictures and parameters are counted as the rest of what it shows.
 // Released: never change it; add a new migration instead.
 import { sql, type Kysely } from 'kysely'
-import { onPostgres } from './portable.js'
+import { onEveryWrite, onPostgres } from './portable.js'
 
 const bump = 'update catalogue_version set version = version + 1;'
 const soldOutOrBack = '(old.stock <= 0) <> (new.stock <= 0)'
@@ -23,6 +24,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('orders_trace_due').on('orders').columns(['trace_due_at']).execute()
   // The order list's "all" tab, newest first, without a sort.
   await db.schema.createIndex('orders_user_newest').on('orders').columns(['user_id', 'created_at', 'id']).execute()
+
+  // The goods page shows its pictures and parameters too, which migration 012 did not count.
+  for (const table of ['goods_images', 'goods_params']) await onEveryWrite(db, table, bump)
 
   // Every column of goods but the stock changes what kept answers show; a column added later joins this list
   // in the migration that adds it.

@@ -113,6 +113,16 @@ describe('the home answer', () => {
   })
 })
 
+it.each<[string, () => Promise<unknown>, (data: any) => unknown]>([
+  ['a picture', () => t.db.updateTable('goods_images').set({ image: '/media/goods/2/9.svg' }).where('goods_id', '=', 2).execute(), (d) => d.images],
+  ['a parameter', () => t.db.updateTable('goods_params').set({ value: '改过的值' }).where('goods_id', '=', 2).execute(), (d) => d.goods_prams],
+])('shows a goods page with %s as changed at the next request', async (_what, change, read) => {
+  const detail = async () => (await t.post('Goods/detail', { goods_id: 2 })).data
+  const before = read(await detail())
+  await change()
+  expect(read(await detail())).not.toEqual(before)
+})
+
 it('shows a goods page with its stock as changed at the next request', async () => {
   const detail = async () => (await t.post('Goods/detail', { goods_id: 2 })).data
   const before = await detail()
