@@ -61,6 +61,20 @@ describe('the catalogue cache', () => {
     expect(await version()).toBe(before)
   })
 
+  it('keeps no more than its weight, the answer used least lately going first', async () => {
+    const cached = catalogueCache(t.db, 100, { of: (ids) => (ids as number[]).length, max: 10 })
+    const made: string[] = []
+    const list = (key: string, length: number) => cached(key, async () => (made.push(key), Array.from({ length }, (_, i) => i)))
+    await list('a', 4)
+    await list('b', 4)
+    await list('a', 4)
+    // c pushes the weight over 10: b, used least lately, goes.
+    await list('c', 4)
+    await list('a', 4)
+    await list('b', 4)
+    expect(made).toEqual(['a', 'b', 'c', 'b'])
+  })
+
   it('shares one computation between requests that come together', async () => {
     const cached = catalogueCache(t.db)
     let computed = 0

@@ -14,6 +14,8 @@ export type Cached = <T>(key: string, compute: (shows: Shows) => Promise<T>) => 
 interface Entry {
   answer: Promise<unknown>
   done: boolean
+  /** What it counts against the cache's weight, once made. */
+  weight: number
   version: number
   /** Goods id → the stock the answer shows. */
   shown: Map<number, number>
@@ -21,29 +23,57 @@ interface Entry {
   checked: number
 }
 
-/** `cached(key, compute)`: the kept answer of `key`, or `compute()`'s, kept while what it shows stays as it was. */
-export function catalogueCache(db: Parameters<typeof catalogueFreshness>[0], maxEntries = 1000): Cached {
+/** A bound on what a cache holds beside its count of answers: `of(answer)` each, `max` in all. */
+export interface Weight {
+  of: (answer: unknown) => number
+  max: number
+}
+
+/**
+ * `cached(key, compute)`: the kept answer of `key`, or `compute()`'s, kept while what it shows stays as it was; at
+ * most `maxEntries` answers (and `weight.max` in all), the least used lately out first.
+ */
+export function catalogueCache(db: Parameters<typeof catalogueFreshness>[0], maxEntries = 1000, weight?: Weight): Cached {
   const fresh = catalogueFreshness(db)
   let version = -1
   // Promises, so requests that come together while an answer is computed share it.
   const entries = new Map<string, Entry>()
+  let weighs = 0
+
+  const drop = (key: string) => {
+    weighs -= entries.get(key)?.weight ?? 0
+    entries.delete(key)
+  }
+  const dropOldest = () => drop(entries.keys().next().value!)
+  const touch = (key: string, entry: Entry) => {
+    entries.delete(key)
+    entries.set(key, entry)
+  }
 
   function compute<T>(key: string, make: (shows: Shows) => Promise<T>, state: CatalogueState, checked: number): Promise<T> {
     if (state.version !== version) {
       entries.clear()
+      weighs = 0
       version = state.version
     }
-    if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!)
+    if (entries.has(key)) drop(key)
+    if (entries.size >= maxEntries) dropOldest()
     const shown = new Map<number, number>()
     const answer = make((goods) => {
       for (const g of goods) shown.set(g.id, g.stock)
     })
-    const entry: Entry = { answer, done: false, version: state.version, shown, checked }
+    const entry: Entry = { answer, done: false, weight: 0, version: state.version, shown, checked }
     entries.set(key, entry)
     answer.then(
-      () => (entry.done = true),
+      (value) => {
+        entry.done = true
+        if (!weight || entries.get(key) !== entry) return
+        entry.weight = weight.of(value)
+        weighs += entry.weight
+        while (weighs > weight.max && entries.size > 1) dropOldest()
+      },
       // A refusal or a failure is not kept.
-      () => entries.get(key) === entry && entries.delete(key),
+      () => entries.get(key) === entry && drop(key),
     )
     return answer
   }
@@ -52,16 +82,18 @@ export function catalogueCache(db: Parameters<typeof catalogueFreshness>[0], max
     const changes = fresh.changes?.() ?? -1
     const entry = entries.get(key)
     if (entry) {
-      if (!entry.done || (fresh.changes && entry.checked === changes)) return entry.answer as Promise<T>
+      if (!entry.done) return entry.answer as Promise<T>
+      if (fresh.changes && entry.checked === changes) {
+        touch(key, entry)
+        return entry.answer as Promise<T>
+      }
     }
     const state = await fresh.state(entry ? [...entry.shown.keys()] : [])
     const current = entries.get(key)
     if (current && current !== entry) return current.answer as Promise<T>
     if (entry && current === entry && entry.version === state.version && showsStock(entry.shown, state)) {
       entry.checked = changes
-      // Used last, so it goes out last.
-      entries.delete(key)
-      entries.set(key, entry)
+      touch(key, entry)
       return entry.answer as Promise<T>
     }
     return compute(key, make, state, changes)

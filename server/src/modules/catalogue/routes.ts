@@ -35,6 +35,8 @@ const HOME_NOTICES = 5
 const MAX_SPEC_VALUES = 30
 const MAX_KEPT_PAGES = 2000
 const MAX_KEPT_ORDERS = 1000
+// The ids all kept orders hold at most (a few megabytes).
+const MAX_KEPT_ORDER_IDS = 1_000_000
 /** Pages that start this far into a list of one category or brand are read through its index, OFFSET and all. */
 const FROM_INDEX_BELOW = 40
 
@@ -148,7 +150,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   // The order of a whole list, kept like an answer: a deep page then costs no walk past the rows before it, and a
   // search's matches are sorted once rather than for every page. A list's order changes only with the catalogue's
   // counter (a goods' price, or a goods selling out or coming back), never with the stock alone.
-  const cachedOrders = catalogueCache(db, MAX_KEPT_ORDERS)
+  const cachedOrders = catalogueCache(db, MAX_KEPT_ORDERS, { of: (ids) => (ids as number[]).length, max: MAX_KEPT_ORDER_IDS })
 
   /** The ids of one page: a slice of the list's kept order, or from its index for a first page of an indexed list. */
   async function pageIds(filter: q.GoodsFilter, order: GoodsOrder, paging: Paging): Promise<number[]> {
