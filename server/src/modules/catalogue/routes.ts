@@ -1,5 +1,5 @@
 // The shop window: home screen, categories, goods lists by category and by brand, their filters, search.
-// None is gated: they show the same to everyone, so their answers are kept in memory until the catalogue changes.
+// None is gated: they show the same to everyone, so their answers are kept in memory while what they show stays as it was.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
@@ -37,7 +37,10 @@ const MAX_KEPT_PAGES = 2000
 const MAX_KEPT_ORDERS = 1000
 // The ids all kept orders hold at most (a few megabytes).
 const MAX_KEPT_ORDER_IDS = 1_000_000
-/** Pages that start this far into a list of one category or brand are read through its index, OFFSET and all. */
+/**
+ * A page of a category or brand list that starts fewer rows than this into it is read through the list's index
+ * (OFFSET and all); deeper pages, and every page of a search, are slices of the list's kept order.
+ */
 const FROM_INDEX_BELOW = 40
 
 /** A category or brand id to look up; one that is no whole number is refused like one that matches nothing. */
@@ -66,7 +69,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     shows(goods)
     return goods.map(goodsListRow)
   }
-  // What everyone sees alike is answered from memory until the catalogue changes.
+  // What everyone sees alike is answered from memory while what it shows stays as it was.
   const cached = catalogueCache(db)
 
   // Unread counts need a user; the home screen asks without a token, so they are 0 here.
