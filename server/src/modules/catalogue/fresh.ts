@@ -22,13 +22,12 @@ export interface Freshness {
   changes: (() => number) | null
 }
 
-const perDatabase = new WeakMap<Db, Freshness>()
-
-/** The one check of a database, shared by everything it keeps. */
+/**
+ * The check of what one cache keeps. Each cache reads on its own, so the reads of different caches run side by side
+ * (PostgreSQL: one round trip at a time per cache, shared by its answers asking meanwhile).
+ */
 export function catalogueFreshness(db: Db): Freshness {
-  let freshness = perDatabase.get(db)
-  if (!freshness) perDatabase.set(db, (freshness = freshnessOf(db)))
-  return freshness
+  return freshnessOf(db)
 }
 
 function stateOf(rows: ReadonlyArray<readonly unknown[]>): CatalogueState {
