@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 // (npm test starts one). Tests of SQLite itself (its file, pragmas, statements and query plans) and of the start
 // on a SQLite file run in the first pass only.
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   test: {
     include: ['server/**/*.test.ts', 'tests/**/*.test.ts'],
     exclude: [

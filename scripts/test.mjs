@@ -1,6 +1,6 @@
 // npm test: type-checks, lints, runs the unit, back-end and contract tests, runs the back-end and contract tests
-// again on PostgreSQL (TEST_DATABASE_URL, else a throw-away cluster), builds the client and runs the browser
-// journeys; ends with one line "N passed, N failed" over everything.
+// again on PostgreSQL (TEST_DATABASE_URL, else a throw-away cluster), builds the client and the operator console and
+// runs the browser journeys (the console's too); ends with one line "N passed, N failed" over everything.
 import { readFileSync, mkdirSync, rmSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensurePackages, ensureClientBuild, ensureChromium, ensurePostgres, run, root } from './ensure.mjs'
@@ -35,7 +35,7 @@ function count(file, label) {
 ensurePackages()
 
 console.log('\n== type check')
-if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0 || run('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']) !== 0) {
+if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0 || run('npx', ['vue-tsc', '--noEmit', '-p', 'admin/tsconfig.json']) !== 0 || run('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']) !== 0) {
   failed += 1
   problems.push('type check failed')
 }

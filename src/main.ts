@@ -9,7 +9,7 @@ import { settings } from './config/settings'
 import { createNavigator } from './shell/services'
 import { startShell } from './shell/start'
 import type { NavChange } from './platform/navigator'
-import { App } from './App'
+import { App } from './shell/app'
 // Every launch shows the home tab first: its screen is part of this script and of its style sheet rather than
 // chunks of their own (the registry's lazy import of it finds it here), so a first load is one script and one
 // sheet, and the browser's connections are free for the first pictures.

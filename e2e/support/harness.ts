@@ -12,6 +12,8 @@ export const screensDir = join(root, '.test-output', 'screens')
 export interface Backend {
   url: string
   log: string[]
+  /** The environment it runs with (its database, its settings), for a command on the same shop (`npm run staff`). */
+  env: Record<string, string | undefined>
   /** The newest SMS code the back-end logged for the number and purpose. */
   smsCode(mobile: string, event: number): string | undefined
   /** POSTs to the API as a client would. */
@@ -21,7 +23,32 @@ export interface Backend {
   stop(): Promise<void>
 }
 
-export async function startBackend(): Promise<Backend> {
+/** A client built by the journey itself, with build settings of its own. */
+export interface OwnBuild {
+  dir: string
+  remove(): void
+}
+
+/** Builds the client as `vite build` does, with `env` on top of the build settings, into a folder of its own. */
+export async function buildClient(env: Record<string, string>): Promise<OwnBuild> {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvano-client-'))
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
+  const out: string[] = []
+  const code = await new Promise<number | null>((resolve) => {
+    const child = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir'], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
+    child.stdout!.on('data', (c: Buffer) => out.push(c.toString('utf8')))
+    child.stderr!.on('data', (c: Buffer) => out.push(c.toString('utf8')))
+    child.on('exit', resolve)
+  })
+  const remove = () => rmSync(dir, { recursive: true, force: true })
+  if (code !== 0) {
+    remove()
+    throw new Error('the client did not build:\n' + out.join(''))
+  }
+  return { dir, remove }
+}
+
+export async function startBackend(opts: { clientDir?: string; env?: Record<string, string> } = {}): Promise<Backend> {
   const dir = mkdtempSync(join(tmpdir(), 'zelvano-e2e-'))
   const env = {
     ...process.env,
@@ -30,7 +57,7 @@ export async function startBackend(): Promise<Backend> {
     DB_PATH: join(dir, 'shop.db'),
     UPLOAD_DIR: join(dir, 'uploads'),
     // A private build (E2E_CLIENT_DIR) lets several journeys runs share a checkout.
-    CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? join(root, 'dist'),
+    CLIENT_DIR: opts.clientDir ?? process.env.E2E_CLIENT_DIR ?? join(root, 'dist'),
     NODE_ENV: 'development',
     // Journeys reach the chat on the main port's path; several back-ends may run at once.
     CHAT_PORT: '0',
@@ -40,6 +67,9 @@ export async function startBackend(): Promise<Backend> {
     SMS_ADDRESS_HOUR_LIMIT: '100000',
     SMS_HOUR_LIMIT: '100000',
     SMS_NUMBER_DAY_LIMIT: '1000',
+    ADMIN_DIR: process.env.E2E_ADMIN_DIR ?? join(root, 'dist-admin'),
+    // A journey's own settings on top (a production-like run).
+    ...opts.env,
   }
   const log: string[] = []
   let child!: ChildProcess
@@ -71,6 +101,7 @@ export async function startBackend(): Promise<Backend> {
   return {
     url,
     log,
+    env,
     smsCode(mobile, event) {
       const re = new RegExp(`sms code ${mobile} event ${event}: (\\d{6})`)
       for (let i = log.length - 1; i >= 0; i--) {

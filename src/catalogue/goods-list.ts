@@ -3,7 +3,7 @@
 // together from two parts: the kind (goods of a category, filtered by brand, or goods of a brand,
 // filtered by category) and the origin (a record handed over by the route, or a search).
 import { computed, reactive } from 'vue'
-import type { PageContext } from '@/shell/page'
+import type { PageContext } from '@/screen/page'
 import type { Query } from '@/platform/route-url'
 import { parseJsonParam } from '@/platform/route-url'
 import type { Endpoint, GoodsPageRequest } from '@/config/api'

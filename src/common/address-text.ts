@@ -1,12 +1,11 @@
 // The ways an address is written out, one per screen that shows one. Missing parts read as "".
-import type { Address } from '@/domain'
-
-type Parts = Pick<Address, 'province_name' | 'city_name' | 'region_name' | 'detail'>
+// The parts are read as they came: any may be missing or of another kind.
+type Parts = Partial<Record<'province_name' | 'city_name' | 'region_name' | 'detail', unknown>>
 
 const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The record is the user's default address. */
-export function isDefaultAddress(a: Pick<Address, 'isdefault'>): boolean {
+export function isDefaultAddress(a: { isdefault?: unknown }): boolean {
   return a.isdefault === 1 || a.isdefault === '1'
 }
 
@@ -15,7 +14,7 @@ export function isDefaultAddress(a: Pick<Address, 'isdefault'>): boolean {
  * blanks, city and street run together (the district stands before the city there):
  * "【默认地址】广东省 南山区  深圳市粤海街道科技园南区8栋1203室".
  */
-export function addressListLine(a: Parts & Pick<Address, 'isdefault'>): string {
+export function addressListLine(a: Parts & { isdefault?: unknown }): string {
   return (isDefaultAddress(a) ? DEFAULT_MARK : '') + addressListPlace(a)
 }
 
@@ -36,13 +35,13 @@ export function confirmAddressLine(a: Parts): string {
  * The order detail's line: province, city, the district when the order has one, and street, a blank between
  * each ("广东省 深圳市 南山区 粤海街道…"; without a district "广东省 深圳市 粤海街道…").
  */
-export function orderAddressLine(a: Omit<Parts, 'region_name'> & Partial<Pick<Parts, 'region_name'>>): string {
+export function orderAddressLine(a: Parts): string {
   const district = part(a.region_name)
   return `${part(a.province_name)} ${part(a.city_name)} ${district ? district + ' ' : ''}${part(a.detail)}`
 }
 
 /** The region as the address form shows it: the three names with nothing between ("广东省深圳市南山区"). */
-export function regionPath(a: Pick<Address, 'province_name' | 'city_name' | 'region_name'>): string {
+export function regionPath(a: Omit<Parts, 'detail'>): string {
   return part(a.province_name) + part(a.city_name) + part(a.region_name)
 }
 

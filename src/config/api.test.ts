@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
 import * as api from './api'
 import type { CartLine } from '@/domain'
+import type { cart } from '@contract/cart'
 
 // What the gate and the wrappers do does not depend on the fields, so these tests send any.
 const loose = (fn: api.Endpoint): api.Endpoint => fn
@@ -16,9 +17,10 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 describe('login gate', () => {
-  it('has the 58 gated paths, compared exactly and case-sensitively', () => {
-    expect(api.gatedPaths).toHaveLength(58)
-    expect(new Set(api.gatedPaths).size).toBe(58)
+  it('has the 60 gated paths, compared exactly and case-sensitively', () => {
+    expect(api.gatedPaths).toHaveLength(60)
+    expect(new Set(api.gatedPaths).size).toBe(60)
+    expect(api.isGated('PayPin/status') && api.isGated('PayPin/set')).toBe(true)
     expect(api.isGated('cart/markerCart')).toBe(true)
     expect(api.isGated('Cart/markerCart')).toBe(false)
     expect(api.isGated('cart/preOrder')).toBe(true)
@@ -166,8 +168,17 @@ describe('IMuploadImage', () => {
   })
 })
 
-// Held by the type check of `npm test`: endpoints are typed by request and answer.
+// Held by the type check of `npm test`: endpoints are typed by the contract's request and answer.
 export function typedEndpoints(): void {
+  // @ts-expect-error a path that is not the contract endpoint's
+  api.apiPost<typeof cart.listCart>('Cart/listcart')
+  // @ts-expect-error a POST endpoint sent as a GET
+  api.apiGet<typeof cart.listCart>('Cart/listCart')
+  // @ts-expect-error an id must be sent: the contract declares it without a default
+  api.editCart({ goods_num: 2 }, () => {})
+  // Ids travel as numbers or their digits, several joined by ",".
+  api.editCart({ goods_id: '12', goods_num: 2 }, () => {})
+  api.delCart({ goods_id: '12,15' }, () => {})
   api.listCart({}, (res) => {
     const lines: CartLine[] | null = res.data
     void lines

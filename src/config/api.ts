@@ -1,67 +1,42 @@
 // The API module: the only way screens reach the back-end. One function per endpoint, each a
-// binding of a path to a wrapper, typed by its request and the data of a well-formed answer; the
-// wrappers add the login token for gated paths, send, and hand the decoded answer to the caller.
-// Answers are read through `common/answer` (`asList`, `asRecord`, `msgOf`, `showRefusal`).
+// binding of a path to a wrapper, typed by the contract's endpoint of that path (`contract/`): what is
+// sent and what a well-formed answer's data holds. The wrappers add the login token for gated paths,
+// send, and hand the decoded answer to the caller. Answers are read through `common/answer` (`asList`,
+// `asRecord`, `msgOf`, `showRefusal`).
 import { settings } from './settings'
 import { http, type Fields, type HttpFailure } from '@/platform/http'
 import { feedback as ui } from '@/platform/feedback'
 import { nav } from '@/platform/nav'
 import { bridge } from '@/platform/bridge'
-import { loginRecord, type UserInfo } from '@/common/session'
+import { loginRecord } from '@/common/session'
 import type { Answer } from '@/common/answer'
 import { isEnvelopeLike, showNetworkFailure, showServerFailure, unreadableAnswer, type NoAnswerKind } from '@/common/failure'
 import { routeUrl } from '@/routes'
-import type {
-  Address,
-  AppShareData,
-  CollectPage,
-  ServiceContact,
-  AddressFields,
-  CartCount,
-  CartOrderFields,
-  CartLine,
-  CartLineChange,
-  CatalogueEntry,
-  ChatHistory,
-  CompareList,
-  CompareResult,
-  CentreCoupon,
-  FilterOptions,
-  GoodsId,
-  GoodsInfo,
-  GoodsRow,
-  HomeData,
-  Id,
-  InvoiceFields,
-  MessageCategory,
-  MessageDetail,
-  MessageEntry,
-  MemberInfo,
-  MyCoupon,
-  MyCouponState,
-  NewOrder,
-  NewUserCoupon,
-  PayFields,
-  PayInfo,
-  PointsCoupon,
-  PointsHistory,
-  PointsOffer,
-  ExchangeRecord,
-  PreOrder,
-  SonCategories,
-  UsableCoupon,
-  WalletInfo,
-  WalletBalance,
-  NewRecharge,
-  PayoutAccount,
-  PayoutAccountFields,
-  PayoutKindCode,
-  PayWayCode,
-  OrderListType,
-  OrderPage,
-  OrderDetailRecord,
-  Logistics,
-} from '@/domain'
+import type { Endpoint as Declared, Received, Sent } from '@contract/endpoint'
+import type { address } from '@contract/address'
+import type { auth } from '@contract/auth'
+import type { bill } from '@contract/bill'
+import type { cart } from '@contract/cart'
+import type { catalogue } from '@contract/catalogue'
+import type { chat } from '@contract/chat'
+import type { collect } from '@contract/collect'
+import type { compare } from '@contract/compare'
+import type { config } from '@contract/config'
+import type { contact } from '@contract/contact'
+import type { coupons } from '@contract/coupons'
+import type { feedback as feedbackApi } from '@contract/feedback'
+import type { goods } from '@contract/goods'
+import type { messages } from '@contract/messages'
+import type { order } from '@contract/order'
+import type { pay } from '@contract/pay'
+import type { payPin } from '@contract/pay-pin'
+import type { points } from '@contract/points'
+import type { profile } from '@contract/profile'
+import type { share } from '@contract/share'
+import type { sms } from '@contract/sms'
+import type { upload } from '@contract/upload'
+import type { user } from '@contract/user'
+import type { wallet } from '@contract/wallet'
 
 export { isOk, isOkNumber, type Envelope, type Answer } from '@/common/answer'
 export type { NoAnswerKind } from '@/common/failure'
@@ -79,6 +54,9 @@ export type Endpoint<Req = any, Data = any> = (request: Req, onAnswer: OnAnswer<
 /** The request of an endpoint that takes no fields of its own. */
 export type NoFields = Record<string, never>
 
+/** The function of a contract endpoint: what it sends (and the fields the client adds itself), what it receives. */
+type EndpointOf<E extends Declared, Extra extends object = {}> = Endpoint<Sent<E> & Extra, Received<E>>
+
 export const gatedPaths: readonly string[] = [
   'login/logout', 'user/ifShowCoupon', 'user/changePassword', 'user/checkBindMobile', 'config/custorm',
   'feedback/feedback', 'Adress/add', 'Adress/del', 'Adress/lists', 'Adress/edit', 'Adress/setdefault',
@@ -92,6 +70,7 @@ export const gatedPaths: readonly string[] = [
   'Compare/addCompare', 'Compare/delCompare', 'Compare/compareInfo', 'OnlineserviceMsg/msgList',
   'Goods/updateUsersCollect', 'Collect/collectList', 'Cart/listCart', 'Cart/editCart', 'Collect/delete',
   'Cart/delCart', 'Cart/addCart', 'cart/markerCart', 'pay/pay_info', 'pay/toPay', 'Order/getWuLiu',
+  'PayPin/status', 'PayPin/set',
 ]
 const gated = new Set(gatedPaths)
 
@@ -200,11 +179,11 @@ function send<Req extends object, Data>(base: () => string, style: Style, path: 
   }
 }
 
-// `Data` is what a well-formed answer's `data` holds; endpoints that no screen calls yet keep the
-// loose default until their screen gives them types.
-export const apiPost = <Req extends object = Fields, Data = any>(path: string): Endpoint<Req, Data> => send(() => settings.apiBaseUrl, 'post', path)
-export const smsPost = <Req extends object = Fields, Data = any>(path: string): Endpoint<Req, Data> => send(() => settings.apiSmsUrl, 'post', path)
-export const apiGet = <Req extends object = Fields, Data = any>(path: string): Endpoint<Req, Data> => send(() => settings.apiBaseUrl, 'get', path)
+// Each is typed by the contract's endpoint of its path, so a misspelt path is a type error; `Extra` are fields the
+// client adds of its own (the login token the goods page sends by hand).
+export const apiPost = <E extends Declared<'POST'>, Extra extends object = {}>(path: E['path']): EndpointOf<E, Extra> => send(() => settings.apiBaseUrl, 'post', path)
+export const smsPost = <E extends Declared<'POST'>, Extra extends object = {}>(path: E['path']): EndpointOf<E, Extra> => send(() => settings.apiSmsUrl, 'post', path)
+export const apiGet = <E extends Declared<'GET'>, Extra extends object = {}>(path: E['path']): EndpointOf<E, Extra> => send(() => settings.apiBaseUrl, 'get', path)
 
 /** Decodes an answer text; a text that is not an envelope in JSON is the refusal that says so. */
 function decode(text: string): Answer {
@@ -215,14 +194,14 @@ function decode(text: string): Answer {
   }
 }
 
-const UPLOAD_PATH = 'Communal/imagesUpload2'
+const UPLOAD_PATH: (typeof upload.imagesUpload2)['path'] = 'Communal/imagesUpload2'
 
 /**
  * Picks up to `count` pictures and uploads each; `onAnswer` runs once per answered upload.
  * `onPicked` learns how many uploads start (0 when the picker was closed), so a caller can count
  * the pictures still on their way.
  */
-export function IMuploadImage(count: number, onAnswer: OnAnswer<string>, onNoAnswer?: OnNoAnswer, onPicked?: (started: number) => void): void {
+export function IMuploadImage(count: number, onAnswer: OnAnswer<Received<typeof upload.imagesUpload2>>, onNoAnswer?: OnNoAnswer, onPicked?: (started: number) => void): void {
   bridge.chooseImage(
     { count, sizeType: ['original'] },
     ({ tempFilePaths }) => {
@@ -235,7 +214,7 @@ export function IMuploadImage(count: number, onAnswer: OnAnswer<string>, onNoAns
 }
 
 /** Uploads one picked picture (a local path from the picker); the loading indicator goes when it is answered. */
-export function uploadImage(filePath: string, onAnswer: OnAnswer<string>, onNoAnswer?: OnNoAnswer): void {
+export function uploadImage(filePath: string, onAnswer: OnAnswer<Received<typeof upload.imagesUpload2>>, onNoAnswer?: OnNoAnswer): void {
   const url = settings.apiBaseUrl + UPLOAD_PATH
   // The back-end keeps pictures only for a logged-in user, so the token goes along when there is one.
   const token = loginRecord()?.user_token
@@ -257,107 +236,98 @@ export function uploadImage(filePath: string, onAnswer: OnAnswer<string>, onNoAn
 
 // --- requests of the endpoints screens call ---------------------------------------------------
 
-/** What every login sends about the installation. */
-type Installation = { cid: string; platform: string }
-type PasswordForm = { mobile: string; password: string; re_password: string; code: string } & Installation
 /** The four endpoints the goods page sends the token with by hand. */
 type ByHand = { token: string }
 /** One page of a goods list; a list of a category filters by brand (`brandID`), a brand's by category (`cateID`). */
-export type GoodsPageRequest = {
-  id: Id | null
-  page: number
-  ListRows: number
-  specValueId: string
-  priceSort: 0 | 1
-  brandID?: Id
-  cateID?: Id
-  /** The words of a search result screen. */
-  seachName?: string
-}
+export type GoodsPageRequest = Sent<typeof catalogue.categoryInfo> & Sent<typeof catalogue.brandInfo>
 
 // --- the endpoint catalogue ------------------------------------------------------------------
 
-export const logout = apiPost<NoFields, unknown>('login/logout')
-export const login = apiPost<{ mobile: string; password: string } & Installation, UserInfo>('login/login')
-export const phoneRegister = apiPost<PasswordForm, unknown>('login/phoneRegister')
-export const resetPasswordPer = apiPost<PasswordForm, UserInfo>('login/resetPasswordPer')
-export const wxLogin = apiPost<{ session_key: string; nickname: string; avatar: string } & Installation, UserInfo>('login/wxLogin')
-export const bindMobile = apiPost<{ session_key: string } & PasswordForm, UserInfo>('login/bindMobile')
-export const codeLogin = apiPost<{ mobile: string; code: string } & Installation, UserInfo>('login/codeLogin')
-export const ifShowCoupon = apiPost<NoFields, NewUserCoupon>('user/ifShowCoupon')
-export const changePassword = apiPost<{ mobile: string; password: string; code: string }, unknown>('user/changePassword')
-export const checkBindMobile = apiPost<{ mobile: string; code: string }, unknown>('user/checkBindMobile')
+export const logout = apiPost<typeof auth.logout>('login/logout')
+export const login = apiPost<typeof auth.login>('login/login')
+export const phoneRegister = apiPost<typeof auth.phoneRegister>('login/phoneRegister')
+export const resetPasswordPer = apiPost<typeof auth.resetPasswordPer>('login/resetPasswordPer')
+export const wxLogin = apiPost<typeof auth.wxLogin>('login/wxLogin')
+export const bindMobile = apiPost<typeof auth.bindMobile>('login/bindMobile')
+export const codeLogin = apiPost<typeof auth.codeLogin>('login/codeLogin')
+export const ifShowCoupon = apiPost<typeof coupons.ifShowCoupon>('user/ifShowCoupon')
+export const changePassword = apiPost<typeof profile.changePassword>('user/changePassword')
+export const checkBindMobile = apiPost<typeof profile.checkBindMobile>('user/checkBindMobile')
 /** Not gated; the back-end changes the number of the token's user only, so the screen sends the token by hand. */
-export const changeMobile = apiPost<{ mobile: string; code: string; token?: string }, unknown>('user/changeMobile')
-export const custorm = apiPost<NoFields, ServiceContact>('config/custorm')
-export const feedback = apiPost<{ mobile: string; info: string; images: string }, unknown>('feedback/feedback')
-export const adressAdd = apiPost<AddressFields, { id?: Id }>('Adress/add')
-export const adresslists = apiPost<NoFields, { list?: Address[] }>('Adress/lists')
-export const adressdel = apiPost<{ id: Id }, unknown>('Adress/del')
-export const Adresssetdefault = apiPost<{ id: Id }, unknown>('Adress/setdefault')
-export const Adressedit = apiPost<{ id: Id } & AddressFields, unknown>('Adress/edit')
-export const couponList = apiPost<NoFields, CentreCoupon[]>('Coupons/couponList')
-export const useCouponDesc = apiPost<NoFields, string>('Coupons/useCouponDesc')
-export const getCoupon = apiPost<{ coupon_id: Id }, unknown>('Coupons/getCoupon')
-export const myCoupons = apiPost<{ type: MyCouponState }, MyCoupon[]>('Coupons/myCoupons')
-export const appShare = apiPost<NoFields, AppShareData>('user/appShare')
-export const exchangeCoupons = apiPost<NoFields, PointsOffer>('Coupons/exchangeCoupons')
-export const exchangeCouponsLog = apiPost<NoFields, ExchangeRecord[]>('Coupons/exchangeCouponsLog')
-export const IntegralLog = apiPost<NoFields, PointsHistory>('IntegralLog/logs')
-export const exchangeCoupon = apiPost<{ num: number; coupon_id: PointsCoupon['id'] }, unknown>('Coupons/exchangeCoupon')
-export const myWallet = apiPost<NoFields, WalletInfo>('User/myWallet')
-export const addAccount = apiPost<PayoutAccountFields, null>('UserAccount/addAccount')
+export const changeMobile = apiPost<typeof profile.changeMobile, { token?: string }>('user/changeMobile')
+export const custorm = apiPost<typeof contact.custorm>('config/custorm')
+export const feedback = apiPost<typeof feedbackApi.feedback>('feedback/feedback')
+export const adressAdd = apiPost<typeof address.add>('Adress/add')
+export const adresslists = apiPost<typeof address.lists>('Adress/lists')
+export const adressdel = apiPost<typeof address.del>('Adress/del')
+export const Adresssetdefault = apiPost<typeof address.setdefault>('Adress/setdefault')
+export const Adressedit = apiPost<typeof address.edit>('Adress/edit')
+export const couponList = apiPost<typeof coupons.couponList>('Coupons/couponList')
+export const useCouponDesc = apiPost<typeof coupons.useCouponDesc>('Coupons/useCouponDesc')
+export const getCoupon = apiPost<typeof coupons.getCoupon>('Coupons/getCoupon')
+export const myCoupons = apiPost<typeof coupons.myCoupons>('Coupons/myCoupons')
+export const appShare = apiPost<typeof share.appShare>('user/appShare')
+export const exchangeCoupons = apiPost<typeof coupons.exchangeCoupons>('Coupons/exchangeCoupons')
+export const exchangeCouponsLog = apiPost<typeof coupons.exchangeCouponsLog>('Coupons/exchangeCouponsLog')
+export const IntegralLog = apiPost<typeof points.logs>('IntegralLog/logs')
+export const exchangeCoupon = apiPost<typeof coupons.exchangeCoupon>('Coupons/exchangeCoupon')
+export const myWallet = apiPost<typeof wallet.myWallet>('User/myWallet')
+export const addAccount = apiPost<typeof wallet.addAccount>('UserAccount/addAccount')
 /** A GET: the gate sends its token in a header, never in the address. */
-export const getAccount = apiGet<{ type: string | number }, PayoutAccount>('UserAccount/getAccount')
+export const getAccount = apiGet<typeof wallet.getAccount>('UserAccount/getAccount')
 /** The same path as `getAccount`, by POST: saves the account read, by its `id`. */
-export const editPostAccount = apiPost<PayoutAccountFields & { id: Id }, null>('UserAccount/getAccount')
-export const getRecharge = apiGet<NoFields, WalletBalance>('RechargeOrder/getRecharge')
+export const editPostAccount = apiPost<typeof wallet.editAccount>('UserAccount/getAccount')
+export const getRecharge = apiGet<typeof wallet.getRecharge>('RechargeOrder/getRecharge')
 /** `price` exactly as typed: the back-end alone judges it. */
-export const addRechargeOrder = apiPost<{ price: string; pay_type: PayWayCode }, NewRecharge>('RechargeOrder/addRechargeOrder')
-export const withdrawal = apiPost<{ price: string; type: PayoutKindCode }, null>('WithdrawalRecord/withdrawal')
-export const getUserInfo = apiPost<NoFields, MemberInfo>('User/getUserInfo')
-export const UpdataUserHawk = apiPost<{ avatar: string } | { username: string }, unknown>('User/UpdataUserHawk')
-export const CategoryList = apiPost<NoFields, CatalogueEntry[]>('Category/Showlist')
-export const CategorysonCat = apiPost<{ pid: Id }, SonCategories>('Category/sonCat')
-export const indexIndex = apiPost<NoFields, HomeData>('index/index')
-export const PlantNotice = apiPost<NoFields, MessageEntry[]>('userMess/PlantNotice')
-export const mainList = apiPost<NoFields, MessageCategory[]>('UserMess/mainList')
-export const messList = apiPost<NoFields, MessageEntry[]>('UserMess/messList')
-export const UserMessdetail = apiPost<{ id: Id }, MessageDetail>('UserMess/detail')
-export const categoryInfo = apiPost<GoodsPageRequest, GoodsRow[]>('Category/categoryInfo')
-export const brandInfo = apiPost<GoodsPageRequest, GoodsRow[]>('Category/brandInfo')
-export const chooseBrand = apiPost<{ id: Id; seachId?: Id }, FilterOptions>('Category/chooseBrand')
-export const chooseCategory = apiPost<{ id: Id; seachId?: Id }, FilterOptions>('Category/chooseCategory')
-export const seachGoods = apiPost<{ type: 1 | 2; seachName: string }, { seachId?: Id }>('Index/seachGoods')
-export const Goodsdetail = apiPost<{ goods_id: GoodsId }, GoodsInfo>('Goods/detail')
-export const OrderbuyNow = apiPost<{ goods_id: GoodsId; goods_num: number } & ByHand, PreOrder>('Order/buyNow')
-export const Cartadd = apiPost<{ goods_id: GoodsId; goods_num: number } & ByHand, unknown>('Cart/addCart')
-export const subscribleNotice = apiPost<{ goods_id: GoodsId } & ByHand, unknown>('Goods/subscribleNotice')
-export const GoodslookFile = apiPost<{ goods_id: GoodsId } & ByHand, { file_info?: string }>('Goods/lookFile')
-export const cartpreOrder = apiPost<{ goods_id: string }, PreOrder>('cart/preOrder')
-export const orderuseCoupons = apiPost<{ orderPrice: string }, UsableCoupon[]>('order/useCoupons')
-export const BillbillInof = apiPost<InvoiceFields, { bill_id?: Id }>('Bill/billInof')
-export const makeCartOrder = apiPost<CartOrderFields, NewOrder>('order/makeCartOrder')
-export const OrderList = apiPost<{ type: OrderListType; page: number; ListRows: number }, OrderPage>('Order/OrderList')
-export const orderDetail = apiPost<{ order_id: Id }, { order_info?: OrderDetailRecord }>('Order/orderDetail')
-export const cancelOrder = apiPost<{ order_id: Id; reason: string }, null>('Order/cancelOrder')
-export const OrdermakeSure = apiPost<{ order_id: Id }, null>('Order/makeSure')
-export const compareGoods = apiPost<{ goods_id: GoodsId }, CompareList>('compare/compareGoods')
-export const addCompare = apiPost<{ main_goods_id: GoodsId; compare_goods_id: GoodsId | '' }, unknown>('Compare/addCompare')
-export const delCompare = apiPost<{ compare_goods_id: GoodsId; main_goods_id: GoodsId }, unknown>('Compare/delCompare')
-export const compareInfo = apiPost<{ main_goods_id: GoodsId; compare_goods_id: GoodsId }, CompareResult>('Compare/compareInfo')
-export const msgList = apiPost<NoFields, ChatHistory>('OnlineserviceMsg/msgList')
-export const updateUsersCollect = apiPost<{ goods_id: GoodsId; collect_type: 1 | 2 }, unknown>('Goods/updateUsersCollect')
-export const collectList = apiPost<{ page: number; ListRows: number }, CollectPage>('Collect/collectList')
-export const listCart = apiPost<NoFields, CartLine[]>('Cart/listCart')
-export const editCart = apiPost<{ goods_id: GoodsId; goods_num: number | string }, CartLineChange>('Cart/editCart')
-export const delCart = apiPost<{ goods_id: string }, unknown>('Cart/delCart')
-export const Collectdelete = apiPost<{ id: string }, unknown>('Collect/delete')
-export const markerCart = apiPost<NoFields, CartCount>('cart/markerCart')
-export const smssend = smsPost<{ mobile: string; event: number }, unknown>('sms/send')
-export const pay_info = apiPost<{ order_no: string }, PayInfo>('pay/pay_info')
+export const addRechargeOrder = apiPost<typeof wallet.addRechargeOrder>('RechargeOrder/addRechargeOrder')
+export const withdrawal = apiPost<typeof wallet.withdrawal>('WithdrawalRecord/withdrawal')
+/** Whether the user has a payment PIN, and the minutes a lock of it still holds. */
+export const payPinStatus = apiPost<typeof payPin.status>('PayPin/status')
+/** Sets or resets the payment PIN with a code of purpose 7 to the account's own number. */
+export const payPinSet = apiPost<typeof payPin.set>('PayPin/set')
+export const getUserInfo = apiPost<typeof user.getUserInfo>('User/getUserInfo')
+export const UpdataUserHawk = apiPost<typeof profile.UpdataUserHawk>('User/UpdataUserHawk')
+export const CategoryList = apiPost<typeof catalogue.Showlist>('Category/Showlist')
+export const CategorysonCat = apiPost<typeof catalogue.sonCat>('Category/sonCat')
+export const indexIndex = apiPost<typeof catalogue.index>('index/index')
+export const PlantNotice = apiPost<typeof messages.PlantNotice>('userMess/PlantNotice')
+export const mainList = apiPost<typeof messages.mainList>('UserMess/mainList')
+export const messList = apiPost<typeof messages.messList>('UserMess/messList')
+export const UserMessdetail = apiPost<typeof messages.detail>('UserMess/detail')
+export const categoryInfo = apiPost<typeof catalogue.categoryInfo>('Category/categoryInfo')
+export const brandInfo = apiPost<typeof catalogue.brandInfo>('Category/brandInfo')
+export const chooseBrand = apiPost<typeof catalogue.chooseBrand>('Category/chooseBrand')
+export const chooseCategory = apiPost<typeof catalogue.chooseCategory>('Category/chooseCategory')
+export const seachGoods = apiPost<typeof catalogue.seachGoods>('Index/seachGoods')
+export const Goodsdetail = apiPost<typeof goods.detail, Partial<ByHand>>('Goods/detail')
+export const OrderbuyNow = apiPost<typeof order.buyNow, ByHand>('Order/buyNow')
+export const Cartadd = apiPost<typeof cart.addCart, ByHand>('Cart/addCart')
+export const subscribleNotice = apiPost<typeof goods.subscribleNotice, ByHand>('Goods/subscribleNotice')
+export const GoodslookFile = apiPost<typeof goods.lookFile, ByHand>('Goods/lookFile')
+export const cartpreOrder = apiPost<typeof order.preOrder>('cart/preOrder')
+export const orderuseCoupons = apiPost<typeof order.useCoupons>('order/useCoupons')
+export const BillbillInof = apiPost<typeof bill.billInof>('Bill/billInof')
+export const makeCartOrder = apiPost<typeof order.makeCartOrder>('order/makeCartOrder')
+export const OrderList = apiPost<typeof order.OrderList>('Order/OrderList')
+export const orderDetail = apiPost<typeof order.orderDetail>('Order/orderDetail')
+export const cancelOrder = apiPost<typeof order.cancelOrder>('Order/cancelOrder')
+export const OrdermakeSure = apiPost<typeof order.makeSure>('Order/makeSure')
+export const compareGoods = apiPost<typeof compare.compareGoods>('compare/compareGoods')
+export const addCompare = apiPost<typeof compare.addCompare>('Compare/addCompare')
+export const delCompare = apiPost<typeof compare.delCompare>('Compare/delCompare')
+export const compareInfo = apiPost<typeof compare.compareInfo>('Compare/compareInfo')
+export const msgList = apiPost<typeof chat.msgList>('OnlineserviceMsg/msgList')
+export const updateUsersCollect = apiPost<typeof goods.updateUsersCollect>('Goods/updateUsersCollect')
+export const collectList = apiPost<typeof collect.collectList>('Collect/collectList')
+export const listCart = apiPost<typeof cart.listCart>('Cart/listCart')
+export const editCart = apiPost<typeof cart.editCart>('Cart/editCart')
+export const delCart = apiPost<typeof cart.delCart>('Cart/delCart')
+export const Collectdelete = apiPost<typeof collect.delete>('Collect/delete')
+export const markerCart = apiPost<typeof cart.markerCart>('cart/markerCart')
+export const smssend = smsPost<typeof sms.send>('sms/send')
+export const pay_info = apiPost<typeof pay.pay_info>('pay/pay_info')
 /** `data`: the provider's order information with `order_type` 1 or 2, nothing with the wallet. */
-export const payList = apiPost<PayFields, string | null>('pay/toPay')
-export const getWuLiu = apiPost<{ order_id: Id }, Logistics>('Order/getWuLiu')
-export const getUserAgreement = apiPost<NoFields, string>('config/getUserAgreement')
-export const getSecret = apiPost<NoFields, string>('config/getSecret')
+export const payList = apiPost<typeof pay.toPay>('pay/toPay')
+export const getWuLiu = apiPost<typeof order.getWuLiu>('Order/getWuLiu')
+export const getUserAgreement = apiPost<typeof config.getUserAgreement>('config/getUserAgreement')
+export const getSecret = apiPost<typeof wallet.getSecret>('config/getSecret')

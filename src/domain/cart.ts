@@ -1,23 +1,12 @@
 // The cart as the back-end keeps it.
-import type { GoodsFacts } from './goods'
+import type { Static } from 'typebox'
+import type { CartCount as CountSchema, CartLine as LineSchema, ChangedLine } from '@contract/cart'
 
 /** A line of the cart (`Cart/listCart`); `checked` is the client's selection mark. */
-export interface CartLine extends GoodsFacts {
-  stock?: number | string
-  goods_num?: number | string
-  /** Amount of the line in yuan. */
-  total_price?: number | string
-  checked?: boolean
-  [k: string]: unknown
-}
+export type CartLine = Static<typeof LineSchema> & { checked?: boolean }
 
 /** `Cart/editCart`: the line after a quantity change. */
-export interface CartLineChange {
-  goods_num?: number | string
-  total_price?: number | string
-}
+export type CartLineChange = Static<typeof ChangedLine>
 
 /** `cart/markerCart`: the number of goods in the cart. */
-export interface CartCount {
-  num?: number | string
-}
+export type CartCount = Static<typeof CountSchema>

@@ -1,71 +1,32 @@
 // The shop window: categories, brands, banners and notices, the home screen's content and the
 // filter options of a goods list.
-import type { GoodsRow, Id } from './goods'
+import type { Static } from 'typebox'
+import type { Banner as BannerSchema, BrandOptions, CatalogueEntry as EntrySchema, CategoryOptions, FilterAttribute as AttributeSchema, HomeData as HomeSchema, Notice as NoticeSchema, SonCategories as SonSchema } from '@contract/catalogue'
+import type { NewcomerCouponOffer } from '@contract/coupons'
 
 /** A category or a brand as the category tab, the home screen and the goods lists receive it. */
-export interface CatalogueEntry {
-  id: Id
-  name?: string
-  image?: string
-  [k: string]: unknown
-}
+export type CatalogueEntry = Static<typeof EntrySchema>
 
-export interface Banner {
-  image: string
-  /** 1 opens a goods, 2 a category. */
-  type: number | string
-  cid: Id
-}
+/** `type` 1 opens a goods, 2 a category. */
+export type Banner = Static<typeof BannerSchema>
 
-export interface Notice {
-  id: Id
-  title: string
-}
-
-export interface ServiceContacts {
-  tel?: { tel?: string | number }
-  QQ?: { tel?: string | number }
-}
+export type Notice = Static<typeof NoticeSchema>
 
 /** `index/index`. */
-export interface HomeData {
-  customCount?: number | string
-  messCount?: number | string
-  bannerlist?: Banner[]
-  custorm?: ServiceContacts
-  is_commend?: GoodsRow[]
-  brand?: CatalogueEntry[]
-  plantNotice?: Notice[]
-}
+export type HomeData = Static<typeof HomeSchema>
+
+export type ServiceContacts = HomeData['custorm']
 
 /** `Category/sonCat`: the popular brands and the subcategories of a top category. */
-export interface SonCategories {
-  brand?: CatalogueEntry[]
-  category?: CatalogueEntry[]
-}
+export type SonCategories = Static<typeof SonSchema>
+
+export type FilterAttribute = Static<typeof AttributeSchema>
 
 /** One value of a filter attribute. */
-export interface FilterValue {
-  id: Id
-  name?: string
-  [k: string]: unknown
-}
+export type FilterValue = FilterAttribute['child'][number]
 
-export interface FilterAttribute {
-  name?: string
-  child?: FilterValue[]
-  [k: string]: unknown
-}
-
-/** `Category/chooseCategory` and `Category/chooseBrand`: what a goods list's drawer offers. */
-export interface FilterOptions {
-  brandInfo?: { info?: CatalogueEntry[] }
-  cateInfo?: { info?: CatalogueEntry[] }
-  specInfo?: FilterAttribute[]
-}
+/** What a goods list's drawer offers: `Category/chooseCategory` brings the brands, `Category/chooseBrand` the categories. */
+export type FilterOptions = Partial<Static<typeof BrandOptions> & Static<typeof CategoryOptions>>
 
 /** `user/ifShowCoupon`: the new-user coupon the home screen offers. */
-export interface NewUserCoupon {
-  price?: string | number
-  etime?: string
-}
+export type NewUserCoupon = Static<typeof NewcomerCouponOffer>

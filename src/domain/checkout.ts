@@ -1,4 +1,6 @@
 // What the order confirmation and its choosers send.
+import type { Static } from 'typebox'
+import type { NewOrder as NewOrderSchema } from '@contract/order'
 import type { Id } from './goods'
 import type { OrderTypeCode } from './order'
 
@@ -15,9 +17,7 @@ export interface CartOrderFields {
 }
 
 /** `order/makeCartOrder`'s answer. */
-export interface NewOrder {
-  order_no?: string | number
-}
+export type NewOrder = Static<typeof NewOrderSchema>
 
 /** `Bill/billInof`: the invoice screen's fields, all always sent. */
 export interface InvoiceFields {

@@ -1,34 +1,17 @@
 // Goods comparisons: the comparison list of a main goods and the side-by-side result.
-import type { GoodsFacts } from './goods'
+import type { Static } from 'typebox'
+import type { CompareGoods as GoodsSchema, CompareList as ListSchema, CompareResult as ResultSchema, CompareSide as SideSchema } from '@contract/compare'
 
 /** One goods of a comparison list (the main goods or an added one). */
-export interface CompareGoods extends GoodsFacts {
-  category_id?: number | string
-  stock?: number | string
-  frist_category?: string
-  frist_price?: string | number
-  [k: string]: unknown
-}
+export type CompareGoods = Static<typeof GoodsSchema>
 
 /** `compare/compareGoods`. */
-export interface CompareList {
-  main_compare_info?: { goods_info?: CompareGoods }
-  compare_info?: Array<{ goods_info?: CompareGoods }>
-}
-
-export interface CompareParam {
-  name?: unknown
-  value?: unknown
-}
+export type CompareList = Static<typeof ListSchema>
 
 /** One goods of the result: picture, name, parameters and tiers (`name` the minimum quantity). */
-export interface CompareSide {
-  goods_info?: { thumb?: string; goods_name?: string; canshu?: CompareParam[]; [k: string]: unknown }
-  goods_price?: Array<{ name?: unknown; price?: unknown }>
-}
+export type CompareSide = Static<typeof SideSchema>
+
+export type CompareParam = CompareSide['goods_info']['canshu'][number]
 
 /** `Compare/compareInfo`. */
-export interface CompareResult {
-  GoodsInfo?: CompareSide
-  mainGoodsInfo?: CompareSide
-}
+export type CompareResult = Static<typeof ResultSchema>

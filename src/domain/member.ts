@@ -1,14 +1,6 @@
 // The account as the my tab reads it.
-import type { Id } from './goods'
+import type { Static } from 'typebox'
+import type { UserInfo } from '@contract/user'
 
-/** `User/getUserInfo`. */
-export interface MemberInfo {
-  userinfo?: {
-    user_id?: Id
-    user_name?: string
-    user_thumb?: string
-    user_phone?: string
-    /** Member level: 0 ordinary, any other value senior. */
-    is_vip?: number | string
-  }
-}
+/** `User/getUserInfo`; `userinfo.is_vip` 0 ordinary, any other value senior. */
+export type MemberInfo = Static<typeof UserInfo>

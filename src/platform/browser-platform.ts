@@ -19,14 +19,24 @@ export interface BrowserPlatformOptions {
 }
 
 export function browserPlatform(opts: BrowserPlatformOptions): PlatformDef {
+  const sandbox = opts.sandbox ? sandboxBridge() : {}
   return {
     transport: createFetchTransport(opts.networkTimeout),
     feedback: vantFeedbackHost(),
     storage: browserBackend(),
     device: browserDevice(opts.appVersion),
-    bridge: { ...browserBridge, ...(opts.sandbox ? sandboxBridge() : {}) },
+    bridge: { ...browserBridge, ...sandbox },
     socket: browserSocketHost(opts.networkTimeout),
     app: browserAppHost(),
     sheets: browserSheetSlot,
+    // The browser shares (its own share service, or a sheet) and dials (`tel:`) by itself; WeChat
+    // login and the payment services exist here only as the sandbox's stand-ins.
+    capabilities: {
+      wechatLogin: sandbox.wechatLogin !== undefined,
+      providerPayment: sandbox.requestPayment !== undefined,
+      wechatShare: true,
+      sharePicture: true,
+      phoneCall: true,
+    },
   }
 }

@@ -1,6 +1,6 @@
 // A platform with nothing behind it: no network, no device, no bridge, a store in memory, silent
 // feedback. It stands until a real one is installed, and tests build their fake on it.
-import type { PlatformDef } from './platform'
+import type { Capabilities, PlatformDef } from './platform'
 import type { Bridge, BridgeError } from './bridge/types'
 import type { FeedbackHost } from './feedback'
 import { memoryBackend } from './memory-storage'
@@ -23,6 +23,11 @@ export function unavailableBridge(reason = 'not available'): Bridge {
     onKeyboardHeightChange: () => () => {},
     hideKeyboard: () => {},
   }
+}
+
+/** A host with none of the optional services. */
+export function noCapabilities(): Capabilities {
+  return { wechatLogin: false, providerPayment: false, wechatShare: false, sharePicture: false, phoneCall: false }
 }
 
 export const silentFeedback: FeedbackHost = {
@@ -54,5 +59,6 @@ export function headlessPlatform(): PlatformDef {
         return () => {}
       },
     },
+    capabilities: noCapabilities(),
   }
 }

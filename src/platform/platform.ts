@@ -1,7 +1,7 @@
 // One platform definition: everything the app takes from the phone (or the browser), handed over
 // whole and installed once at start, by `main.ts` in the browser and by the fake in tests. The
 // services (`http`, `storage`, `feedback`, `device`, `bridge`, `socket`, `openSheet`) reach the
-// installed one at each call.
+// installed one at each call; `capabilities` says which of the optional services the host has.
 import type { Transport } from './http'
 import type { FeedbackHost } from './feedback'
 import type { StorageBackend } from './storage'
@@ -28,6 +28,26 @@ export interface PlatformDef {
   app: AppHost
   /** Where the platform's own sheets are drawn. */
   sheets: SheetSlot
+  /** The services that not every host has, and whether this one has each. */
+  capabilities: Capabilities
+}
+
+/**
+ * What a host may lack. A screen hides the control of a service its host does not have (the WeChat
+ * login button, the WeChat Pay and Alipay rows ...) instead of offering a tap that can only fail;
+ * the bridge's method still answers, with a failure.
+ */
+export interface Capabilities {
+  /** The phone's WeChat login, and the profile it authorises (`wechatLogin`, `wechatProfile`). */
+  wechatLogin: boolean
+  /** Paying through a provider's phone service, WeChat Pay and Alipay (`requestPayment`). */
+  providerPayment: boolean
+  /** Sharing a web page to WeChat, a chat or Moments (`wechatShare`, share type 0). */
+  wechatShare: boolean
+  /** Sharing a picture (`wechatShare`, share type 2). */
+  sharePicture: boolean
+  /** Calling a number with the phone's dialer (`makePhoneCall`). */
+  phoneCall: boolean
 }
 
 let current: PlatformDef = headlessPlatform()

@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import { setupFakeApp } from '@/testing/fake'
-import { hasScreen } from '@/pages/registry'
+import { hasScreen } from '@/shell/registry'
 import { parseRouteUrl } from '@/platform/route-url'
 import { routes } from '@/routes'
 import placeholder from './placeholder'
-import type { PageContext } from './page'
+import type { PageContext } from '@/screen/page'
 
 // Any route whose screen is not built yet shows the placeholder; once every screen is built, the placeholder
 // is opened by hand with the values as the navigator hands them over.

@@ -1,7 +1,7 @@
 // Stand-in for screens that are not built yet: their route's title, a way back, and the values
 // they were opened with, so a hand-over can be seen before its screen exists.
 import { reactive } from 'vue'
-import { definePage } from './page'
+import { definePage } from '@/screen/page'
 import type { Query } from '@/platform/route-url'
 
 export interface QueryEntry {

@@ -8,13 +8,14 @@ import { events } from '@/platform/events'
 import { bridge } from '@/platform/bridge'
 import { device } from '@/platform/device'
 import { socket } from '@/platform/socket'
+import { capabilities } from '@/platform/capabilities'
 import { settings } from '@/config/settings'
 import { Navigator, type NavChange } from '@/platform/navigator'
 import { routeMap, entryRoute } from '@/routes'
-import { loadPage } from '@/pages/registry'
+import { loadPage } from './registry'
 import { useCartStore } from '@/store/modules/cart'
-import { App } from '@/App'
-import type { PageContext } from './page'
+import { App } from '@/shell/app'
+import type { PageContext } from '@/screen/page'
 
 export function createNavigator(opts: {
   withViews: boolean
@@ -41,6 +42,7 @@ export function createNavigator(opts: {
       bridge,
       device,
       socket,
+      capabilities,
       settings,
       app: App,
       route: screen.route.path,

@@ -1,7 +1,7 @@
 // The shell on the platform's app host: start address, back key, background, typed addresses.
 import { describe, it, expect, beforeEach } from 'vitest'
 import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
-import { App } from '@/App'
+import { App } from '@/shell/app'
 import { startShell, routeFromAddress } from './start'
 
 let app: FakeApp

@@ -5,7 +5,7 @@ import type { Navigator, NavChange } from '@/platform/navigator'
 import type { AppHost } from '@/platform/app-host'
 import { decodeRouteUrl } from '@/platform/route-url'
 import { routeMap, entryRoute } from '@/routes'
-import type { AppObject } from '@/App'
+import type { AppObject } from '@/screen/page'
 
 /** The route an address names ("/pages/x?k=v", percent-encoded as the address bar has it), if any. */
 export function routeFromAddress(address: string): string | null {

@@ -11,17 +11,17 @@ import type { Bridge, PaymentRequest } from '@/platform/bridge'
 import type { SocketClose, SocketError, SocketHost, SocketTask } from '@/platform/socket'
 import type { AppEvents, AppHost } from '@/platform/app-host'
 import type { SheetSlot } from '@/platform/sheet-slot'
-import { installPlatform } from '@/platform/platform'
+import { installPlatform, type Capabilities } from '@/platform/platform'
 import { unavailableBridge } from '@/platform/headless'
 import { pushBackHandler, resetBackKey } from '@/platform/backkey'
 import { encodeRouteUrl } from '@/platform/route-url'
 import { events } from '@/platform/events'
 import { setDebugLog } from '@/platform/log'
 import { createNavigator } from '@/shell/services'
-import { loadPage } from '@/pages/registry'
+import { loadPage } from '@/shell/registry'
 import { settings } from '@/config/settings'
 import type { Navigator } from '@/platform/navigator'
-import type { PageContext } from '@/shell/page'
+import type { PageContext } from '@/screen/page'
 
 export interface RecordedRequest {
   url: string
@@ -354,6 +354,8 @@ export interface FakeApp {
   sockets: FakeSockets
   sheets: FakeSheets
   host: FakeAppHost
+  /** What the host can do: everything unless the test takes a service away (before opening the screen). */
+  capabilities: Capabilities
   /** The system back key, as the navigator answers it (false: it would leave the app). */
   pressBack(): boolean
   /** Stores a login record as a login screen would. */
@@ -370,6 +372,8 @@ export const demoRecord = { user_token: 'tok-demo', user_id: 7, user_phone: '138
 export interface FakeAppOptions {
   device?: Partial<DeviceInfo> | null
   bridge?: Partial<Bridge>
+  /** The services this host lacks, as `{ wechatLogin: false }`; it has all others. */
+  capabilities?: Partial<Capabilities>
   /** Each screen's files take this long to load (ms of the test's time), as on a slow network. */
   pageLoadMs?: number
 }
@@ -386,6 +390,7 @@ export function setupFakeApp(opts: FakeAppOptions = {}): FakeApp {
   const sockets = new FakeSockets()
   const sheets = new FakeSheets()
   const host = new FakeAppHost()
+  const capabilities: Capabilities = { wechatLogin: true, providerPayment: true, wechatShare: true, sharePicture: true, phoneCall: true, ...opts.capabilities }
   installPlatform({
     transport: backend.transport,
     feedback: ui.host,
@@ -399,6 +404,7 @@ export function setupFakeApp(opts: FakeAppOptions = {}): FakeApp {
     socket: sockets,
     app: host,
     sheets,
+    capabilities,
   })
   resetBackKey()
   setActivePinia(createPinia())
@@ -419,6 +425,7 @@ export function setupFakeApp(opts: FakeAppOptions = {}): FakeApp {
     sockets,
     sheets,
     host,
+    capabilities,
     pressBack: () => nav.backKey(),
     login(record = demoRecord) {
       storage.set('userInfo', record)
@@ -475,5 +482,20 @@ export async function onWallet(app: FakeApp, money = '1286.50'): Promise<void> {
   app.backend.ok('User/myWallet', { money, data: [] })
   app.nav.relaunch('/pages/my/wallet/wallet')
   await app.nav.idle()
+  await flush()
+}
+
+/** The PIN a test's shopper types on the PIN sheet. */
+export const TEST_PIN = '582047'
+
+/** The shopper has a payment PIN and it is not locked: `PayPin/status` says so, as often as asked. */
+export function pinIsSet(app: FakeApp): void {
+  app.backend.ok('PayPin/status', { is_set: 1, locked_minutes: 0 })
+}
+
+/** Lets the sheet open (PayPin/status answered), types digits on it key by key as the number keyboard does, and lets the answers come. */
+export async function typePin(page: { pin: { input(key: string): void } }, digits = TEST_PIN): Promise<void> {
+  await flush()
+  for (const key of digits) page.pin.input(key)
   await flush()
 }

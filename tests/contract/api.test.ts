@@ -3,7 +3,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { FakeApp } from '@/testing/fake'
 import { registerFile } from '@/platform/files'
 import * as api from '@/config/api'
-import { App } from '@/App'
+import { App } from '@/shell/app'
 import { clientOf, send, useContractServer } from './support'
 
 const server = useContractServer(beforeAll, afterAll)

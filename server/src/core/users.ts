@@ -1,6 +1,7 @@
 // Accounts: the one place that reads and writes `users`. The areas (login, profile, invitation, chat) and the
 // ledgers (the wallet balance, the points balance) all come here, so an account's columns have one owner.
 import type { Db } from '../db/index.js'
+import type { Nickname } from './nickname.js'
 import type { User } from './users.table.js'
 
 export type { User }
@@ -25,7 +26,7 @@ export function userById(db: Db, id: number): Promise<User | undefined> {
 export interface NewUser {
   mobile: string
   passwordHash: string
-  nickname: string
+  nickname: Nickname
   avatar?: string
   openid?: string | null
 }
@@ -59,7 +60,7 @@ export function bindOpenId(db: Db, userId: number, openid: string, passwordHash:
     .executeTakeFirstOrThrow()
 }
 
-export async function setNickname(db: Db, userId: number, nickname: string): Promise<void> {
+export async function setNickname(db: Db, userId: number, nickname: Nickname): Promise<void> {
   await db.updateTable('users').set({ nickname }).where('id', '=', userId).execute()
 }
 

@@ -35,7 +35,7 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   })
 }
 
-/** A JSON answer kept in memory to be sent many times, with each encoding made the first time it is asked for. */
+/** A JSON answer kept in memory to be sent many times, with each encoding made once from its second sending on. */
 export interface KeptAnswer {
   readonly json: Buffer
   readonly encoded: Map<Encoding, Buffer>
@@ -43,11 +43,12 @@ export interface KeptAnswer {
   sent: boolean
 }
 
-export function keptAnswer(answer: unknown): KeptAnswer {
-  return keptJson(JSON.stringify(answer))
+/** With the `reply` of the route that keeps it, the answer is written by the route's declared answer, as Fastify writes any other. */
+export function keptAnswer(answer: unknown, reply?: FastifyReply): KeptAnswer {
+  return keptJson(reply ? (reply.serialize(answer) as string) : JSON.stringify(answer))
 }
 
-/** A kept answer of JSON text already made. */
+/** A kept answer of JSON text already made (by the route's declared answer, or of parts it wrote). */
 export function keptJson(json: string): KeptAnswer {
   return { json: Buffer.from(json), encoded: new Map(), sent: false }
 }

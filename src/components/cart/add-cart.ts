@@ -2,7 +2,7 @@
 // quantity lives as long as the screen that owns the popup, across openings and articles. An add
 // keeps the sheet up with its button busy until the answer, as every button that sends does.
 import { reactive } from 'vue'
-import type { PageContext } from '@/shell/page'
+import type { PageContext } from '@/screen/page'
 import { loginRecord } from '@/common/session'
 import { isOk, msgOf } from '@/common/answer'
 import { routeUrl } from '@/routes'

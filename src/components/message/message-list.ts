@@ -1,7 +1,7 @@
 // The system message list and the notice list: one model over either endpoint. Entries come all in
 // one answer; a tap opens the detail, which reads notices and messages alike by id.
 import { reactive } from 'vue'
-import type { PageContext } from '@/shell/page'
+import type { PageContext } from '@/screen/page'
 import { asList, isOk, msgOf } from '@/common/answer'
 import { routeUrl } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'

@@ -7,7 +7,7 @@
 //   const actions = useOrderActions(ctx, { order: () => state.info, orderId: () => state.order_id })
 //   actions.run('qrsh')
 import { reactive } from 'vue'
-import type { PageContext } from '@/shell/page'
+import type { PageContext } from '@/screen/page'
 import { isOk, msgOf, showRefusal } from '@/common/answer'
 import { routeUrl } from '@/routes'
 import { ORDER_CANCELLED_TEXT, ORDER_COMPLETED_TEXT, OrderStatus, type Id, type OrderRecord } from '@/domain'

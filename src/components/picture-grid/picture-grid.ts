@@ -2,7 +2,7 @@
 // add tile while fewer than `max` are held. Uploads still on their way count against `max`, so
 // quick taps and slow answers never start or keep more than `max` pictures.
 import { computed, reactive } from 'vue'
-import type { PageContext } from '@/shell/page'
+import type { PageContext } from '@/screen/page'
 import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 
 type Ctx = Pick<PageContext, 'api' | 'common' | 'bridge'>

@@ -2,7 +2,7 @@
 // change goes to the back-end at once and every amount shown comes from its answers. A quantity
 // changed quickly several times ends at the last value chosen: an overtaken answer is dropped.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { loginRecord } from '@/common/session'
 import { asList, asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'

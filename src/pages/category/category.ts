@@ -1,7 +1,7 @@
 // The category tab: top categories on the left; the chosen one's popular brands and subcategories
 // on the right. Loaded once per creation; the home screen can open it on a given category.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, msgOf } from '@/common/answer'
 import { firstLoad, hasFailed } from '@/components/state/load-status'
 import { routeUrl, type LoadQuery } from '@/routes'

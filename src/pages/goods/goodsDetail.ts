@@ -3,7 +3,7 @@
 // Four of its endpoints are not gated, so the screen checks the login record itself and sends
 // the token by hand; without a record those actions open the login screen and send nothing.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { loginRecord } from '@/common/session'
 import { asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
 import { debugLog } from '@/platform/log'
@@ -19,7 +19,10 @@ export function collected(flag: unknown): boolean {
   return !(flag === 0 || flag === '0' || flag === false || flag === undefined || flag === null || flag === '')
 }
 
-export function pictures(info: GoodsInfo): string[] {
+/** The goods as the page holds it: what its answer brought, the favourite mark as the page sets it after a toggle. */
+type ShownGoods = Partial<Omit<GoodsInfo, 'is_collect'>> & { is_collect?: GoodsInfo['is_collect'] | boolean }
+
+export function pictures(info: ShownGoods): string[] {
   return Array.isArray(info.images) ? info.images.filter((u): u is string => typeof u === 'string') : []
 }
 
@@ -33,7 +36,7 @@ export default definePage((ctx) => {
   const { api, nav, feedback, common, bridge, settings, leaveOnce } = ctx
   const state = reactive({
     goods_id: '',
-    goodsInfo: {} as GoodsInfo,
+    goodsInfo: {} as ShownGoods,
     cartnum: 0,
     goods_num: 1,
     showMask: 0,
@@ -315,6 +318,8 @@ export default definePage((ctx) => {
     goCart,
     goCoupon,
     updateUsersCollect,
+    /** The share icon, on a host that shares to WeChat. */
+    canShare: ctx.capabilities.wechatShare,
     shareTap,
     close,
     share_friend,

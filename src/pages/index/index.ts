@@ -1,7 +1,7 @@
 // The home tab: header entries, banners, notices, the category menu, service contacts, brands and
 // recommended goods; a logged-in user is offered the new-user coupon once per creation.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { isLoggedIn } from '@/common/session'
 import { asList, asRecord, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
@@ -18,11 +18,11 @@ export default definePage((ctx) => {
     messCount: 0,
     bannerlist: [] as Banner[],
     noticeList: [] as Notice[],
-    custorm: {} as ServiceContacts,
+    custorm: {} as Partial<ServiceContacts>,
     brandList: [] as CatalogueEntry[],
     is_commend: [] as GoodsRow[],
     categoryData: [] as CatalogueEntry[],
-    couponInfo: {} as NewUserCoupon,
+    couponInfo: {} as Partial<NewUserCoupon>,
     maskState: 0,
     goodListInfo: {} as Partial<GoodsRow>,
   })
@@ -120,6 +120,8 @@ export default definePage((ctx) => {
     goToDetail,
     openNotice: (notice: { id: Id }) => nav.open(routeUrl('pages/message/msgInfo', { id: notice.id })),
     moreNotice: () => openOrLogin(routeUrl('pages/message/noticeList')),
+    /** "客服热线", on a host with a dialer. */
+    canCall: ctx.capabilities.phoneCall,
     makePhone: () => bridge.makePhoneCall({ phoneNumber: String(state.custorm.tel?.tel ?? '') }),
     goQQ: () => bridge.openURL('mqq://im/chat?chat_type=wpa&uin=' + qq() + '&version=1&src_type=web '),
     navTobrand: (brand: CatalogueEntry) => nav.open(routeUrl('pages/goodList/brandList', { cateInfo: brand })),

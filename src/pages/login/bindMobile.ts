@@ -1,30 +1,46 @@
 // Binds a mobile number and a password to a WeChat account that has none; this logs the user in.
-import { reactive, computed } from 'vue'
-import { definePage } from '@/shell/page'
-import { rightMobile, passwordLengthOk } from '@/common/rules'
-import { accountRequest } from '@/common/account-request'
+import { reactive } from 'vue'
+import { definePage } from '@/screen/page'
 import { readInstallation } from '@/common/session'
-import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
+import { SmsEvent } from '@/common/sms'
+import { codeFormState, passwordFields, useCodeForm } from '@/components/account/code-form'
 import { parseJsonParam } from '@/platform/route-url'
 import type { WechatProfile } from '@/platform/bridge'
 import { routeUrl, type LoadQuery } from '@/routes'
 
+const NO_PROFILE = '微信授权信息无效，请重新登录'
+
 export default definePage(({ api, common, nav }) => {
   const state = reactive({
-    ...codeSenderState(),
+    ...codeFormState(),
+    ...passwordFields(),
     loading: false,
     wxuserInfo: {} as Partial<WechatProfile>,
     cid: '',
     platformJudge: '',
-    mobile: '',
-    code: '',
-    password: '',
-    re_password: '',
   })
-  const mobileCheck = computed(() => rightMobile(state.mobile))
-  const sender = useCodeSender(state, { event: SmsEvent.bindWechat, mobile: () => state.mobile, typed: true })
-
-  const NO_PROFILE = '微信授权信息无效，请重新登录'
+  const form = useCodeForm(state, {
+    event: SmsEvent.bindWechat,
+    badPassword: '密码格式不正确',
+    // Without a WeChat identity there is nothing to bind.
+    last: () => {
+      if (!state.wxuserInfo.openId) common.errorToShow(NO_PROFILE)
+      return !!state.wxuserInfo.openId
+    },
+    endpoint: api.bindMobile,
+    fields: () => ({
+      session_key: state.wxuserInfo.openId ?? '',
+      mobile: state.mobile,
+      password: state.password,
+      re_password: state.re_password,
+      cid: state.cid,
+      platform: state.platformJudge,
+      code: state.code,
+    }),
+    storesLogin: true,
+    success: '绑定成功!',
+    then: () => nav.switchTab(routeUrl('pages/index/index')),
+  })
 
   function onLoad(query: LoadQuery<'pages/login/bindMobile'>) {
     const profile = parseJsonParam<Partial<WechatProfile>>(query.wxuserInfo, {})
@@ -33,35 +49,15 @@ export default definePage(({ api, common, nav }) => {
     readInstallation(state)
   }
 
-  function bindMobile() {
-    if (state.loading) return
-    if (!mobileCheck.value.status) return common.errorToShow(mobileCheck.value.msg)
-    if (!passwordLengthOk(state.password)) return common.errorToShow('密码格式不正确')
-    if (!state.wxuserInfo.openId) return common.errorToShow(NO_PROFILE)
-    accountRequest(
-      api.bindMobile,
-      {
-        session_key: state.wxuserInfo.openId ?? '',
-        mobile: state.mobile,
-        password: state.password,
-        re_password: state.re_password,
-        cid: state.cid,
-        platform: state.platformJudge,
-        code: state.code,
-      },
-      { busy: state, storesLogin: true, success: '绑定成功!', then: () => nav.switchTab(routeUrl('pages/index/index')) },
-    )
-  }
-
   return {
     state,
     get rightMobile() {
-      return mobileCheck.value
+      return form.rightMobile
     },
     onLoad,
-    onUnload: sender.stop,
-    sendCode: sender.sendCode,
-    countDown: sender.countDown,
-    bindMobile,
+    onUnload: form.stop,
+    sendCode: form.sendCode,
+    countDown: form.countDown,
+    bindMobile: form.submit,
   }
 })

@@ -1,13 +1,13 @@
 // Password and WeChat login.
 import { reactive, computed } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { rightMobile, passwordLengthOk } from '@/common/rules'
 import { accountRequest } from '@/common/account-request'
 import { readInstallation } from '@/common/session'
 import { useWechatLogin, leaveAfterLogin } from '@/common/wechat-login'
 import { routeUrl, type LoadQuery } from '@/routes'
 
-export default definePage(({ api, common, nav }) => {
+export default definePage(({ api, common, nav, capabilities }) => {
   const state = reactive({
     seen: true,
     type_text: 'text',
@@ -65,6 +65,8 @@ export default definePage(({ api, common, nav }) => {
     codeLogin,
     forgotPassword,
     userlogin,
+    /** "快捷登录" and the WeChat logo, on a host with a WeChat login. */
+    canWechatLogin: capabilities.wechatLogin,
     wxLogin: wechat.wxLogin,
     saveWxLogin: wechat.saveWxLogin,
   }

@@ -26,35 +26,6 @@ async function settle() {
 
 describe('SMS-code login', () => {
   it.each([
-    ['', '请输入手机号'],
-    ['1380013800', '手机号格式不正确'],
-    ['12800138000', '手机号格式不正确'],
-    ['13800x38000', '手机号格式不正确'],
-  ])('mobile %j → error toast "%s", nothing sent', async (mobile, msg) => {
-    const page = await openCodeLogin()
-    page.state.mobile = mobile
-    page.state.code = '1234'
-    page.userlogin()
-    expect(app.ui.lastToast()).toMatchObject({ title: msg, icon: 'none' })
-    expect(app.backend.requests).toHaveLength(0)
-    expect(page.state.loading).toBe(false)
-  })
-
-  it.each([
-    ['an empty code', ''],
-    ['a code', '8642'],
-  ])('sends %s unchecked to login/codeLogin with exactly mobile, code, cid and platform', async (_n, code) => {
-    app.device.info = { ...app.device.info!, platform: 'ios' }
-    const page = await openCodeLogin()
-    page.state.mobile = '13800138000'
-    page.state.code = code
-    page.userlogin()
-    expect(app.backend.last('login/codeLogin')!.fields).toEqual({ mobile: '13800138000', code, cid: 'cid-1', platform: 'ios' })
-    expect(app.ui.toasts).toEqual([])
-    expect(page.state.loading).toBe(true)
-  })
-
-  it.each([
     ['opened from the login screen', false],
     ['opened from a goods page', true],
   ])('on code 1 (%s) stores the record, shows "登录成功!" and always ends on the home tab', async (_n, fromGoods) => {

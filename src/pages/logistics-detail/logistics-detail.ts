@@ -3,7 +3,7 @@
 // the screen closes, once and only while it is still in front; with no usable answer the screen stays, empty but
 // for the failure (no answer, the server's fault) and a way to ask again.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import type { LoadQuery } from '@/routes'
@@ -17,7 +17,7 @@ export function nodeFlags(i: number, n: number) {
 export default definePage(({ api, common, nav, leaveOnce }) => {
   const state = reactive({
     order_id: '',
-    info: {} as NonNullable<Logistics['info']>,
+    info: {} as Partial<Logistics['info']>,
     tracesData: [] as TraceEvent[],
   })
   const trace = firstLoad()

@@ -1,6 +1,6 @@
 // The message hub: one row per category with its newest title and time. Loaded once.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, isOk, msgOf } from '@/common/answer'
 import { routeUrl } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'

@@ -3,7 +3,7 @@
 // the login screen still logged out asks nothing (it would only open the login screen again) and
 // shows "请先登录" with the way to log in.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, msgOf } from '@/common/answer'
 import type { LoadQuery } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'

@@ -2,7 +2,7 @@
 // areas. Each entrance opens the login screen when nobody is logged in: the header, card and order
 // block by `hasLogin` (set at each show), the area grid and the service rows by the store at the tap.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { loginRecord, type UserInfo } from '@/common/session'
 import { asRecord, isOk } from '@/common/answer'
 import { safeUrl } from '@/common/url'

@@ -23,7 +23,8 @@ function fill(page: any, over: Record<string, unknown> = {}) {
   Object.assign(page.state, { isChecked: true, mobile: '13800138000', code: '2468', password: 'abc123', re_password: 'abc123', ...over })
 }
 
-describe('registration checks', () => {
+// The checks every code form shares, and the request, are in components/account/code-form.test.ts.
+describe('registration agreement', () => {
   it('select ticks and unticks the agreement', async () => {
     const page = await openRegister()
     expect(page.state.isChecked).toBe(false)
@@ -44,42 +45,6 @@ describe('registration checks', () => {
     expect(app.ui.lastToast()!.icon).toBe('none')
     expect(app.backend.requests).toHaveLength(0)
   })
-
-  it.each([
-    [{ mobile: '' }, '请输入手机号'],
-    [{ mobile: '1380013800' }, '手机号格式不正确'],
-    [{ mobile: '12800138000' }, '手机号格式不正确'],
-    [{ mobile: '1380d138000' }, '手机号格式不正确'],
-    [{ password: '12345' }, '密码格式不正确'],
-    [{ password: '1234567890123' }, '密码格式不正确'],
-  ])('ticked, %j → error toast "%s", nothing sent', async (over, msg) => {
-    const page = await openRegister()
-    fill(page, over)
-    page.useregister()
-    expect(app.ui.lastToast()).toMatchObject({ title: msg, icon: 'none' })
-    expect(app.backend.requests).toHaveLength(0)
-  })
-})
-
-describe('registration request', () => {
-  it.each([
-    ['6', 'abcdef', 'other1'],
-    ['12', 'abcdefghijkl', 'abcdefghijkl'],
-  ])('a %s-character password goes out with the fixed cid "xxxx" and platform "android" even on ios', async (_n, password, re_password) => {
-    app.device.info = { ...app.device.info!, platform: 'ios' }
-    const page = await openRegister()
-    fill(page, { password, re_password })
-    page.useregister()
-    expect(app.backend.last('login/phoneRegister')!.fields).toEqual({
-      mobile: '13800138000',
-      password,
-      re_password,
-      cid: 'xxxx',
-      platform: 'android',
-      code: '2468',
-    })
-  })
-
 })
 
 describe('registration success', () => {

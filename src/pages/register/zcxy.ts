@@ -1,6 +1,6 @@
 // The user agreement, an HTML text from the back-end.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 

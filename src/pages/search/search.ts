@@ -1,7 +1,7 @@
 // The search screen: search words and kind (goods or brand), the history of the last ten
 // searches, and the request for a search id that opens the matching result screen.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk } from '@/common/answer'
 import { readHistory, rememberSearch, forgetSearches } from '@/catalogue/search-history'
 import { routeUrl } from '@/routes'

@@ -174,6 +174,32 @@ export function unpaidPastDeadline(db: Db, now: number, userId?: number) {
   return query.execute()
 }
 
+/** How many orders the user has awaiting payment. */
+export async function unpaidOrderCount(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('status', '=', OrderState.awaitingPayment)
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}
+
+/** The pieces of each goods that the user's orders awaiting payment hold. */
+export async function unpaidPieces(db: Db, userId: number, goodsIds: number[]): Promise<Map<number, number>> {
+  if (goodsIds.length === 0) return new Map()
+  const rows = await db
+    .selectFrom('order_goods')
+    .innerJoin('orders', 'orders.id', 'order_goods.order_id')
+    .select((eb) => ['order_goods.goods_id', eb.fn.sum<number>('order_goods.num').as('pieces')])
+    .where('orders.user_id', '=', userId)
+    .where('orders.status', '=', OrderState.awaitingPayment)
+    .where('order_goods.goods_id', 'in', goodsIds)
+    .groupBy('order_goods.goods_id')
+    .execute()
+  return new Map(rows.map((r) => [r.goods_id, Number(r.pieces)]))
+}
+
 // --- shipping and the trace ----------------------------------------------------------------------
 
 const destination = ['province_name', 'city_name', 'region_name'] as const
@@ -191,7 +217,7 @@ export function paidOrdersToShip(db: Db, paidBy: number, now: number, userId?: n
 }
 
 /** Orders on their way whose trace has an event due by `now` (of one user, or all). */
-export function tracesDue(db: Db, now: number, userId?: number) {
+export function ordersInTransit(db: Db, now: number, userId?: number) {
   let query = db
     .selectFrom('orders')
     .select(['id', 'shipped_at', ...destination])

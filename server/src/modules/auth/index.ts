@@ -1,5 +1,5 @@
 // Accounts: logging in, registering, resetting a password, the login tokens and their rules.
-export { hashPassword } from './passwords.js'
+export { hashPassword, verifyPassword } from './passwords.js'
 export { createUser, purgeWxIdentities, type NewAccount } from './queries.js'
 export { registerAuthRoutes } from './routes.js'
 export { MSG, mobileProblem, passwordProblem } from './rules.js'

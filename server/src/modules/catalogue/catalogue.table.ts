@@ -43,6 +43,10 @@ export interface GoodsTable {
   first_price_fen: Generated<number | null>
   /** The top category of `category_id`, kept by the database. */
   top_category_id: Generated<number | null>
+  /** 1 on sale; 0 off sale: kept, but not listed, found or sold, and its page says so. */
+  on_sale: Generated<number>
+  /** An uploaded data sheet (`/uploads/<name>.pdf`); '' for the generated one. */
+  datasheet: Generated<string>
 }
 
 export interface GoodsImagesTable {
@@ -107,10 +111,22 @@ export interface SearchesTable {
 }
 
 /**
- * One row: counts up whenever a table of the public catalogue answers changes (triggers of migrations 012 and 016),
+ * One row: counts up whenever a table of the public catalogue answers changes (triggers of migrations 012, 016 and 018),
  * a goods' stock aside unless the goods sells out or comes back.
  */
 export interface CatalogueVersionTable {
   id: number
   version: number
+}
+
+/** A parts-list import from its preview to its report: the rows as read and, once written, each row's outcome (JSON). */
+export interface GoodsImportsTable {
+  id: Generated<number>
+  staff_id: number
+  file_name: string
+  status: 'preview' | 'writing' | 'done'
+  rows: string
+  report: string | null
+  created_at: number
+  finished_at: number | null
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestApp, type TestApp } from '../../testing.js'
-import type { GoodsListRow } from './shapes.js'
+import type { Static } from 'typebox'
+import type { GoodsListRow } from '../../../../contract/catalogue.js'
 
 let t: TestApp
 beforeAll(async () => {
@@ -11,7 +12,7 @@ afterAll(() => t.close())
 const IC = 2 // the top category the goods search results take their filters from
 const refused = (msg: string) => ({ code: 0, msg, data: null })
 
-type Row = GoodsListRow
+type Row = Static<typeof GoodsListRow>
 interface Detail {
   category_id: number
   goods_prams: Array<{ name: string; value: string }>

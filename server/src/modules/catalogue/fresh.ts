@@ -1,5 +1,5 @@
 // What a kept answer is checked against before it is sent again: the catalogue's change counter (triggers of
-// migrations 012 and 016: everything the public answers show but a goods' stock) and the stock of the goods the
+// migrations 012, 016 and 018: everything the public answers show but a goods' stock) and the stock of the goods the
 // answer shows. An order taking stock so touches no row that every order shares, and makes stale only the
 // answers that show its goods; a goods selling out or coming back moves the counter, as lists put what is in
 // stock first.

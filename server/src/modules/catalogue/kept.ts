@@ -9,13 +9,16 @@ import { goodsListRow, type GoodsSummary } from './goods-rules.js'
 /** `kept(ids)`: what each goods of `ids` that exists is kept as, in the order of `ids`. */
 export type KeptGoods<T> = (ids: number[]) => Promise<T[]>
 
-/** A memory of `make(goods)` per goods, each as new as the goods' row, its tiers and its stock. */
-function keptGoods<T extends { stock: number }>(db: Db, maxEntries: number, make: (goods: GoodsSummary) => T): KeptGoods<T> {
+/**
+ * A memory of what each goods is made into, each as new as the goods' row, its tiers and its stock: `kept(ids,
+ * make)`, where a goods not kept (or kept no more) is made by the `make` of the call that reads it.
+ */
+function keptGoods<T extends { stock: number }>(db: Db, maxEntries: number): (ids: number[], make: (goods: GoodsSummary) => T) => Promise<T[]> {
   const fresh = catalogueFreshness(db)
   let version = -1
   const kept = new Map<number, { value: T; checked: number }>()
 
-  return async (ids) => {
+  return async (ids, make) => {
     const changes = fresh.changes?.() ?? -1
     if (fresh.changes && ids.every((id) => kept.get(id)?.checked === changes)) return ids.map((id) => kept.get(id)!.value)
     const state = await fresh.state(ids)
@@ -43,7 +46,8 @@ export type KeptSummaries = KeptGoods<GoodsSummary>
 
 /** `summaries(ids)`: as goodsSummaries (the goods that exist, in the order of `ids`), from memory where it can. */
 export function keptSummaries(db: Db, maxEntries = 20_000): KeptSummaries {
-  return keptGoods(db, maxEntries, (goods) => goods)
+  const kept = keptGoods<GoodsSummary>(db, maxEntries)
+  return (ids) => kept(ids, (goods) => goods)
 }
 
 /** A goods list row as JSON text, with the goods and the stock it shows. */
@@ -53,7 +57,11 @@ export interface ListRowText {
   json: string
 }
 
-/** The list rows of goods (`goodsListRow`), each kept as its JSON text. */
-export function keptListRows(db: Db, maxEntries = 50_000): KeptGoods<ListRowText> {
-  return keptGoods(db, maxEntries, (goods) => ({ id: goods.id, stock: goods.stock, json: JSON.stringify(goodsListRow(goods)) }))
+/**
+ * The list rows of goods (`goodsListRow`), each kept as its JSON text written by `write`: the route's declared row,
+ * the same for every caller.
+ */
+export function keptListRows(db: Db, maxEntries = 50_000): (ids: number[], write: (row: unknown) => string) => Promise<ListRowText[]> {
+  const kept = keptGoods<ListRowText>(db, maxEntries)
+  return (ids, write) => kept(ids, (goods) => ({ id: goods.id, stock: goods.stock, json: write(goodsListRow(goods)) }))
 }

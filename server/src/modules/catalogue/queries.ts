@@ -22,8 +22,9 @@ function nothingMatches(filter: GoodsFilter): boolean {
 
 // Each part of the filter narrows through an index: category, top category or brand (the list indexes of migration 012),
 // words through the goods word index, attribute values through their (value, goods) index.
+// Goods off sale are in no list, search or drawer.
 function matching(db: Db, filter: GoodsFilter, column: 'g.id' | 'g.brand_id' | 'g.category_id' = 'g.id') {
-  let q = db.selectFrom('goods as g').select(column)
+  let q = db.selectFrom('goods as g').select(column).where('g.on_sale', '=', 1)
   if (filter.categoryIds) q = q.where('g.category_id', 'in', filter.categoryIds)
   if (filter.topCategoryId !== undefined) q = q.where('g.top_category_id', '=', filter.topCategoryId)
   if (filter.brandIds) q = q.where('g.brand_id', 'in', filter.brandIds)
@@ -157,6 +158,7 @@ export function popularBrands(db: Db, topId: number, limit: number) {
     .innerJoin('brands as b', 'b.id', 'g.brand_id')
     .select(['b.id', 'b.name', 'b.image'])
     .where('c.parent_id', '=', topId)
+    .where('g.on_sale', '=', 1)
     .where('b.on_sale', '=', 1)
     .groupBy(['b.id', 'b.name', 'b.image', 'b.sort'])
     .orderBy(sql`count(*)`, 'desc')
@@ -193,7 +195,7 @@ export function searchById(db: Db, id: number) {
 }
 
 export async function recommendedGoodsIds(db: Db): Promise<number[]> {
-  const rows = await db.selectFrom('goods').select('id').where('recommended', '=', 1).orderBy('id').execute()
+  const rows = await db.selectFrom('goods').select('id').where('recommended', '=', 1).where('on_sale', '=', 1).orderBy('id').execute()
   return rows.map((r) => r.id)
 }
 

@@ -4,12 +4,15 @@
 // A user's sockets may be held by several back-end processes: a push reaches this process's sockets at once and
 // the others' through a notification that names the message (`CHAT_CHANNEL`), which each reads from the database.
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto'
+import { attemptFailed, attemptSucceeded, takeAttempt, type LockRule } from '../../core/lockout.js'
 import { listen, notify, type Db } from '../../db/index.js'
+import { limitSettings } from '../../settings.js'
 import type { TokenResolver } from '../../http/guard.js'
 import { chinaTime } from '../../core/time.js'
 import { avatarOf } from '../../core/users.js'
 import * as q from './queries.js'
-import { agentAnswer, CHAT_MSG, isOwnUpload, MAX_CONTENT, readFrame, sameUser } from './rules.js'
+import { uploadedBy } from '../upload/index.js'
+import { agentAnswer, CHAT_MSG, chatDayRule, MAX_CONTENT, readFrame, sameUser, type ChatLimits } from './rules.js'
 
 /** One socket as the service sees it. */
 export interface ChatPeer {
@@ -34,6 +37,8 @@ export interface ChatHubOptions {
   agentDelayMs?: number
   /** A socket that sends nothing (not even "pong") for this long is closed. */
   idleMs?: number
+  /** What one user may say (default: the settings' defaults). */
+  limits?: ChatLimits
   onError?: (error: unknown) => void
 }
 
@@ -44,6 +49,12 @@ export const SERVICE_AVATAR = '/media/chat/service.svg'
 export const CLOSE_REFUSED = 4001
 export const CLOSE_IDLE = 4000
 export const CLOSE_GOING_AWAY = 1001
+
+/** A user's allowance of messages: refilled at the rate, up to the burst. */
+interface Bucket {
+  tokens: number
+  at: number
+}
 
 interface Link {
   peer: ChatPeer
@@ -69,6 +80,9 @@ export class ChatHub {
   private readonly links = new Set<Link>()
   private readonly byUser = new Map<number, Set<Link>>()
   private readonly agentTimers = new Map<number, ReturnType<typeof setTimeout>>()
+  private readonly buckets = new Map<number, Bucket>()
+  private readonly limits: ChatLimits
+  private readonly dayRule: LockRule
   private readonly id = randomUUID()
   private unlisten: (() => Promise<void>) | null = null
   private readonly keyDigest: Buffer
@@ -80,6 +94,8 @@ export class ChatHub {
     this.keyDigest = digest(o.chatKey)
     this.agentDelayMs = o.agentDelayMs ?? 1000
     this.idleMs = o.idleMs ?? 60_000
+    this.limits = o.limits ?? limitSettings()
+    this.dayRule = chatDayRule(this.limits)
   }
 
   accept(peer: ChatPeer): ChatConnection {
@@ -206,11 +222,41 @@ export class ChatHub {
     const content = typeof frame.content === 'number' ? String(frame.content) : frame.content
     if (typeof content !== 'string' || content === '') return this.sendTo(link, { type: 'error', msg: CHAT_MSG.empty })
     if (content.length > MAX_CONTENT) return this.sendTo(link, { type: 'error', msg: CHAT_MSG.tooLong })
-    const picture = isOwnUpload(content)
-    const row = await q.addMessage(this.o.db, userId, { source_status: 1, msg_type: picture ? 1 : 0, content, created_at: this.o.now() })
+    if (!this.takeToken(userId)) return this.sendTo(link, { type: 'error', msg: CHAT_MSG.tooFast })
+    const at = this.o.now()
+    const subject = String(userId)
+    // Counted before it is kept, so sockets in several processes cannot pass the day's cap together.
+    const place = await takeAttempt(this.o.db, this.dayRule, subject, at)
+    if (place.state === 'busy') return this.sendTo(link, { type: 'error', msg: CHAT_MSG.tooFast })
+    if (place.state === 'closed') return this.sendTo(link, { type: 'error', msg: CHAT_MSG.dayLimit })
+    let row: q.ChatRow
+    try {
+      // A picture only when the user uploaded it; any other address (another user's picture included) stays text.
+      const picture = await uploadedBy(this.o.db, userId, content)
+      row = await q.addMessage(this.o.db, userId, { source_status: 1, msg_type: picture ? 1 : 0, content, created_at: at })
+    } catch (error) {
+      await attemptSucceeded(this.o.db, this.dayRule, subject)
+      throw error
+    }
+    await attemptFailed(this.o.db, this.dayRule, subject, at)
+    const picture = row.msg_type === 1
     // The sender shows its own copy already; only the user's other sockets get it.
     await this.push(userId, row, link)
     this.answerLater(userId, picture ? '' : content)
+  }
+
+  /** One message of the user's allowance; false when it is spent (refilled at the rate, across the user's sockets). */
+  private takeToken(userId: number): boolean {
+    const now = this.o.now()
+    const { chatPerSecond: rate, chatBurst: burst } = this.limits
+    const fullAfterMs = (burst / rate) * 1000
+    // Allowances full again are forgotten, so the map holds the users who spoke lately only.
+    if (this.buckets.size > 10_000) for (const [id, b] of this.buckets) if (now - b.at >= fullAfterMs) this.buckets.delete(id)
+    const held = this.buckets.get(userId)
+    const tokens = held ? Math.min(burst, held.tokens + ((now - held.at) / 1000) * rate) : burst
+    if (tokens < 1) return false
+    this.buckets.set(userId, { tokens: tokens - 1, at: now })
+    return true
   }
 
   /** The agent answers the latest of quick messages once. */

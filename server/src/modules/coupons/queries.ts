@@ -5,6 +5,7 @@ import { yuan } from '../../core/money.js'
 import { chinaDateTime } from '../../core/time.js'
 import { refuse } from '../../http/refusal.js'
 import { CENTRE_COUPON, etimeText, MY_COUPON_STATE, NEWCOMER_COUPON, POINTS_COUPON, useText, validUntil } from './rules.js'
+import { COUPON_FIELD_MSG } from '../../../../contract/coupons.js'
 
 /** Gives a new account the shop's new-user coupons; called wherever a user row is created. */
 export async function grantNewcomerCoupons(db: Db, userId: number, now: number): Promise<void> {
@@ -43,7 +44,7 @@ export async function claimPopupDay(db: Db, userId: number, day: string): Promis
 }
 
 export const CENTRE_MSG = {
-  notFound: '优惠券不存在',
+  notFound: COUPON_FIELD_MSG.notFound,
   soldOut: '该优惠券已领完',
   limit: '您已领取过该优惠券',
   claimed: '领取成功',

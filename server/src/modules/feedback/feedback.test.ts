@@ -11,6 +11,9 @@ beforeEach(async () => {
   clock = manualClock()
   t = await buildTestApp({ now: clock.now })
   token = await t.demoToken()
+  // The demo account's own pictures, as if it had uploaded them.
+  const demoId = (await t.db.selectFrom('users').select('id').where('mobile', '=', '13800138000').executeTakeFirstOrThrow()).id
+  for (const n of [1, 2, 3, 4]) await t.db.insertInto('uploads').values({ user_id: demoId, name: pic(n).slice('/uploads/'.length), bytes: 1, created_at: clock.now() }).execute()
 })
 afterEach(() => t.close())
 

@@ -1,5 +1,6 @@
 // Messages as the hub, the lists and the detail read them. A system message is read only by its user.
 import type { Db } from '../../db/index.js'
+import type { MessageHtml } from './rules.js'
 
 export interface MessageEntry {
   id: number
@@ -50,10 +51,10 @@ export function readableMessage(db: Db, userId: number, id: number): Promise<Mes
 }
 
 /**
- * Writes a system message to one user; `content` is HTML (escape names and numbers with `escapeHtml`).
+ * Writes a system message to one user; `content` is HTML made by `messageHtml`, which escapes every value put in.
  * Areas call it inside their own transaction, so the message stands or falls with the change it reports.
  */
-export async function writeSystemMessage(db: Db, userId: number, message: { title: string; content: string }, now: number): Promise<number> {
+export async function writeSystemMessage(db: Db, userId: number, message: { title: string; content: MessageHtml }, now: number): Promise<number> {
   const row = await db
     .insertInto('messages')
     .values({ user_id: userId, kind: 'system', title: message.title, content: message.content, created_at: now })

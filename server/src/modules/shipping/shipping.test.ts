@@ -32,7 +32,7 @@ const track = (id: number) => t.post('Order/getWuLiu', { token: demo, order_id: 
 async function paidOrder(): Promise<number> {
   const address = (await t.post('Adress/lists', { token: demo })).data.list[0].id
   const made = await t.post('order/makeCartOrder', { token: demo, goods_num: 10, type: 2, address_id: address, remark: '', user_coupon_id: '', bill_id: '', goods_id: String(STM32) })
-  expect((await t.post('pay/toPay', { token: demo, order_no: made.data.order_no, type: 2, order_type: 3, password: 123456 })).code).toBe(1)
+  expect((await t.post('pay/toPay', { token: demo, order_no: made.data.order_no, type: 2, order_type: 3, password: Number(t.settings.demoPayPin) })).code).toBe(1)
   return (await t.db.selectFrom('orders').select('id').where('order_no', '=', made.data.order_no).executeTakeFirstOrThrow()).id
 }
 

@@ -2,7 +2,7 @@
 // brand and attribute values. The drawer edits a draft; the list always shows the filter last
 // confirmed with "确定", so every page of it belongs to one filter.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
 import { createPager } from '@/common/pager'
 import type { LoadQuery } from '@/routes'

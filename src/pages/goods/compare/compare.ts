@@ -2,7 +2,7 @@
 // reloads each time it shows (after adding, after the result), with nothing chosen; not while the
 // login gate holds it (backing out of the login screen it opened would only open it again).
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
 import { routeUrl, type LoadQuery } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'

@@ -1,21 +1,21 @@
 // Two goods side by side: the chosen goods in the middle, the main goods at the right, with their
 // tiers and parameters. Loaded once, when the screen opens.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, showRefusal } from '@/common/answer'
 import type { LoadQuery } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'
 import { paramRows, priceLines } from '@/components/compare/result-rows'
 import type { CompareSide } from '@/domain'
 
-const hasGoods = (side: CompareSide) => side.goods_info !== null && typeof side.goods_info === 'object'
+const hasGoods = (side: Partial<CompareSide>) => side.goods_info !== null && typeof side.goods_info === 'object'
 
 export default definePage(({ api }) => {
   const state = reactive({
     main_goods_id: '',
     compare_goods_id: '',
-    GoodsInfo: {} as CompareSide,
-    mainGoodsInfo: {} as CompareSide,
+    GoodsInfo: {} as Partial<CompareSide>,
+    mainGoodsInfo: {} as Partial<CompareSide>,
   })
   const result = firstLoad()
 

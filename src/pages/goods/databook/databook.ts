@@ -1,5 +1,5 @@
 // The data book: a fixed text under its own header; it loads nothing.
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 
 export default definePage(({ nav }) => ({
   state: {},

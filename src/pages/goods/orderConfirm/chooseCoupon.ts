@@ -2,7 +2,7 @@
 // any coupon), loaded once. "使用" hands the coupon back through `updateCoupon` and goes back, once
 // however many taps: the first one locks the list.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, isOk, msgOf } from '@/common/answer'
 import { publish, UPDATE_COUPON } from '@/common/events'
 import { firstLoad } from '@/components/state/load-status'

@@ -3,7 +3,7 @@
 // screen is busy while the save is out, so two taps save once and go back once. It starts empty every
 // time; only the contact of "自行输入" is checked here, the back-end judges the rest.
 import { computed, reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { rightMobile as mobileRule } from '@/common/rules'
 import { publish, UPDATE_INVOICE } from '@/common/events'
@@ -81,7 +81,7 @@ export default definePage((ctx) => {
       },
       (res) => {
         const billId = asRecord(res.data).bill_id
-        if (!isOk(res) || billId === undefined || billId === null || billId === '') {
+        if (!isOk(res) || billId === undefined || billId === null || (billId as unknown) === '') {
           state.loading = false
           return feedback.toast({ title: msgOf(res) || REFUSAL_TEXT, icon: 'none' })
         }

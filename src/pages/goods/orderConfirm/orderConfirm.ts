@@ -7,7 +7,7 @@
 // order instead of making another, and the choices no longer change; the total is never below
 // 0.00; a record that cannot be read, or an address without an id, sends nothing.
 import { computed, reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { fenToYuan, toFen } from '@/common/money'
 import { CHOOSE_PATH, subscribe, UPDATE_COUPON, UPDATE_INVOICE } from '@/common/events'
@@ -26,7 +26,7 @@ function readRecord(text: string | undefined): Partial<PreOrder> | null {
   }
 }
 
-const hasId = (a: Partial<Address> | null | undefined): a is Address => !!a && a.id !== undefined && a.id !== null && a.id !== ''
+const hasId = (a: Partial<Address> | null | undefined): a is Address => !!a && a.id !== undefined && a.id !== null && (a.id as unknown) !== ''
 
 export default definePage((ctx) => {
   const { api, common, nav, feedback, events, leaveOnce } = ctx

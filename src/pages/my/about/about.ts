@@ -1,5 +1,5 @@
 // About: the logo, the fixed version text and the rights footer; nothing to load.
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 
 /** Fixed: the settings screen shows the installed version. */
 export const ABOUT_VERSION = '当前版本1.0'

@@ -1,5 +1,5 @@
 // 选择绑定账户: the two kinds of payout account; a row opens the form of its kind (1 支付宝, 2 微信).
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { routeUrl } from '@/routes'
 import { PayoutKind, type PayoutKindCode } from '@/domain'
 

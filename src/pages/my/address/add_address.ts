@@ -1,6 +1,6 @@
 // Adding a delivery address (see address-form.ts).
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { addressFormState, useAddressForm } from './address-form'
 
 export default definePage((ctx) => {

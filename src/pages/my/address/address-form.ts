@@ -1,7 +1,7 @@
 // The add and edit screens' shared form: fields, the region picker's answer and saving. A save that
 // succeeds keeps the form busy until the screen has gone back, so a tap during the success toast
 // sends nothing and the screen leaves once.
-import type { PageContext } from '@/shell/page'
+import type { PageContext } from '@/screen/page'
 import { isOkNumber, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { regionCodes } from '@/common/address-text'
 import { rightMobile } from '@/common/rules'

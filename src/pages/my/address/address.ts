@@ -2,7 +2,7 @@
 // the order confirmation) a tap on an address hands it back through `choosePath` and returns.
 // The list is fetched afresh each time the screen shows, so it is current after an add or edit.
 import { reactive } from 'vue'
-import { definePage, type PageContext } from '@/shell/page'
+import { definePage, type PageContext } from '@/screen/page'
 import { asList, asRecord, isOkNumber, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { isDefaultAddress } from '@/common/address-text'
 import { CHOOSE_PATH, publish } from '@/common/events'

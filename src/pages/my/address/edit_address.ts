@@ -2,7 +2,7 @@
 // opens at its start, not at the saved region. A record that cannot be read (the address typed
 // into the browser) leaves a form that says so and sends nothing.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord } from '@/common/answer'
 import { isDefaultAddress, regionPath } from '@/common/address-text'
 import { routeUrl, type LoadQuery } from '@/routes'
@@ -14,7 +14,7 @@ export const UNREADABLE_ADDRESS = '无法读取该地址，请返回地址列表
 function readRecord(text: string | undefined): Partial<Address> | null {
   try {
     const record = asRecord<Address>(JSON.parse(text ?? ''))
-    return record.id === undefined || record.id === null || record.id === '' ? null : record
+    return record.id === undefined || record.id === null || (record.id as unknown) === '' ? null : record
   } catch {
     return null
   }

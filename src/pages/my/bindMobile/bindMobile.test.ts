@@ -52,12 +52,15 @@ describe('proof of the current number', () => {
     expect(paths()).toEqual(['pages/index/index', 'pages/my/set/set', 'pages/my/bindMobile/checkBindMobile', 'pages/my/bindMobile/bindMobile'])
   })
 
-  it('shows a refusal and stays', async () => {
-    app.backend.refuse('user/checkBindMobile', '验证码错误或已过期', '1')
+  it.each([
+    ['its msg', '验证码错误或已过期', '验证码错误或已过期'],
+    ['a plain text when it brings none', '', '操作失败，请稍后重试'],
+  ])('shows a refusal (%s) and stays', async (_n, msg, shown) => {
+    app.backend.refuse('user/checkBindMobile', msg, '1')
     const page = await openProof()
     page.checkBindMobile()
     await afterToast()
-    expect(app.ui.lastToast()?.title).toBe('验证码错误或已过期')
+    expect(app.ui.lastToast()?.title).toBe(shown)
     expect(app.nav.top!.route.path).toBe('pages/my/bindMobile/checkBindMobile')
     expect(page.state.loading).toBe(false)
   })
@@ -67,6 +70,8 @@ describe('new number', () => {
   async function openNew() {
     await app.open('/pages/my/set/set')
     const page = await app.open('/pages/my/bindMobile/bindMobile')
+    // The settings screen asked about the payment PIN on its way.
+    app.backend.forget()
     app.ui.log.length = 0
     return page
   }

@@ -2,11 +2,11 @@
 // by hand (the path is not gated): the back-end changes the number of that user only, after the
 // proof of the current number. On success the session ends and the login screen opens alone.
 import { reactive, computed } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { loginRecord } from '@/common/session'
 import { rightMobile } from '@/common/rules'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
-import { isOkNumber, msgOf } from '@/common/answer'
+import { isOkNumber, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { routeUrl } from '@/routes'
 
 export default definePage((ctx) => {
@@ -26,7 +26,7 @@ export default definePage((ctx) => {
       (res) => {
         if (!isOkNumber(res)) {
           release()
-          return common.errorToShow(msgOf(res))
+          return common.errorToShow(msgOf(res) || REFUSAL_TEXT)
         }
         app.endSession()
         common.successToShow('绑定成功!', leaveOnce(() => nav.relaunch(routeUrl('pages/login/login')), release))

@@ -1,7 +1,7 @@
 // Proof of the current number before a change: an SMS code sent to it (event 2). The back-end
 // then allows one change of number for 10 minutes.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { loginRecord } from '@/common/session'
 import { accountRequest } from '@/common/account-request'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'

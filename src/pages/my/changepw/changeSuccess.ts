@@ -1,6 +1,6 @@
 // The password is changed: on to the login screen by the button, or by itself after 5 s while
 // this screen is still in front. Leaving it any other way cancels the timer.
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { routeUrl } from '@/routes'
 
 export const AUTO_LOGIN_MS = 5000

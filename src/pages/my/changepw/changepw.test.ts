@@ -70,14 +70,15 @@ describe('password change', () => {
   })
 
   it.each([
-    ['the text "1"', '1'],
-    ['0', 0],
-  ])('code %s is a refusal: its msg, the record kept, the button usable again', async (_n, code) => {
-    app.backend.refuse('user/changePassword', '验证码错误或已过期', code)
+    ['the text "1"', '1', '验证码错误或已过期', '验证码错误或已过期'],
+    ['0', 0, '验证码错误或已过期', '验证码错误或已过期'],
+    ['0 without a msg', 0, '', '操作失败，请稍后重试'],
+  ])('code %s is a refusal: its msg, the record kept, the button usable again', async (_n, code, msg, shown) => {
+    app.backend.refuse('user/changePassword', msg, code)
     const page = await openForm({ code: '000000', password: 'newpw123' })
     page.changePassword()
     await flush()
-    expect(app.ui.lastToast()?.title).toBe('验证码错误或已过期')
+    expect(app.ui.lastToast()?.title).toBe(shown)
     expect(app.storage.get('userInfo')).toEqual(demoRecord)
     expect(page.state.loading).toBe(false)
     await afterToast()

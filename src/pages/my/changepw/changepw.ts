@@ -2,11 +2,11 @@
 // On success the session ends at once (the back-end has ended every session of the account), and
 // the screen stays busy until it has been replaced by the confirmation.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { loginRecord } from '@/common/session'
 import { passwordLengthOk } from '@/common/rules'
 import { codeSenderState, useCodeSender, SmsEvent } from '@/common/sms'
-import { isOkNumber, msgOf } from '@/common/answer'
+import { isOkNumber, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { routeUrl } from '@/routes'
 
 export default definePage((ctx) => {
@@ -40,7 +40,7 @@ export default definePage((ctx) => {
       (res) => {
         if (!isOkNumber(res)) {
           release()
-          return common.errorToShow(msgOf(res))
+          return common.errorToShow(msgOf(res) || REFUSAL_TEXT)
         }
         app.endSession()
         common.successToShow('修改成功!', leaveOnce(() => nav.redirect(routeUrl('pages/my/changepw/changeSuccess')), release))

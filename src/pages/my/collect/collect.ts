@@ -4,7 +4,7 @@
 // answer that arrives after the cart has taken the list back is not shown there. The list's own
 // skeleton (first page) and its foot (later pages) say it is loading; no toast over them.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { createPager, PAGE_SIZE } from '@/common/pager'
 import { useAddCart } from '@/components/cart/add-cart'
@@ -45,7 +45,7 @@ export default definePage((ctx) => {
   /** The rows fetched become the shown rows, ticks kept for rows still there. */
   function show() {
     if (cart.owner !== OWNER) return
-    const ids = new Set(state.collect_list.map((r) => r.goods_id))
+    const ids = new Set<GoodsId>(state.collect_list.map((r) => r.goods_id))
     const selected = cart.selectedList.filter((id) => ids.has(id))
     for (const row of state.collect_list) (row as GoodsRow & { checked?: boolean }).checked = selected.includes(row.goods_id)
     cart.list = [...state.collect_list]

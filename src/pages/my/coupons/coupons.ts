@@ -1,7 +1,7 @@
 // 优惠券中心: the shop's coupons to claim, and its explanation of coupons in a popup. A claim
 // turns its card into "已领取" at once; each card sends one claim at a time.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, isOk, msgOf, REFUSAL_TEXT, showRefusal } from '@/common/answer'
 import { firstLoad, type FirstLoad } from '@/components/state/load-status'
 import type { CentreCoupon, Id } from '@/domain'

@@ -1,7 +1,7 @@
 // The nickname: saved by the title-bar button "确定". The screen stays busy from the tap until it
 // has gone back, so a second tap neither sends again nor closes the profile too.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { loginRecord, saveLoginRecord, type UserInfo } from '@/common/session'
 import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 

@@ -1,7 +1,7 @@
 // Feedback: a text of up to 100 characters, up to three pictures and a contact number. After a
 // successful submission the screen stays busy until it has gone back, so it is sent once.
 import { reactive, computed } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { rightMobile } from '@/common/rules'
 import { accountRequest } from '@/common/account-request'
 import { usePictureGrid } from '@/components/picture-grid/picture-grid'

@@ -1,13 +1,13 @@
 // Contact: the service's numbers, WeChat, QQ and e-mail, shown only with the WeChat code picture.
 // None of them is a control.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOkNumber, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import type { ServiceContact } from '@/domain'
 
 export default definePage(({ api }) => {
-  const state = reactive({ kefu: {} as ServiceContact })
+  const state = reactive({ kefu: {} as Partial<ServiceContact> })
   const load = firstLoad()
 
   function getCustorm() {

@@ -2,7 +2,7 @@
 // A tab is asked for once, the first time it shows; its answer lands on the tab that asked,
 // whichever tab is in front by then. The back-end answers all of a state at once.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, isOk, msgOf } from '@/common/answer'
 import type { LoadFailure } from '@/common/failure'
 import type { MyCoupon, MyCouponState } from '@/domain'

@@ -7,7 +7,7 @@
 // page says its `msg` instead of claiming there are no orders; a row already shown is not shown twice (offset
 // pages move when an order changes state or a new one is made); `detail` other than {"index": 0–4} opens 全部.
 import { reactive, shallowRef } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
 import { createPager, LOAD_MORE, PAGE_SIZE, type Pager } from '@/common/pager'
 import { useOrderActions, type OrderActions } from '@/components/order/order-actions'

@@ -7,7 +7,7 @@
 // (asking again would not change it); the coupon line shows the amount the coupon took off when the answer
 // brings it. Back from the login screen the gate opened, still logged out, it asks nothing.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, msgOf } from '@/common/answer'
 import { useOrderActions } from '@/components/order/order-actions'
 import { firstLoad } from '@/components/state/load-status'
@@ -15,14 +15,14 @@ import type { LoadQuery } from '@/routes'
 import type { OrderDetailRecord, OrderInvoice } from '@/domain'
 
 /** The coupon line: what the coupon took off when the record says so, else `user_coupon_id` as received. */
-export function couponLine(info: Pick<OrderDetailRecord, 'coupon_price' | 'user_coupon_id'>): string {
+export function couponLine(info: { coupon_price?: unknown; user_coupon_id?: unknown }): string {
   const price = info.coupon_price
   if (price !== undefined && price !== null && price !== '') return `-￥${price}`
   return info.user_coupon_id === undefined || info.user_coupon_id === null ? '' : String(info.user_coupon_id)
 }
 
 /** The invoice of a record with `is_invoice_type` 1; null for the one-line form. */
-export function invoiceOf(info: Pick<OrderDetailRecord, 'is_invoice_type' | 'is_invoice'>): Partial<OrderInvoice> | null {
+export function invoiceOf(info: { is_invoice_type?: unknown; is_invoice?: unknown }): Partial<OrderInvoice> | null {
   if (Number(info.is_invoice_type) !== 1) return null
   return asRecord<OrderInvoice>(info.is_invoice)
 }

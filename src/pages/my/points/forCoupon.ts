@@ -1,7 +1,7 @@
 // 确认订单 of an exchange: the coupon, how many, and what they cost in points. An address whose
 // coupon cannot be read says so and offers no payment.
 import { computed, reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { routeUrl, type LoadQuery } from '@/routes'
 import type { PointsCoupon } from '@/domain'
 import { readPointsCoupon, totalPoints } from './points-rules'

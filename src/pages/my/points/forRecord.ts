@@ -1,6 +1,6 @@
 // 兑换记录: the exchanges made, newest first.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import type { ExchangeRecord } from '@/domain'

@@ -1,5 +1,5 @@
 // 兑换结果: the exchange went through; "返回" goes back one screen, once.
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 
 export default definePage(({ nav, leaveOnce }) => {
   function back() {

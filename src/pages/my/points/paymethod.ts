@@ -2,7 +2,7 @@
 // from the tap until the result is on top, so a second tap (or one during the success toast)
 // spends nothing more. Back on this screen later, a new tap is a new exchange.
 import { computed, reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { routeUrl, type LoadQuery } from '@/routes'
 import type { PointsCoupon } from '@/domain'

@@ -15,8 +15,8 @@ const KINDS: Record<string, { kind: string; sign: '+' | '-' }> = {
   '3': { kind: '取消订单', sign: '-' },
 }
 
-/** The kind and signed points of a history row; null for a row of another type (its time alone shows). */
-export function pointsLine(entry: PointsEntry): { kind: string; points: string } | null {
+/** The kind and signed points of a history row, read as it came; null for a row of another type (its time alone shows). */
+export function pointsLine(entry: Partial<Record<keyof PointsEntry, unknown>>): { kind: string; points: string } | null {
   const known = KINDS[String(entry.type ?? '')]
   return known ? { kind: known.kind, points: known.sign + String(entry.integral ?? '') } : null
 }
@@ -27,7 +27,7 @@ export function totalPoints(integral: unknown, num: number): number | '' {
   return integral === '' || integral === null || integral === undefined || !Number.isFinite(each) ? '' : each * num
 }
 
-const hasId = (r: Partial<PointsCoupon>): r is PointsCoupon => r.id !== undefined && r.id !== null && r.id !== ''
+const hasId = (r: Partial<PointsCoupon>): r is PointsCoupon => r.id !== undefined && r.id !== null && (r.id as unknown) !== ''
 
 function parse(text: string | undefined): unknown {
   try {

@@ -2,7 +2,7 @@
 // comes back to the front, so they are current after an exchange; not while the login gate holds
 // them (backing out of the login screen it opened would only open it again).
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import { routeUrl } from '@/routes'

@@ -1,6 +1,6 @@
 // 积分明细: the points and every change of them, newest first.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import type { PointsEntry } from '@/domain'

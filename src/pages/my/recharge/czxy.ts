@@ -1,6 +1,6 @@
 // 充值协议: the recharge agreement, an HTML text from the back-end, read once; it needs no login.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 

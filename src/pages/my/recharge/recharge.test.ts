@@ -151,6 +151,17 @@ describe('recharge: paying', () => {
     await settle(app)
     expect(page.state).toMatchObject({ ordering: false, paying: false })
   })
+
+  it('a host without the payment services offers no way, and "继续" makes no recharge order', async () => {
+    app.capabilities.providerPayment = false
+    const page = await openRecharge()
+    expect(page.state.pays).toEqual([])
+    page.state.price = '100'
+    page.submit()
+    await settle(app)
+    expect(app.backend.sent('RechargeOrder/addRechargeOrder')).toEqual([])
+    expect(page.state).toMatchObject({ ordering: false, paying: false })
+  })
 })
 
 describe('recharge: the agreement', () => {

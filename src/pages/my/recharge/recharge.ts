@@ -8,12 +8,12 @@
 // back-end's word (the sandbox's sheet waits for the notification's answer); a refused payment
 // preparation shows its `msg`, as the goods payment does.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, REFUSAL_TEXT, showRefusal } from '@/common/answer'
-import { choosePay, rechargePays, startPayment, type PayChoice } from '@/common/payment'
-import { useWalletBalance } from '../wallet/balance'
+import { choosePay, payChoiceOf, rechargePays, startPayment, type PayChoice } from '@/common/payment'
+import { useWalletForm } from '../wallet/wallet-form'
 import { routeUrl } from '@/routes'
-import { PayKind, PayWay, type PayProvider, type PayWayCode } from '@/domain'
+import { PayKind } from '@/domain'
 
 /** The amount field takes at most this many characters. */
 export const PRICE_MAX = 11
@@ -22,9 +22,7 @@ export default definePage((ctx) => {
   const { api, common, nav, leaveOnce } = ctx
   const state = reactive({
     price: '',
-    pay_type: PayWay.wxpay as PayWayCode,
-    paymethod: 'wxpay' as PayProvider | 3,
-    pays: rechargePays(),
+    ...payChoiceOf(rechargePays()),
     money: 0 as number | string,
     xyChecked: true,
     /** From the tap on "继续" until the recharge order is made (or refused, or no answer came). */
@@ -32,15 +30,12 @@ export default definePage((ctx) => {
     /** From the order's payment until the service reports, or the result is on top. */
     paying: false,
   })
-  /** "当前金额:", read once. */
-  const balance = useWalletBalance(ctx, state)
-
-  const busy = () => state.ordering || state.paying
-
-  function aliChange(entry: PayChoice) {
-    if (busy()) return
-    choosePay(state, entry)
-  }
+  /** The balance ("当前金额:", read once), the choice and the busy guard. */
+  const form = useWalletForm(ctx, state, {
+    busy: () => state.ordering || state.paying,
+    choose: (entry: PayChoice) => choosePay(state, entry),
+  })
+  const busy = form.isBusy
 
   function xyChange() {
     if (busy()) return
@@ -63,7 +58,8 @@ export default definePage((ctx) => {
   }
 
   function submit() {
-    if (busy()) return
+    // A host without the payment services has no way to pay a recharge order: none is made.
+    if (busy() || state.pays.length === 0) return
     if (!state.xyChecked) return common.errorToShow('请先勾选协议')
     state.ordering = true
     api.addRechargeOrder(
@@ -79,5 +75,5 @@ export default definePage((ctx) => {
     )
   }
 
-  return { state, balance, onLoad: balance.getRecharge, aliChange, xyChange, czxy, submit, goPay }
+  return { state, ...form, onLoad: form.balance.getRecharge, xyChange, czxy, submit, goPay }
 })

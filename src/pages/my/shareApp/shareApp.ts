@@ -2,7 +2,7 @@
 // WeChat chat or Moments, or saved to the album. The picture is asked for at every show, but not
 // while the login gate holds it (backing out of the login screen it opened would only open it again).
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import { debugLog } from '@/platform/log'
@@ -99,5 +99,8 @@ export default definePage((ctx) => {
     if (!picture.waitsForLogin) getappShare()
   }
 
-  return { state, picture, onShow, getappShare, retry, shareTap, close, share_friend, preserve, onUnload: () => clearTimeout(closing) }
+  // "立即分享" shares the picture: it shows on a host that shares pictures.
+  const canShare = ctx.capabilities.sharePicture
+
+  return { state, picture, onShow, getappShare, retry, canShare, shareTap, close, share_friend, preserve, onUnload: () => clearTimeout(closing) }
 })

@@ -1,7 +1,7 @@
 // The profile: avatar (picked, uploaded, then saved), nickname and mobile number. A change is
 // written into the stored login record as it stands at the answer, only the changed field.
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { loginRecord, saveLoginRecord, type UserInfo } from '@/common/session'
 import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { routeUrl } from '@/routes'

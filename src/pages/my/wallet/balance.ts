@@ -2,9 +2,11 @@
 // a placeholder of its size until the first answer; a refusal says its msg and the balance shows 0.
 // Without a usable answer the balance is not known, so the view shows "--" and a way to ask again
 // (`unknown`), never 0.
-import type { PageContext } from '@/shell/page'
+import type { PageContext } from '@/screen/page'
 import { asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
 import { firstLoad, hasFailed } from '@/components/state/load-status'
+
+export type WalletBalanceLoad = ReturnType<typeof useWalletBalance>
 
 export function useWalletBalance({ api }: Pick<PageContext, 'api'>, state: { money: number | string }) {
   const load = firstLoad()

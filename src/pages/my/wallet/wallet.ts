@@ -8,7 +8,7 @@
 // one cannot overwrite a newer reload. Back from the login screen the gate opened, still logged out,
 // it asks nothing (it would only open the login screen again).
 import { reactive } from 'vue'
-import { definePage } from '@/shell/page'
+import { definePage } from '@/screen/page'
 import { asList, asRecord, isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import { routeUrl } from '@/routes'
@@ -21,7 +21,7 @@ export function walletKind(type: unknown): string {
   return KIND_TEXT[Number(type)] ?? ''
 }
 
-export default definePage(({ api, common, nav, leaveOnce }) => {
+export default definePage(({ api, common, nav, leaveOnce, capabilities }) => {
   const state = reactive({ money: 0 as number | string, walletList: [] as WalletEntry[] })
   const list = firstLoad()
   let asked = 0
@@ -68,5 +68,8 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
     go(routeUrl('pages/my/account/chooseAccount'))
   }
 
-  return { state, list, retry, onShow, getmyWallet, withdrawal, recharge, onNavigationBarButtonTap }
+  // A recharge is paid through WeChat Pay or Alipay only: "充值" shows on a host with them.
+  const canRecharge = capabilities.providerPayment
+
+  return { state, list, retry, onShow, getmyWallet, withdrawal, recharge, canRecharge, onNavigationBarButtonTap }
 })

@@ -1,0 +1,31 @@
+// The audit trail's kinds of change, `<area>.<what>`, with the words the console shows for each; an area adds its own
+// block. Plain constants: the audit screen shows them without the schema library.
+
+export const STAFF_KINDS = {
+  'staff.create': '新增员工',
+  'staff.role': '修改角色',
+  'staff.disable': '停用员工',
+  'staff.enable': '启用员工',
+  'staff.password-reset': '重置密码',
+  'staff.totp-reset': '重置二次验证',
+  'staff.totp-enrol': '绑定二次验证',
+  'staff.password-change': '修改密码',
+  'staff.sign-out-everywhere': '退出所有登录',
+} as const
+
+export const CATALOGUE_KINDS = {
+  'catalogue.goods-create': '新增商品',
+  'catalogue.goods-update': '修改商品',
+  'catalogue.goods-on-sale': '商品上下架',
+  'catalogue.category-create': '新增分类',
+  'catalogue.category-update': '修改分类',
+  'catalogue.brand-create': '新增品牌',
+  'catalogue.brand-update': '修改品牌',
+  'catalogue.import-preview': '上传商品导入文件',
+  'catalogue.import-write': '导入商品',
+} as const
+
+export const AUDIT_KINDS: Record<string, string> = {
+  ...STAFF_KINDS,
+  ...CATALOGUE_KINDS,
+}

@@ -1,0 +1,75 @@
+// Who may use each route of the console's API, in one table. The console's gate (gate.ts) reads it on every request:
+// a route not in it answers 403 to everyone, and `access.test.ts` fails on a route without a line here, on a line
+// without a route, and on any role the line leaves out that is not refused.
+//
+// - `open`: no session needed (the login itself);
+// - `step(stage)`: a session at that step of its login (the code, the enrolment, the forced password change);
+// - `anySession`: a session at any step (its state, signing out);
+// - `anyStaff`: a finished login, whatever the role (the member's own password);
+// - `area(name)`: a finished login whose role works in the area (`contract/admin/access.ts`; the owner in every one).
+import type { Area } from '../../../contract/admin/access.js'
+import type { LoginStage } from '../modules/staff/index.js'
+
+export type RouteAccess =
+  | { kind: 'open' }
+  | { kind: 'step'; stage: Exclude<LoginStage, 'full'> }
+  | { kind: 'anySession' }
+  | { kind: 'anyStaff' }
+  | { kind: 'area'; area: Area }
+
+const open: RouteAccess = { kind: 'open' }
+const anySession: RouteAccess = { kind: 'anySession' }
+const anyStaff: RouteAccess = { kind: 'anyStaff' }
+const step = (stage: Exclude<LoginStage, 'full'>): RouteAccess => ({ kind: 'step', stage })
+const area = (name: Area): RouteAccess => ({ kind: 'area', area: name })
+
+/** Every route of the console's API, by method and URL as registered. */
+export const CONSOLE_ROUTES: Readonly<Record<string, RouteAccess>> = {
+  // Logging in and out (login/routes.ts).
+  'POST /api/admin/session': open,
+  'GET /api/admin/session': anySession,
+  'DELETE /api/admin/session': anySession,
+  'POST /api/admin/session/code': step('code'),
+  'POST /api/admin/session/enrolment': step('enrol'),
+  'POST /api/admin/session/enrolment/confirm': step('enrol'),
+  'POST /api/admin/session/password': step('password'),
+  'DELETE /api/admin/sessions': anyStaff,
+  'PUT /api/admin/me/password': anyStaff,
+
+  // Staff management (staff/routes.ts).
+  'GET /api/admin/staff': area('staff'),
+  'POST /api/admin/staff': area('staff'),
+  'PATCH /api/admin/staff/:id': area('staff'),
+  'POST /api/admin/staff/:id/disable': area('staff'),
+  'POST /api/admin/staff/:id/enable': area('staff'),
+  'POST /api/admin/staff/:id/password': area('staff'),
+  'DELETE /api/admin/staff/:id/totp': area('staff'),
+
+  // The audit trail (audit/routes.ts).
+  'GET /api/admin/audit': area('audit'),
+
+  // 商品: goods, categories, brands, files, the parts list (catalogue/routes.ts).
+  'GET /api/admin/catalogue/goods': area('catalogue'),
+  'POST /api/admin/catalogue/goods': area('catalogue'),
+  'GET /api/admin/catalogue/goods/:id': area('catalogue'),
+  'PUT /api/admin/catalogue/goods/:id': area('catalogue'),
+  'POST /api/admin/catalogue/goods/on-sale': area('catalogue'),
+  'POST /api/admin/catalogue/files': area('catalogue'),
+  'GET /api/admin/catalogue/options': area('catalogue'),
+  'GET /api/admin/catalogue/categories': area('catalogue'),
+  'POST /api/admin/catalogue/categories': area('catalogue'),
+  'PUT /api/admin/catalogue/categories/:id': area('catalogue'),
+  'GET /api/admin/catalogue/brands': area('catalogue'),
+  'POST /api/admin/catalogue/brands': area('catalogue'),
+  'PUT /api/admin/catalogue/brands/:id': area('catalogue'),
+  'GET /api/admin/catalogue/parts/template': area('catalogue'),
+  'GET /api/admin/catalogue/parts/export': area('catalogue'),
+  'POST /api/admin/catalogue/imports': area('catalogue'),
+  'GET /api/admin/catalogue/imports/:id': area('catalogue'),
+  'GET /api/admin/catalogue/imports/:id/rows': area('catalogue'),
+  'POST /api/admin/catalogue/imports/:id/commit': area('catalogue'),
+  'GET /api/admin/catalogue/imports/:id/report': area('catalogue'),
+
+  // Any other address: 404 (index.ts).
+  'GET /api/admin/*': open,
+}
