@@ -48,6 +48,17 @@ describe('the catalogue cache', () => {
     }
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['taken off sale', { on_sale: 0 }],
+    ['put back on sale', { on_sale: 1 }],
+    ['given a data sheet of its own', { datasheet: '/uploads/sheet.pdf' }],
+  ])('counts a goods %s as a catalogue change', async (_what, set) => {
+    const version = async () => (await t.db.selectFrom('catalogue_version').select('version').executeTakeFirstOrThrow()).version
+    const before = await version()
+    await t.db.updateTable('goods').set(set).where('id', '=', 3).execute()
+    expect(await version()).toBeGreaterThan(before)
+  })
+
   it('is not moved by an order taking stock, nor by the order\'s own rows', async () => {
     const version = async () => (await t.db.selectFrom('catalogue_version').select('version').executeTakeFirstOrThrow()).version
     const before = await version()
