@@ -25,7 +25,16 @@ export const CATALOGUE_KINDS = {
   'catalogue.import-write': '导入商品',
 } as const
 
+export const SERVICE_KINDS = {
+  'service.reply': '回复会话',
+  'service.claim': '接待会话',
+  'service.release': '交回会话',
+  'service.read': '会话已读',
+  'service.feedback-handle': '处理反馈',
+} as const
+
 export const AUDIT_KINDS: Record<string, string> = {
   ...STAFF_KINDS,
   ...CATALOGUE_KINDS,
+  ...SERVICE_KINDS,
 }

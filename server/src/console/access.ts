@@ -70,6 +70,19 @@ export const CONSOLE_ROUTES: Readonly<Record<string, RouteAccess>> = {
   'POST /api/admin/catalogue/imports/:id/commit': area('catalogue'),
   'GET /api/admin/catalogue/imports/:id/report': area('catalogue'),
 
+  // 客服: the chat inbox, its live socket, the feedback inbox (service/routes.ts).
+  'GET /api/admin/service/conversations': area('service'),
+  'GET /api/admin/service/conversations/:id': area('service'),
+  'GET /api/admin/service/conversations/:id/messages': area('service'),
+  'POST /api/admin/service/conversations/:id/messages': area('service'),
+  'POST /api/admin/service/conversations/:id/pictures': area('service'),
+  'POST /api/admin/service/conversations/:id/claim': area('service'),
+  'POST /api/admin/service/conversations/:id/release': area('service'),
+  'POST /api/admin/service/conversations/:id/read': area('service'),
+  'GET /api/admin/service/live': area('service'),
+  'GET /api/admin/service/feedbacks': area('service'),
+  'POST /api/admin/service/feedbacks/:id/handle': area('service'),
+
   // Any other address: 404 (index.ts).
   'GET /api/admin/*': open,
 }

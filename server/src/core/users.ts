@@ -23,6 +23,12 @@ export function userById(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()
 }
 
+/** What staff see of shoppers by id: their names, numbers and pictures. */
+export function profilesOf(db: Db, ids: number[]): Promise<Array<Pick<User, 'id' | 'nickname' | 'mobile' | 'avatar'>>> {
+  if (ids.length === 0) return Promise.resolve([])
+  return db.selectFrom('users').select(['id', 'nickname', 'mobile', 'avatar']).where('id', 'in', ids).execute()
+}
+
 export interface NewUser {
   mobile: string
   passwordHash: string

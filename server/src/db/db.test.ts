@@ -29,7 +29,7 @@ describe('database file', () => {
     const path = join(dir, 'nested', 'shop.db')
     const first = await counts(path)
     const second = await counts(path)
-    expect(first).toEqual({ users: 1, cart: 3, texts: 2, ran: Object.keys(migrations) })
+    expect(first).toEqual({ users: 4, cart: 3, texts: 2, ran: Object.keys(migrations) })
     expect(second).toEqual(first)
   })
 

@@ -19,6 +19,7 @@ import * as guards from './015_guards.js'
 import * as scaling from './016_scaling.js'
 import * as staffAudit from './017_staff_audit.js'
 import * as catalogueConsole from './018_catalogue_console.js'
+import * as serviceInbox from './020_service_inbox.js'
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -39,6 +40,7 @@ export const migrations: Record<string, Migration> = {
   '016_scaling': scaling,
   '017_staff_audit': staffAudit,
   '018_catalogue_console': catalogueConsole,
+  '020_service_inbox': serviceInbox,
 }
 
 export const migrationProvider: MigrationProvider = {
