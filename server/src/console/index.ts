@@ -13,9 +13,14 @@ import { answerProblems, problems } from '../http/problem.js'
 import { readRestFields } from '../http/rest-fields.js'
 import { registerAuditRoutes } from './audit/index.js'
 import { registerCatalogueRoutes } from './catalogue/index.js'
+import { registerFinanceRoutes } from './finance/index.js'
 import { CONSOLE_API } from './cookie.js'
+import { registerDashboardRoutes } from './dashboard/index.js'
 import { consoleGate } from './gate.js'
 import { registerLoginRoutes } from './login/index.js'
+import { registerOrderRoutes } from './orders/index.js'
+import { registerShopWindowRoutes } from './shop-window/index.js'
+import { registerShopperRoutes } from './shoppers/index.js'
 import { registerServiceRoutes } from './service/index.js'
 import { registerStaffRoutes } from './staff/index.js'
 
@@ -41,6 +46,11 @@ export async function registerConsole(app: FastifyInstance, ctx: AppContext, cha
       registerStaffRoutes(scope, ctx)
       registerAuditRoutes(scope, ctx)
       registerCatalogueRoutes(scope, ctx)
+      registerOrderRoutes(scope, ctx)
+      registerFinanceRoutes(scope, ctx)
+      registerShopWindowRoutes(scope, ctx)
+      registerShopperRoutes(scope, ctx)
+      registerDashboardRoutes(scope, ctx)
       registerServiceRoutes(scope, ctx, chat)
       // Any other address under the prefix is this scope's, not the shop's (whose files answer GETs at the root).
       scope.get('/*', async () => {

@@ -24,12 +24,14 @@ import { seedDemoMember } from './members.js'
 import { seedDemoWallet, seedRechargeAgreement } from './wallet.js'
 import { seedDemoOrders, seedDemoOrdersIfNone } from './orders.js'
 import { seedDemoPayPin } from './pay-pin.js'
+import { seedDemoShoppers } from './shoppers.js'
 import { seedDevStaff } from './staff.js'
+import { seedDemoFinance } from './finance.js'
 import type { DemoSeed, ShopSeed } from './types.js'
 
 // In dependency order: a seed may use what the seeds before it wrote.
 const shopSeeds: ShopSeed[] = [seedCatalogue, seedServiceContacts, seedCoupons, seedNotices, seedRechargeAgreement, seedDemoOrdersIfNone, seedDevStaff]
-const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart, seedDemoFavourites, seedDemoInvitation, seedDemoMember, seedDemoCoupons, seedDemoPoints, seedDemoCompare, seedDemoMessages, seedDemoChat, seedDemoWallet, seedDemoOrders, seedDemoService]
+const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart, seedDemoFavourites, seedDemoInvitation, seedDemoMember, seedDemoCoupons, seedDemoPoints, seedDemoCompare, seedDemoMessages, seedDemoChat, seedDemoWallet, seedDemoOrders, seedDemoFinance, seedDemoShoppers, seedDemoService]
 
 export async function seedIfEmpty(db: Db, settings: Settings, now: () => number = Date.now): Promise<void> {
   for (const seed of shopSeeds) await seed(db, settings)

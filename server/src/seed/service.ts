@@ -23,7 +23,7 @@ interface DemoShopper {
   feedback?: { info: string; ago: number; pictures?: string[]; handled?: { note: string; ago: number } }
 }
 
-const SHOPPERS: DemoShopper[] = [
+export const SERVICE_SHOPPERS: DemoShopper[] = [
   {
     mobile: '13760001001',
     nickname: '王工',
@@ -68,7 +68,7 @@ export const seedDemoService: DemoSeed = async (trx, demo) => {
   const passwordHash = await unknownPassword
   const owner = await trx.selectFrom('staff').select('id').where('name', '=', DEV_STAFF_NAME).executeTakeFirst()
   const now = demo.now()
-  for (const shopper of SHOPPERS) {
+  for (const shopper of SERVICE_SHOPPERS) {
     const user = await createUser(trx, { mobile: shopper.mobile, passwordHash, nickname: nicknameFrom(shopper.nickname)! }, now - 30 * 24 * HOUR)
     const ids: number[] = []
     for (const [from, text, ago] of shopper.talk) {

@@ -216,13 +216,15 @@ export function paidOrdersToShip(db: Db, paidBy: number, now: number, userId?: n
   return query.execute()
 }
 
-/** Orders on their way whose trace has an event due by `now` (of one user, or all). */
+/** Orders the sandbox shipped that are on their way and whose trace has an event due by `now` (of one user, or all). */
 export function ordersInTransit(db: Db, now: number, userId?: number) {
   let query = db
     .selectFrom('orders')
     .select(['id', 'shipped_at', ...destination])
     .where('status', '=', OrderState.awaitingReceipt)
     .where('trace_due_at', '<=', now)
+    // A parcel staff handed over has the trace staff (or its courier) write, never the sandbox's.
+    .where('shipped_by', 'is', null)
   if (userId !== undefined) query = query.where('user_id', '=', userId)
   return query.execute()
 }

@@ -19,7 +19,9 @@ import * as guards from './015_guards.js'
 import * as scaling from './016_scaling.js'
 import * as staffAudit from './017_staff_audit.js'
 import * as catalogueConsole from './018_catalogue_console.js'
+import * as consoleOrdersFinance from './019_console_orders_finance.js'
 import * as serviceInbox from './020_service_inbox.js'
+import * as shopWindowShoppers from './021_shop_window_shoppers.js'
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -40,7 +42,9 @@ export const migrations: Record<string, Migration> = {
   '016_scaling': scaling,
   '017_staff_audit': staffAudit,
   '018_catalogue_console': catalogueConsole,
+  '019_console_orders_finance': consoleOrdersFinance,
   '020_service_inbox': serviceInbox,
+  '021_shop_window_shoppers': shopWindowShoppers,
 }
 
 export const migrationProvider: MigrationProvider = {

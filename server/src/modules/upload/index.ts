@@ -2,4 +2,5 @@
 export { uploadedBy } from './queries.js'
 export { registerUploadRoutes, registerUploadServing } from './routes.js'
 export { storeFile, STORE_MSG, type StoredKind } from './files.js'
-export { isOwnDocument, isOwnUpload, PARTIAL_SUFFIX, UPLOADS_PATH } from './rules.js'
+export { isOwnDocument, isOwnUpload, MAX_IMAGE_BYTES, PARTIAL_SUFFIX, UPLOADS_PATH } from './rules.js'
+export { storePicture, type StoredPicture } from './store.js'
