@@ -1,5 +1,6 @@
-// The house rules a reviewer should not have to check by eye: the client's layers, the back-end's layers and
-// areas, the one way out to the console, browser facilities only behind the platform, and no import loops.
+// The house rules a reviewer should not have to check by eye: the contract both sides share, the client's layers,
+// the back-end's layers and areas (the operator console's API among them), the one way out to the console, browser
+// facilities only behind the platform, the console client's layers, and no import loops.
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import js from '@eslint/js'
@@ -12,6 +13,27 @@ import globals from 'globals'
 const root = import.meta.dirname
 const src = (p) => path.join(root, 'src', p)
 
+// --- the contract: each endpoint's path, fields and answer, imported by both sides ---------------
+
+const contract = path.join(root, 'contract')
+const contractBlock = {
+  files: ['contract/**'],
+  rules: {
+    'no-console': 'error',
+    'import-x/no-restricted-paths': [
+      'error',
+      {
+        basePath: root,
+        zones: [{ target: '.', from: ['src', 'server', 'admin', 'tests', 'e2e', 'scripts', 'bench'].map((p) => path.join(root, p)), message: 'The contract imports nothing of ours: both sides import it.' }],
+      },
+    ],
+    // The browser build takes it too: TypeBox and the contract's own files, nothing else.
+    'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!typebox(/|$)|\\.\\.?/)', message: 'The contract imports TypeBox only.' }] }],
+  },
+}
+// The client's ways to the contract: its endpoint types (config/) and its records (domain/).
+const contractUsers = ['config', 'domain']
+
 // --- the client's layers, highest first: a file may import from its own layer and those below --
 
 const layers = [
@@ -23,7 +45,8 @@ const layers = [
   { name: 'components', files: ['src/components/**'], areas: ['components'] },
   // The screen contract: what a screen may use (`definePage`, `PageContext` and the types it names).
   { name: 'screen', files: ['src/screen/**'], areas: ['screen'] },
-  { name: 'common/config', files: ['src/common/**', 'src/config/**', 'src/store/**', 'src/routes.ts'], areas: ['common', 'config', 'store', 'routes.ts'] },
+  // Shared rules, the API module and the decoders of its answers, settings, the cart state, the route table.
+  { name: 'common/config', files: ['src/common/**', 'src/config/**', 'src/decode/**', 'src/store/**', 'src/routes.ts'], areas: ['common', 'config', 'decode', 'store', 'routes.ts'] },
   // The shop's record types (goods row, cart line, address, order ...): types only.
   { name: 'domain', files: ['src/domain/**'], areas: ['domain'] },
   // What a phone would give; it takes its settings from main.ts, so it imports nothing above it.
@@ -33,6 +56,9 @@ const layers = [
 function zonesFor(index) {
   const layer = layers[index]
   const zones = [{ target: '.', from: src('testing'), message: 'Test support is for tests only.' }]
+  for (const area of layer.areas) {
+    if (!contractUsers.includes(area)) zones.push({ target: src(area), from: contract, message: 'The client reaches the contract through config/ and domain/ only.' })
+  }
   for (const higher of layers.slice(0, index)) {
     for (const area of higher.areas) {
       zones.push({ target: '.', from: src(area), message: `The ${layer.name} layer does not import from ${higher.name}.` })
@@ -55,7 +81,10 @@ const server = (p) => path.join(root, 'server/src', p)
 
 const serverLayers = [
   // What starts the back-end and fills it: buildServer, the entry point, the seeds, the test apps.
-  { name: 'wiring', files: ['server/src/app.ts', 'server/src/main.ts', 'server/src/prepare.ts', 'server/src/testing.ts', 'server/src/seed/**'], areas: ['app.ts', 'main.ts', 'prepare.ts', 'testing.ts', 'seed'] },
+  { name: 'wiring', files: ['server/src/app.ts', 'server/src/main.ts', 'server/src/prepare.ts', 'server/src/testing.ts', 'server/src/staff-cli.ts', 'server/src/seed/**'], areas: ['app.ts', 'main.ts', 'prepare.ts', 'testing.ts', 'staff-cli.ts', 'seed'] },
+  // The operator console's API (console/README.md): its gate and route table, and one folder per console area, each
+  // using the shop's areas through their faces, never a second copy of their rules.
+  { name: 'console', files: ['server/src/console/**'], areas: ['console'] },
   // The business areas, one folder each (modules/README.md).
   { name: 'areas', files: ['server/src/modules/**'], areas: ['modules'] },
   // What every area shares: money, China time, numbers, accounts, orders and their states, the ledgers.
@@ -82,18 +111,40 @@ function serverZonesFor(index) {
 }
 
 const serverTests = ['server/**/*.test.ts']
+const layerAt = (name) => serverLayers.findIndex((layer) => layer.name === name)
+
+// The console's areas meet as the shop's do: through each other's index.ts. Its own files at its root (the gate, the
+// route table, the change helper) are for all of them.
+const consoleAreas = readdirSync(server('console'), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+const consoleFaceZone = (own) => ({
+  target: '.',
+  from: 'server/src/console/*/**',
+  except: [`server/src/console/${own}/**`, 'server/src/console/*/index.ts'],
+  message: 'Another console area is reached through its index.ts only (server/README.md).',
+})
 
 const serverLayerBlocks = [
-  ...serverLayers.slice(2).map((layer, i) => ({
-    files: layer.files,
+  ...['core', 'infrastructure'].map((name) => ({
+    files: serverLayers[layerAt(name)].files,
     ignores: serverTests,
-    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: serverZonesFor(i + 2) }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: serverZonesFor(layerAt(name)) }] },
   })),
   // Each area: the layer rule, and the faces of the others.
   ...serverAreas.map((area) => ({
     files: [`server/src/modules/${area}/**`],
     ignores: serverTests,
-    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...serverZonesFor(1), faceZone('.', area)] }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...serverZonesFor(layerAt('areas')), faceZone('.', area)] }] },
+  })),
+  // The console: above the shop's areas, which it reaches through their faces only; its own areas likewise.
+  {
+    files: ['server/src/console/*.ts'],
+    ignores: serverTests,
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...serverZonesFor(layerAt('console')), faceZone('.'), consoleFaceZone('-')] }] },
+  },
+  ...consoleAreas.map((area) => ({
+    files: [`server/src/console/${area}/**`],
+    ignores: serverTests,
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...serverZonesFor(layerAt('console')), faceZone('.'), consoleFaceZone(area)] }] },
   })),
   // The database's type is assembled from the row types beside the modules that own their queries: storage's one
   // import from above, of types only.
@@ -105,7 +156,7 @@ const serverLayerBlocks = [
         {
           basePath: root,
           zones: [
-            ...serverZonesFor(3).filter((zone) => !['modules', 'core'].some((area) => zone.from === server(area))),
+            ...serverZonesFor(layerAt('infrastructure')).filter((zone) => !['modules', 'core'].some((area) => zone.from === server(area))),
             { target: '.', from: ['server/src/modules/**', 'server/src/core/**'], except: ['**/*.table.ts'], message: 'Storage knows the row types (*.table.ts) of the layers above, nothing else.' },
           ],
         },
@@ -147,7 +198,7 @@ const clientRestrictions = {
 
 const resolver = createNodeResolver({
   extensions: ['.ts', '.vue', '.mjs', '.js', '.json', '.d.ts'],
-  alias: { '@': [path.join(root, 'src')] },
+  alias: { '@': [path.join(root, 'src')], '@contract': [contract] },
   // The back-end imports its TypeScript files by their built names.
   extensionAlias: { '.js': ['.ts', '.js'] },
 })
@@ -211,11 +262,29 @@ export default [
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'error' },
   },
-  { files: ['server/src/main.ts'], rules: { 'no-console': 'off' } },
+  { files: ['server/src/main.ts', 'server/src/staff-cli.ts'], rules: { 'no-console': 'off' } },
   ...serverLayerBlocks,
 
-  // Journeys, contract tests, scripts and configs run in Node; journeys also hand functions to the page.
-  { files: ['e2e/**', 'tests/**', 'scripts/**', 'bench/**', '*.config.{js,ts}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+  contractBlock,
+
+  // Journeys, contract tests, scripts, build plugins and configs run in Node; journeys also hand functions to the page.
+  { files: ['e2e/**', 'tests/**', 'scripts/**', 'bench/**', 'build/**', '*.config.{js,ts}', 'admin/vite.config.ts'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+
+  // The operator console (admin/): a browser app with its own layers, the logger-free console left to the browser.
+  { files: ['admin/src/**'], languageOptions: { globals: globals.browser }, rules: { 'no-console': 'error' } },
+  {
+    // The API client, the stores and the shared pieces are below the screens and the frame: they import neither.
+    files: ['admin/src/api/**', 'admin/src/stores/**', 'admin/src/shared/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: ['pages', 'layout', 'screens.ts', 'router.ts', 'main.ts'].map((from) => ({ target: '.', from: path.join(root, 'admin/src', from), message: "The console's shared pieces do not import its screens or its frame." })),
+        },
+      ],
+    },
+  },
 
   // Component file names are kebab-case (src/components/README.md); screens are named as their routes.
   {

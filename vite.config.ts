@@ -6,15 +6,11 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { promisify } from 'node:util'
-import { brotliCompress, constants as zlib, gzip as gzipCallback } from 'node:zlib'
+import { join } from 'node:path'
 import subsetFont from 'subset-font'
+import { precompressed } from './build/precompressed.mjs'
 import pkg from './package.json' with { type: 'json' }
 import { bootScript } from './scripts/build/boot-script.ts'
-
-const brotli = promisify(brotliCompress)
-const gzip = promisify(gzipCallback)
 
 // Each build gets its own identifier; the version file lets running clients notice a newer one.
 const buildId = process.env.VITE_BUILD_ID || `${Date.now().toString(36)}-${randomBytes(3).toString('hex')}`
@@ -79,43 +75,6 @@ function vantIconFont(): Plugin {
   }
 }
 
-// Brotli and gzip copies of every file that compresses, beside it (app.js.br, app.js.gz), made once here at
-// the best settings; the back-end sends the copy a browser takes (modules/client). Runs after the service
-// worker is written, so that is compressed too; the copies' own endings keep them out of its precache.
-const COMPRESSIBLE = /\.(js|mjs|css|html|svg|webmanifest|json)$/
-const COMPRESS_FROM_BYTES = 1024
-
-function precompressed(): Plugin {
-  let outDir = ''
-  return {
-    name: 'zelvano-precompressed',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-    },
-    closeBundle: {
-      sequential: true,
-      order: 'post',
-      async handler() {
-        const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => COMPRESSIBLE.test(f) && !f.startsWith('.vite'))
-        await Promise.all(
-          files.map(async (name) => {
-            const file = join(outDir, name)
-            const raw = readFileSync(file)
-            if (raw.length < COMPRESS_FROM_BYTES) return
-            const [br, gz] = await Promise.all([
-              brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
-              gzip(raw, { level: 9 }),
-            ])
-            if (br.length < raw.length) writeFileSync(`${file}.br`, br)
-            if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz)
-          }),
-        )
-      },
-    },
-  }
-}
-
 const backend = process.env.ZELVANO_BACKEND || 'http://127.0.0.1:8080'
 
 // The installable app: the manifest, and a service worker that precaches the shell and every
@@ -148,7 +107,8 @@ const installable = VitePWA({
   workbox: {
     globPatterns: ['**/*.{js,css,html,svg,png,woff2,ttf}'],
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/uploads\//, /^\/files\//, /^\/version\.json$/],
+    // The operator console (/admin/) is another app of its own build: the shop's worker never answers for it.
+    navigateFallbackDenylist: [/^\/admin(\/|$)/, /^\/api\//, /^\/media\//, /^\/uploads\//, /^\/files\//, /^\/version\.json$/],
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
@@ -168,7 +128,7 @@ const installable = VitePWA({
 
 export default defineConfig({
   plugins: [vantIconFont(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), versionFile(), installable, bootScript(), precompressed()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(buildId) },
   server: {
     proxy: {

@@ -5,11 +5,12 @@ import { fileURLToPath } from 'node:url'
 // (npm test starts one). Tests of SQLite itself (its file, pragmas, statements and query plans) and of the start
 // on a SQLite file run in the first pass only.
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   test: {
     include: ['server/**/*.test.ts', 'tests/**/*.test.ts'],
     exclude: [
       ...configDefaults.exclude,
+      'server/src/db/changes.test.ts',
       'server/src/db/connection.test.ts',
       'server/src/db/db.test.ts',
       'server/src/db/migrate.test.ts',

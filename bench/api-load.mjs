@@ -1,21 +1,13 @@
-// The API under load: four endpoints of the back-end (as `npm start` runs it, on a fresh database of the
-// demo size and of a catalogue BENCH_SCALES times as big) beside Fastify's hello world on the same Node.
-// autocannon, BENCH_CONNECTIONS connections for BENCH_DURATION seconds each, asking as a browser does
-// (BENCH_ENCODING, default "gzip, deflate, br"; "none" asks for no compression).
+// The API under load on SQLite: the set of api-set.mjs (the kept answers, the order list, list and search pages
+// asked once each, cart add, the order road, the kept list while the road runs) on the back-end as `npm start`
+// runs it, on a fresh database of the demo size and of a catalogue BENCH_SCALES times as big, beside Fastify's
+// hello world on the same Node measured in the same minutes; then the kept list on one connection. autocannon,
+// BENCH_CONNECTIONS connections for BENCH_DURATION seconds a run, asking as a browser does (BENCH_ENCODING,
+// default "gzip, deflate, br"; "none" asks for no compression); each figure the median of BENCH_REPEATS runs.
 import { request, Agent } from 'node:http'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { fileURLToPath } from 'node:url'
-import autocannon from 'autocannon'
-import { post, settings, startBackend, startServer, table } from './support.mjs'
-
-const encoding = process.env.BENCH_ENCODING === 'none' ? null : (process.env.BENCH_ENCODING || 'gzip, deflate, br')
-
-export async function load(url, body, connections = settings.connections, duration = settings.duration) {
-  const headers = { 'content-type': 'application/json', ...(encoding ? { 'accept-encoding': encoding } : {}) }
-  const r = await autocannon({ url, method: 'POST', headers, body: JSON.stringify(body), connections, duration })
-  const failed = r.non2xx + r.errors + r.timeouts
-  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, failed }
-}
+import { demoToken, encoding, fmt, hello, keptRequests, measureSet, ROAD_HEAD, roadRows, roadUsers, wanted } from './api-set.mjs'
+import { loadLine, settings, startBackend, table, waitQuiet } from './support.mjs'
 
 function decoded(contentEncoding, bytes) {
   if (contentEncoding === 'br') return brotliDecompressSync(bytes).toString()
@@ -83,57 +75,44 @@ async function firstAsks(url, body, maxPages = 100) {
   return latencies(times, (Date.now() - started) / 1000, failed)
 }
 
-/** The requests measured, with ids looked up in the shop as seeded. */
-export async function requests(url) {
-  const tops = await post(url, 'Category/Showlist')
-  // Integrated circuits, the biggest top category, narrowed by one value of its own attribute, priced high to low.
-  const top = tops.find((t) => t.name === '集成电路') ?? tops[0]
-  const drawer = await post(url, 'Category/chooseCategory', { id: top.id })
-  const value = drawer.specInfo[0].child[0]
-  const list = { id: top.id, specValueId: String(value.id), priceSort: 1, page: 1, ListRows: 10 }
-  const home = await post(url, 'index/index')
-  const goodsId = home.is_commend[0].goods_id
-  const login = await post(url, 'login/login', { mobile: process.env.DEMO_MOBILE || '13800138000', password: process.env.DEMO_PASSWORD || 'demo123' })
-  return [
-    ['index/index', {}],
-    ['Category/categoryInfo (filtered, by price)', list],
-    ['Goods/detail', { goods_id: goodsId }],
-    ['Cart/listCart', { token: login.user_token }],
-  ].map(([name, body]) => ({ name, path: name.split(' ')[0], body }))
-}
-
-export const fmt = (n, digits = 0) => n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })
-
 export async function apiLoad() {
-  console.log(`API under load: ${settings.connections} connections, ${settings.duration} s each, accept-encoding: ${encoding ?? 'none'}`)
-  const hello = await startServer([fileURLToPath(new URL('./hello.mjs', import.meta.url))])
-  const yardstick = await load(hello.url, {})
-  await hello.stop()
-  const rows = [['scale', 'endpoint', 'req/s', 'p50 ms', 'p99 ms', 'failed', '× hello'], ['', 'Fastify hello world', fmt(yardstick.rps), yardstick.p50, yardstick.p99, yardstick.failed, '1.00']]
+  console.log(`API under load: ${settings.connections} connections, ${settings.duration} s a run, the median of ${settings.repeats} runs, accept-encoding: ${encoding ?? 'none'}`)
   const single = []
   for (const scale of settings.scales) {
+    await waitQuiet(`scale ${scale}×: `)
+    const before = loadLine()
+    // The yardstick of this table, measured in the same minutes.
+    const yardstick = await hello()
+    const rows = [['scale', 'endpoint', 'req/s', 'p50 ms', 'p99 ms', 'failed', '× hello', ''], ['', 'Fastify hello world', fmt(yardstick.rps), yardstick.p50, yardstick.p99, yardstick.failed, '1.00', '']]
     const started = Date.now()
     const backend = await startBackend({ scale })
     console.log(`  scale ${scale}×: seeded and listening in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+    let set
     try {
-      for (const r of await requests(backend.url)) {
-        await post(backend.url, r.path, r.body)
-        const m = await load(`${backend.url}/api/v1/${r.path}`, r.body)
-        rows.push([`${scale}×`, r.name, fmt(m.rps), m.p50, m.p99, m.failed, fmt(m.rps / yardstick.rps, 2)])
-        if (r.path === 'Category/categoryInfo') {
-          const one = await oneByOne(`${backend.url}/api/v1/${r.path}`, r.body)
-          single.push([`${scale}×`, `${r.name}, the same page`, fmt(one.n), fmt(one.rps), one.p50.toFixed(2), one.p99.toFixed(2), one.failed])
-          const fresh = await firstAsks(`${backend.url}/api/v1/${r.path}`, r.body)
-          single.push([`${scale}×`, `${r.name}, each page once`, fmt(fresh.n), fmt(fresh.rps), fresh.p50.toFixed(2), fresh.p99.toFixed(2), fresh.failed])
-        }
+      if (wanted('kept')) {
+        const [, list] = await keptRequests(backend.url, await demoToken(backend.url))
+        const one = await oneByOne(`${backend.url}/api/v1/${list.path}`, list.body)
+        single.push([`${scale}×`, `${list.name}, the same page`, fmt(one.n), fmt(one.rps), one.p50.toFixed(2), one.p99.toFixed(2), one.failed])
+        const fresh = await firstAsks(`${backend.url}/api/v1/${list.path}`, list.body)
+        single.push([`${scale}×`, `${list.name}, each page once`, fmt(fresh.n), fmt(fresh.rps), fresh.p50.toFixed(2), fresh.p99.toFixed(2), fresh.failed])
       }
+      set = await measureSet(backend, { log: (line) => console.log(`  scale ${scale}×: ${line}`) })
     } finally {
       await backend.stop()
     }
+    for (const r of set.rows) rows.push([`${scale}×`, r.name, fmt(r.rps), r.p50, r.p99, r.failed, fmt(r.rps / yardstick.rps, 2), r.note ?? ''])
+    console.log(`\nScale ${scale}×; ${before} at the start, ${loadLine()} at the end:`)
+    console.log(table(rows))
+    if (set.roads.length) {
+      console.log(`\nThe order road at ${scale}× (${roadUsers} shoppers, latencies in ms):`)
+      console.log(table([['', ...ROAD_HEAD], ...roadRows([], set.roads)]))
+    }
+    console.log()
   }
-  console.log(table(rows))
-  console.log('\nOne connection (a page asked again is answered from memory; each page once, never):')
-  console.log(table([['scale', 'endpoint', 'requests', 'req/s', 'p50 ms', 'p99 ms', 'failed'], ...single]))
+  if (single.length) {
+    console.log('One connection (a page asked again is answered from memory; each page once, never):')
+    console.log(table([['scale', 'endpoint', 'requests', 'req/s', 'p50 ms', 'p99 ms', 'failed'], ...single]))
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await apiLoad()

@@ -1,24 +1,18 @@
 // The API under load on PostgreSQL: the back-end with WORKERS 1, 4 and the machine's core count on one database,
-// beside SQLite in one process, the same four endpoints as api-load.mjs at the demo size. The server is
-// BENCH_DATABASE_URL (a role that may create databases) or a throw-away cluster started for the run, whose
-// durability is off, as the test cluster's is; each configuration gets a fresh database. The load comes from
-// autocannon in BENCH_LOAD_WORKERS threads for every row, so one load generator does not cap the larger clusters.
+// beside SQLite in one process, each running the set of api-set.mjs (the kept answers, the order list, list and
+// search pages asked once each, cart add, the order road, the kept list while the road runs) at the demo size,
+// beside Fastify's hello world under the same load. The server is BENCH_DATABASE_URL (a role that may create
+// databases) or a throw-away cluster started for the run, whose durability is off, as the test cluster's is; each
+// configuration gets a fresh database. The load comes from BENCH_LOAD_WORKERS threads (autocannon's, and the
+// road's own) for every row, so one load generator does not cap the larger clusters.
 import { availableParallelism } from 'node:os'
-import autocannon from 'autocannon'
 import pg from 'pg'
 import { ensurePostgres } from '../scripts/ensure.mjs'
 import { startPostgres } from '../scripts/postgres.mjs'
-import { fmt, requests } from './api-load.mjs'
-import { post, settings, startBackend, table } from './support.mjs'
+import { fmt, hello, measureSet, ROAD_HEAD, roadRows, roadUsers } from './api-set.mjs'
+import { loadLine, settings, startBackend, table, waitQuiet } from './support.mjs'
 
 const loadWorkers = Number(process.env.BENCH_LOAD_WORKERS || 4)
-const encoding = process.env.BENCH_ENCODING === 'none' ? null : process.env.BENCH_ENCODING || 'gzip, deflate, br'
-
-async function load(url, body) {
-  const headers = { 'content-type': 'application/json', ...(encoding ? { 'accept-encoding': encoding } : {}) }
-  const r = await autocannon({ url, method: 'POST', headers, body: JSON.stringify(body), connections: settings.connections, duration: settings.duration, workers: loadWorkers })
-  return { rps: r.requests.average, p99: r.latency.p99, failed: r.non2xx + r.errors + r.timeouts }
-}
 
 /** A fresh database on the server of `admin` (an address of its `postgres` database); its address. */
 async function onServer(admin, ...statements) {
@@ -41,7 +35,7 @@ async function freshDatabase(admin, name) {
 export async function apiPostgres() {
   const cores = availableParallelism()
   const counts = [...new Set([1, 4, cores])].sort((a, b) => a - b)
-  console.log(`API under load on PostgreSQL: ${settings.connections} connections from ${loadWorkers} load threads, ${settings.duration} s each, ${cores} cores`)
+  console.log(`API under load on PostgreSQL: ${settings.connections} connections from ${loadWorkers} load threads, ${settings.duration} s a run, the median of ${settings.repeats} runs, ${cores} cores`)
   let cluster = null
   let admin = process.env.BENCH_DATABASE_URL || null
   if (!admin) {
@@ -51,21 +45,28 @@ export async function apiPostgres() {
     cluster = await startPostgres(bin, { maxConnections: Math.max(100, cores * 10 + 50) })
     admin = cluster.url
   }
-  const rows = [['database', 'processes', 'endpoint', 'req/s', 'p99 ms', 'failed']]
+  await waitQuiet()
+  const before = loadLine()
+  const yardstick = await hello({ threads: loadWorkers })
+  const rows = [['database', 'processes', 'endpoint', 'req/s', 'p50 ms', 'p99 ms', 'failed', '× hello', ''], ['', '', 'Fastify hello world', fmt(yardstick.rps), yardstick.p50, yardstick.p99, yardstick.failed, '1.00', '']]
+  const roads = []
+  const loads = []
   const names = counts.map((n) => `zelvano_bench_${n}`)
   try {
     const runs = [{ name: 'SQLite', workers: 1, env: {} }]
     for (const [i, n] of counts.entries()) runs.push({ name: 'PostgreSQL', workers: n, env: { DATABASE_URL: await freshDatabase(admin, names[i]), WORKERS: String(n) } })
     for (const run of runs) {
+      const label = `${run.name}, ${run.workers} process${run.workers > 1 ? 'es' : ''}`
+      await waitQuiet(`${label}: `)
       const started = Date.now()
       const backend = await startBackend({ extraEnv: run.env, ready: run.workers > 1 ? /back-end processes listening/ : null })
-      console.log(`  ${run.name}, ${run.workers} process${run.workers > 1 ? 'es' : ''}: seeded and listening in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+      const startLoad = loadLine()
+      console.log(`  ${label}: seeded and listening in ${((Date.now() - started) / 1000).toFixed(1)} s (${startLoad})`)
       try {
-        for (const r of await requests(backend.url)) {
-          await post(backend.url, r.path, r.body)
-          const m = await load(`${backend.url}/api/v1/${r.path}`, r.body)
-          rows.push([run.name, String(run.workers), r.name, fmt(m.rps), m.p99, m.failed])
-        }
+        const set = await measureSet(backend, { threads: loadWorkers, log: (line) => console.log(`  ${label}: ${line}`) })
+        for (const r of set.rows) rows.push([run.name, String(run.workers), r.name, fmt(r.rps), r.p50, r.p99, r.failed, fmt(r.rps / yardstick.rps, 2), r.note ?? ''])
+        roads.push(...roadRows([run.name, String(run.workers)], set.roads))
+        loads.push(`  ${label}: ${startLoad} at its start, ${loadLine()} at its end`)
       } finally {
         await backend.stop()
       }
@@ -74,7 +75,13 @@ export async function apiPostgres() {
     if (cluster) cluster.stop()
     else await onServer(admin, ...names.map((name) => `drop database if exists "${name}" with (force)`))
   }
+  console.log(`\nThe hello world: ${before}; each configuration:`)
+  console.log(loads.join('\n'))
   console.log(table(rows))
+  if (roads.length) {
+    console.log(`\nThe order road (${roadUsers} shoppers, latencies in ms):`)
+    console.log(table([['database', 'processes', '', ...ROAD_HEAD], ...roads]))
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await apiPostgres()

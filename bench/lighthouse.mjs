@@ -1,12 +1,13 @@
-// Lighthouse (mobile, simulated throttling) on the production build served by its back-end at the demo
-// size: the home tab, a goods list and a goods page, BENCH_RUNS runs each, the median shown. Twice: as
+// Lighthouse (mobile, simulated throttling: a slow 4G line and the CPU slowed down 4×) on the production build
+// served by its back-end at the demo size: the home tab, a category's goods list, a search result and a goods
+// page, BENCH_RUNS runs each, the median shown, with the JavaScript each page fetched as sent. Twice: as
 // deployed, through a TLS front that speaks HTTP/2 (tls-front.mjs), and straight from the back-end over plain
 // HTTP/1.1, as the first figures were taken.
 // Chromium: CHROMIUM_PATH or the system's (Debian's /usr/bin/chromium).
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { findChromium } from '../scripts/chromium.mjs'
-import { buildClient, median, post, settings, startBackend, table } from './support.mjs'
+import { buildClient, loadLine, median, post, settings, startBackend, table, waitQuiet } from './support.mjs'
 import { startTlsFront } from './tls-front.mjs'
 
 async function pages(url) {
@@ -15,11 +16,22 @@ async function pages(url) {
   const sub = (await post(url, 'Category/sonCat', { pid: top.id })).category[0]
   const home = await post(url, 'index/index')
   const cateInfo = encodeURIComponent(JSON.stringify({ id: sub.id, name: sub.name }))
+  // A search as the search screen makes it, for the words of the ICs' first subcategory.
+  const { seachId } = await post(url, 'Index/seachGoods', { type: 1, seachName: SEARCH_WORDS })
   return [
     ['home tab', `${url}/`],
     ['goods list', `${url}/#/pages/goodList/goodCateList?cateInfo=${cateInfo}`],
+    ['search result', `${url}/#/pages/search/searchCateList?seachId=${seachId}&searchname=${encodeURIComponent(SEARCH_WORDS)}`],
     ['goods page', `${url}/#/pages/goods/goodsDetail?goods_id=${home.is_commend[0].goods_id}`],
   ]
+}
+
+const SEARCH_WORDS = 'stm32'
+
+/** The scripts the page fetched: how many, and their bytes as sent (compressed, headers included). */
+function scripts(lhr) {
+  const items = (lhr.audits['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Script')
+  return { files: items.length, bytes: items.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) }
 }
 
 function figures(lhr) {
@@ -31,11 +43,13 @@ function figures(lhr) {
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
     kb: audit('total-byte-weight') / 1024,
+    js: scripts(lhr).bytes / 1024,
+    jsFiles: scripts(lhr).files,
   }
 }
 
 async function measure(chrome, pageList) {
-  const rows = [['page', 'score', 'FCP s', 'LCP s', 'TBT ms', 'CLS', 'transferred KB']]
+  const rows = [['page', 'score', 'FCP s', 'LCP s', 'TBT ms', 'CLS', 'transferred KB', 'JS KB as sent', 'JS files']]
   for (const [name, url] of pageList) {
     const runs = []
     for (let i = 0; i < settings.runs; i++) {
@@ -43,7 +57,7 @@ async function measure(chrome, pageList) {
       runs.push(figures(result.lhr))
     }
     const m = (key) => median(runs.map((r) => r[key]))
-    rows.push([name, String(m('score')), m('fcp').toFixed(2), m('lcp').toFixed(2), m('tbt').toFixed(0), m('cls').toFixed(3), m('kb').toFixed(1)])
+    rows.push([name, String(m('score')), m('fcp').toFixed(2), m('lcp').toFixed(2), m('tbt').toFixed(0), m('cls').toFixed(3), m('kb').toFixed(1), m('js').toFixed(1), String(m('jsFiles'))])
   }
   return rows
 }
@@ -57,20 +71,26 @@ export async function lighthouseRuns({ clientDir = null } = {}) {
   const front = await startTlsFront(backend.url)
   // The front's certificate is made for this run: only this Chromium takes it.
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--ignore-certificate-errors'] })
-  let deployed, direct
+  let deployed, direct, loads
   try {
     const pageList = await pages(backend.url)
+    await waitQuiet('Lighthouse: ')
+    loads = [loadLine()]
     deployed = await measure(chrome, pageList.map(([name, url]) => [name, url.replace(backend.url, front.url)]))
+    loads.push(loadLine())
+    await waitQuiet('Lighthouse: ')
+    loads.push(loadLine())
     direct = await measure(chrome, pageList)
+    loads.push(loadLine())
   } finally {
     await chrome.kill()
     await front.close()
     await backend.stop()
   }
-  console.log(`Lighthouse, mobile, median of ${settings.runs} (client in ${clientDir}; the goods list is the first subcategory of ICs).`)
-  console.log('As deployed, through a TLS front with HTTP/2:')
+  console.log(`Lighthouse, mobile, median of ${settings.runs} (client in ${clientDir}; the goods list is the first subcategory of ICs, the search is "${SEARCH_WORDS}").`)
+  console.log(`As deployed, through a TLS front with HTTP/2; ${loads[0]} at the start, ${loads[1]} at the end:`)
   console.log(table(deployed))
-  console.log('Straight from the back-end, plain HTTP/1.1:')
+  console.log(`Straight from the back-end, plain HTTP/1.1; ${loads[2]} at the start, ${loads[3]} at the end:`)
   console.log(table(direct))
 }
 

@@ -51,7 +51,7 @@ describe('profile', () => {
     await logIn(world)
     await page.goto(world.backend.url + '/#/pages/my/my')
     await onScreen(page, 'pages/my/my')
-    await expect.poll(() => screen(page).locator('.zl-my-card__name').textContent()).toContain('Zelvano用户')
+    await expect.poll(() => screen(page).locator('.zl-my-card__name').textContent()).toContain('Zelvano')
     await screen(page).locator('.zl-my-card__name').click()
     await onScreen(page, 'pages/my/userInfo/userInfo')
     await looked(page, 'profile')

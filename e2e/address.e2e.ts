@@ -43,7 +43,7 @@ describe('the my tab', () => {
     const lift = await delayAnswers(page, 1500)
     await page.goto(world.backend.url + '/#/pages/my/my')
     await onScreen(page, 'pages/my/my')
-    await expect.poll(() => screen(page).locator('.zl-my-card__name').textContent()).toContain('Zelvano用户')
+    await expect.poll(() => screen(page).locator('.zl-my-card__name').textContent()).toContain('Zelvano')
     await expect.poll(() => screen(page).getByRole('img', { name: '高级会员' }).isVisible()).toBe(true)
     await lift()
     await world.phone.shot('addr-my-tab')

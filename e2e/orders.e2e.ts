@@ -6,7 +6,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourneyWorld, visibleScreen } from './support/harness'
-import { expectScreenChecks, lastToast, logIn, onScreen, shotOfScreen, tap } from './support/journey'
+import { demoPin, expectScreenChecks, lastToast, logIn, onScreen, shotOfScreen, tap, typePin } from './support/journey'
 import { delayAnswers, watchQuality } from './support/quality'
 
 const world = useJourneyWorld(beforeAll, afterAll)
@@ -125,7 +125,7 @@ describe('orders', () => {
     await shotOfScreen(world.phone, 'orders-received')
   })
 
-  it('a card opens "订单详情"; "去付款" → "余额支付" → "支付成功" → back, the detail reads "待发货"', async () => {
+  it('a card opens "订单详情"; "去付款" → "余额支付" with the PIN → "支付成功" → back, the detail reads "待发货"', async () => {
     const { page } = world.phone
     // A fresh order to pay: the seeded one was cancelled above.
     const address = (await world.backend.post('Adress/lists', { token })).data.list[0].id
@@ -156,6 +156,7 @@ describe('orders', () => {
     await expect.poll(() => screen(page).locator('.zl-pm-amount__num').textContent()).toMatch(/^\d+\.\d{2}$/)
     await screen(page).getByRole('radio', { name: '余额支付' }).click()
     await tap(page, '立即支付')
+    await typePin(page, demoPin(world.backend))
     await onScreen(page, 'pages/goods/pay-methods/payresult')
     expect(await screen(page).getByRole('heading', { name: '支付成功' }).isVisible()).toBe(true)
     await tap(page, '返回')

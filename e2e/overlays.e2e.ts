@@ -5,7 +5,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourneyWorld, visibleScreen } from './support/harness'
-import { codeFor, field, lastToast, logIn, logOut, onScreen, tap } from './support/journey'
+import { codeFor, demoPin, field, lastToast, logIn, logOut, onScreen, tap, typePin } from './support/journey'
 
 const world = useJourneyWorld(beforeAll, afterAll)
 
@@ -242,6 +242,8 @@ describe('a toast takes no tap', () => {
         await onScreen(page, 'pages/my/withdrawal/withdrawal')
         await expect.poll(() => screen(page).locator('.zl-wf-balance__num').textContent()).toMatch(/^\d+\.\d{2}$/)
         await tap(page, '继续')
+        // No amount: the back-end refuses once the PIN is in.
+        await typePin(page, demoPin(world.backend))
       },
     ],
     [

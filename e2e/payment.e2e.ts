@@ -1,11 +1,12 @@
 // Paying an order: "立即购买" on the goods page, the confirmation, "支付方式" with the amount (a
 // skeleton while it is late); WeChat Pay through the sandbox sheet, cancelled into the failure
 // dialog, then confirmed into "支付成功"; back lands on the confirmation, whose "立即支付" opens the
-// payment of the same order; a second order paid from the wallet lowers the balance by its amount.
+// payment of the same order; a second order paid from the wallet, with the demo account's payment PIN
+// typed in its sheet, lowers the balance by its amount.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourneyWorld, visibleScreen } from './support/harness'
-import { expectScreenChecks, lastToast, logIn, onScreen, price, shotOfScreen, tap } from './support/journey'
+import { demoPin, expectScreenChecks, lastToast, logIn, onScreen, pinSheet, price, shotOfScreen, tap, typePin } from './support/journey'
 import { delayAnswers, watchQuality } from './support/quality'
 
 const world = useJourneyWorld(beforeAll, afterAll)
@@ -135,6 +136,12 @@ describe('payment', () => {
     expect(await choice(page, '余额支付').getAttribute('aria-checked')).toBe('true')
     expect(await choice(page, '微信支付').getAttribute('aria-checked')).toBe('false')
     await tap(page, '立即支付')
+    await expect.poll(() => pinSheet(page).isVisible()).toBe(true)
+    expect(await pinSheet(page).locator('.zl-pin__purpose').textContent()).toBe(`余额支付 ￥${due.toFixed(2)}`)
+    await sheetStands(page)
+    await world.phone.shot('payment-pin-sheet')
+    await expectScreenChecks(page, 'payment PIN sheet')
+    await typePin(page, demoPin(world.backend))
     await onScreen(page, 'pages/goods/pay-methods/payresult')
     expect(await balance()).toBeCloseTo(before - due, 2)
     const wallet = (await world.backend.post('User/myWallet', { token })).data

@@ -1,13 +1,14 @@
 // The wallet from the my tab: the balance and its history (skeletons while the answers are late), the
-// Alipay payout account edited with a new QR picture and the WeChat one bound, a recharge of ¥100
+// Alipay payout account edited with a new QR picture and the WeChat one bound (each saved with the demo
+// account's payment PIN typed in its sheet), a recharge of ¥100
 // through the sandbox WeChat Pay sheet to "支付成功", whose "返回" shows the wallet with the new
-// balance and a "充值" row, the recharge agreement, and "全部提现" to Alipay through the result
-// screen, after which the wallet shows 0.00 and a "提现" row.
+// balance and a "充值" row, the recharge agreement, and "全部提现" to Alipay with the PIN through the
+// result screen, after which the wallet shows 0.00 and a "提现" row.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
 import { useJourneyWorld, visibleScreen } from './support/harness'
-import { codeFor, expectScreenChecks, lastToast, logIn, onScreen, shotOfScreen, tap, titleOf } from './support/journey'
+import { codeFor, demoPin, expectScreenChecks, lastToast, logIn, onScreen, pinSheet, shotOfScreen, tap, titleOf, typePin } from './support/journey'
 import { delayAnswers, watchQuality } from './support/quality'
 
 const world = useJourneyWorld(beforeAll, afterAll)
@@ -97,6 +98,11 @@ describe('payout accounts', () => {
     expect(await screen(page).getByRole('button', { name: /^上传收款二维码/ }).count()).toBe(0)
     await name.fill('张伟')
     await tap(page, '确定')
+    await expect.poll(() => pinSheet(page).isVisible()).toBe(true)
+    expect(await pinSheet(page).locator('.zl-pin__purpose').textContent()).toBe('保存支付宝收款账户')
+    await settled(page)
+    await world.phone.shot('wallet-bind-pin-sheet')
+    await typePin(page, demoPin(world.backend))
     await expect.poll(() => lastToast(page)).toBe('绑定成功')
     await onScreen(page, 'pages/my/account/chooseAccount')
     const stored = await fetch(`${world.backend.url}/api/v1/UserAccount/getAccount?type=1`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.json())
@@ -115,6 +121,7 @@ describe('payout accounts', () => {
     await screen(page).locator('input[name="realname"]').fill('张伟')
     await account.fill('zhangwei_88')
     await tap(page, '确定')
+    await typePin(page, demoPin(world.backend))
     await expect.poll(() => lastToast(page)).toBe('绑定成功')
     await onScreen(page, 'pages/my/account/chooseAccount')
     await backToWallet(page)
@@ -176,7 +183,7 @@ describe('recharge', () => {
 })
 
 describe('withdrawal', () => {
-  it('"全部提现" to Alipay reaches the result, and the wallet shows 0.00 and a "提现" row', async () => {
+  it('"全部提现" to Alipay with the PIN reaches the result, and the wallet shows 0.00 and a "提现" row', async () => {
     const { page } = world.phone
     await tap(page, '提现')
     await onScreen(page, 'pages/my/withdrawal/withdrawal')
@@ -187,6 +194,11 @@ describe('withdrawal', () => {
     expect(await screen(page).locator('input[name="price"]').inputValue()).toBe('1386.50')
     await looked(page, 'withdrawal')
     await tap(page, '继续')
+    await expect.poll(() => pinSheet(page).isVisible()).toBe(true)
+    expect(await pinSheet(page).locator('.zl-pin__purpose').textContent()).toBe('提现 ￥1386.50')
+    await settled(page)
+    await expectScreenChecks(page, 'withdrawal PIN sheet')
+    await typePin(page, demoPin(world.backend))
     await expect.poll(() => lastToast(page)).toBe('提现申请已提交，手续费8.32元')
     await onScreen(page, 'pages/my/withdrawal/wdresult')
     expect(await titleOf(page)).toBe('提现结果')

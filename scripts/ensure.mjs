@@ -1,6 +1,6 @@
 // Brings a fresh clone up to what start and test need: the npm packages, the built client,
 // for the browser journeys Debian's Chromium with CJK fonts, and for the back-end tests on PostgreSQL its server.
-import { existsSync, statSync, readdirSync } from 'node:fs'
+import { existsSync, lstatSync, statSync, readdirSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -28,18 +28,36 @@ export function ensurePackages() {
   const marker = join(root, 'node_modules', '.package-lock.json')
   const lock = join(root, 'package-lock.json')
   if (existsSync(marker) && existsSync(join(root, 'node_modules', '.bin', 'vite')) && newest(lock) <= newest(marker)) return
+  // A checkout beside another (a work tree) may link to that one's packages: `npm ci` here would empty them for
+  // every checkout that shares them. Their owner installs them.
+  const modules = join(root, 'node_modules')
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
+    console.log('node_modules is a link to packages shared with another checkout: not reinstalled here (run npm ci where they live if they are stale)')
+    return
+  }
   console.log('Installing npm packages ...')
   const status = existsSync(lock) ? run('npm', ['ci', '--no-audit', '--no-fund']) : run('npm', ['install', '--no-audit', '--no-fund'])
   if (status !== 0) throw new Error('npm install failed')
 }
 
-/** The production build of the client, rebuilt when a source is newer than it. */
+/** The production build of the client, rebuilt when a source is newer than it; the operator console's as well. */
 export function ensureClientBuild(force = false) {
   const built = join(root, 'dist', 'index.html')
-  const sources = Math.max(...['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => newest(join(root, p))))
+  const sources = Math.max(...['src', 'public', 'index.html', 'vite.config.ts', 'build', 'package-lock.json'].map((p) => newest(join(root, p))))
+  if (force || !existsSync(built) || sources > statSync(built).mtimeMs) {
+    console.log('Building the client ...')
+    if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) throw new Error('client build failed')
+  }
+  ensureConsoleBuild(force)
+}
+
+/** The operator console's production build (admin/ into dist-admin/), rebuilt when a source is newer than it. */
+export function ensureConsoleBuild(force = false) {
+  const built = join(root, 'dist-admin', 'index.html')
+  const sources = Math.max(...['admin', 'contract', 'build', 'package-lock.json'].map((p) => newest(join(root, p))))
   if (!force && existsSync(built) && sources <= statSync(built).mtimeMs) return
-  console.log('Building the client ...')
-  if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) throw new Error('client build failed')
+  console.log('Building the operator console ...')
+  if (run('npx', ['vite', 'build', '--config', 'admin/vite.config.ts', '--logLevel', 'warn']) !== 0) throw new Error('console build failed')
 }
 
 const canApt = () => process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get'], { encoding: 'utf8' }).status === 0

@@ -2,7 +2,7 @@
 // route parameters. One source for the navigator, the views and the tests; `routeUrl` builds the
 // address a screen opens, so a misspelt route or parameter is a type error.
 // Imports types only, so every layer may use it.
-import type { Address, CatalogueEntry, PointsCoupon, PreOrder } from '@/domain'
+import type { Address, CatalogueEntry, Id, PointsCoupon, PreOrder } from '@/domain'
 import type { WechatProfile } from '@/platform/bridge/types'
 import type { RouteDef, TitleBar, TitleButton } from '@/platform/route-def'
 
@@ -28,6 +28,8 @@ type Params = Readonly<Record<string, ParamDef>>
 const value = <T extends string | number = string | number>(): ParamDef<T, false> => ({ kind: 'value', optional: false })
 const text = (): ParamDef<string | number, false> => ({ kind: 'text', optional: false })
 const json = <T extends object>(): ParamDef<T, false> => ({ kind: 'json', optional: false })
+/** A record one screen hands another: its copy of an answer's record, any field perhaps missing, the id perhaps a text. */
+type Handed<T extends { id: unknown }> = Partial<Omit<T, 'id'>> & { id?: Id }
 const optional = <T>(p: ParamDef<T, false>): ParamDef<T, true> => ({ ...p, optional: true })
 
 const own: TitleBar = { kind: 'own' }
@@ -57,6 +59,8 @@ export const pageList = [
   ['pages/my/bindMobile/checkBindMobile', own],
   ['pages/my/changepw/changepw', own],
   ['pages/my/changepw/changeSuccess', own],
+  // `mode` 'reset': the account has a PIN already (forgotten, locked, or changed from the settings).
+  ['pages/my/payPin/payPin', own, { params: { mode: optional(value<'reset'>()) } }],
   ['pages/my/wallet/wallet', sys('信誉评分'), { button: { text: '绑定账户' } }],
   ['pages/my/withdrawal/withdrawal', own],
   ['pages/my/withdrawal/wdresult', sys('提现结果')],
@@ -70,8 +74,8 @@ export const pageList = [
   ['pages/my/points/points', sys('我的积分'), { button: { text: '兑换记录' } }],
   ['pages/my/points/forRecord', sys('兑换记录')],
   ['pages/my/points/pointsDetail', sys('积分明细')],
-  ['pages/my/points/forCoupon', sys('确认订单'), { params: { forPoint: json<PointsCoupon>() } }],
-  ['pages/my/points/paymethod', sys('支付方式'), { params: { pointPay: json<{ pointDetail: PointsCoupon; num: number }>() } }],
+  ['pages/my/points/forCoupon', sys('确认订单'), { params: { forPoint: json<Handed<PointsCoupon>>() } }],
+  ['pages/my/points/paymethod', sys('支付方式'), { params: { pointPay: json<{ pointDetail: Handed<PointsCoupon>; num: number }>() } }],
   ['pages/my/points/forResult', sys('兑换结果')],
   ['pages/my/coupons/coupons', sys('优惠券中心'), { pullDown: true, button: { text: '优惠券说明' } }],
   ['pages/my/my_coupon/my_coupon', sys('我的优惠券')],
@@ -80,12 +84,12 @@ export const pageList = [
   ['pages/my/collect/collect', own, { pullDown: true }],
   ['pages/my/address/address', sys('收货地址'), { params: { type: optional(value<'choose'>()) } }],
   ['pages/my/address/add_address', sys('添加地址')],
-  ['pages/my/address/edit_address', sys('编辑地址'), { params: { editData: json<Address>() } }],
+  ['pages/my/address/edit_address', sys('编辑地址'), { params: { editData: json<Handed<Address>>() } }],
   ['pages/my/order/order', sys('我的订单'), { params: { detail: optional(json<{ index: number }>()) } }],
   // Draws its own bar: the white title "订单详情" on the blue of its head.
   ['pages/my/order/order_detail', own, { params: { order_id: value() } }],
-  ['pages/goodList/goodCateList', sys('分类名称'), { pullDown: true, params: { cateInfo: json<CatalogueEntry>() } }],
-  ['pages/goodList/brandList', sys('品牌名称'), { pullDown: true, params: { cateInfo: json<CatalogueEntry>() } }],
+  ['pages/goodList/goodCateList', sys('分类名称'), { pullDown: true, params: { cateInfo: json<Handed<CatalogueEntry>>() } }],
+  ['pages/goodList/brandList', sys('品牌名称'), { pullDown: true, params: { cateInfo: json<Handed<CatalogueEntry>>() } }],
   ['pages/goods/goodsDetail', sys('商品详情'), { button: { icon: '\ue6a1', font: 'kf' }, params: { goods_id: value() } }],
   ['pages/goods/compare/compare', sys('商品数据对比'), { params: { goods_id: value() } }],
   ['pages/goods/compare/addGoods', own, { pullDown: true, params: { category_id: value(), main_goods_id: value() } }],

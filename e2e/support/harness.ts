@@ -12,6 +12,8 @@ export const screensDir = join(root, '.test-output', 'screens')
 export interface Backend {
   url: string
   log: string[]
+  /** The environment it runs with (its database, its settings), for a command on the same shop (`npm run staff`). */
+  env: Record<string, string | undefined>
   /** The newest SMS code the back-end logged for the number and purpose. */
   smsCode(mobile: string, event: number): string | undefined
   /** POSTs to the API as a client would. */
@@ -46,7 +48,7 @@ export async function buildClient(env: Record<string, string>): Promise<OwnBuild
   return { dir, remove }
 }
 
-export async function startBackend(opts: { clientDir?: string } = {}): Promise<Backend> {
+export async function startBackend(opts: { clientDir?: string; env?: Record<string, string> } = {}): Promise<Backend> {
   const dir = mkdtempSync(join(tmpdir(), 'zelvano-e2e-'))
   const env = {
     ...process.env,
@@ -65,6 +67,9 @@ export async function startBackend(opts: { clientDir?: string } = {}): Promise<B
     SMS_ADDRESS_HOUR_LIMIT: '100000',
     SMS_HOUR_LIMIT: '100000',
     SMS_NUMBER_DAY_LIMIT: '1000',
+    ADMIN_DIR: process.env.E2E_ADMIN_DIR ?? join(root, 'dist-admin'),
+    // A journey's own settings on top (a production-like run).
+    ...opts.env,
   }
   const log: string[] = []
   let child!: ChildProcess
@@ -96,6 +101,7 @@ export async function startBackend(opts: { clientDir?: string } = {}): Promise<B
   return {
     url,
     log,
+    env,
     smsCode(mobile, event) {
       const re = new RegExp(`sms code ${mobile} event ${event}: (\\d{6})`)
       for (let i = log.length - 1; i >= 0; i--) {

@@ -113,3 +113,26 @@ export async function expectScreenChecks(page: Page, label: string) {
   await expectScreenQuality(page, label)
   expect(await smallTapTargets(page), `${label}: small tap targets`).toEqual([])
 }
+
+// --- the payment PIN -------------------------------------------------------------------------
+
+/** The demo account's payment PIN, as the back-end prints it with the demo login. */
+export function demoPin(backend: Backend): string {
+  const line = backend.log.find((l) => /^demo login: .*, payment PIN \d{6}$/.test(l))
+  if (!line) throw new Error('the back-end printed no demo payment PIN')
+  return line.slice(-6)
+}
+
+/** The PIN sheet over the screen in front. */
+export const pinSheet = (page: Page) => visibleScreen(page).locator('.zl-pin')
+
+/** Taps digits on the number keyboard of `keys` (the PIN sheet's, or the set-PIN screen's), as a thumb would. */
+export async function tapDigits(keys: Locator, digits: string) {
+  for (const d of digits) await keys.getByRole('button', { name: d, exact: true }).tap()
+}
+
+/** Waits for the PIN sheet and types the PIN on it; six digits send it. */
+export async function typePin(page: Page, pin: string) {
+  await expect.poll(() => pinSheet(page).isVisible()).toBe(true)
+  await tapDigits(pinSheet(page).locator('.van-number-keyboard'), pin)
+}

@@ -16,7 +16,7 @@ import { registerBillRoutes } from './modules/bill/index.js'
 import { registerCartRoutes } from './modules/cart/index.js'
 import { registerCatalogueRoutes } from './modules/catalogue/index.js'
 import { registerChatDoor, registerChatMedia, registerChatRoutes, registerChatSocket, type ChatHub } from './modules/chat/index.js'
-import { pageScripts, registerClientRoutes } from './modules/client/index.js'
+import { pageScripts, registerClientRoutes, registerConsoleFiles } from './modules/client/index.js'
 import { registerCollectRoutes } from './modules/collect/index.js'
 import { registerCompareRoutes } from './modules/compare/index.js'
 import { registerConfigRoutes } from './modules/config/index.js'
@@ -28,6 +28,7 @@ import { registerMediaRoutes } from './modules/media/index.js'
 import { registerMessageRoutes } from './modules/messages/index.js'
 import { goodsOrders, registerOrderRoutes, startOrderExpiry } from './modules/order/index.js'
 import { registerPayRoutes } from './modules/pay/index.js'
+import { registerPayPinRoutes } from './modules/pay-pin/index.js'
 import { registerPointsRoutes } from './modules/points/index.js'
 import { registerProfileRoutes } from './modules/profile/index.js'
 import { startPurges } from './modules/purge/index.js'
@@ -38,6 +39,7 @@ import { registerUploadRoutes, registerUploadServing } from './modules/upload/in
 import { registerUserRoutes } from './modules/user/index.js'
 import { rechargeOrders, registerWalletMedia, registerWalletRoutes, startWalletWork } from './modules/wallet/index.js'
 import { prepareDatabase } from './prepare.js'
+import { registerConsole } from './console/index.js'
 import { OPEN_ROUTES } from './open-routes.js'
 import type { Settings } from './settings.js'
 
@@ -114,6 +116,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     },
     { prefix: API_ROOT },
   )
+  // The operator console's API beside the shop's, with a gate of its own (console/index.ts).
+  await registerConsole(app, ctx, chat)
   registerUploadServing(app, ctx)
   registerMediaRoutes(app, ctx)
   registerShareMedia(app, ctx)
@@ -121,6 +125,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerChatMedia(app)
   registerWalletMedia(app)
   await registerClientRoutes(app, ctx)
+  await registerConsoleFiles(app, ctx)
   startOrderExpiry(app, ctx)
   startSandboxShipper(app, ctx)
   startWalletWork(app, ctx)
@@ -139,6 +144,7 @@ async function registerShopRoutes(api: FastifyInstance, ctx: AppContext, chat: C
   registerOrderRoutes(api, ctx)
   registerPayRoutes(api, ctx, { goods: goodsOrders(ctx.settings), recharge: rechargeOrders() })
   registerWalletRoutes(api, ctx)
+  registerPayPinRoutes(api, ctx)
   registerCouponRoutes(api, ctx)
   registerCompareRoutes(api, ctx)
   registerMessageRoutes(api, ctx)

@@ -37,7 +37,8 @@ it('queries each table only beside its row types', () => {
   const owner = owners()
   expect(owner.size).toBeGreaterThan(40)
   const strays: string[] = []
-  for (const file of [...sources('core'), ...sources('modules')]) {
+  // The console owns no table: its routes ask the areas.
+  for (const file of [...sources('core'), ...sources('modules'), ...sources('console')]) {
     const text = readFileSync(join(src, file), 'utf8')
     const tables = [...text.matchAll(TABLE_CALL)].map((m) => m[1])
     for (const [fragment] of text.matchAll(/\bsql(?:<[^>]*>)?`[^`]*`/g)) tables.push(...[...fragment.matchAll(SQL_TABLE)].map((m) => m[1]))

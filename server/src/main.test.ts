@@ -63,7 +63,12 @@ afterAll(async () => {
 describe('main', () => {
   it('creates the database and prints the demo login', async () => {
     expect(existsSync(join(dir, 'db', 'shop.db'))).toBe(true)
-    await expect(waitForOutput(/^demo login: 13800138000 \/ demo123$/m)).resolves.toBeTruthy()
+    await expect(waitForOutput(/^demo login: 13800138000 \/ demo123, payment PIN 246810$/m)).resolves.toBeTruthy()
+  })
+
+  it("prints the operator console's address and, in development, its staff login", async () => {
+    await expect(waitForOutput(/^operator console at http:\/\/127\.0\.0\.1:\d+\/admin\/$/m)).resolves.toBeTruthy()
+    await expect(waitForOutput(/^staff login: admin \/ admin123$/m)).resolves.toBeTruthy()
   })
 
   it('prints each SMS code on a line of its own, which is enough to register', async () => {
@@ -86,7 +91,7 @@ describe('main with NODE_ENV=prod', () => {
 
     const prod = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
-      env: { ...env, PAY_PASSWORD: '246810', CHAT_KEY: 'PRODKEY2024ABC', SMS_CODE_SECRET: 'a-long-random-secret', DEMO_PASSWORD: 'showcase9' },
+      env: { ...env, CHAT_KEY: 'PRODKEY2024ABC', SMS_CODE_SECRET: 'a-long-random-secret', DEMO_PASSWORD: 'showcase9', DEMO_PAY_PIN: '730519' },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     let out = ''
@@ -100,7 +105,10 @@ describe('main with NODE_ENV=prod', () => {
         return (await res.json()) as Answer
       }
       await expect.poll(() => out.includes('demo account: 13800138000')).toBe(true)
+      await expect.poll(() => out.includes('operator console at')).toBe(true)
       expect(out).not.toContain('showcase9')
+      expect(out).not.toContain('730519')
+      expect(out).not.toMatch(/staff login|admin123/)
       expect(await send('/api/sms/send', { mobile: '13800138000', event: 3 })).toEqual({ code: 0, msg: '短信服务暂不可用', data: null })
       expect(out).not.toMatch(/sms code/)
       expect((await send('/api/v1/login/wxLogin', { session_key: 'sandbox_prod', nickname: '', avatar: '' })).msg).toBe('微信登录暂不可用')

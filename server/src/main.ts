@@ -5,6 +5,8 @@ import cluster from 'node:cluster'
 import { randomBytes } from 'node:crypto'
 import { buildServer } from './app.js'
 import { CHAT_PATH, listenChatPort } from './modules/chat/index.js'
+import { CONSOLE_PATH } from './modules/client/index.js'
+import { DEV_STAFF_NAME } from './seed/staff.js'
 import { loadSettings, type Settings } from './settings.js'
 
 async function serve(settings: Settings, speak: boolean): Promise<void> {
@@ -33,11 +35,15 @@ async function serve(settings: Settings, speak: boolean): Promise<void> {
       say(`chat socket at ws://${shownHost}:${port}${CHAT_PATH} (chat port ${settings.chatPort} not opened: ${error instanceof Error ? error.message : String(error)})`)
     },
   )
-  // The development demo login is public (it is in the README), printed so a fresh checkout can log in at once; a
-  // production demo password is a secret like any other and is never printed.
+  // The development demo login and payment PIN are public (they are in the README), printed so a fresh checkout can
+  // log in and pay at once; a production demo password or PIN is a secret like any other and is never printed.
   if (settings.demoPassword !== null) {
-    say(settings.production ? `demo account: ${settings.demoMobile}` : `demo login: ${settings.demoMobile} / ${settings.demoPassword}`)
+    const pin = settings.demoPayPin === null ? '' : `, payment PIN ${settings.demoPayPin}`
+    say(settings.production ? `demo account: ${settings.demoMobile}` : `demo login: ${settings.demoMobile} / ${settings.demoPassword}${pin}`)
   }
+  say(`operator console at http://${shownHost}:${port}${CONSOLE_PATH}`)
+  // The same for the development owner; a production shop has no such account (npm run staff -- add).
+  if (!settings.production && settings.staffDevPassword !== null) say(`staff login: ${DEV_STAFF_NAME} / ${settings.staffDevPassword}`)
 }
 
 // A replacement for a process that died comes after this pause, so a fault at start does not spin.

@@ -35,6 +35,6 @@ export const OPEN_ROUTES: OpenRoutes = {
   'GET /api/chat': 'public',
   // The sandbox provider's word that a payment arrived: signed, not logged in (pay/routes.ts; sandbox only).
   'POST /api/v1/sandbox/pay/notify': 'public',
-  // The sandbox's stand-in for the service's console (chat/routes.ts; sandbox only).
+  // The sandbox's stand-in for the service's console (chat/routes.ts; sandbox only, and for this machine only).
   'POST /api/v1/Sandbox/chatServiceSay': 'public',
 }

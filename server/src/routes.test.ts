@@ -12,7 +12,8 @@ beforeEach(async () => {
 afterEach(() => t.close())
 
 const refused = { code: 0, msg: '请先登录', data: null }
-const apiRoutes = () => t.app.routeList.filter((r) => r.url.startsWith('/api/') && r.method !== 'HEAD')
+// The console's routes have their own gate and their own walk (console/access.test.ts).
+const apiRoutes = () => t.app.routeList.filter((r) => r.url.startsWith('/api/') && !r.url.startsWith('/api/admin/') && r.method !== 'HEAD')
 
 it.each([
   ['without a token', {}],

@@ -22,12 +22,13 @@ export interface Settings {
   sandbox: boolean
   /** The sandbox shipper: paid orders shipped with a tracking number and a growing trace; never on in production. */
   sandboxShipper: boolean
-  payPassword: string
   chatPort: number
   chatKey: string
   demoMobile: string
   /** null: no demo account is seeded (production without an explicit DEMO_PASSWORD). */
   demoPassword: string | null
+  /** The demo account's payment PIN, six digits; null: it has none until it sets one (production without DEMO_PAY_PIN). */
+  demoPayPin: string | null
   /** Print SMS codes to stdout instead of sending them; never on in production. */
   smsLog: boolean
   tokenTtlDays: number
@@ -51,6 +52,14 @@ export interface Settings {
   trustProxy: boolean
   /** Key that signs the sandbox provider's order information; "" for a random key per start. */
   sandboxPayKey: string
+  /** The built operator console, served at /admin/. */
+  adminDir: string
+  /** Minutes without a request after which a console session ends. */
+  staffIdleMinutes: number
+  /** Every staff member logs in with a second factor (TOTP); always on in production. */
+  staffTotp: boolean
+  /** The seeded development owner `admin`'s password; null (production): no such account. */
+  staffDevPassword: string | null
 }
 
 type Env = Record<string, string | undefined>
@@ -79,6 +88,21 @@ export interface Limits {
   uploadMbPerDay: number
   /** Live login sessions a user keeps; the oldest end first. */
   sessionsPerUser: number
+  /** Chat messages a user may send a second, on average, and at once after a pause. */
+  chatPerSecond: number
+  chatBurst: number
+  /** Chat messages a user may send within a day. */
+  chatPerDay: number
+  /** Orders one user may have awaiting payment at once. */
+  unpaidOrdersPerUser: number
+  /** The share (percent) of a goods' stock that one user's orders awaiting payment may hold. */
+  unpaidStockPercent: number
+  /** Recharge orders one user may have awaiting payment at once. */
+  openRechargesPerUser: number
+  /** Wrong payment PINs of one user within 15 minutes that lock it. */
+  pinFailures: number
+  /** First lock of a PIN, in minutes; each lock after it lasts twice as long, up to a day. */
+  pinLockMinutes: number
 }
 
 export class SettingsError extends Error {}
@@ -117,6 +141,14 @@ function postgresAddress(env: Env, name: string): string {
   return raw
 }
 
+/** Six digits, or the fallback when unset. */
+function pin(env: Env, name: string, fallback: string | null): string | null {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  if (!/^\d{6}$/.test(raw)) throw new SettingsError(`${name} must be six digits`)
+  return raw
+}
+
 function secret(env: Env, name: string, devDefault: string, production: boolean): string {
   const raw = env[name]
   if (raw) return raw
@@ -148,6 +180,14 @@ export function limitSettings(env: Env = {}): Limits {
     uploadsPerDay: integer(env, 'UPLOADS_PER_DAY', 50, 1, 100_000),
     uploadMbPerDay: integer(env, 'UPLOAD_MB_PER_DAY', 100, 1, 1_000_000),
     sessionsPerUser: integer(env, 'SESSIONS_PER_USER', 10, 1, 1000),
+    chatPerSecond: integer(env, 'CHAT_RATE_PER_SECOND', 2, 1, 1000),
+    chatBurst: integer(env, 'CHAT_BURST', 10, 1, 10_000),
+    chatPerDay: integer(env, 'CHAT_DAY_LIMIT', 500, 1, 1_000_000),
+    unpaidOrdersPerUser: integer(env, 'UNPAID_ORDERS_PER_USER', 3, 1, 1000),
+    unpaidStockPercent: integer(env, 'UNPAID_STOCK_PERCENT', 50, 1, 100),
+    openRechargesPerUser: integer(env, 'OPEN_RECHARGES_PER_USER', 5, 1, 1000),
+    pinFailures: integer(env, 'PIN_FAIL_LIMIT', 5, 1, 1000),
+    pinLockMinutes: integer(env, 'PIN_LOCK_MINUTES', 15, 1, 24 * 60),
   }
 }
 
@@ -165,12 +205,12 @@ export function loadSettings(env: Env = process.env): Settings {
     clientDir: text(env, 'CLIENT_DIR', 'dist'),
     sandbox: !production && flag(env.SANDBOX, true),
     sandboxShipper: !production && flag(env.SANDBOX_SHIPPER, true),
-    payPassword: secret(env, 'PAY_PASSWORD', '123456', production),
     chatPort: integer(env, 'CHAT_PORT', 8586, 0, 65535),
     // 14 capital letters and digits, as the client's key is; the client's development default is the same.
     chatKey: secret(env, 'CHAT_KEY', 'ZLVN2024CHAT01', production),
     demoMobile: text(env, 'DEMO_MOBILE', '13800138000'),
     demoPassword: env.DEMO_PASSWORD || (production ? null : 'demo123'),
+    demoPayPin: pin(env, 'DEMO_PAY_PIN', production ? null : '246810'),
     smsLog: !production && flag(env.SMS_LOG, true),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     payWindowMinutes: integer(env, 'PAY_WINDOW_MINUTES', 30, 1, 7 * 24 * 60),
@@ -183,6 +223,11 @@ export function loadSettings(env: Env = process.env): Settings {
     smsCodeSecret: secret(env, 'SMS_CODE_SECRET', randomBytes(32).toString('hex'), production),
     hsts: flag(env.HSTS, false),
     trustProxy: flag(env.TRUST_PROXY, false),
+    adminDir: text(env, 'ADMIN_DIR', 'dist-admin'),
+    staffIdleMinutes: integer(env, 'STAFF_IDLE_MINUTES', 30, 1, 24 * 60),
+    staffTotp: production || flag(env.STAFF_TOTP, false),
+    // A development default only: a production shop starts with no staff (npm run staff -- add).
+    staffDevPassword: production ? null : text(env, 'STAFF_DEV_PASSWORD', 'admin123'),
   }
   // Processes of one shop share its database; a SQLite file has one writer.
   if (settings.workers > 1 && settings.databaseUrl === '') throw new SettingsError('WORKERS above 1 needs DATABASE_URL (a PostgreSQL server)')
@@ -197,6 +242,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dbPath: ':memory:',
     uploadDir: join(base, 'uploads'),
     clientDir: join(base, 'client'),
+    adminDir: join(base, 'admin'),
     // Every injected request comes from one address, so the per-address and shop-wide budgets would
     // tie one test to the next; the limits' own tests set them back (limitSettings()).
     limits: { ...limitSettings(), loginPerAddress: 1_000_000, smsPerAddressHour: 1_000_000, smsPerHour: 10_000_000 },

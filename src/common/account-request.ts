@@ -4,6 +4,7 @@
 // left, so a second tap during the success toast sends nothing.
 import { isOkNumber, type Endpoint } from '@/config/api'
 import { msgOf, REFUSAL_TEXT } from './answer'
+import type { PinReply } from './pay-pin'
 import type { Fields } from '@/platform/http'
 import { nav } from '@/platform/nav'
 import { common } from './index'
@@ -17,6 +18,8 @@ export interface AccountRequestOptions {
   success: string
   /** Where the form goes after the success toast. */
   then: () => void
+  /** The PIN sheet the request was sent from: it sees the answer first (a wrong PIN is its business). */
+  pin?: PinReply
 }
 
 export function accountRequest(endpoint: Endpoint, fields: Fields, opts: AccountRequestOptions): void {
@@ -30,6 +33,7 @@ export function accountRequest(endpoint: Endpoint, fields: Fields, opts: Account
   endpoint(
     fields,
     (res) => {
+      if (opts.pin?.(res)) return
       if (isOkNumber(res)) {
         if (opts.storesLogin) saveLoginRecord(res.data)
         common.successToShow(opts.success, leaveOnce(opts.then, release))
@@ -39,6 +43,9 @@ export function accountRequest(endpoint: Endpoint, fields: Fields, opts: Account
         release()
       }
     },
-    release,
+    () => {
+      opts.pin?.(null)
+      release()
+    },
   )
 }

@@ -1,6 +1,7 @@
 // Paying an order, shared by the goods payment (`pages/goods/pay-methods`) and the wallet's recharge:
 // the payment choice rows, and the flow "prepare (`payList`) → hand the order information to the
-// phone's payment service → success, or the failure dialog".
+// phone's payment service → success, or the failure dialog"; the wallet asks the shopper's payment PIN
+// first (the screen's PIN sheet, `askPin`) and pays with it.
 //
 // Beyond the plain flow: the screen is busy from the tap until the wallet's answer or the service's
 // report (on success until its result screen is on top), so a double tap neither pays twice nor
@@ -9,15 +10,15 @@
 // once the back-end has the payment (the sandbox's sheet waits for the notification's answer).
 //
 //   startPayment({ order_no, type: PayKind.goods, pay_type: state.pay_type, paymethod: state.paymethod, busy: state,
-//     then: () => nav.redirect(routeUrl('pages/goods/pay-methods/payresult')) })
+//     askPin: (send, cancel) => pin.ask('余额支付', send, cancel), then: () => nav.redirect(routeUrl('pages/goods/pay-methods/payresult')) })
 import { payList } from '@/config/api'
-import { settings } from '@/config/settings'
 import { bridge } from '@/platform/bridge'
 import { capabilities } from '@/platform/capabilities'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/nav'
 import { PayWay, type PayFields, type PayKindCode, type PayProvider, type PayWayCode } from '@/domain'
 import { isOk, showRefusal, type Answer } from './answer'
+import type { PinReply, PinStep } from './pay-pin'
 
 /** The picture of a choice row: the provider's logo, or the balance's. */
 export type PayLogo = 'wxpay' | 'alipay' | 'wallet'
@@ -84,6 +85,8 @@ export interface PaymentRun {
   then: () => void
   /** What a refused `payList` shows; its `msg` as a toast unless given. */
   refused?: (res: Answer<unknown>) => void
+  /** The wallet's PIN step (the screen's PIN sheet); the wallet pays only with the PIN it was given. */
+  askPin?: PinStep
 }
 
 /** Pays the order the chosen way; a second call while one runs does nothing. */
@@ -91,16 +94,23 @@ export function startPayment(run: PaymentRun): void {
   const { busy } = run
   if (busy.paying) return
   busy.paying = true
-  // The tap came from the screen in front: it is the one that leaves once paid.
-  const leaveOnce = nav.leaveOnceOfFront()
   const release = () => (busy.paying = false)
+  if (run.pay_type === PayWay.wallet && run.askPin) run.askPin((password, reply) => prepare(run, release, password, reply), release)
+  else prepare(run, release)
+}
+
+/** `payList`, and the service for a provider; the wallet's answer is the payment. */
+function prepare(run: PaymentRun, release: () => void, password?: number, reply?: PinReply): void {
+  // The PIN was typed on the screen in front: it is the one that leaves once paid.
+  const leaveOnce = nav.leaveOnceOfFront()
   const paid = leaveOnce(run.then, release)
   const wallet = run.pay_type === PayWay.wallet
   const fields: PayFields = { order_no: run.order_no, type: run.type, order_type: run.pay_type }
-  if (wallet) fields.password = Number(settings.walletPayPassword)
+  if (wallet && password !== undefined) fields.password = password
   payList(
     fields,
     (res) => {
+      if (reply?.(res)) return
       if (!isOk(res)) {
         release()
         return (run.refused ?? showRefusal)(res)
@@ -115,6 +125,9 @@ export function startPayment(run: PaymentRun): void {
         },
       )
     },
-    release,
+    () => {
+      reply?.(null)
+      release()
+    },
   )
 }

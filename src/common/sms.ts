@@ -20,6 +20,8 @@ export const SmsEvent = {
   password: 4,
   bindWechat: 5,
   newMobile: 6,
+  /** Setting or resetting the payment PIN, sent to the account's own number. */
+  payPin: 7,
 } as const
 
 export function codeSenderState(): CodeSenderState {

@@ -19,8 +19,6 @@ export const settings = {
   chatAccessKey: pick('VITE_CHAT_ACCESS_KEY', 'ZLVN2024CHAT01'),
   /** Download link of the app used in shares. */
   appDownloadUrl: pick('VITE_APP_DOWNLOAD_URL', '/'),
-  /** The wallet payment password, six digits, sent as a number; the default is the back-end's development one. */
-  walletPayPassword: pick('VITE_WALLET_PAY_PASSWORD', '123456'),
   wechatAppId: pick('VITE_WECHAT_APP_ID', ''),
   alipayAppId: pick('VITE_ALIPAY_APP_ID', ''),
   /** Version file that the update check compares with the running build. */

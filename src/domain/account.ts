@@ -1,23 +1,15 @@
 // The account area: favourites, the invitation and the service contacts.
+import type { Shape } from './read'
+import type { CollectList } from '@contract/collect'
+import type { ServiceContacts } from '@contract/contact'
+import type { AppShare } from '@contract/share'
 import type { GoodsRow } from './goods'
 
 /** `Collect/collectList`: one page of favourites, goods rows as every list shows them. */
-export interface CollectPage {
-  collect_list?: GoodsRow[]
-}
+export type CollectPage = Omit<Shape<typeof CollectList>, 'collect_list'> & { collect_list: GoodsRow[] }
 
 /** `user/appShare`: the user's invitation picture (and its code). */
-export interface AppShareData {
-  invit_image?: string
-  invite_code?: string
-}
+export type AppShareData = Shape<typeof AppShare>
 
 /** `config/custorm`: the contact screen's service details; shown only with `custorm_img`. */
-export interface ServiceContact {
-  custorm_img?: string
-  custorm_mobile1?: string | number
-  custorm_mobile2?: string | number
-  custorm_wx?: string
-  custorm_QQ?: string | number
-  custorm_email?: string
-}
+export type ServiceContact = Shape<typeof ServiceContacts>

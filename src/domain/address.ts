@@ -1,24 +1,13 @@
 // Delivery addresses.
-import type { Id } from './goods'
+import type { AddressRecord } from '@contract/address'
+import type { Read } from './read'
 
-/** An address record as the address list receives it; choose mode hands it on whole. */
-export interface Address {
-  id: Id
-  /** The receiver. */
-  name?: string
-  mobile?: string
-  /** 1: the user's default address. */
-  isdefault?: number | string
-  /** Six-digit region codes, as texts. */
-  province_name?: string
-  province_id?: string
-  city_name?: string
-  city_id?: string
-  /** The district. */
-  region_name?: string
-  region_id?: string
-  /** Street and house, as typed. */
-  detail?: string
+/** An address record as the address list receives it (`isdefault` 1 for the default); choose mode hands it on whole. */
+export type Address = Read<AddressRecord>
+
+/** `Adress/lists`. */
+export interface AddressList {
+  list: Address[]
 }
 
 /** What the add and edit forms send (`Adress/add`; `Adress/edit` adds the `id`): codes as texts. */

@@ -1,23 +1,12 @@
 // The cart as the back-end keeps it.
-import type { GoodsFacts } from './goods'
+import type { Shape } from './read'
+import type { CartCount as CountSchema, CartLine as LineSchema, ChangedLine } from '@contract/cart'
 
 /** A line of the cart (`Cart/listCart`); `checked` is the client's selection mark. */
-export interface CartLine extends GoodsFacts {
-  stock?: number | string
-  goods_num?: number | string
-  /** Amount of the line in yuan. */
-  total_price?: number | string
-  checked?: boolean
-  [k: string]: unknown
-}
+export type CartLine = Shape<typeof LineSchema> & { checked?: boolean }
 
-/** `Cart/editCart`: the line after a quantity change. */
-export interface CartLineChange {
-  goods_num?: number | string
-  total_price?: number | string
-}
+/** `Cart/editCart`: the line after a quantity change; a field the answer leaves out keeps the line's own. */
+export type CartLineChange = Partial<Shape<typeof ChangedLine>>
 
 /** `cart/markerCart`: the number of goods in the cart. */
-export interface CartCount {
-  num?: number | string
-}
+export type CartCount = Shape<typeof CountSchema>

@@ -1,71 +1,50 @@
 // The shop window: categories, brands, banners and notices, the home screen's content and the
 // filter options of a goods list.
+import type { Shape } from './read'
+import type { Banner as BannerSchema, BrandOptions, CatalogueEntry as EntrySchema, CategoryOptions, FilterAttribute as AttributeSchema, HomeData as HomeSchema, Notice as NoticeSchema, SonCategories as SonSchema } from '@contract/catalogue'
+import type { NewcomerCouponOffer } from '@contract/coupons'
 import type { GoodsRow, Id } from './goods'
 
 /** A category or a brand as the category tab, the home screen and the goods lists receive it. */
-export interface CatalogueEntry {
-  id: Id
-  name?: string
-  image?: string
-  [k: string]: unknown
+export type CatalogueEntry = Shape<typeof EntrySchema>
+
+/** `type` 1 opens a goods, 2 a category. */
+export type Banner = Shape<typeof BannerSchema>
+
+export type Notice = Shape<typeof NoticeSchema>
+
+/** A service contact of the home screen: `tel` its number. */
+export interface Contact {
+  tel: string
 }
 
-export interface Banner {
-  image: string
-  /** 1 opens a goods, 2 a category. */
-  type: number | string
-  cid: Id
-}
-
-export interface Notice {
-  id: Id
-  title: string
-}
-
+/** The home screen's service contacts; one the shop has not given is null, and its block is not shown. */
 export interface ServiceContacts {
-  tel?: { tel?: string | number }
-  QQ?: { tel?: string | number }
+  tel: Contact | null
+  QQ: Contact | null
 }
 
 /** `index/index`. */
-export interface HomeData {
-  customCount?: number | string
-  messCount?: number | string
-  bannerlist?: Banner[]
-  custorm?: ServiceContacts
-  is_commend?: GoodsRow[]
-  brand?: CatalogueEntry[]
-  plantNotice?: Notice[]
-}
+export type HomeData = Omit<Shape<typeof HomeSchema>, 'custorm' | 'is_commend'> & { custorm: ServiceContacts; is_commend: GoodsRow[] }
 
 /** `Category/sonCat`: the popular brands and the subcategories of a top category. */
-export interface SonCategories {
-  brand?: CatalogueEntry[]
-  category?: CatalogueEntry[]
-}
+export type SonCategories = Shape<typeof SonSchema>
+
+export type FilterAttribute = Shape<typeof AttributeSchema>
 
 /** One value of a filter attribute. */
-export interface FilterValue {
-  id: Id
-  name?: string
-  [k: string]: unknown
-}
+export type FilterValue = FilterAttribute['child'][number]
 
-export interface FilterAttribute {
-  name?: string
-  child?: FilterValue[]
-  [k: string]: unknown
-}
+/** What a category list's drawer offers (`Category/chooseCategory`): the brands and the attributes. */
+export type BrandFilterOptions = Shape<typeof BrandOptions>
 
-/** `Category/chooseCategory` and `Category/chooseBrand`: what a goods list's drawer offers. */
-export interface FilterOptions {
-  brandInfo?: { info?: CatalogueEntry[] }
-  cateInfo?: { info?: CatalogueEntry[] }
-  specInfo?: FilterAttribute[]
+/** What a brand list's drawer offers (`Category/chooseBrand`): the categories and the attributes. */
+export type CategoryFilterOptions = Shape<typeof CategoryOptions>
+
+/** `Index/seachGoods`: the search's id, sent back with every page of its results; a number or a text, "" for none. */
+export interface SearchStarted {
+  seachId: Id
 }
 
 /** `user/ifShowCoupon`: the new-user coupon the home screen offers. */
-export interface NewUserCoupon {
-  price?: string | number
-  etime?: string
-}
+export type NewUserCoupon = Shape<typeof NewcomerCouponOffer>

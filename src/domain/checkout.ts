@@ -1,4 +1,7 @@
 // What the order confirmation and its choosers send.
+import type { Shape } from './read'
+import type { NewOrder as NewOrderSchema } from '@contract/order'
+import type { InvoiceSaved as InvoiceSavedSchema } from '@contract/bill'
 import type { Id } from './goods'
 import type { OrderTypeCode } from './order'
 
@@ -15,9 +18,10 @@ export interface CartOrderFields {
 }
 
 /** `order/makeCartOrder`'s answer. */
-export interface NewOrder {
-  order_no?: string | number
-}
+export type NewOrder = Shape<typeof NewOrderSchema>
+
+/** `Bill/billInof`'s answer: the saved details' id. */
+export type InvoiceSaved = Shape<typeof InvoiceSavedSchema>
 
 /** `Bill/billInof`: the invoice screen's fields, all always sent. */
 export interface InvoiceFields {

@@ -1,34 +1,22 @@
 // Goods comparisons: the comparison list of a main goods and the side-by-side result.
-import type { GoodsFacts } from './goods'
+import type { Shape } from './read'
+import type { CompareGoods as GoodsSchema, CompareList as ListSchema, CompareSide as SideSchema } from '@contract/compare'
 
 /** One goods of a comparison list (the main goods or an added one). */
-export interface CompareGoods extends GoodsFacts {
-  category_id?: number | string
-  stock?: number | string
-  frist_category?: string
-  frist_price?: string | number
-  [k: string]: unknown
-}
+export type CompareGoods = Shape<typeof GoodsSchema>
 
 /** `compare/compareGoods`. */
-export interface CompareList {
-  main_compare_info?: { goods_info?: CompareGoods }
-  compare_info?: Array<{ goods_info?: CompareGoods }>
-}
+export type CompareList = Shape<typeof ListSchema>
 
-export interface CompareParam {
-  name?: unknown
-  value?: unknown
-}
+type Side = Shape<typeof SideSchema>
 
-/** One goods of the result: picture, name, parameters and tiers (`name` the minimum quantity). */
-export interface CompareSide {
-  goods_info?: { thumb?: string; goods_name?: string; canshu?: CompareParam[]; [k: string]: unknown }
-  goods_price?: Array<{ name?: unknown; price?: unknown }>
-}
+/** One goods of the result: picture, name, parameters and tiers (`name` the minimum quantity); `goods_info` null when it came without. */
+export type CompareSide = Omit<Side, 'goods_info'> & { goods_info: Side['goods_info'] | null }
+
+export type CompareParam = Side['goods_info']['canshu'][number]
 
 /** `Compare/compareInfo`. */
 export interface CompareResult {
-  GoodsInfo?: CompareSide
-  mainGoodsInfo?: CompareSide
+  GoodsInfo: CompareSide
+  mainGoodsInfo: CompareSide
 }

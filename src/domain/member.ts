@@ -1,14 +1,10 @@
 // The account as the my tab reads it.
-import type { Id } from './goods'
+import type { Shape } from './read'
+import type { UserInfo } from '@contract/user'
 
-/** `User/getUserInfo`. */
+type Facts = Shape<typeof UserInfo>['userinfo']
+
+/** `User/getUserInfo`; `userinfo.is_vip` 0 ordinary, any other value senior, null when it brought no level. */
 export interface MemberInfo {
-  userinfo?: {
-    user_id?: Id
-    user_name?: string
-    user_thumb?: string
-    user_phone?: string
-    /** Member level: 0 ordinary, any other value senior. */
-    is_vip?: number | string
-  }
+  userinfo: Omit<Facts, 'is_vip'> & { is_vip: number | null }
 }

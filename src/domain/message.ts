@@ -1,24 +1,12 @@
 // Messages: the hub's categories, the entries of the two lists and the detail's body.
-import type { Id } from './goods'
+import type { Shape } from './read'
+import type { HubRow, MessageDetail as DetailSchema, MessageRow } from '@contract/messages'
 
 /** A row of the message hub (`UserMess/mainList`). */
-export interface MessageCategory {
-  type?: string
-  title?: string
-  createtime?: string
-}
+export type MessageCategory = Shape<typeof HubRow>
 
-/** A system message or a notice (`UserMess/messList`, `userMess/PlantNotice`). */
-export interface MessageEntry {
-  id: Id
-  title?: string
-  /** HTML. */
-  content?: string
-  createtime?: string
-}
+/** A system message or a notice (`UserMess/messList`, `userMess/PlantNotice`); `content` HTML. */
+export type MessageEntry = Shape<typeof MessageRow>
 
 /** `UserMess/detail`. */
-export interface MessageDetail {
-  content?: string
-  [k: string]: unknown
-}
+export type MessageDetail = Shape<typeof DetailSchema>

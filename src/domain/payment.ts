@@ -1,4 +1,7 @@
 // Paying an order (a goods order, or a recharge of the wallet) and the wallet it may be paid from.
+import type { Shape } from './read'
+import type { PayInfo as PayInfoSchema } from '@contract/pay'
+import type { Wallet, WalletLogEntry } from '@contract/wallet'
 
 /** What is paid: 2 a goods order, 1 a recharge of the wallet. */
 export const PayKind = { recharge: 1, goods: 2 } as const
@@ -12,12 +15,9 @@ export type PayWayCode = (typeof PayWay)[keyof typeof PayWay]
 export type PayProvider = 'wxpay' | 'alipay'
 
 /** `pay/pay_info`'s answer: the amount to pay in yuan. */
-export interface PayInfo {
-  order_no?: string
-  pay_price?: string | number
-}
+export type PayInfo = Shape<typeof PayInfoSchema>
 
-/** `pay/toPay`: `password` only with the wallet, the build setting as a number. */
+/** `pay/toPay`: `password` only with the wallet, the shopper's payment PIN as a number. */
 export interface PayFields {
   order_no: string
   type: PayKindCode
@@ -26,14 +26,7 @@ export interface PayFields {
 }
 
 /** One change of the wallet balance: 1 recharge, 2 purchase, 3 withdrawal, 4 refund; `price` shown as received. */
-export interface WalletEntry {
-  type?: number
-  createtime?: string
-  price?: string | number
-}
+export type WalletEntry = Shape<typeof WalletLogEntry>
 
 /** `User/myWallet`'s answer: the balance in yuan and its history. */
-export interface WalletInfo {
-  money?: string | number
-  data?: WalletEntry[]
-}
+export type WalletInfo = Shape<typeof Wallet>

@@ -338,9 +338,9 @@ describe('leave once', () => {
 })
 
 describe('route table', () => {
-  it('has 66 routes; the duplicate page-list entry yields one route', () => {
-    expect(pageList).toHaveLength(67)
-    expect(routes).toHaveLength(66)
+  it('has 67 routes; the duplicate page-list entry yields one route', () => {
+    expect(pageList).toHaveLength(68)
+    expect(routes).toHaveLength(67)
     expect(routes.filter((r) => r.path === 'pages/my/account/bindAlipay')).toHaveLength(1)
   })
 

@@ -484,3 +484,18 @@ export async function onWallet(app: FakeApp, money = '1286.50'): Promise<void> {
   await app.nav.idle()
   await flush()
 }
+
+/** The PIN a test's shopper types on the PIN sheet. */
+export const TEST_PIN = '582047'
+
+/** The shopper has a payment PIN and it is not locked: `PayPin/status` says so, as often as asked. */
+export function pinIsSet(app: FakeApp): void {
+  app.backend.ok('PayPin/status', { is_set: 1, locked_minutes: 0 })
+}
+
+/** Lets the sheet open (PayPin/status answered), types digits on it key by key as the number keyboard does, and lets the answers come. */
+export async function typePin(page: { pin: { input(key: string): void } }, digits = TEST_PIN): Promise<void> {
+  await flush()
+  for (const key of digits) page.pin.input(key)
+  await flush()
+}

@@ -14,6 +14,8 @@ import {
   Empty,
   Icon,
   Loading,
+  NumberKeyboard,
+  PasswordInput,
   Popup,
   PullRefresh,
   Skeleton,
@@ -26,7 +28,7 @@ import {
   Switch,
 } from 'vant'
 
-const vant: Plugin[] = [Area, Cell, CellGroup, Circle, CountDown, Empty, Icon, Loading, Popup, PullRefresh, Skeleton, SkeletonAvatar, SkeletonImage, SkeletonParagraph, Stepper, Swipe, SwipeItem, Switch]
+const vant: Plugin[] = [Area, Cell, CellGroup, Circle, CountDown, Empty, Icon, Loading, NumberKeyboard, PasswordInput, Popup, PullRefresh, Skeleton, SkeletonAvatar, SkeletonImage, SkeletonParagraph, Stepper, Swipe, SwipeItem, Switch]
 
 // jsdom lacks the `inert` property that browsers have, and Vue would write `inert="false"` in its place: a
 // property that reflects the attribute, so a view is drawn as in a browser.

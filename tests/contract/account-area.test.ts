@@ -2,8 +2,8 @@
 // and reading on to the end, the answers' shapes, and a mobile change with the token the new
 // number screen sends by hand.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { AppShare } from '../../server/src/modules/share/shapes'
-import { CollectList } from '../../server/src/modules/collect/shapes'
+import { AppShare } from '../../contract/share'
+import { CollectList } from '../../contract/collect'
 import * as api from '@/config/api'
 import { flush, type FakeApp } from '@/testing/fake'
 import { clientOf, logInAsDemo, send, shaped, useContractServer } from './support'

@@ -2,9 +2,9 @@
 // what the screens send is taken, and the answers have the shapes the back-end declares.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Type } from 'typebox'
-import { AddressRecord } from '../../server/src/modules/address/shapes'
-import { NewOrder, UsableCoupon } from '../../server/src/modules/order/shapes'
-import { UserInfo } from '../../server/src/modules/user/shapes'
+import { AddressRecord } from '../../contract/address'
+import { NewOrder, UsableCoupon } from '../../contract/order'
+import { UserInfo } from '../../contract/user'
 import * as api from '@/config/api'
 import { logInAsDemo, send, shaped, useContractServer } from './support'
 

@@ -1,7 +1,7 @@
 // The order screens' requests, sent by the real API module, against the real back-end: the list's pages and the
 // detail and trace in their declared shapes, then a cancel and a receipt as the cards send them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Logistics, OrderDetailAnswer, OrderList } from '../../server/src/modules/order/shapes'
+import { Logistics, OrderDetailAnswer, OrderList } from '../../contract/order'
 import * as api from '@/config/api'
 import { logInAsDemo, send, shaped, useContractServer } from './support'
 

@@ -1,11 +1,10 @@
 // The payment screen's requests, sent by the real API module, against the real back-end: the amount's declared
-// shape, a wallet payment with the client's own password setting (the two development defaults agree), and a
+// shape, a wallet payment with the demo account's payment PIN (as the PIN sheet sends it: a number), and a
 // provider payment whose order information the client's sandbox reads and the back-end's notification takes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PayInfo, PayNotice } from '../../server/src/modules/pay/shapes'
-import { Wallet } from '../../server/src/modules/wallet/shapes'
+import { PayInfo, PayNotice } from '../../contract/pay'
+import { Wallet } from '../../contract/wallet'
 import * as api from '@/config/api'
-import { settings } from '@/config/settings'
 import { readSandboxOrder } from '@/platform/bridge/sandbox-pay'
 import { PayKind, PayWay } from '@/domain'
 import { logInAsDemo, send, shaped, useContractServer } from './support'
@@ -21,13 +20,13 @@ async function newOrder(): Promise<string> {
 }
 
 describe('payment through the API module', () => {
-  it('pays one order from the wallet with the build’s password and another through the sandbox provider', async () => {
+  it('pays one order from the wallet with the shopper’s PIN and another through the sandbox provider', async () => {
     await logInAsDemo(server.get())
     const before = shaped(Wallet, await send(api.myWallet, {})).data
 
     const first = await newOrder()
     const amount = shaped(PayInfo, await send(api.pay_info, { order_no: first })).data.pay_price
-    expect(await send(api.payList, { order_no: first, type: PayKind.goods, order_type: PayWay.wallet, password: Number(settings.walletPayPassword) })).toMatchObject({ code: 1 })
+    expect(await send(api.payList, { order_no: first, type: PayKind.goods, order_type: PayWay.wallet, password: Number(server.get().settings.demoPayPin) })).toMatchObject({ code: 1 })
     const after = shaped(Wallet, await send(api.myWallet, {})).data
     expect(Number(after.money)).toBeCloseTo(Number(before.money) - Number(amount), 2)
     expect(after.data[0]).toMatchObject({ type: 2, price: `-${amount}` })

@@ -2,8 +2,8 @@
 // has the shape the back-end declares, and an exchange and a claim change what the lists say.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Type } from 'typebox'
-import { CentreCoupon, ExchangeOffer, ExchangeRecord, MyCoupon } from '../../server/src/modules/coupons/shapes'
-import { PointsLog } from '../../server/src/modules/points/shapes'
+import { CentreCoupon, ExchangeOffer, ExchangeRecord, MyCoupon } from '../../contract/coupons'
+import { PointsLog } from '../../contract/points'
 import * as api from '@/config/api'
 import { logInAsDemo, send, shaped, useContractServer } from './support'
 

@@ -2,12 +2,12 @@
 // for them, field by field and type by type.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Type } from 'typebox'
-import { LoginRecord } from '../../server/src/modules/auth/shapes'
-import { CartCount, CartLine, ChangedLine } from '../../server/src/modules/cart/shapes'
-import { NewcomerCouponOffer } from '../../server/src/modules/coupons/shapes'
-import { GoodsListRow } from '../../server/src/modules/catalogue/shapes'
-import { GoodsDetail } from '../../server/src/modules/goods/shapes'
-import { PreOrderRecord } from '../../server/src/modules/order/shapes'
+import { LoginRecord } from '../../contract/auth'
+import { CartCount, CartLine, ChangedLine } from '../../contract/cart'
+import { NewcomerCouponOffer } from '../../contract/coupons'
+import { GoodsListRow } from '../../contract/catalogue'
+import { GoodsDetail } from '../../contract/goods'
+import { PreOrderRecord } from '../../contract/order'
 import * as api from '@/config/api'
 import { clientOf, send, shaped, useContractServer } from './support'
 

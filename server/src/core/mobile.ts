@@ -1,7 +1,9 @@
 // The mobile number rule every form shares (login, addresses, invoices, feedback): the client's own rule.
+import { MOBILE_FORMAT_MSG } from '../../../contract/fields.js'
+
 export const MOBILE_MSG = {
   empty: '请输入手机号',
-  format: '手机号格式不正确',
+  format: MOBILE_FORMAT_MSG,
 } as const
 
 /** null when the number is a mainland mobile number (11 digits, "1" then 3 to 9), else the refusal text. */

@@ -6,11 +6,12 @@ import type { AbuseCountersTable } from '../core/lockout.table.js'
 import type { LogisticsTracesTable, OrderGoodsTable, OrdersTable } from '../core/orders/orders.table.js'
 import type { UsersTable } from '../core/users.table.js'
 import type { AddressesTable } from '../modules/address/address.table.js'
+import type { AuditLogTable } from '../modules/audit/audit.table.js'
 import type { TokensTable, WxIdentitiesTable } from '../modules/auth/auth.table.js'
 import type { BillsTable } from '../modules/bill/bill.table.js'
 import type { CartItemsTable } from '../modules/cart/cart.table.js'
-import type { BannersTable, BrandsTable, CategoriesTable, GoodsImagesTable, GoodsParamsTable, GoodsPriceTiersTable, GoodsSpecValuesTable, GoodsTable, SearchesTable, SpecValuesTable, SpecsTable } from '../modules/catalogue/catalogue.table.js'
-import type { ChatMessagesTable } from '../modules/chat/chat.table.js'
+import type { BannersTable, BrandsTable, CatalogueVersionTable, CategoriesTable, GoodsImagesTable, GoodsImportsTable, GoodsParamsTable, GoodsPriceTiersTable, GoodsSpecValuesTable, GoodsTable, SearchesTable, SpecValuesTable, SpecsTable } from '../modules/catalogue/catalogue.table.js'
+import type { ChatConversationsTable, ChatMessagesTable, ChatStaffPresenceTable } from '../modules/chat/chat.table.js'
 import type { UserCollectsTable } from '../modules/collect/collect.table.js'
 import type { CompareItemsTable } from '../modules/compare/compare.table.js'
 import type { ShopSettingsTable, SiteTextsTable } from '../modules/config/config.table.js'
@@ -19,11 +20,13 @@ import type { FeedbacksTable } from '../modules/feedback/feedback.table.js'
 import type { RestockSubscriptionsTable } from '../modules/goods/goods.table.js'
 import type { MessagesTable } from '../modules/messages/messages.table.js'
 import type { PaymentsTable } from '../modules/pay/pay.table.js'
+import type { PayPinsTable } from '../modules/pay-pin/pay-pin.table.js'
 import type { MobileChangeProofsTable } from '../modules/profile/profile.table.js'
 import type { SmsCodesTable } from '../modules/sms/sms.table.js'
+import type { StaffSessionsTable, StaffTable } from '../modules/staff/staff.table.js'
 import type { UploadsTable } from '../modules/upload/upload.table.js'
 import type { PayoutAccountsTable, RechargeOrdersTable, WithdrawalsTable } from '../modules/wallet/wallet.table.js'
-import type { CatalogueVersionTable, MigrationsTable } from './tables.js'
+import type { MigrationsTable } from './tables.js'
 
 export interface Database {
   users: UsersTable
@@ -35,6 +38,7 @@ export interface Database {
   brands: BrandsTable
   goods: GoodsTable
   goods_images: GoodsImagesTable
+  goods_imports: GoodsImportsTable
   goods_price_tiers: GoodsPriceTiersTable
   goods_params: GoodsParamsTable
   spec_groups: SpecsTable
@@ -45,6 +49,8 @@ export interface Database {
   compare_items: CompareItemsTable
   messages: MessagesTable
   chat_messages: ChatMessagesTable
+  chat_conversations: ChatConversationsTable
+  chat_staff_presence: ChatStaffPresenceTable
   shop_settings: ShopSettingsTable
   user_collects: UserCollectsTable
   restock_subscriptions: RestockSubscriptionsTable
@@ -70,6 +76,10 @@ export interface Database {
   withdrawals: WithdrawalsTable
   abuse_counters: AbuseCountersTable
   uploads: UploadsTable
+  pay_pins: PayPinsTable
+  staff: StaffTable
+  staff_sessions: StaffSessionsTable
+  audit_log: AuditLogTable
   migrations: MigrationsTable
 }
 

@@ -4,6 +4,7 @@ import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { BAD_REQUEST, fail } from './envelope.js'
+import { answersProblems, problems, sendProblem } from './problem.js'
 import { Refusal } from './refusal.js'
 
 const clientFaults: Record<number, string> = {
@@ -19,6 +20,7 @@ const clientFaults: Record<number, string> = {
 /** Fastify's own faults before a route runs (an address that does not decode, `/api/v1/%zz`): an envelope too. */
 export function frameworkFault(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   request.log.info({ code: error.code }, 'refused request')
+  if (answersProblems(request.url)) return void sendProblem(reply, problems.invalid('请求地址不正确'))
   reply.code(400).send(fail(BAD_REQUEST))
 }
 

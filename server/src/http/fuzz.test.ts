@@ -62,7 +62,8 @@ function plausible(name: string, schema: Json): unknown {
 }
 
 function apiRoutes(): DeclaredRoute[] {
-  return t.app.routeCatalogue.filter((r) => r.url.startsWith('/api/') && !r.multipart && (r.method === 'POST' || (r.method === 'GET' && r.schema?.querystring)))
+  // The console's routes answer problems, not the envelope: console/fuzz.test.ts probes them.
+  return t.app.routeCatalogue.filter((r) => r.url.startsWith('/api/') && !r.url.startsWith('/api/admin/') && !r.multipart && (r.method === 'POST' || (r.method === 'GET' && r.schema?.querystring)))
 }
 
 function fieldsOf(route: DeclaredRoute): Record<string, Json> {

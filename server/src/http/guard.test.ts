@@ -11,11 +11,11 @@ const STAFF = 's'.repeat(43)
 
 declare module 'fastify' {
   interface FastifyRequest {
-    staff?: string
+    consoleStaff?: string
   }
 }
 
-const who = async (request: { userId: number; staff?: string }) => ({ code: 1, msg: '', data: request.staff ?? request.userId })
+const who = async (request: { userId: number; consoleStaff?: string }) => ({ code: 1, msg: '', data: request.consoleStaff ?? request.userId })
 
 function shopGate(open: OpenRoutes): Gate<number> {
   return {
@@ -32,7 +32,7 @@ function shopGate(open: OpenRoutes): Gate<number> {
 const consoleGate: Gate<string> = {
   resolve: async (request) => (request.headers['x-staff'] === STAFF ? 'admin' : null),
   admit: (request, staff) => {
-    request.staff = staff
+    request.consoleStaff = staff
   },
   refuse: (_request, reply) => reply.code(401).type('application/problem+json').send({ title: 'unauthorised' }),
   open: { 'POST /api/admin/session': 'public' },

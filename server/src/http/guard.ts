@@ -28,8 +28,8 @@ export type OpenRoutes = Readonly<Record<string, Access>>
 export interface Gate<Principal> {
   /** Whom the request is for, or null without a live login. */
   resolve(request: FastifyRequest): Promise<Principal | null>
-  /** Hands the request its principal. */
-  admit(request: FastifyRequest, principal: Principal): void
+  /** Hands the request its principal; a gate that also judges what the principal may do answers its refusal here. */
+  admit(request: FastifyRequest, principal: Principal, reply: FastifyReply): void | FastifyReply
   /** The answer to a request that needs a login and has none. */
   refuse(request: FastifyRequest, reply: FastifyReply): FastifyReply
   open: OpenRoutes
@@ -46,7 +46,7 @@ export function guard<Principal>(scope: FastifyInstance, gate: Gate<Principal>):
     const access = gate.open[routeKey(request.method, request.routeOptions.url ?? '')]
     if (access === 'public') return
     const principal = await gate.resolve(request)
-    if (principal !== null) return gate.admit(request, principal)
+    if (principal !== null) return gate.admit(request, principal, reply)
     if (access !== 'optional') return gate.refuse(request, reply)
   })
 }

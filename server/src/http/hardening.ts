@@ -1,5 +1,5 @@
 // Guard rails that belong to no one area: the browser's security headers (helmet), request bodies in JSON
-// only, the per-address limiter the areas take their limits from (@fastify/rate-limit), the server's time-outs,
+// only, the per-process flood guard the areas take their limiters from (@fastify/rate-limit), the server's time-outs,
 // and the catalogue of declared routes.
 import helmet from 'helmet'
 import rateLimit from '@fastify/rate-limit'
@@ -9,11 +9,14 @@ import type { Settings } from '../settings.js'
 import { fail } from './envelope.js'
 import { clientFault, frameworkFault } from './errors.js'
 import { pathOf } from './logging.js'
+import { problems, sendProblem } from './problem.js'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route takes multipart form bodies (a picture upload) instead of JSON. */
     multipart?: boolean
+    /** The route answers its faults as application/problem+json (the console's API), not the envelope. */
+    problems?: boolean
   }
   interface FastifyInstance {
     /** Every route with its declared fields, in the order registered. */
@@ -127,6 +130,8 @@ export async function registerHardening(app: FastifyInstance, settings: Settings
     const wanted = request.routeOptions.config?.multipart === true ? 'multipart/form-data' : 'application/json'
     if (mediaType(request.headers['content-type']) === wanted) return
     request.log.info({ path: pathOf(request.url) }, 'refused body format')
-    return reply.code(415).header('connection', 'close').send(fail('不支持的请求格式'))
+    reply.header('connection', 'close')
+    if (request.routeOptions.config?.problems === true) return sendProblem(reply, problems.unsupported())
+    return reply.code(415).send(fail('不支持的请求格式'))
   })
 }

@@ -1,6 +1,6 @@
-// Declared request fields. Each route names its fields with TypeBox (`schema: { body: Fields({ ... }) }`);
-// `readDeclaredFields` reads them the way the client sends them, strictly, and a field that fails refuses
-// the request with the Chinese text its schema names in `msg` (else 请求参数错误).
+// Declared request fields. Each endpoint's fields are declared in the contract (`contract/<area>.ts`, built of the
+// kinds in `contract/fields.ts`); `readDeclaredFields` reads them the way the client sends them, strictly, and a
+// field that fails refuses the request with the Chinese text its schema names in `msg` (else 请求参数错误).
 //
 // How a field is read, before it is checked:
 // - a body or query that is not a record reads as one without fields;
@@ -13,47 +13,14 @@
 // - an id-list field takes ids joined by "," ("12,15"; "" is none) or a JSON array, and keeps each id once;
 // - absent fields take their `default`.
 import type { FastifySchemaCompiler } from 'fastify'
-import Type, { type TProperties, type TSchema } from 'typebox'
+import type { TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
 import { Value } from 'typebox/value'
 import { BAD_REQUEST } from './envelope.js'
 import { Refusal } from './refusal.js'
 
-export { Type }
-
-/** The refusal text of a field, as a schema option: `Type.Integer({ msg: '商品不存在' })`. */
-export interface RefusalOption {
-  msg?: string
-}
-
-const withMsg = (msg: string | undefined) => (msg === undefined ? {} : { msg })
-
-/** The declared fields of a request; fields the route does not name pass through unread. */
-export function Fields<P extends TProperties>(properties: P) {
-  return Type.Object(properties)
-}
-
-/** A text of at most `max` characters; absent reads as "". A longer one is refused. */
-export function Text(max: number, msg?: string) {
-  return Type.String({ maxLength: max, default: '', ...withMsg(msg) })
-}
-
-/** An id: a whole number from 1. */
-export function Id(msg?: string) {
-  return Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, ...withMsg(msg) })
-}
-
-/** A whole number from `min` to `max`; with `default`, absent or "" takes it. */
-export function Int(options: { min: number; max: number; default?: number; msg?: string }) {
-  const { min, max, msg } = options
-  const fallback = options.default === undefined ? {} : { default: options.default }
-  return Type.Integer({ minimum: min, maximum: max, ...fallback, ...withMsg(msg) })
-}
-
-/** Ids as the client sends several: joined by "," in one text. The distinct ids in the order given; absent is []. */
-export function IdList(max: number, msg?: string) {
-  return Type.Array(Id(), { maxItems: max, default: [], ...withMsg(msg) })
-}
+// The field kinds are the contract's, shared with the client, which sends by them.
+export { Fields, Id, IdList, Int, Mobile, NoFields, Text, Type } from '../../../contract/fields.js'
 
 type JsonSchema = { type?: string; items?: JsonSchema; properties?: Record<string, JsonSchema>; msg?: string }
 

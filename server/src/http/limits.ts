@@ -1,6 +1,6 @@
-// Limits per client address, counted by @fastify/rate-limit in memory (a restart forgets them; the counters per
-// mobile number, which matter more, are in the database). The address is the connection's, or X-Forwarded-For's
-// behind a proxy (TRUST_PROXY).
+// A process's coarse flood guard per client address, counted by @fastify/rate-limit in memory: an address that has
+// used up a limit in this process is refused without asking the database, where the limit itself is counted for
+// every process (core/lockout.ts). The address is the connection's, or X-Forwarded-For's behind a proxy (TRUST_PROXY).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 export interface AddressLimit {

@@ -1,10 +1,11 @@
 // Accounts: the texts every shop publishes (the user agreement) and the demo account, which gets the new-user
 // coupon like every new account.
+import { nicknameFrom } from '../core/nickname.js'
 import type { Db } from '../db/index.js'
 import { createUser } from '../modules/auth/index.js'
 import { USER_AGREEMENT_KEY } from '../modules/config/index.js'
 
-export const DEMO_NICKNAME = 'Zelvano用户'
+export const DEMO_NICKNAME = nicknameFrom('Zelvano')!
 
 const userAgreement = `<h2>Zelvano商城用户协议</h2>
 <p>欢迎使用Zelvano商城。本协议是您与Zelvano商城之间关于注册、登录和使用本平台服务的约定。请您在注册前仔细阅读；勾选同意并完成注册，即表示您已阅读并接受本协议的全部内容。</p>

@@ -27,6 +27,19 @@ export function pushedMessage(text: string): ChatMessage | null {
   return (value as { type?: unknown }).type === 'send_ok' ? (value as ChatMessage) : null
 }
 
+/** The service's refusal of a frame ("error"): its `msg`, "" when it has none; null for any other text. */
+export function refusedFrame(text: string): string | null {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || (value as { type?: unknown }).type !== 'error') return null
+  const msg = (value as { msg?: unknown }).msg
+  return typeof msg === 'string' ? msg : ''
+}
+
 const sameContent = (a: ChatMessage, b: ChatMessage) => String(a.content) === String(b.content) && String(a.msg_type ?? 0) === String(b.msg_type ?? 0)
 
 /**

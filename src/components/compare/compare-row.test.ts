@@ -3,7 +3,7 @@ import { describe, it, expect } from 'vitest'
 import { mountView } from '@/testing/mount'
 import CompareRow from './compare-row.vue'
 
-const row = { goods_id: 3, goods_name: '电容 100nF', brand: '村田', model: 'GRM188', stock: 80, frist_category: '10+', frist_price: '0.12' }
+const row = { goods_id: 3, thumb: '/media/c.png', goods_name: '电容 100nF', brand: '村田', model: 'GRM188', stock: 80, frist_category: '10+', frist_price: '0.12', category_id: 31 }
 
 describe('comparison row', () => {
   it.each([

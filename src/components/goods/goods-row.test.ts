@@ -4,7 +4,8 @@ import { mountView } from '@/testing/mount'
 import GoodsRow from './goods-row.vue'
 import type { GoodsRow as Row } from '@/domain'
 
-const row = (over: Partial<Row> = {}): Row => ({
+// Answers may hold less, or other types, than the record says: the row reads them as they come.
+const row = (over: Record<string, unknown> = {}): Row => ({
   goods_id: 12,
   thumb: '/media/r.png',
   goods_name: '贴片电阻 10K',
@@ -14,7 +15,7 @@ const row = (over: Partial<Row> = {}): Row => ({
   frist_category: '1+',
   frist_price: '0.05',
   ...over,
-})
+}) as Row
 
 describe('goods row', () => {
   it('shows the goods and its first price band', () => {

@@ -13,7 +13,7 @@ beforeEach(async () => {
 })
 afterEach(() => vi.useRealTimers())
 
-const item = { goods_id: 8, thumb: '/media/r.png', goods_name: '贴片电阻 10K', brand: '国巨', model: 'RC0603', total_price: '5.00', total_num: 100 }
+const item = { goods_id: 8, thumb: '/media/r.png', goods_name: '贴片电阻 10K', brand: '国巨', model: 'RC0603', price: '0.05', total_price: '5.00', total_num: 100 }
 
 describe('order goods row', () => {
   it.each([

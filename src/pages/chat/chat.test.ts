@@ -142,7 +142,7 @@ describe('chat: messages', () => {
     socket().opens()
     const pushed = { type: 'send_ok', id: 9, sendtime: '2025-01-31 10:01', source_status: 2, msg_type: 1, content: '/media/goods/1/1.svg', avatar: '/s.svg' }
     socket().receives(JSON.stringify(pushed))
-    socket().receives('{"type":"error","msg":"x"}')
+    socket().receives('{"type":"connect_ok"}')
     socket().receives('not json')
     socket().receives('[1]')
     expect(page.state.list.slice(1)).toEqual([pushed])
@@ -151,6 +151,40 @@ describe('chat: messages', () => {
     page.magnify('javascript:alert(1)')
     expect(app.bridge.previewImage).toHaveBeenCalledTimes(1)
     expect(app.bridge.previewImage).toHaveBeenCalledWith({ urls: [pushed.content], current: 0 })
+  })
+
+  it.each([
+    ['too many at once', '发送过于频繁，请稍后再试'],
+    ['the day’s cap', '今日消息已达上限，请明天再试'],
+  ])('a message the service refuses (%s): its words, the copy out of the list, the text back in the field', async (_case, msg) => {
+    const page = await openChat()
+    socket().opens()
+    page.typed('第一条')
+    page.sendMassage()
+    page.typed('有货吗')
+    page.sendMassage()
+    socket().receives(JSON.stringify({ type: 'error', msg }))
+    expect(app.ui.lastToast()).toMatchObject({ title: msg, icon: 'none' })
+    expect(page.state.list.map((m: any) => m.content)).toEqual(['您好', '第一条'])
+    expect(page.state.massage).toBe('有货吗')
+    // A second refusal is the one before.
+    socket().receives(JSON.stringify({ type: 'error', msg }))
+    expect(page.state.list.map((m: any) => m.content)).toEqual(['您好'])
+    expect(page.state.massage).toBe('有货吗')
+  })
+
+  it('a refusal after more was typed keeps what is typed; one with nothing said shows its words alone', async () => {
+    const page = await openChat()
+    socket().opens()
+    socket().receives('{"type":"error"}')
+    expect(app.ui.lastToast()?.title).toBe('操作失败，请稍后重试')
+    expect(page.state.list).toHaveLength(1)
+    page.typed('在吗')
+    page.sendMassage()
+    page.typed('还在')
+    socket().receives(JSON.stringify({ type: 'error', msg: '发送过于频繁，请稍后再试' }))
+    expect(page.state.massage).toBe('还在')
+    expect(page.state.list).toHaveLength(1)
   })
 
   it('a socket replaced after hide and show (a native shell may keep it alive) adds nothing, hidden or shown again', async () => {

@@ -1,15 +1,17 @@
 // The online service chat: the conversation from the back-end, live messages over the chat socket.
 // The socket opens each time the screen shows and closes each time it is covered or closed, so a
 // socket that dropped is replaced when the screen shows again. A message counts as sent only when the
-// platform took it on an open socket; otherwise the text stays in the field.
+// platform took it on an open socket; otherwise the text stays in the field. The service answers a message it
+// refuses (too many at once, the day's cap) with an error frame: its words show, the message's copy leaves the
+// list and its text comes back to the field.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, asRecord, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { loginRecord } from '@/common/session'
 import { safeUrl } from '@/common/url'
 import type { SocketTask } from '@/platform/socket'
 import { firstLoad } from '@/components/state/load-status'
-import { connectFrame, pushedMessage, PONG_FRAME, sayFrame, withLive, type UserId } from '@/components/chat/chat-frames'
+import { connectFrame, pushedMessage, PONG_FRAME, refusedFrame, sayFrame, withLive, type UserId } from '@/components/chat/chat-frames'
 import { chatUpload } from '@/components/chat/chat-upload'
 import type { ChatMessage } from '@/domain'
 
@@ -20,6 +22,8 @@ export const NOT_ENABLED = '聊天服务未启用!'
 const BAR_UNITS = 105
 // On a wide screen the app is a phone-width column.
 const COLUMN_MAX = 480
+/** Own copies kept for the service's refusal: more than its burst of messages at once. */
+const SENT_KEPT = 20
 
 export default definePage((ctx) => {
   const { api, common, feedback, bridge, device, storage, socket, settings } = ctx
@@ -46,6 +50,8 @@ export default definePage((ctx) => {
   // What arrived live while a history answer is on its way: kept when that answer replaces the list.
   let liveDuringLoad: ChatMessage[] | null = null
   let loads = 0
+  /** The own copies said on the open socket, newest last: the service refuses in the order they were said. */
+  let said: ChatMessage[] = []
 
   const stopKeyboard = bridge.onKeyboardHeightChange((height) => (state.KeyboardHeight = Math.max(0, height)))
   device.getInfo(
@@ -60,6 +66,21 @@ export default definePage((ctx) => {
   function append(message: ChatMessage) {
     state.list.push(message)
     liveDuringLoad?.push(message)
+  }
+
+  /** The service refused a message: the newest copy said leaves the list, and its text the field had comes back. */
+  function refused(msg: string) {
+    common.errorToShow(msg || REFUSAL_TEXT)
+    const copy = said.pop()
+    if (!copy) return
+    const at = state.list.indexOf(copy)
+    if (at >= 0) state.list.splice(at, 1)
+    const live = liveDuringLoad?.indexOf(copy) ?? -1
+    if (live >= 0) liveDuringLoad!.splice(live, 1)
+    if (state.massage === '') {
+      state.massage = String(copy.content ?? '')
+      state.msg_type = String(copy.msg_type) === '1' ? 1 : 0
+    }
   }
 
   function pageToBottom() {
@@ -84,9 +105,8 @@ export default definePage((ctx) => {
         const live = liveDuringLoad ?? []
         liveDuringLoad = null
         if (!isOk(res)) return history.refused(msgOf(res))
-        const data = asRecord(res.data)
-        state.list = withLive(asList<ChatMessage>(data.msg), live)
-        if (typeof data.user_head === 'string') state.avatar = data.user_head
+        state.list = withLive(res.data.msg, live)
+        state.avatar = res.data.user_head
         history.ok()
         pageToBottom()
       },
@@ -115,6 +135,7 @@ export default definePage((ctx) => {
     const t = socket.connect(settings.chatSocketUrl)
     if (!t) return notEnabled()
     task = t
+    said = []
     let opened = false
     t.onOpen(() => {
       opened = true
@@ -122,6 +143,8 @@ export default definePage((ctx) => {
     })
     t.onMessage((text) => {
       if (task !== t) return
+      const refusal = refusedFrame(text)
+      if (refusal !== null) return refused(refusal)
       const message = pushedMessage(text)
       if (!message) return
       append(message)
@@ -141,7 +164,10 @@ export default definePage((ctx) => {
     let sent = task !== null
     task?.send(sayFrame(settings.chatAccessKey, state.uuid, state.user_id, content), () => (sent = false))
     if (!sent) return notEnabled()
-    append({ content, msg_type: state.msg_type, source_status: 1, avatar: state.avatar })
+    const copy: ChatMessage = { content, msg_type: state.msg_type, source_status: 1, avatar: state.avatar }
+    append(copy)
+    said.push(copy)
+    if (said.length > SENT_KEPT) said.shift()
     state.massage = ''
     state.msg_type = 0
     pageToBottom()

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
-import { useCartStore, type CartLine, type CartStore } from './cart'
+import { useCartStore, type ListedRow, type CartStore } from './cart'
 
 let app: FakeApp
 let cart: CartStore
@@ -11,7 +11,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const line = (goods_id: number, total_price: number | string = '1.00'): CartLine => ({ goods_id, total_price, checked: false })
+const line = (goods_id: number, total_price: number | string = '1.00'): ListedRow => ({ goods_id, total_price, checked: false })
 const abc = () => [line(1, '10.00'), line(2, '2.50'), line(3, '0.10')]
 const checked = () => cart.list.map((l) => l.checked)
 

@@ -8,16 +8,22 @@ import * as api from '@/config/api'
 import { isOk } from '@/config/api'
 import { feedback } from '@/platform/feedback'
 import { sumYuan } from '@/common/money'
-import type { CartLine, GoodsId } from '@/domain'
+import type { GoodsFacts, GoodsId } from '@/domain'
 
-export type { CartLine, GoodsId }
+export type { GoodsId }
+
+/**
+ * A row of `list`: a cart line (the cart tab's) or a goods row (the favourites'), by its `goods_id`; the rest is
+ * read as it came. `checked` is the selection mark.
+ */
+export type ListedRow = Pick<GoodsFacts, 'goods_id'> & Partial<GoodsFacts> & { checked?: boolean; goods_num?: unknown; total_price?: unknown }
 
 /** How long the popup takes to slide out before it is gone. */
 export const POPUP_HIDE_MS = 200
 
 export const useCartStore = defineStore('cart', {
   state: () => ({
-    list: [] as CartLine[],
+    list: [] as ListedRow[],
     selectedList: [] as GoodsId[],
     popupShow: 'none' as 'none' | 'show' | 'hide',
     popupIndex: -1,
@@ -37,7 +43,7 @@ export const useCartStore = defineStore('cart', {
     disableSelectAll(state): boolean {
       return state.list.length === 0
     },
-    popupData(state): CartLine | Record<string, never> {
+    popupData(state): ListedRow | Record<string, never> {
       return (state.popupIndex > -1 && state.list[state.popupIndex]) || {}
     },
   },
@@ -83,7 +89,7 @@ export const useCartStore = defineStore('cart', {
     initPopupIndex(index: number) {
       this.popupIndex = index
     },
-    addGoodsToCart(line: CartLine) {
+    addGoodsToCart(line: ListedRow) {
       this.list.unshift(line)
     },
 

@@ -15,6 +15,13 @@ import * as hardening from './011_hardening.js'
 import * as performance from './012_performance.js'
 import * as orderTracking from './013_order_tracking.js'
 import * as wallet from './014_wallet.js'
+import * as guards from './015_guards.js'
+import * as scaling from './016_scaling.js'
+import * as staffAudit from './017_staff_audit.js'
+import * as catalogueConsole from './018_catalogue_console.js'
+import * as consoleOrdersFinance from './019_console_orders_finance.js'
+import * as serviceInbox from './020_service_inbox.js'
+import * as shopWindowShoppers from './021_shop_window_shoppers.js'
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -31,6 +38,13 @@ export const migrations: Record<string, Migration> = {
   '012_performance': performance,
   '013_order_tracking': orderTracking,
   '014_wallet': wallet,
+  '015_guards': guards,
+  '016_scaling': scaling,
+  '017_staff_audit': staffAudit,
+  '018_catalogue_console': catalogueConsole,
+  '019_console_orders_finance': consoleOrdersFinance,
+  '020_service_inbox': serviceInbox,
+  '021_shop_window_shoppers': shopWindowShoppers,
 }
 
 export const migrationProvider: MigrationProvider = {

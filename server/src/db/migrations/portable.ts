@@ -51,3 +51,20 @@ export async function createExpressionIndex(db: Kysely<any>, name: string, table
   const list = parts.map((p) => (typeof p === 'string' ? p : postgres ? `(${p.expression})` : p.expression)).join(', ')
   await run(db, `create index ${name} on ${table} (${list})`)
 }
+
+/**
+ * Makes `table` append-only at the database: an update or delete of any of its rows fails with `message`, whoever
+ * sends it (PostgreSQL also refuses a truncate). Rows are written once and kept.
+ */
+export async function refuseChanges(db: Kysely<any>, table: string, message: string): Promise<void> {
+  const text = message.replaceAll("'", "''")
+  if (!onPostgres(db)) {
+    for (const event of ['update', 'delete']) {
+      await run(db, `create trigger ${table}_no_${event} before ${event} on ${table} begin select raise(abort, '${text}'); end`)
+    }
+    return
+  }
+  await run(db, `create function ${table}_append_only() returns trigger language plpgsql as $$ begin raise exception '${text}'; end $$`)
+  await run(db, `create trigger ${table}_no_change before update or delete on ${table} for each row execute function ${table}_append_only()`)
+  await run(db, `create trigger ${table}_no_truncate before truncate on ${table} for each statement execute function ${table}_append_only()`)
+}

@@ -2,7 +2,7 @@
 // While a user has addresses, exactly one is the default (a unique index holds "at most one").
 import type { Db } from '../../db/index.js'
 import type { AddressInput } from './rules.js'
-import type { AddressRecord } from './shapes.js'
+import type { AddressRecord } from '../../../../contract/address.js'
 
 const recordFields = ['id', 'name', 'mobile', 'is_default as isdefault', 'province_name', 'province_id', 'city_name', 'city_id', 'region_name', 'region_id', 'detail'] as const
 

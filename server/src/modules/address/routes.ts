@@ -9,12 +9,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction, lockUser } from '../../db/index.js'
-import { Answer, ok } from '../../http/envelope.js'
-import { Fields, Id, Type } from '../../http/inputs.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
+import { address as endpoints } from '../../../../contract/address.js'
 import * as q from './queries.js'
-import { ADDRESS_MSG, addressFields, checkedAddress, MAX_ADDRESSES, type AddressInput } from './rules.js'
-import { AddressRecord } from './shapes.js'
+import { ADDRESS_MSG, checkedAddress, MAX_ADDRESSES, type AddressInput } from './rules.js'
 
 function valid(input: AddressInput): AddressInput {
   const checked = checkedAddress(input)
@@ -25,13 +25,12 @@ function valid(input: AddressInput): AddressInput {
 export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, now } = ctx
-  const addressId = Fields({ id: Id(ADDRESS_MSG.notFound) })
 
-  api.post('/Adress/lists', { schema: { response: { 200: Answer(Type.Object({ list: Type.Array(AddressRecord) })) } } }, async ({ userId }) => {
+  api.post(pathOf(endpoints.lists), { schema: declared(endpoints.lists) }, async ({ userId }) => {
     return ok({ list: await q.addresses(db, userId) })
   })
 
-  api.post('/Adress/add', { schema: { body: Fields(addressFields), response: { 200: Answer(Type.Object({ id: Type.Integer() })) } } }, async ({ body, userId }) => {
+  api.post(pathOf(endpoints.add), { schema: declared(endpoints.add) }, async ({ body, userId }) => {
     const address = valid(body)
     // Each change of a user's addresses takes the user's lock first: how many there are and which is the default are
     // rules over several rows.
@@ -46,7 +45,7 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
     return ok({ id }, '添加成功')
   })
 
-  api.post('/Adress/edit', { schema: { body: Fields({ id: Id(ADDRESS_MSG.notFound), ...addressFields }) } }, async ({ body, userId }) => {
+  api.post(pathOf(endpoints.edit), { schema: declared(endpoints.edit) }, async ({ body, userId }) => {
     const { id, ...fields } = body
     const address = valid(fields)
     await inTransaction(db, async (trx) => {
@@ -60,7 +59,7 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
     return ok(null, '修改成功')
   })
 
-  api.post('/Adress/setdefault', { schema: { body: addressId } }, async ({ body, userId }) => {
+  api.post(pathOf(endpoints.setdefault), { schema: declared(endpoints.setdefault) }, async ({ body, userId }) => {
     await inTransaction(db, async (trx) => {
       await lockUser(trx, userId)
       if (!(await q.addressOf(trx, userId, body.id))) refuse(ADDRESS_MSG.notFound)
@@ -71,7 +70,7 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
   })
 
   // Orders keep a copy of their address, so deleting one changes no order.
-  api.post('/Adress/del', { schema: { body: addressId } }, async ({ body, userId }) => {
+  api.post(pathOf(endpoints.del), { schema: declared(endpoints.del) }, async ({ body, userId }) => {
     await inTransaction(db, async (trx) => {
       await lockUser(trx, userId)
       const gone = await q.deleteAddress(trx, userId, body.id)

@@ -1,38 +1,17 @@
 // What a delivery address must hold, and the area's texts. Region codes are six-digit division codes
 // (GB/T 2260): two digits of province, two of city, two of district.
 import { mobileProblem, MOBILE_MSG } from '../../core/mobile.js'
-import { Int, Text } from '../../http/inputs.js'
+import { ADDRESS_FIELD_MSG } from '../../../../contract/address.js'
 
 export const ADDRESS_MSG = {
-  notFound: '地址不存在',
+  ...ADDRESS_FIELD_MSG,
   noName: '请填写收货人姓名',
-  longName: '收货人姓名最多20个字',
   noMobile: MOBILE_MSG.empty,
-  badMobile: MOBILE_MSG.format,
-  noRegion: '请选择所在地区',
   noDetail: '请填写详细地址',
-  longDetail: '详细地址最多100个字',
   tooMany: '收货地址最多20个',
 } as const
 
-export const MAX_NAME = 20
-export const MAX_DETAIL = 100
 export const MAX_ADDRESSES = 20
-const MAX_REGION_NAME = 30
-
-/** The fields of an address as the add and edit forms send them. */
-export const addressFields = {
-  name: Text(MAX_NAME, ADDRESS_MSG.longName),
-  mobile: Text(20, ADDRESS_MSG.badMobile),
-  province_id: Text(6, ADDRESS_MSG.noRegion),
-  city_id: Text(6, ADDRESS_MSG.noRegion),
-  region_id: Text(6, ADDRESS_MSG.noRegion),
-  detail: Text(MAX_DETAIL, ADDRESS_MSG.longDetail),
-  is_default: Int({ min: 0, max: 1, default: 0 }),
-  province_name: Text(MAX_REGION_NAME, ADDRESS_MSG.noRegion),
-  city_name: Text(MAX_REGION_NAME, ADDRESS_MSG.noRegion),
-  region_name: Text(MAX_REGION_NAME, ADDRESS_MSG.noRegion),
-}
 
 export interface AddressInput {
   name: string

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
-import type { LoginRecord } from './shapes.js'
+import type { LoginRecord } from '../../../../contract/auth.js'
 
 const DEMO = { mobile: '13800138000', password: 'demo123' }
 const FRESH = '13912345678'
@@ -35,7 +35,7 @@ describe('password login', () => {
     const second = await login(DEMO.mobile, DEMO.password)
     expect(first).toMatchObject({
       code: 1,
-      data: { user_phone: DEMO.mobile, user_name: 'Zelvano用户', user_thumb: '', is_bind_mobile: 1 },
+      data: { user_phone: DEMO.mobile, user_name: 'Zelvano', user_thumb: '', is_bind_mobile: 1 },
     })
     expect(typeof first.data!.user_id).toBe('number')
     expect(first.data!.user_token).not.toBe(second.data!.user_token)
@@ -164,10 +164,27 @@ describe('WeChat login and mobile binding', () => {
     expect((await login(FRESH, 'wxpass1')).data!.user_id).toBe(bound.data!.user_id)
   })
 
+  it.each([
+    ['a WeChat nickname of 28 characters, cut to the rule', '一二三四五六七八九十'.repeat(2) + 'abcdefgh', '一二三四五六七八'],
+    ['a blank one, the new account’s own', '   ', '用户5678'],
+    ['one of emoji, each one character', '😀'.repeat(10), '😀'.repeat(8)],
+  ])('keeps the one nickname rule for %s', async (_, nickname, stored) => {
+    await wxLogin({ nickname })
+    const bound = await bind({ code: await codeFor(FRESH, 5) })
+    expect(bound.data).toMatchObject({ user_name: stored })
+    // The same rule as the profile's: what was stored could be typed there.
+    expect((await t.post('User/UpdataUserHawk', { token: bound.data!.user_token, username: stored })).code).toBe(1)
+  })
+
+  it('gives a new account a nickname the profile would take', async () => {
+    await t.post('login/phoneRegister', { mobile: FRESH, password: 'wxpass1', re_password: 'wxpass1', code: await codeFor(FRESH, 1) })
+    expect((await login(FRESH, 'wxpass1')).data).toMatchObject({ user_name: '用户5678' })
+  })
+
   it('binds to an existing account without WeChat and sets its password', async () => {
     const demoId = (await login(DEMO.mobile, DEMO.password)).data!.user_id
     const bound = await bind({ mobile: DEMO.mobile, code: await codeFor(DEMO.mobile, 5) })
-    expect(bound.data).toMatchObject({ user_id: demoId, user_name: 'Zelvano用户', is_bind_mobile: 1 })
+    expect(bound.data).toMatchObject({ user_id: demoId, user_name: 'Zelvano', is_bind_mobile: 1 })
     expect((await login(DEMO.mobile, 'wxpass1')).code).toBe(1)
     expect((await login(DEMO.mobile, DEMO.password)).code).toBe(0)
   })

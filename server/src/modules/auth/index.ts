@@ -1,6 +1,6 @@
 // Accounts: logging in, registering, resetting a password, the login tokens and their rules.
-export { hashPassword } from './passwords.js'
+export { hashPassword, verifyPassword } from './passwords.js'
 export { createUser, purgeWxIdentities, type NewAccount } from './queries.js'
 export { registerAuthRoutes } from './routes.js'
 export { MSG, mobileProblem, passwordProblem } from './rules.js'
-export { purgeExpiredTokens, revokeAllTokens, userIdOfToken } from './tokens.js'
+export { disableAccount, enableAccount, purgeExpiredTokens, revokeAllTokens, userIdOfToken } from './tokens.js'

@@ -1,5 +1,6 @@
 // The limits against guessing and abuse, each at its default: password logins per number and per address, failed
-// code checks per number across purposes, and the SMS budgets.
+// code checks per number across purposes, and the SMS budgets. Those per address are counted in the database, so the
+// processes of one shop (here two servers on one database) hold one limit together.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { limitSettings, type Limits } from '../../settings.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
@@ -72,6 +73,14 @@ describe('password login of one number', () => {
     expect(await login(DEMO.password)).toEqual(refused('登录失败次数过多，请15分钟后再试'))
   })
 
+  it('lets 30 parallel logins with the right password all in, and counts none of them as a failure', async () => {
+    await start({ loginPerAddress: 1000 })
+    const answers = await Promise.all(Array.from({ length: 30 }, () => login(DEMO.password)))
+    expect(answers.map((a) => a.msg)).toEqual(Array(30).fill('登录成功'))
+    for (let i = 0; i < 4; i++) expect(await login('wrong1')).toEqual(refused('手机号或密码错误'))
+    expect(await login('wrong1')).toEqual(refused('登录失败次数过多，请15分钟后再试'))
+  })
+
   it('locks an unknown number alike, so a lock says nothing about who has an account', async () => {
     await start()
     for (let i = 0; i < 5; i++) await login('wrong1', '13700000000')
@@ -86,6 +95,17 @@ describe('password login from one address', () => {
     for (let i = 0; i < 30; i++) expect((await login('wrong1', `1370000${String(i).padStart(4, '0')}`)).msg).toBe('手机号或密码错误')
     expect((await login(DEMO.password)).code).toBe(0)
     expect(await login('wrong1', '13711112222')).toEqual(refused('登录尝试过于频繁，请稍后再试'))
+  })
+
+  it('holds across the processes of one database: the 31st failure is refused whichever serves it', async () => {
+    await start({ loginFailures: 1000 })
+    const second = await t.restarted()
+    const post = async (app: typeof second, body: Record<string, unknown>) => (await app.inject({ method: 'POST', url: '/api/v1/login/login', payload: body })).json()
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => post(i % 2 ? second : t.app, { mobile: `1370000${String(i).padStart(4, '0')}`, password: 'wrong1' })))
+    expect(answers.filter((a) => a.msg === '手机号或密码错误')).toHaveLength(30)
+    expect(answers.filter((a) => a.msg === '登录尝试过于频繁，请稍后再试')).toHaveLength(10)
+    clock.advance(15 * MINUTE)
+    expect((await post(second, { mobile: DEMO.mobile, password: DEMO.password })).code).toBe(1)
   })
 
   it('gives back the attempt of a good login', async () => {
@@ -121,7 +141,8 @@ describe('code checks of one number', () => {
     const token = await t.demoToken()
     const code = await codeFor(DEMO.mobile, 2)
     const prove = (c: string) => t.post('user/checkBindMobile', { token, mobile: DEMO.mobile, code: c })
-    for (let i = 0; i < 3; i++) expect((await prove(wrongOf(code))).msg).toBe('验证码错误或已过期')
+    for (let i = 0; i < 2; i++) expect((await prove(wrongOf(code))).msg).toBe('验证码错误或已过期')
+    expect((await prove(wrongOf(code))).msg).toBe('验证码错误次数过多，请60分钟后再试')
     expect((await prove(code)).msg).toBe('验证码错误次数过多，请60分钟后再试')
     expect(await t.post('login/codeLogin', { mobile: DEMO.mobile, code: '123456' })).toEqual(refused('验证码错误次数过多，请60分钟后再试'))
   })
@@ -159,6 +180,15 @@ describe('SMS sending', () => {
     expect(answers.filter((a) => a.code === 1)).toHaveLength(20)
     expect(answers.filter((a) => a.code === 0).map((a) => a.msg)).toEqual(Array(5).fill('获取验证码次数过多，请稍后再试'))
     expect(t.smsCodes).toHaveLength(20)
+  })
+
+  it('counts one address’s codes across the processes of one database', async () => {
+    await start()
+    const second = await t.restarted()
+    const send = async (app: typeof second, mobile: string) => (await app.inject({ method: 'POST', url: '/api/sms/send', payload: { mobile, event: 1 } })).json()
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => send(i % 2 ? second : t.app, `1390000${String(i).padStart(4, '0')}`)))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(20)
+    expect(answers.filter((a) => a.code === 0).map((a) => a.msg)).toEqual(Array(10).fill('获取验证码次数过多，请稍后再试'))
   })
 
   it('gives back the address’s send when no code goes out', async () => {

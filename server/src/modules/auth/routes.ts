@@ -2,35 +2,24 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { attemptFailed, attemptSucceeded, minutesOf, takeAttempt } from '../../core/lockout.js'
+import { attemptFailed, attemptSucceeded, guess, minutesOf, takeAttempt } from '../../core/lockout.js'
+import { defaultNickname, nicknameFrom } from '../../core/nickname.js'
 import { bindOpenId, setPassword, userByMobile, userByOpenId, type User } from '../../core/users.js'
 import { inTransaction, type Db } from '../../db/index.js'
-import { Answer, ok } from '../../http/envelope.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { tokenOf } from '../../http/guard.js'
-import { Fields, Text } from '../../http/inputs.js'
 import { addressLimit } from '../../http/limits.js'
-import { LoginRecord } from './shapes.js'
-import { refuse } from '../../http/refusal.js'
+import { auth as endpoints, type LoginRecord } from '../../../../contract/auth.js'
+import { refuse, Refusal } from '../../http/refusal.js'
 import { checkCode, SmsEvent, spendCode } from '../sms/index.js'
 import { hashPassword, verifyPassword } from './passwords.js'
 import * as q from './queries.js'
-import { acceptedOpenId, cleanAvatar, cleanNickname, loginLockedMsg, loginRule, mobileProblem, MSG, passwordProblem } from './rules.js'
+import { acceptedOpenId, cleanAvatar, loginAddressRule, loginLockedMsg, loginRule, mobileProblem, MSG, passwordProblem } from './rules.js'
 import { issueToken, revokeAllTokens, revokeToken, type Installation } from './tokens.js'
 
 // Passwords longer than this are never hashed: nobody's password is, and scrypt on megabytes is slow.
 const MAX_PASSWORD_INPUT = 64
-
-// The installation a login comes from; the token keeps it (the push client id, the platform name).
-const installation = { cid: Text(1000), platform: Text(1000) }
-const mobile = Text(20, MSG.mobileFormat)
-const code = Text(20, MSG.badCode)
-const newPassword = { password: Text(100, MSG.passwordLength), re_password: Text(100, MSG.passwordMismatch) }
-const sessionKey = Text(100, MSG.wxUnavailable)
-const loginAnswer = { 200: Answer(LoginRecord) }
-
-function defaultNickname(mobile: string): string {
-  return `Zelvano用户${mobile.slice(-4)}`
-}
 
 /** A mobile number with a new password and its repetition, checked; hashed only once the code has checked out. */
 function newCredentials(fields: { mobile: string; password: string; re_password: string }) {
@@ -40,7 +29,8 @@ function newCredentials(fields: { mobile: string; password: string; re_password:
   return mobile
 }
 
-// Guesses (a password, a code) from one client address, across numbers, within this window.
+// Guesses (a password, a code) from one client address, across numbers, within this window: the process's coarse
+// flood guard, in memory (the database's count per address holds across processes).
 const GUESS_WINDOW_MS = 15 * 60 * 1000
 
 function checkedMobile(raw: string): string {
@@ -53,22 +43,39 @@ function checkedMobile(raw: string): string {
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, settings, now } = ctx
-  const guesses = addressLimit(app, settings.limits.loginPerAddress, GUESS_WINDOW_MS)
+  const flood = addressLimit(app, settings.limits.loginPerAddress, GUESS_WINDOW_MS)
   const passwordLock = loginRule(settings.limits)
+  const perAddress = loginAddressRule(settings.limits)
 
-  /** One guess from the request's address: refused past the address's limit; a right one does not count. */
-  async function guess<T>(request: FastifyRequest, judge: () => Promise<T>): Promise<T> {
-    if (!(await guesses.take(request))) refuse(MSG.loginTooOften)
-    const result = await judge()
-    await guesses.refund(request)
+  /**
+   * One guess from the request's address, counted before it is judged: by this process in memory, then in the
+   * database for every process. A refusal counts as a failed guess; a right one does not count.
+   */
+  async function guessFrom<T>(request: FastifyRequest, judge: () => Promise<T>): Promise<T> {
+    if (!(await flood.take(request))) refuse(MSG.loginTooOften)
+    const at = now()
+    const attempt = await takeAttempt(db, perAddress, request.ip, at)
+    if (attempt.state !== 'taken') refuse(MSG.loginTooOften)
+    let result: T
+    try {
+      result = await judge()
+    } catch (error) {
+      if (error instanceof Refusal) await attemptFailed(db, perAddress, request.ip, at)
+      else await attemptSucceeded(db, perAddress, request.ip)
+      throw error
+    }
+    await attemptSucceeded(db, perAddress, request.ip)
+    await flood.refund(request)
     return result
   }
 
   /** The code of (mobile, event) checked from this address, before any slow work that needs it to be right. */
   const codeChecked = (request: FastifyRequest, mobile: string, event: SmsEvent, code: string) =>
-    guess(request, () => checkCode(db, settings, mobile, event, code, now()))
+    guessFrom(request, () => checkCode(db, settings, mobile, event, code, now()))
 
+  // Every way in ends here: a disabled account gets no token, whichever way it proved who it is.
   async function loginRecord(user: User, from: Installation, store: Db = db): Promise<LoginRecord> {
+    if (user.disabled_at !== null) refuse(MSG.disabled)
     const terms = { ttlDays: settings.tokenTtlDays, sessions: settings.limits.sessionsPerUser }
     const token = await issueToken(store, user.id, now(), terms, from)
     return {
@@ -83,68 +90,75 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   // The checks and writes of an account change run in one transaction. A new password is hashed outside it (scrypt
   // is slow and needs no data) and only after the code has checked out, so guesses cost the server nothing slow.
-  // A refusal rolls it all back; only a wrong guess is kept (see checkCode, spendCode).
+  // A code is judged before the transaction, where its counted guess stays counted (checkCode); the transaction
+  // spends it (spendCode) and a refusal there rolls everything back.
   api.post(
-    '/login/login',
-    { schema: { body: Fields({ mobile, password: Text(100, MSG.badCredentials), ...installation }), response: loginAnswer } },
+    pathOf(endpoints.login),
+    { schema: declared(endpoints.login) },
     async (request) => {
       const { body } = request
       const mobile = checkedMobile(body.mobile)
       // Counted per number before the password is judged, so parallel guesses beyond the limit are never judged.
-      const user = await guess(request, async () => {
-        const attempt = await takeAttempt(db, passwordLock, mobile, now())
-        if (attempt.locked) refuse(loginLockedMsg(minutesOf(attempt.msLeft)))
-        const found = await userByMobile(db, mobile)
-        const matches = body.password.length <= MAX_PASSWORD_INPUT && (await verifyPassword(body.password, found?.password_hash))
-        if (!found || !matches) {
-          const lock = await attemptFailed(db, passwordLock, mobile, now())
-          refuse(lock ? loginLockedMsg(minutesOf(lock)) : MSG.badCredentials)
-        }
-        await attemptSucceeded(db, passwordLock, mobile, true)
-        return found
+      const user = await guessFrom(request, async () => {
+        const judged = await guess(
+          db,
+          passwordLock,
+          mobile,
+          now(),
+          async () => {
+            const found = await userByMobile(db, mobile)
+            const matches = body.password.length <= MAX_PASSWORD_INPUT && (await verifyPassword(body.password, found?.password_hash))
+            return found && matches ? found : null
+          },
+          true,
+        )
+        if (judged.outcome === 'right') return judged.value
+        if (judged.outcome === 'busy') refuse(MSG.loginTooOften)
+        const lockMs = judged.outcome === 'closed' ? judged.msLeft : judged.lockMs
+        refuse(lockMs ? loginLockedMsg(minutesOf(lockMs)) : MSG.badCredentials)
       })
       return ok(await loginRecord(user, body), '登录成功')
     },
   )
 
-  api.post('/login/codeLogin', { schema: { body: Fields({ mobile, code, ...installation }), response: loginAnswer } }, async (request) => {
+  api.post(pathOf(endpoints.codeLogin), { schema: declared(endpoints.codeLogin) }, async (request) => {
     const { body } = request
     const mobile = checkedMobile(body.mobile)
     if (!(await userByMobile(db, mobile))) refuse(MSG.notRegistered)
-    await codeChecked(request, mobile, SmsEvent.codeLogin, body.code)
+    const checked = await codeChecked(request, mobile, SmsEvent.codeLogin, body.code)
     const record = await inTransaction(db, async (trx) => {
       const user = await userByMobile(trx, mobile)
       if (!user) refuse(MSG.notRegistered)
-      await spendCode(trx, settings, mobile, SmsEvent.codeLogin, body.code, now())
+      await spendCode(trx, checked, now())
       return loginRecord(user, body, trx)
     })
     return ok(record, '登录成功')
   })
 
-  api.post('/login/phoneRegister', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }) } }, async (request) => {
+  api.post(pathOf(endpoints.phoneRegister), { schema: declared(endpoints.phoneRegister) }, async (request) => {
     const { body } = request
     const mobile = newCredentials(body)
     if (await userByMobile(db, mobile)) refuse(MSG.registered)
-    await codeChecked(request, mobile, SmsEvent.register, body.code)
+    const checked = await codeChecked(request, mobile, SmsEvent.register, body.code)
     const passwordHash = await hashPassword(body.password)
     await inTransaction(db, async (trx) => {
       if (await userByMobile(trx, mobile)) refuse(MSG.registered)
-      await spendCode(trx, settings, mobile, SmsEvent.register, body.code, now())
+      await spendCode(trx, checked, now())
       await q.createUser(trx, { mobile, passwordHash, nickname: defaultNickname(mobile) }, now())
     })
     return ok(null, '注册成功')
   })
 
-  api.post('/login/resetPasswordPer', { schema: { body: Fields({ mobile, ...newPassword, code, ...installation }), response: loginAnswer } }, async (request) => {
+  api.post(pathOf(endpoints.resetPasswordPer), { schema: declared(endpoints.resetPasswordPer) }, async (request) => {
     const { body } = request
     const mobile = newCredentials(body)
     if (!(await userByMobile(db, mobile))) refuse(MSG.notRegistered)
-    await codeChecked(request, mobile, SmsEvent.resetPassword, body.code)
+    const checked = await codeChecked(request, mobile, SmsEvent.resetPassword, body.code)
     const passwordHash = await hashPassword(body.password)
     const record = await inTransaction(db, async (trx) => {
       const user = await userByMobile(trx, mobile)
       if (!user) refuse(MSG.notRegistered)
-      await spendCode(trx, settings, mobile, SmsEvent.resetPassword, body.code, now())
+      await spendCode(trx, checked, now())
       await setPassword(trx, user.id, passwordHash)
       // Whoever knew the old password may hold a session: end them all.
       await revokeAllTokens(trx, user.id)
@@ -154,35 +168,35 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   })
 
   api.post(
-    '/login/wxLogin',
-    { schema: { body: Fields({ session_key: sessionKey, nickname: Text(1000), avatar: Text(2000), ...installation }) } },
+    pathOf(endpoints.wxLogin),
+    { schema: declared(endpoints.wxLogin) },
     async ({ body }) => {
       const openid = body.session_key
       if (!acceptedOpenId(openid, settings.sandbox)) refuse(MSG.wxUnavailable)
       const user = await userByOpenId(db, openid)
       if (user?.mobile) return ok(await loginRecord(user, body), '登录成功')
-      const nickname = cleanNickname(body.nickname, '')
+      const nickname = nicknameFrom(body.nickname) ?? ''
       await q.rememberWxIdentity(db, { openid, nickname, avatar: cleanAvatar(body.avatar) }, now())
       return ok({ is_bind_mobile: 0 }, '请绑定手机号')
     },
   )
 
   api.post(
-    '/login/bindMobile',
-    { schema: { body: Fields({ session_key: sessionKey, mobile, ...newPassword, code, ...installation }), response: loginAnswer } },
+    pathOf(endpoints.bindMobile),
+    { schema: declared(endpoints.bindMobile) },
     async (request) => {
       const { body } = request
       const openid = body.session_key
       if (!acceptedOpenId(openid, settings.sandbox)) refuse(MSG.wxUnavailable)
       const mobile = newCredentials(body)
-      await codeChecked(request, mobile, SmsEvent.bindWx, body.code)
+      const checked = await codeChecked(request, mobile, SmsEvent.bindWx, body.code)
       const passwordHash = await hashPassword(body.password)
       const record = await inTransaction(db, async (trx) => {
         const owner = await userByMobile(trx, mobile)
         if (owner?.wx_openid && owner.wx_openid !== openid) refuse(MSG.mobileHasOtherWx)
         const bound = await userByOpenId(trx, openid)
         if (bound && bound.id !== owner?.id) refuse(MSG.wxHasOtherMobile)
-        await spendCode(trx, settings, mobile, SmsEvent.bindWx, body.code, now())
+        await spendCode(trx, checked, now())
 
         let user: User
         if (owner) {
@@ -196,7 +210,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
             {
               mobile,
               passwordHash,
-              nickname: cleanNickname(identity?.nickname ?? '', defaultNickname(mobile)),
+              nickname: nicknameFrom(identity?.nickname ?? '') ?? defaultNickname(mobile),
               avatar: identity?.avatar ?? '',
               openid,
             },
@@ -210,7 +224,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   )
 
-  api.post('/login/logout', async (request) => {
+  api.post(pathOf(endpoints.logout), { schema: declared(endpoints.logout) }, async (request) => {
     await revokeToken(db, tokenOf(request))
     return ok(null, '已退出登录')
   })

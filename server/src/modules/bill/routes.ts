@@ -2,19 +2,20 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { Answer, ok } from '../../http/envelope.js'
-import { Fields, Type } from '../../http/inputs.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
+import { bill as endpoints } from '../../../../contract/bill.js'
 import { insertBill } from './queries.js'
-import { billFields, checkedBill } from './rules.js'
+import { checkedBill } from './rules.js'
 
 export function registerBillRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, now } = ctx
 
   api.post(
-    '/Bill/billInof',
-    { schema: { body: Fields(billFields), response: { 200: Answer(Type.Object({ bill_id: Type.Integer() })) } } },
+    pathOf(endpoints.billInof),
+    { schema: declared(endpoints.billInof) },
     async ({ body, userId }) => {
       const checked = checkedBill(body)
       if ('problem' in checked) refuse(checked.problem)

@@ -1,29 +1,14 @@
 // What the invoice details must hold. The client checks only the contact of "自行输入"; the rest is judged here.
-import { Int, Text } from '../../http/inputs.js'
 import { mobileProblem } from '../../core/mobile.js'
+import { BILL_FIELD_MSG } from '../../../../contract/bill.js'
 
 export const BILL_MSG = {
-  badType: '请选择发票类型',
-  badWay: '请选择发票收件方式',
+  ...BILL_FIELD_MSG,
   noHead: '请输入发票抬头',
-  longHead: '发票抬头最多100个字',
   noTaxNumber: '专用发票须填写税号',
-  badTaxNumber: '税号应为15至20位字母或数字',
   noContact: '请输入联系人',
-  longContact: '联系人最多20个字',
   noAddress: '请输入地址',
-  longAddress: '地址最多200个字',
 } as const
-
-export const billFields = {
-  type: Int({ min: 1, max: 2, msg: BILL_MSG.badType }),
-  head: Text(100, BILL_MSG.longHead),
-  tax_number: Text(40, BILL_MSG.badTaxNumber),
-  bill_address_status: Int({ min: 1, max: 2, msg: BILL_MSG.badWay }),
-  realname: Text(20, BILL_MSG.longContact),
-  mobile: Text(20, '手机号格式不正确'),
-  address: Text(200, BILL_MSG.longAddress),
-}
 
 export interface BillInput {
   type: number

@@ -1,3 +1,3 @@
 // The user's cart: its lines, the badge, and what checking out takes from it.
 export { cartLinesOf, deleteLines } from './queries.js'
-export { MAX_LINES, NOT_IN_CART, registerCartRoutes } from './routes.js'
+export { NOT_IN_CART, registerCartRoutes } from './routes.js'

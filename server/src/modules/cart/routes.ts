@@ -4,17 +4,15 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction, lockUser } from '../../db/index.js'
-import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
-import { Fields, IdList, Type } from '../../http/inputs.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
-import { GOODS_MSG, GoodsId, goodsHead, goodsSummary, keptSummaries, lineTotalFen, overStock, Quantity, stockProblem, tierFor } from '../catalogue/index.js'
+import { GOODS_MSG, goodsHead, goodsSummary, keptSummaries, lineTotalFen, overStock, saleProblem, tierFor } from '../catalogue/index.js'
+import { cart as endpoints, NOT_IN_CART } from '../../../../contract/cart.js'
 import * as q from './queries.js'
-import { CartCount, CartLine, ChangedLine } from './shapes.js'
 
-export const NOT_IN_CART = '购物车中没有该商品'
-/** The most lines one request names. */
-export const MAX_LINES = 100
+export { NOT_IN_CART } from '../../../../contract/cart.js'
 
 export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -22,25 +20,25 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
   const summaries = keptSummaries(db)
 
   // The badge counts goods lines, not pieces: 100 resistors are one line.
-  api.post('/cart/markerCart', { schema: { response: { 200: Answer(CartCount) } } }, async (request) => {
+  api.post(pathOf(endpoints.markerCart), { schema: declared(endpoints.markerCart) }, async (request) => {
     return ok({ num: await q.countCartLines(db, request.userId) })
   })
 
   // A check and the write it allows run in one transaction, so two adds cannot both pass the stock check.
-  api.post('/Cart/addCart', { schema: { body: Fields({ goods_id: GoodsId(), goods_num: Quantity() }) } }, async ({ body, userId }) => {
+  api.post(pathOf(endpoints.addCart), { schema: declared(endpoints.addCart) }, async ({ body, userId }) => {
     await inTransaction(db, async (trx) => {
       await lockUser(trx, userId)
       const goods = await goodsSummary(trx, body.goods_id)
       if (!goods) refuse(GOODS_MSG.notFound)
       const inCart = (await q.cartNum(trx, userId, goods.id)) ?? 0
-      const problem = stockProblem(goods.stock, inCart + body.goods_num)
-      if (problem) refuse(inCart > 0 && goods.stock > 0 ? `${overStock(goods.stock)}，购物车中已有${inCart}件` : problem)
+      const problem = saleProblem(goods, inCart + body.goods_num)
+      if (problem) refuse(inCart > 0 && goods.on_sale === 1 && goods.stock > 0 ? `${overStock(goods.stock)}，购物车中已有${inCart}件` : problem)
       await q.addToLine(trx, userId, goods.id, body.goods_num, now())
     })
     return ok(null, '加入购物车成功')
   })
 
-  api.post('/Cart/listCart', { schema: { response: { 200: Answer(Type.Array(CartLine)) } } }, async (request) => {
+  api.post(pathOf(endpoints.listCart), { schema: declared(endpoints.listCart) }, async (request) => {
     const lines = await q.cartLines(db, request.userId)
     const numOf = new Map(lines.map((l) => [l.goods_id, l.num]))
     // The goods as the catalogue has them now, from memory: the cart screen asks for this on every visit.
@@ -54,14 +52,14 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
   })
 
   api.post(
-    '/Cart/editCart',
-    { schema: { body: Fields({ goods_id: GoodsId(NOT_IN_CART), goods_num: Quantity() }), response: { 200: Answer(ChangedLine) } } },
+    pathOf(endpoints.editCart),
+    { schema: declared(endpoints.editCart) },
     async ({ body, userId }) => {
       const { goods_id: id, goods_num: num } = body
       const line = await inTransaction(db, async (trx) => {
         if ((await q.cartNum(trx, userId, id)) === undefined) refuse(NOT_IN_CART)
         const goods = (await goodsSummary(trx, id))!
-        const problem = stockProblem(goods.stock, num)
+        const problem = saleProblem(goods, num)
         if (problem) refuse(problem)
         await q.setLineNum(trx, userId, id, num)
         return { goods_num: num, total_price: yuan(lineTotalFen(goods.tiers, num)) }
@@ -71,7 +69,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: AppContext): void 
   )
 
   // Ids that are not in the cart are passed over: the lines asked to go are gone either way.
-  api.post('/Cart/delCart', { schema: { body: Fields({ goods_id: IdList(MAX_LINES, BAD_REQUEST) }) } }, async ({ body, userId }) => {
+  api.post(pathOf(endpoints.delCart), { schema: declared(endpoints.delCart) }, async ({ body, userId }) => {
     if (body.goods_id.length === 0) refuse('请选择要删除的商品')
     await q.deleteLines(db, userId, body.goods_id)
     return ok(null, '删除成功')

@@ -43,6 +43,10 @@ export interface GoodsTable {
   first_price_fen: Generated<number | null>
   /** The top category of `category_id`, kept by the database. */
   top_category_id: Generated<number | null>
+  /** 1 on sale; 0 off sale: kept, but not listed, found or sold, and its page says so. */
+  on_sale: Generated<number>
+  /** An uploaded data sheet (`/uploads/<name>.pdf`); '' for the generated one. */
+  datasheet: Generated<string>
 }
 
 export interface GoodsImagesTable {
@@ -96,6 +100,8 @@ export interface BannersTable {
   title: string
   subtitle: string
   sort: number
+  /** 1 shown on the home screen, 0 kept but not shown. */
+  enabled: Generated<number>
 }
 
 /** A search a result screen pages through: 1 goods by name or model, 2 brands by name. */
@@ -104,4 +110,25 @@ export interface SearchesTable {
   type: number
   words: string
   created_at: number
+}
+
+/**
+ * One row: counts up whenever a table of the public catalogue answers changes (triggers of migrations 012, 016 and 018),
+ * a goods' stock aside unless the goods sells out or comes back.
+ */
+export interface CatalogueVersionTable {
+  id: number
+  version: number
+}
+
+/** A parts-list import from its preview to its report: the rows as read and, once written, each row's outcome (JSON). */
+export interface GoodsImportsTable {
+  id: Generated<number>
+  staff_id: number
+  file_name: string
+  status: 'preview' | 'writing' | 'done'
+  rows: string
+  report: string | null
+  created_at: number
+  finished_at: number | null
 }

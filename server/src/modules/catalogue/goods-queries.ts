@@ -28,7 +28,7 @@ export async function goodsSummaries(db: Db, ids: number[]): Promise<GoodsSummar
   const rows = await db
     .selectFrom('goods as g')
     .innerJoin('brands as b', 'b.id', 'g.brand_id')
-    .select(['g.id', 'g.goods_name', 'g.model', 'g.stock', 'g.thumb', 'b.name as brand'])
+    .select(['g.id', 'g.goods_name', 'g.model', 'g.stock', 'g.thumb', 'g.on_sale', 'b.name as brand'])
     .where('g.id', 'in', ids)
     .execute()
   const tiers = await tiersOf(db, ids)
@@ -43,7 +43,7 @@ export async function goodsSummary(db: Db, id: number): Promise<GoodsSummary | u
 export async function goodsDetail(db: Db, id: number) {
   const goods = await db
     .selectFrom('goods')
-    .select(['id', 'category_id', 'thumb', 'content', 'coupon_notice'])
+    .select(['id', 'category_id', 'thumb', 'content', 'coupon_notice', 'datasheet'])
     .where('id', '=', id)
     .executeTakeFirst()
   if (!goods) return undefined
@@ -55,13 +55,14 @@ export async function goodsDetail(db: Db, id: number) {
   return { ...goods, summary: summary!, images: images.map((i) => i.image), params }
 }
 
-/** Takes `num` pieces from the stock, only if that many are there; false otherwise (the stock never goes below 0). */
+/** Takes `num` pieces from the stock, only if that many are there and it is on sale; false otherwise (the stock never goes below 0). */
 export async function takeStock(db: Db, goodsId: number, num: number): Promise<boolean> {
   const result = await db
     .updateTable('goods')
     .set({ stock: sql`stock - ${num}` })
     .where('id', '=', goodsId)
     .where('stock', '>=', num)
+    .where('on_sale', '=', 1)
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }

@@ -1,12 +1,12 @@
 // Tiered unit prices, stock bounds and the goods row every list shows.
-import { Id, Int } from '../../http/inputs.js'
+import type { Static } from 'typebox'
 import { yuan } from '../../core/money.js'
-import type { GoodsListRow } from './shapes.js'
+import { GOODS_FIELD_MSG, type GoodsListRow } from '../../../../contract/catalogue.js'
 
 export const GOODS_MSG = {
-  notFound: '商品不存在',
+  ...GOODS_FIELD_MSG,
   soldOut: '该商品暂时无货',
-  badQuantity: '购买数量须为正整数',
+  offSale: '该商品已下架',
 } as const
 
 export function overStock(stock: number): string {
@@ -40,17 +40,9 @@ export function stockProblem(stock: number, quantity: number): string | null {
   return quantity > stock ? overStock(stock) : null
 }
 
-// Far above any stock; keeps totals in fen well inside safe integers.
-const MAX_QUANTITY = 1_000_000
-
-/** The declared quantity field (`goods_num`): a whole number of pieces from 1. */
-export function Quantity() {
-  return Int({ min: 1, max: MAX_QUANTITY, msg: GOODS_MSG.badQuantity })
-}
-
-/** The declared goods id field (`goods_id`); one that is no id is refused like an unknown goods. */
-export function GoodsId(msg: string = GOODS_MSG.notFound) {
-  return Id(msg)
+/** null when `quantity` pieces of the goods can be sold now, else the refusal: off sale, sold out or short. */
+export function saleProblem(goods: Pick<GoodsSummary, 'on_sale' | 'stock'>, quantity: number): string | null {
+  return goods.on_sale === 1 ? stockProblem(goods.stock, quantity) : GOODS_MSG.offSale
 }
 
 export interface GoodsSummary {
@@ -60,6 +52,8 @@ export interface GoodsSummary {
   stock: number
   thumb: string
   brand: string
+  /** 1 on sale, 0 off sale (not sold). */
+  on_sale: number
   tiers: Tier[]
 }
 
@@ -68,7 +62,7 @@ export function goodsHead(g: GoodsSummary) {
   return { goods_id: g.id, thumb: g.thumb, goods_name: g.goods_name, brand: g.brand, model: g.model }
 }
 
-export function goodsListRow(g: GoodsSummary): GoodsListRow {
+export function goodsListRow(g: GoodsSummary): Static<typeof GoodsListRow> {
   const first = g.tiers[0]
   return {
     ...goodsHead(g),

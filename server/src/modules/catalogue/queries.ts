@@ -22,8 +22,9 @@ function nothingMatches(filter: GoodsFilter): boolean {
 
 // Each part of the filter narrows through an index: category, top category or brand (the list indexes of migration 012),
 // words through the goods word index, attribute values through their (value, goods) index.
+// Goods off sale are in no list, search or drawer.
 function matching(db: Db, filter: GoodsFilter, column: 'g.id' | 'g.brand_id' | 'g.category_id' = 'g.id') {
-  let q = db.selectFrom('goods as g').select(column)
+  let q = db.selectFrom('goods as g').select(column).where('g.on_sale', '=', 1)
   if (filter.categoryIds) q = q.where('g.category_id', 'in', filter.categoryIds)
   if (filter.topCategoryId !== undefined) q = q.where('g.top_category_id', '=', filter.topCategoryId)
   if (filter.brandIds) q = q.where('g.brand_id', 'in', filter.brandIds)
@@ -34,20 +35,28 @@ function matching(db: Db, filter: GoodsFilter, column: 'g.id' | 'g.brand_id' | '
   return q
 }
 
+function inOrder(db: Db, filter: GoodsFilter, order: GoodsOrder) {
+  const q = matching(db, filter)
+  return order === 'price-desc'
+    ? q.orderBy('g.first_price_fen', (o) => o.desc().nullsLast()).orderBy('g.id')
+    : // The shop's order puts what can be bought first (the expression of the goods_*_shop indexes).
+      q.orderBy(sql`g.stock <= 0`).orderBy('g.sort').orderBy('g.id')
+}
+
 /** One page of goods ids. Both orders end on the goods id, so pages never overlap or leave gaps. */
 export async function goodsPage(db: Db, filter: GoodsFilter, order: GoodsOrder, paging: Paging): Promise<number[]> {
   if (nothingMatches(filter)) return []
-  const q = matching(db, filter)
-  const ordered =
-    order === 'price-desc'
-      ? q.orderBy('g.first_price_fen', (o) => o.desc().nullsLast()).orderBy('g.id')
-      : // The shop's order puts what can be bought first (the expression of the goods_*_shop indexes).
-        q.orderBy(sql`g.stock <= 0`).orderBy('g.sort').orderBy('g.id')
-  const rows = await ordered
+  const rows = await inOrder(db, filter, order)
     .limit(paging.rows)
     .offset((paging.page - 1) * paging.rows)
     .execute()
   return rows.map((r) => r.id)
+}
+
+/** Every goods id of a list in its order: each page of it is a slice. */
+export async function goodsInOrder(db: Db, filter: GoodsFilter, order: GoodsOrder): Promise<number[]> {
+  if (nothingMatches(filter)) return []
+  return (await inOrder(db, filter, order).execute()).map((r) => r.id)
 }
 
 export async function brandOptions(db: Db, filter: GoodsFilter) {
@@ -149,6 +158,7 @@ export function popularBrands(db: Db, topId: number, limit: number) {
     .innerJoin('brands as b', 'b.id', 'g.brand_id')
     .select(['b.id', 'b.name', 'b.image'])
     .where('c.parent_id', '=', topId)
+    .where('g.on_sale', '=', 1)
     .where('b.on_sale', '=', 1)
     .groupBy(['b.id', 'b.name', 'b.image', 'b.sort'])
     .orderBy(sql`count(*)`, 'desc')
@@ -185,12 +195,13 @@ export function searchById(db: Db, id: number) {
 }
 
 export async function recommendedGoodsIds(db: Db): Promise<number[]> {
-  const rows = await db.selectFrom('goods').select('id').where('recommended', '=', 1).orderBy('id').execute()
+  const rows = await db.selectFrom('goods').select('id').where('recommended', '=', 1).where('on_sale', '=', 1).orderBy('id').execute()
   return rows.map((r) => r.id)
 }
 
+/** The banners the home screen shows: those switched on, in the shop's order. */
 export function banners(db: Db) {
-  return db.selectFrom('banners').select(['image', 'type', 'cid']).orderBy('sort').orderBy('id').execute()
+  return db.selectFrom('banners').select(['image', 'type', 'cid']).where('enabled', '=', 1).orderBy('sort').orderBy('id').execute()
 }
 
 /** Forgets the searches made before `before`; how many (the scheduled purge). */

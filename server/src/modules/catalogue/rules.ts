@@ -1,25 +1,14 @@
 // How goods lists page, sort, filter and search.
-import { Int } from '../../http/inputs.js'
+import { CATALOGUE_FIELD_MSG } from '../../../../contract/catalogue.js'
+
+export { SearchType } from '../../../../contract/catalogue.js'
 
 export const CATALOGUE_MSG = {
-  noCategory: '分类不存在',
-  noBrand: '品牌不存在',
-  badPage: '页码不正确',
-  badRows: '每页条数须为1到50',
-  badSort: '排序方式不正确',
-  badFilter: '筛选条件不正确',
+  ...CATALOGUE_FIELD_MSG,
   noWords: '请输入关键字',
-  longWords: '关键字不能超过40个字',
-  badSearchType: '搜索类型不正确',
-  searchGone: '搜索已失效，请重新搜索',
   searchKind: '搜索类型不符，请重新搜索',
 } as const
 
-export const SearchType = { goods: 1, brand: 2 } as const
-
-export const MAX_ROWS = 50
-const DEFAULT_ROWS = 10
-const MAX_PAGE = 100_000
 const MAX_WORDS_LENGTH = 40
 const MAX_TOKENS = 5
 
@@ -28,19 +17,11 @@ export interface Paging {
   rows: number
 }
 
-/** The paging fields every goods list declares: page from 1 and ListRows from 1 to 50, absent or "" take 1 and 10. */
-export const pagingFields = {
-  page: Int({ min: 1, max: MAX_PAGE, default: 1, msg: CATALOGUE_MSG.badPage }),
-  ListRows: Int({ min: 1, max: MAX_ROWS, default: DEFAULT_ROWS, msg: CATALOGUE_MSG.badRows }),
-}
-
 /**
  * The client's sort bar sends 1 while its price direction is "down" and 0 otherwise, the "综合" entry
  * included; so 1 is the first-tier unit price from high to low and 0 (or none) the shop's own order.
  */
 export type GoodsOrder = 'shop' | 'price-desc'
-
-export const PriceSort = Int({ min: 0, max: 1, default: 0, msg: CATALOGUE_MSG.badSort })
 
 export function orderOf(priceSort: number): GoodsOrder {
   return priceSort === 1 ? 'price-desc' : 'shop'

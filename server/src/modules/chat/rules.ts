@@ -1,19 +1,33 @@
 // The service chat: what its frames may hold, what the demo agent answers, and which texts are pictures.
+import type { LockRule } from '../../core/lockout.js'
+import type { Limits } from '../../settings.js'
 import { isOwnUpload } from '../upload/index.js'
+import { CHAT_FIELD_MSG, MAX_CONTENT } from '../../../../contract/chat.js'
 
-// A said text is a picture only when it is the address of a picture uploaded here: a typed address of another
-// site stays text, so nobody is shown an outside (tracking) picture.
+// A said text is a picture only when it is the address of a picture its sender uploaded here (hub.ts): a typed
+// address of another site stays text, so nobody is shown an outside (tracking) picture, nor another user's.
 export { isOwnUpload }
 
 export const CHAT_MSG = {
+  ...CHAT_FIELD_MSG,
   notConnected: '请先连接客服',
   badKey: '聊天密钥错误',
   notLoggedIn: '请先登录',
   wrongUser: '用户身份不符',
   empty: '请输入发送内容',
-  tooLong: '消息过长',
   badFrame: '消息格式错误',
+  localOnly: '该接口仅限本机调用',
+  tooFast: '发送过于频繁，请稍后再试',
+  dayLimit: '今日消息已达上限，请明天再试',
 } as const
+
+/** What one user may say: a rate with a burst (each process's own count) and a day's messages (the database's, for all). */
+export type ChatLimits = Pick<Limits, 'chatPerSecond' | 'chatBurst' | 'chatPerDay'>
+
+/** A user's messages of a day, counted in the database so every process holds the one cap. */
+export function chatDayRule(limits: ChatLimits): LockRule {
+  return { kind: 'chat-day', limit: limits.chatPerDay, windowMs: 24 * 60 * 60 * 1000 }
+}
 
 /** The service's first words in a conversation. */
 export const SERVICE_GREETING = '您好，欢迎光临Zelvano商城！我是在线客服，请问有什么可以帮您？'
@@ -41,7 +55,7 @@ export function agentAnswer(text: string): string {
   return AGENT_FALLBACK
 }
 
-export const MAX_CONTENT = 1000
+export { MAX_CONTENT }
 /** The history a conversation opens with. */
 export const HISTORY_LIMIT = 100
 

@@ -5,23 +5,21 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction, lockUser } from '../../db/index.js'
-import { Answer, ok } from '../../http/envelope.js'
-import { Fields, Type } from '../../http/inputs.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { GOODS_MSG, GoodsId } from '../catalogue/index.js'
+import { GOODS_MSG } from '../catalogue/index.js'
+import { compare as endpoints } from '../../../../contract/compare.js'
 import * as q from './queries.js'
 import { alignParams, COMPARE_MSG as MSG, MAX_COMPARED, priceRows, tooMany } from './rules.js'
-import { CompareList, CompareResult } from './shapes.js'
-
-const goods = (msg: string = GOODS_MSG.notFound) => Type.Optional(GoodsId(msg))
 
 export function registerCompareRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
 
   api.post(
-    '/compare/compareGoods',
-    { schema: { body: Fields({ goods_id: goods() }), response: { 200: Answer(CompareList) } } },
+    pathOf(endpoints.compareGoods),
+    { schema: declared(endpoints.compareGoods) },
     async ({ body, userId }) => {
       const [main] = body.goods_id === undefined ? [] : await q.compareRecords(db, [body.goods_id])
       if (!main) refuse(GOODS_MSG.notFound)
@@ -32,8 +30,8 @@ export function registerCompareRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   // "" for compare_goods_id (nothing chosen) reads as absent.
   api.post(
-    '/Compare/addCompare',
-    { schema: { body: Fields({ main_goods_id: goods(), compare_goods_id: goods() }) } },
+    pathOf(endpoints.addCompare),
+    { schema: declared(endpoints.addCompare) },
     async ({ body, userId }) => {
       if (body.compare_goods_id === undefined) refuse(MSG.choose)
       const [main, other] = await Promise.all([
@@ -53,8 +51,8 @@ export function registerCompareRoutes(app: FastifyInstance, ctx: AppContext): vo
   )
 
   api.post(
-    '/Compare/delCompare',
-    { schema: { body: Fields({ compare_goods_id: goods(MSG.notInList), main_goods_id: goods(MSG.notInList) }) } },
+    pathOf(endpoints.delCompare),
+    { schema: declared(endpoints.delCompare) },
     async ({ body, userId }) => {
       const { main_goods_id: mainId, compare_goods_id: goodsId } = body
       if (mainId === undefined || goodsId === undefined || !(await q.removeItem(db, userId, mainId, goodsId))) refuse(MSG.notInList)
@@ -63,8 +61,8 @@ export function registerCompareRoutes(app: FastifyInstance, ctx: AppContext): vo
   )
 
   api.post(
-    '/Compare/compareInfo',
-    { schema: { body: Fields({ main_goods_id: goods(), compare_goods_id: goods() }), response: { 200: Answer(CompareResult) } } },
+    pathOf(endpoints.compareInfo),
+    { schema: declared(endpoints.compareInfo) },
     async ({ body }) => {
       const [main, other] = await Promise.all([
         body.main_goods_id === undefined ? undefined : q.compareSide(db, body.main_goods_id),

@@ -1,13 +1,14 @@
 // Comparisons: a user's list of goods added to one main goods, and two goods side by side.
 import { yuan } from '../../core/money.js'
 import type { Tier } from '../catalogue/index.js'
+import { COMPARE_FIELD_MSG } from '../../../../contract/compare.js'
 
 export const COMPARE_MSG = {
+  ...COMPARE_FIELD_MSG,
   choose: '请选择对比商品',
   itself: '不能与当前商品对比',
   otherCategory: '同类型产品才能对比',
   already: '已添加过该商品',
-  notInList: '该商品不在对比列表中',
   added: '添加成功',
   removed: '删除成功',
 } as const

@@ -3,27 +3,20 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import { Type } from 'typebox'
 import type { AppContext } from '../../context.js'
-import { Answer, ok } from '../../http/envelope.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { shopSetting } from '../config/index.js'
 import { MEDIA_PREFIX } from '../media/index.js'
 import { CONTACT_KEYS, SERVICE_WECHAT_PICTURE } from './rules.js'
 
-const ServiceContacts = Type.Object({
-  custorm_img: Type.String(),
-  custorm_mobile1: Type.String(),
-  custorm_mobile2: Type.String(),
-  custorm_wx: Type.String(),
-  custorm_QQ: Type.String(),
-  custorm_email: Type.String(),
-})
+import { contact as endpoints } from '../../../../contract/contact.js'
 
 export function registerContactRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
 
-  api.post('/config/custorm', { schema: { response: { 200: Answer(ServiceContacts) } } }, async () => {
+  api.post(pathOf(endpoints.custorm), { schema: declared(endpoints.custorm) }, async () => {
     const [tel, tel2, wechat, qq, email] = await Promise.all(
       [CONTACT_KEYS.tel, CONTACT_KEYS.tel2, CONTACT_KEYS.wechat, CONTACT_KEYS.qq, CONTACT_KEYS.email].map((key) => shopSetting(db, key)),
     )

@@ -5,10 +5,11 @@ import { yuan } from '../../core/money.js'
 import { chinaDateTime } from '../../core/time.js'
 import { refuse } from '../../http/refusal.js'
 import { CENTRE_COUPON, etimeText, MY_COUPON_STATE, NEWCOMER_COUPON, POINTS_COUPON, useText, validUntil } from './rules.js'
+import { COUPON_FIELD_MSG } from '../../../../contract/coupons.js'
 
 /** Gives a new account the shop's new-user coupons; called wherever a user row is created. */
 export async function grantNewcomerCoupons(db: Db, userId: number, now: number): Promise<void> {
-  const coupons = await db.selectFrom('coupons').select(['id', 'valid_days', 'ends_at']).where('kind', '=', NEWCOMER_COUPON).execute()
+  const coupons = await db.selectFrom('coupons').select(['id', 'valid_days', 'ends_at']).where('kind', '=', NEWCOMER_COUPON).where('enabled', '=', 1).execute()
   const rows = coupons.flatMap((c) => {
     const expires = validUntil(c, now)
     return expires === null ? [] : [{ user_id: userId, coupon_id: c.id, created_at: now, expires_at: expires }]
@@ -43,7 +44,7 @@ export async function claimPopupDay(db: Db, userId: number, day: string): Promis
 }
 
 export const CENTRE_MSG = {
-  notFound: '优惠券不存在',
+  notFound: COUPON_FIELD_MSG.notFound,
   soldOut: '该优惠券已领完',
   limit: '您已领取过该优惠券',
   claimed: '领取成功',
@@ -72,6 +73,7 @@ export async function centreCoupons(db: Db, userId: number, now: number) {
         .as('held'),
     )
     .where('c.kind', '=', CENTRE_COUPON)
+    .where('c.enabled', '=', 1)
     .orderBy('c.sort')
     .orderBy('c.id')
     .execute()
@@ -117,6 +119,7 @@ export async function claimCentreCoupon(trx: Db, userId: number, couponId: numbe
     .select([...couponFields, 'c.per_user_limit'])
     .where('c.id', '=', couponId)
     .where('c.kind', '=', CENTRE_COUPON)
+    .where('c.enabled', '=', 1)
     .executeTakeFirst()
   const end = coupon && validUntil(coupon, now)
   if (!coupon || !end) refuse(CENTRE_MSG.notFound)
@@ -164,6 +167,7 @@ export async function exchangeableCoupons(db: Db, now: number) {
     .selectFrom('coupons as c')
     .select([...couponFields, 'c.integral'])
     .where('c.kind', '=', POINTS_COUPON)
+    .where('c.enabled', '=', 1)
     .where('c.integral', 'is not', null)
     .orderBy('c.sort')
     .orderBy('c.id')
@@ -186,6 +190,7 @@ export async function exchangeCoupons(trx: Db, userId: number, couponId: number,
     .select([...couponFields, 'c.integral'])
     .where('c.id', '=', couponId)
     .where('c.kind', '=', POINTS_COUPON)
+    .where('c.enabled', '=', 1)
     .executeTakeFirst()
   const end = coupon && validUntil(coupon, now)
   if (!coupon || !end || coupon.integral === null) refuse(CENTRE_MSG.notFound)

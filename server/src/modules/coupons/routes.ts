@@ -3,8 +3,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
-import { Answer, ok } from '../../http/envelope.js'
-import { Fields, Id, Int, Type } from '../../http/inputs.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
 import { pointsOf } from '../../core/ledger/points.js'
@@ -23,10 +23,9 @@ import {
   usableNewcomerCoupon,
 } from './queries.js'
 import { COUPON_DESC_KEY, etimeText } from './rules.js'
-import { CentreCoupon, ExchangeOffer, ExchangeRecord, MyCoupon, NewcomerCouponOffer } from './shapes.js'
+import { coupons as endpoints } from '../../../../contract/coupons.js'
 
-/** The most coupons one exchange buys. */
-export const MAX_EXCHANGE = 99
+export { MAX_EXCHANGE } from '../../../../contract/coupons.js'
 
 export const COUPON_MSG = {
   noNewcomerCoupon: '暂无可用的新人优惠券',
@@ -37,7 +36,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   // The home screen asks at every launch; the popup is offered while the new-user coupon can still be used,
   // and at most once a (China) day per user, so it greets without nagging.
-  api.post('/user/ifShowCoupon', { schema: { response: { 200: Answer(NewcomerCouponOffer) } } }, async (request) => {
+  api.post(pathOf(endpoints.ifShowCoupon), { schema: declared(endpoints.ifShowCoupon) }, async (request) => {
     const now = ctx.now()
     const coupon = await usableNewcomerCoupon(ctx.db, request.userId, now)
     if (!coupon) refuse(COUPON_MSG.noNewcomerCoupon)
@@ -46,18 +45,17 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
   })
 
   const { db } = ctx
-  const couponId = () => Id(CENTRE_MSG.notFound)
 
-  api.post('/Coupons/couponList', { schema: { response: { 200: Answer(Type.Array(CentreCoupon)) } } }, async ({ userId }) =>
+  api.post(pathOf(endpoints.couponList), { schema: declared(endpoints.couponList) }, async ({ userId }) =>
     ok(await centreCoupons(db, userId, ctx.now())),
   )
 
-  api.post('/Coupons/useCouponDesc', { schema: { response: { 200: Answer(Type.String()) } } }, async () => {
+  api.post(pathOf(endpoints.useCouponDesc), { schema: declared(endpoints.useCouponDesc) }, async () => {
     return ok(await shopSetting(db, COUPON_DESC_KEY))
   })
 
   // A claim is checked and written in one transaction, so two taps (or two devices) get one coupon.
-  api.post('/Coupons/getCoupon', { schema: { body: Fields({ coupon_id: couponId() }) } }, async ({ body, userId }) => {
+  api.post(pathOf(endpoints.getCoupon), { schema: declared(endpoints.getCoupon) }, async ({ body, userId }) => {
     await inTransaction(db, async (trx) => {
       await claimCentreCoupon(trx, userId, body.coupon_id, ctx.now())
       await couponClaimedMessage(trx, userId, body.coupon_id, ctx.now())
@@ -67,23 +65,19 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   // Every coupon of the state in one answer: the screen appends what comes and asks for no further page.
   api.post(
-    '/Coupons/myCoupons',
-    {
-      schema: { body: Fields({ type: Int({ min: 1, max: 3, msg: '优惠券状态不正确' }) }), response: { 200: Answer(Type.Array(MyCoupon)) } },
-    },
+    pathOf(endpoints.myCoupons),
+    { schema: declared(endpoints.myCoupons) },
     async ({ body, userId }) => ok(await myCoupons(db, userId, body.type, ctx.now())),
   )
 
-  api.post('/Coupons/exchangeCoupons', { schema: { response: { 200: Answer(ExchangeOffer) } } }, async ({ userId }) =>
+  api.post(pathOf(endpoints.exchangeCoupons), { schema: declared(endpoints.exchangeCoupons) }, async ({ userId }) =>
     ok({ integral: await pointsOf(db, userId), list: await exchangeableCoupons(db, ctx.now()) }),
   )
 
   // The screen sets no upper bound; here `num` is a whole number from 1 to 99 (a negative one would credit points).
   api.post(
-    '/Coupons/exchangeCoupon',
-    {
-      schema: { body: Fields({ num: Int({ min: 1, max: MAX_EXCHANGE, msg: `兑换数量应为1到${MAX_EXCHANGE}张` }), coupon_id: couponId() }) },
-    },
+    pathOf(endpoints.exchangeCoupon),
+    { schema: declared(endpoints.exchangeCoupon) },
     async ({ body, userId }) => {
       await inTransaction(db, async (trx) => {
         await exchangeCoupons(trx, userId, body.coupon_id, body.num, ctx.now())
@@ -93,7 +87,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   )
 
-  api.post('/Coupons/exchangeCouponsLog', { schema: { response: { 200: Answer(Type.Array(ExchangeRecord)) } } }, async ({ userId }) =>
+  api.post(pathOf(endpoints.exchangeCouponsLog), { schema: declared(endpoints.exchangeCouponsLog) }, async ({ userId }) =>
     ok(await exchangeLog(db, userId)),
   )
 }

@@ -35,7 +35,7 @@ export function useText(minAmountFen: number): string {
 }
 
 /** The states of a user's coupon, as `myCoupons` asks for them. */
-export const MY_COUPON_STATE = { unused: 1, used: 2, expired: 3 } as const
+export { MyCouponState as MY_COUPON_STATE } from '../../../../contract/coupons.js'
 
 /** The key of the coupon explanation (plain text) in `shop_settings`. */
 export const COUPON_DESC_KEY = 'coupon_desc'

@@ -3,10 +3,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction, lockUser } from '../../db/index.js'
+import { declared, pathOf } from '../../http/declared.js'
 import { ok } from '../../http/envelope.js'
-import { Fields, Text } from '../../http/inputs.js'
 import { refuse } from '../../http/refusal.js'
-import { mobileProblem, MOBILE_MSG } from '../../core/mobile.js'
+import { mobileProblem } from '../../core/mobile.js'
+import { feedback as endpoints } from '../../../../contract/feedback.js'
+import { uploadedBy } from '../upload/index.js'
 import * as q from './queries.js'
 import { DAILY_LIMIT, DAY_MS, FEEDBACK_MSG, feedbackImages, MAX_INFO } from './rules.js'
 
@@ -15,10 +17,8 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
   const { db, now } = ctx
 
   api.post(
-    '/feedback/feedback',
-    {
-      schema: { body: Fields({ mobile: Text(20, MOBILE_MSG.format), info: Text(MAX_INFO * 2, FEEDBACK_MSG.longInfo), images: Text(2000, FEEDBACK_MSG.badImage) }) },
-    },
+    pathOf(endpoints.feedback),
+    { schema: declared(endpoints.feedback) },
     async ({ body, userId }) => {
       const mobile = body.mobile.trim()
       const problem = mobileProblem(mobile)
@@ -27,6 +27,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
       if ([...body.info].length > MAX_INFO) refuse(FEEDBACK_MSG.longInfo)
       const pictures = feedbackImages(body.images)
       if ('problem' in pictures) refuse(pictures.problem)
+      for (const image of pictures.images) if (!(await uploadedBy(db, userId, image))) refuse(FEEDBACK_MSG.badImage)
       // Count and write in one transaction, so two submissions at once cannot both pass the limit.
       await inTransaction(db, async (trx) => {
         await lockUser(trx, userId)

@@ -1,14 +1,14 @@
 // What a feedback may hold.
 import { isOwnUpload } from '../upload/index.js'
+import { FEEDBACK_FIELD_MSG } from '../../../../contract/feedback.js'
+
+export { MAX_INFO } from '../../../../contract/feedback.js'
 
 export const FEEDBACK_MSG = {
-  longInfo: '反馈内容不能超过100个字',
+  ...FEEDBACK_FIELD_MSG,
   tooManyImages: '最多上传3张图片',
-  badImage: '图片地址不正确',
   tooOften: '今日反馈次数已达上限，请明天再试',
 } as const
-
-export const MAX_INFO = 100
 export const MAX_IMAGES = 3
 /** Feedbacks one user may send within a day. */
 export const DAILY_LIMIT = 10

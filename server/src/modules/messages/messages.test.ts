@@ -7,6 +7,7 @@ import { migrations } from '../../db/migrations/index.js'
 import { demoSystemMessages, noticePlan, seedNotices } from '../../seed/messages.js'
 import { buildTestApp, type TestApp } from '../../testing.js'
 import { writeSystemMessage } from './queries.js'
+import { messageHtml } from './rules.js'
 import { chinaTime } from '../../core/time.js'
 
 let t: TestApp
@@ -37,7 +38,7 @@ describe('the message hub', () => {
 
 describe('the lists', () => {
   it("lists a user's system messages newest first, a message written by an event at the top", async () => {
-    const id = await writeSystemMessage(t.db, await userIdOf(t.settings.demoMobile), { title: '订单已支付', content: '<p>订单已支付</p>' }, Date.UTC(2025, 0, 31, 7))
+    const id = await writeSystemMessage(t.db, await userIdOf(t.settings.demoMobile), { title: '订单已支付', content: messageHtml`<p>订单已支付</p>` }, Date.UTC(2025, 0, 31, 7))
     const { data } = await t.post('UserMess/messList', { token: demo })
     expect(data.map((m: { title: string }) => m.title)).toEqual(['订单已支付', ...demoSystemMessages.map((m) => m.title).reverse()])
     expect(data[0]).toEqual({ id, title: '订单已支付', content: '<p>订单已支付</p>', createtime: '2025-01-31 15:00' })

@@ -2,22 +2,21 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { Answer, ok } from '../../http/envelope.js'
-import { Fields, Id, Type } from '../../http/inputs.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import * as q from './queries.js'
 import { chinaTime } from '../../core/time.js'
 import { MESSAGE_MSG, NOTICE_TYPE, SYSTEM_TYPE } from './rules.js'
-import { HubRow, MessageDetail, MessageRow } from './shapes.js'
+import { messages as endpoints } from '../../../../contract/messages.js'
 
 const row = (m: q.MessageEntry) => ({ id: m.id, title: m.title, content: m.content, createtime: chinaTime(m.created_at) })
 
 export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
-  const list = { 200: Answer(Type.Array(MessageRow)) }
 
-  api.post('/UserMess/mainList', { schema: { response: { 200: Answer(Type.Array(HubRow)) } } }, async ({ userId }) => {
+  api.post(pathOf(endpoints.mainList), { schema: declared(endpoints.mainList) }, async ({ userId }) => {
     const [system] = await q.systemMessages(db, userId)
     const [notice] = await q.notices(db, 1)
     return ok([
@@ -26,15 +25,15 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
     ])
   })
 
-  api.post('/UserMess/messList', { schema: { response: list } }, async ({ userId }) =>
+  api.post(pathOf(endpoints.messList), { schema: declared(endpoints.messList) }, async ({ userId }) =>
     ok((await q.systemMessages(db, userId)).map(row)),
   )
 
-  api.post('/userMess/PlantNotice', { schema: { response: list } }, async () => ok((await q.notices(db)).map(row)))
+  api.post(pathOf(endpoints.PlantNotice), { schema: declared(endpoints.PlantNotice) }, async () => ok((await q.notices(db)).map(row)))
 
   api.post(
-    '/UserMess/detail',
-    { schema: { body: Fields({ id: Type.Optional(Id(MESSAGE_MSG.notFound)) }), response: { 200: Answer(MessageDetail) } } },
+    pathOf(endpoints.detail),
+    { schema: declared(endpoints.detail) },
     async ({ body, userId }) => {
       const message = body.id === undefined ? undefined : await q.readableMessage(db, userId, body.id)
       if (!message) refuse(MESSAGE_MSG.notFound)

@@ -11,7 +11,7 @@ import { orderOwner, takenGoods, unpaidPastDeadline } from '../../core/orders/qu
 import { moveOrder, OrderState, type Move } from '../../core/orders/states.js'
 import { returnStock } from '../catalogue/index.js'
 import { releaseCoupon } from '../coupons/index.js'
-import { escapeHtml, writeSystemMessage } from '../messages/index.js'
+import { messageHtml, writeSystemMessage } from '../messages/index.js'
 import { PAY_WAY, refundPayment } from '../pay/index.js'
 
 export const EXPIRED_REASON = '超时未支付'
@@ -71,9 +71,9 @@ export async function cancelAndRefund(trx: Db, order: CancelledOrder, reason: st
   if (from !== OrderState.awaitingPayment && from !== OrderState.awaitingShipment) return false
   if (!(await cancelOrder(trx, { orderId: order.id, userId: order.user_id, from, at: now, reason }))) return false
   await releaseCoupon(trx, order.id)
-  const no = escapeHtml(order.order_no)
+  const no = order.order_no
   if (from === OrderState.awaitingPayment) {
-    await writeSystemMessage(trx, order.user_id, { title: '订单已取消', content: `<p>您的订单 ${no} 已取消。</p>` }, now)
+    await writeSystemMessage(trx, order.user_id, { title: '订单已取消', content: messageHtml`<p>您的订单 ${no} 已取消。</p>` }, now)
     return true
   }
 
@@ -89,6 +89,6 @@ export async function cancelAndRefund(trx: Db, order: CancelledOrder, reason: st
   } else {
     where = `将原路退回您的${WAY_NAME[way ?? 0] ?? '支付账户'}`
   }
-  await writeSystemMessage(trx, order.user_id, { title: '订单已退款', content: `<p>您的订单 ${no} 已取消，¥${yuan(amountFen)} ${where}。</p>` }, now)
+  await writeSystemMessage(trx, order.user_id, { title: '订单已退款', content: messageHtml`<p>您的订单 ${no} 已取消，¥${yuan(amountFen)} ${where}。</p>` }, now)
   return true
 }

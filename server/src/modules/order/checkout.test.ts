@@ -3,7 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildCatalogue } from '../../seed/catalogue.js'
 import { demoCartPlan } from '../../seed/cart.js'
+import { inTransaction } from '../../db/index.js'
+import { testDatabaseUrl } from '../../db/test-database.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
+import { takeStock } from '../catalogue/index.js'
 import { ORDER_MSG } from './rules.js'
 import { moveOrder, OrderState, stateText } from '../../core/orders/states.js'
 import { cancelOrder, expireUnpaidOrders } from './cancel.js'
@@ -164,12 +167,63 @@ describe('making an order bought at once', () => {
 
   it('of the last unit, ordered twice at once, happens once and leaves the stock at 0', async () => {
     await setStock(ESP32, 1)
-    const other = await t.newUserToken()
-    await t.post('Adress/add', { token: other, name: '王芳', mobile: '13712345678', province_id: '440000', city_id: '440300', region_id: '440305', detail: '科技园', is_default: 1, province_name: '广东省', city_name: '深圳市', region_name: '南山区' })
-    const answers = await Promise.all([buyNow(ESP32, 1), buyNow(ESP32, 1, {}, other)])
+    // Two shoppers whose unpaid orders hold none of it (the demo's order awaiting payment holds one).
+    const [one, other] = [await t.newUserToken('13912340001'), await t.newUserToken('13912340002')]
+    for (const token of [one, other]) {
+      await t.post('Adress/add', { token, name: '王芳', mobile: '13712345678', province_id: '440000', city_id: '440300', region_id: '440305', detail: '科技园', is_default: 1, province_name: '广东省', city_name: '深圳市', region_name: '南山区' })
+    }
+    const answers = await Promise.all([buyNow(ESP32, 1, {}, one), buyNow(ESP32, 1, {}, other)])
     expect(answers.map((a) => a.code).sort()).toEqual([0, 1])
     expect(answers.find((a) => a.code === 0)!.msg).toContain('该商品暂时无货')
     expect(await stockOf(ESP32)).toBe(0)
+  })
+})
+
+describe('what one user’s unpaid orders may hold', () => {
+  const ADDRESS = { name: '王芳', mobile: '13712345678', province_id: '440000', city_id: '440300', region_id: '440305', detail: '科技园', is_default: 1, province_name: '广东省', city_name: '深圳市', region_name: '南山区' }
+  const shopper = async (mobile = '13912340001') => {
+    const token = await t.newUserToken(mobile)
+    await t.post('Adress/add', { token, ...ADDRESS })
+    return token
+  }
+
+  it('is three orders awaiting payment; a paid or cancelled one makes room', async () => {
+    const token = await shopper()
+    const made = []
+    for (let i = 0; i < 3; i++) made.push((await buyNow(STM32, 1, {}, token)).data.order_no as string)
+    expect(await buyNow(STM32, 1, {}, token)).toEqual(refused('您已有3笔待支付订单，请先支付或取消后再下单'))
+    await t.db.updateTable('users').set({ balance_fen: 1_000_000 }).where('mobile', '=', '13912340001').execute()
+    const pin = await t.setPayPin(token)
+    expect((await t.post('pay/toPay', { token, order_no: made[0], type: 2, order_type: 3, password: pin })).code).toBe(1)
+    expect((await buyNow(STM32, 1, {}, token)).code).toBe(1)
+    expect((await buyNow(STM32, 1, {}, token)).code).toBe(0)
+    const id = (await orderRow(made[1])).id
+    expect((await t.post('Order/cancelOrder', { token, order_id: id, reason: '' })).code).toBe(1)
+    expect((await buyNow(STM32, 1, {}, token)).code).toBe(1)
+    // One whose window closed is no longer awaiting payment either.
+    clock.advance(t.settings.payWindowMinutes * 60_000)
+    expect((await buyNow(STM32, 1, {}, token)).code).toBe(1)
+  })
+
+  it.each([
+    ['all of 103 in stock', 103, 103, `${'ESP32-WROOM-32E-N4'}：库存紧张，最多还可购买52件`],
+    ['half of 103, rounded up', 103, 52, null],
+    ['the last one in stock', 1, 1, null],
+    ['a reel of 5000 of 10000', 10_000, 5000, null],
+  ])('takes %s', async (_, stock, num, refusal) => {
+    await setStock(ESP32, stock)
+    const answer = await buyNow(ESP32, num, {}, await shopper())
+    expect(answer.code === 1 ? null : answer.msg).toBe(refusal)
+  })
+
+  it('is half of a goods, counted over all the user’s unpaid orders, and leaves the rest to the next shopper', async () => {
+    await setStock(ESP32, 103)
+    const token = await shopper()
+    expect((await buyNow(ESP32, 50, {}, token)).code).toBe(1)
+    expect(await buyNow(ESP32, 3, {}, token)).toEqual(refused('ESP32-WROOM-32E-N4：库存紧张，最多还可购买2件'))
+    expect((await buyNow(ESP32, 2, {}, token)).code).toBe(1)
+    expect(await buyNow(ESP32, 1, {}, token)).toEqual(refused('ESP32-WROOM-32E-N4：库存紧张，请先支付或取消已有的待支付订单'))
+    expect((await buyNow(ESP32, 26, {}, await shopper('13912340002'))).code).toBe(1)
   })
 })
 
@@ -287,5 +341,28 @@ describe('order states', () => {
     expect(await expireUnpaidOrders(t.db, clock.now())).toBe(1)
     expect(await stockOf(STM32)).toBe(before)
     expect((await t.db.selectFrom('orders').select(['status', 'cancel_reason']).where('id', '=', id).executeTakeFirstOrThrow())).toEqual({ status: 7, cancel_reason: '超时未支付' })
+  })
+})
+
+// Transactions run side by side only on PostgreSQL; SQLite writes one at a time.
+describe.skipIf(testDatabaseUrl() === null)('orders side by side', () => {
+  it('makes an order while another transaction holds the stock it took of other goods', async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let took!: () => void
+    const taken = new Promise<void>((resolve) => (took = resolve))
+    const other = inTransaction(t.db, async (trx) => {
+      expect(await takeStock(trx, RESISTOR, 1)).toBe(true)
+      took()
+      await held
+    })
+    await taken
+    const before = await stockOf(STM32)
+    // Nothing that every order writes: this one commits while the other is still open.
+    const made = await t.post('order/makeCartOrder', { token: demo, goods_num: 1, type: 2, address_id: await addressId(), remark: '', user_coupon_id: '', bill_id: '', goods_id: String(STM32) })
+    expect(made.code).toBe(1)
+    expect(await stockOf(STM32)).toBe(before - 1)
+    release()
+    await other
   })
 })

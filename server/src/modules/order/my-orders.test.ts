@@ -47,7 +47,7 @@ async function buyNow(num = 30, withCoupon = false): Promise<number> {
 async function walletPaid(num = 30, withCoupon = false): Promise<number> {
   const id = await buyNow(num, withCoupon)
   const { order_no } = await orderById(id)
-  expect((await t.post('pay/toPay', { token: demo, order_no, type: 2, order_type: 3, password: 123456 })).msg).toBe('支付成功')
+  expect((await t.post('pay/toPay', { token: demo, order_no, type: 2, order_type: 3, password: Number(t.settings.demoPayPin) })).msg).toBe('支付成功')
   return id
 }
 

@@ -6,40 +6,37 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
-import { Answer, ok } from '../../http/envelope.js'
-import { Fields, Id, Int, Text } from '../../http/inputs.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
 import * as q from '../../core/orders/queries.js'
 import { OrderState, moveOrder, stateText } from '../../core/orders/states.js'
 import { chinaDateTime } from '../../core/time.js'
 import { billOf } from '../bill/index.js'
-import { pagingFields } from '../catalogue/index.js'
-import { runShipper } from '../shipping/index.js'
+import { runShipper, SHIP_DELAY_MS } from '../shipping/index.js'
 import { cancelAndRefund, expireUnpaidOrders } from './cancel.js'
-import { INVOICE_CONTENT, INVOICE_TITLE, LIST_TYPES, MAX_CANCEL_REASON, MY_ORDER_MSG, NO_INVOICE_TEXT, langtime } from './rules.js'
-import { Logistics, OrderDetailAnswer, OrderList } from './shapes.js'
+import { INVOICE_CONTENT, INVOICE_TITLE, LIST_TYPES, MY_ORDER_MSG, NO_INVOICE_TEXT, langtime } from './rules.js'
+import { order as endpoints } from '../../../../contract/order.js'
 
 export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, now, settings } = ctx
 
-  /** What time has done to the user's orders, before they are read. */
+  /** What time has done to the user's orders, before they are read; written only where something fell due. */
   async function catchUp(userId: number, at: number) {
-    await expireUnpaidOrders(db, at, userId)
-    if (settings.sandboxShipper) await runShipper(db, at, userId)
+    const due = await q.statesDue(db, userId, at, at - SHIP_DELAY_MS)
+    if (due.has(OrderState.awaitingPayment)) await expireUnpaidOrders(db, at, userId)
+    if (settings.sandboxShipper && (due.has(OrderState.awaitingShipment) || due.has(OrderState.awaitingReceipt))) await runShipper(db, at, userId)
   }
 
   api.post(
-    '/Order/OrderList',
-    {
-      schema: { body: Fields({ type: Int({ min: 0, max: 9, default: 0, msg: MY_ORDER_MSG.badType }), ...pagingFields }), response: { 200: Answer(OrderList) } },
-    },
+    pathOf(endpoints.OrderList),
+    { schema: declared(endpoints.OrderList) },
     async ({ body, userId }) => {
       if (!(LIST_TYPES as readonly number[]).includes(body.type)) refuse(MY_ORDER_MSG.badType)
       await catchUp(userId, now())
       const orders = await q.orderPage(db, userId, body.type === 0 ? null : body.type, { page: body.page, rows: body.ListRows })
-      const goods = await q.orderGoodsLines(db, orders.map((o) => o.id))
       return ok({
         listdata: orders.map((o) => ({
           id: o.id,
@@ -47,15 +44,15 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
           order_type: stateText(o.status),
           order_status: o.status,
           langtime: langtime(o.pay_deadline),
-          order_goods: goods.get(o.id) ?? [],
+          order_goods: o.goods,
         })),
       })
     },
   )
 
   api.post(
-    '/Order/orderDetail',
-    { schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }), response: { 200: Answer(OrderDetailAnswer) } } },
+    pathOf(endpoints.orderDetail),
+    { schema: declared(endpoints.orderDetail) },
     async ({ body, userId }) => {
       await catchUp(userId, now())
       const o = await q.orderOfUser(db, userId, body.order_id)
@@ -86,25 +83,27 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
   )
 
   api.post(
-    '/Order/cancelOrder',
-    {
-      schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound), reason: Text(MAX_CANCEL_REASON, MY_ORDER_MSG.longReason) }) },
-    },
+    pathOf(endpoints.cancelOrder),
+    { schema: declared(endpoints.cancelOrder) },
     async ({ body, userId }) => {
       const at = now()
       await expireUnpaidOrders(db, at, userId)
       await inTransaction(db, async (trx) => {
         const order = await q.orderOfUser(trx, userId, body.order_id)
         if (!order) refuse(MY_ORDER_MSG.notFound)
-        if (!(await cancelAndRefund(trx, order, body.reason.trim(), at))) refuse(MY_ORDER_MSG.cannotCancel)
+        if (!(await cancelAndRefund(trx, order, body.reason.trim(), at))) {
+          // A payment may have moved it since it was read: a paid order is cancelled (and refunded) all the same.
+          const moved = await q.orderOfUser(trx, userId, body.order_id)
+          if (!moved || moved.status === order.status || !(await cancelAndRefund(trx, moved, body.reason.trim(), at))) refuse(MY_ORDER_MSG.cannotCancel)
+        }
       })
       return ok(null, MY_ORDER_MSG.cancelled)
     },
   )
 
   api.post(
-    '/Order/makeSure',
-    { schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }) } },
+    pathOf(endpoints.makeSure),
+    { schema: declared(endpoints.makeSure) },
     async ({ body, userId }) => {
       const at = now()
       await inTransaction(db, async (trx) => {
@@ -118,8 +117,8 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
   )
 
   api.post(
-    '/Order/getWuLiu',
-    { schema: { body: Fields({ order_id: Id(MY_ORDER_MSG.notFound) }), response: { 200: Answer(Logistics) } } },
+    pathOf(endpoints.getWuLiu),
+    { schema: declared(endpoints.getWuLiu) },
     async ({ body, userId }) => {
       await catchUp(userId, now())
       const o = await q.orderOfUser(db, userId, body.order_id)

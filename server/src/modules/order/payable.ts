@@ -7,7 +7,7 @@ import { orderToPay } from '../../core/orders/queries.js'
 import { moveOrder, OrderState } from '../../core/orders/states.js'
 import { refuse } from '../../http/refusal.js'
 import type { Settings } from '../../settings.js'
-import { writeSystemMessage } from '../messages/index.js'
+import { messageHtml, writeSystemMessage } from '../messages/index.js'
 import { PAY_MSG, type PayableKind } from '../pay/index.js'
 import { expireUnpaidOrders } from './cancel.js'
 
@@ -47,7 +47,7 @@ export function goodsOrders(settings: Pick<Settings, 'pointsPerYuan'>): PayableK
       await writeSystemMessage(
         trx,
         payment.user_id,
-        { title: '订单支付成功', content: `<p>您的订单 ${payment.order_no} 已支付 ¥${yuan(payment.amount_fen)}，我们将尽快为您发货。</p>` },
+        { title: '订单支付成功', content: messageHtml`<p>您的订单 ${payment.order_no} 已支付 ¥${yuan(payment.amount_fen)}，我们将尽快为您发货。</p>` },
         now,
       )
       return true

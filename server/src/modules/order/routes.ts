@@ -4,22 +4,23 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { inTransaction } from '../../db/index.js'
-import { Answer, BAD_REQUEST, ok } from '../../http/envelope.js'
-import { Fields, Id, IdList, Int, Text, Type } from '../../http/inputs.js'
+import { inTransaction, lockUser } from '../../db/index.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { yuan, yuanToFen } from '../../core/money.js'
 import { newOrderNo } from '../../core/numbers.js'
-import { insertOrder, insertOrderGoods, orderNoTaken, type OrderGoodsLine } from '../../core/orders/queries.js'
+import { insertOrder, insertOrderGoods, orderNoTaken, unpaidOrderCount, unpaidPieces, type OrderGoodsLine } from '../../core/orders/queries.js'
 import { OrderState } from '../../core/orders/states.js'
 import { refuse } from '../../http/refusal.js'
 import { addressOf, defaultAddress } from '../address/index.js'
 import { billExists } from '../bill/index.js'
-import { cartLinesOf, deleteLines, MAX_LINES, NOT_IN_CART } from '../cart/index.js'
-import { GOODS_MSG, GoodsId, goodsHead, goodsSummaries, goodsSummary, lineTotalFen, Quantity, stockProblem, takeStock, tierFor } from '../catalogue/index.js'
+import { cartLinesOf, deleteLines, NOT_IN_CART } from '../cart/index.js'
+import { GOODS_MSG, goodsHead, goodsSummaries, goodsSummary, lineTotalFen, saleProblem, stockProblem, takeStock, tierFor } from '../catalogue/index.js'
 import { etimeText, usableCoupons, useCoupon, userCoupon } from '../coupons/index.js'
-import { beforeCouponFen, MAX_REMARK, ORDER_MSG, payableFen, preOrderRecord } from './rules.js'
+import { order as endpoints } from '../../../../contract/order.js'
+import { expireUnpaidOrders } from './cancel.js'
+import { beforeCouponFen, ORDER_MSG, payableFen, preOrderRecord, shareLeft, tooManyUnpaid, unpaidShare } from './rules.js'
 import { registerMyOrderRoutes } from './my-orders.js'
-import { NewOrder, PreOrderRecord, UsableCoupon } from './shapes.js'
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -27,22 +28,20 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
 
   // Not gated by the client (the goods page sends the token by hand); guarded here all the same.
   api.post(
-    '/Order/buyNow',
-    {
-      schema: { body: Fields({ goods_id: GoodsId(), goods_num: Quantity() }), response: { 200: Answer(PreOrderRecord) } },
-    },
+    pathOf(endpoints.buyNow),
+    { schema: declared(endpoints.buyNow) },
     async ({ body, userId }) => {
       const goods = await goodsSummary(db, body.goods_id)
       if (!goods) refuse(GOODS_MSG.notFound)
-      const problem = stockProblem(goods.stock, body.goods_num)
+      const problem = saleProblem(goods, body.goods_num)
       if (problem) refuse(problem)
       return ok(preOrderRecord([{ goods, num: body.goods_num }], await defaultAddress(db, userId)))
     },
   )
 
   api.post(
-    '/cart/preOrder',
-    { schema: { body: Fields({ goods_id: IdList(MAX_LINES, BAD_REQUEST) }), response: { 200: Answer(PreOrderRecord) } } },
+    pathOf(endpoints.preOrder),
+    { schema: declared(endpoints.preOrder) },
     async ({ body, userId }) => {
       const ids = body.goods_id
       if (ids.length === 0) refuse(ORDER_MSG.noGoods)
@@ -52,7 +51,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
       // In the order the shopper selected them.
       const orderLines = (await goodsSummaries(db, ids)).map((goods) => ({ goods, num: numOf.get(goods.id)! }))
       for (const { goods, num } of orderLines) {
-        const problem = stockProblem(goods.stock, num)
+        const problem = saleProblem(goods, num)
         if (problem) refuse(`${goods.model}：${problem}`)
       }
       return ok(preOrderRecord(orderLines, await defaultAddress(db, userId)))
@@ -60,8 +59,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   )
 
   api.post(
-    '/order/useCoupons',
-    { schema: { body: Fields({ orderPrice: Text(20, ORDER_MSG.badAmount) }), response: { 200: Answer(Type.Array(UsableCoupon)) } } },
+    pathOf(endpoints.useCoupons),
+    { schema: declared(endpoints.useCoupons) },
     async ({ body, userId }) => {
       const amount = yuanToFen(body.orderPrice)
       if (amount === null) refuse(ORDER_MSG.badAmount)
@@ -79,25 +78,15 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   )
 
   api.post(
-    '/order/makeCartOrder',
-    {
-      schema: {
-        body: Fields({
-          goods_num: Quantity(),
-          type: Int({ min: 1, max: 2, msg: ORDER_MSG.badType }),
-          address_id: Id(ORDER_MSG.noAddress),
-          remark: Text(MAX_REMARK, ORDER_MSG.longRemark),
-          // "" (no coupon, no invoice) reads as absent.
-          user_coupon_id: Type.Optional(Id(ORDER_MSG.couponMissing)),
-          bill_id: Type.Optional(Id(ORDER_MSG.billMissing)),
-          goods_id: IdList(MAX_LINES, ORDER_MSG.noGoods),
-        }),
-        response: { 200: Answer(NewOrder) },
-      },
-    },
+    pathOf(endpoints.makeCartOrder),
+    { schema: declared(endpoints.makeCartOrder) },
     async ({ body, userId }) => {
       const at = now()
       const orderNo = await inTransaction(db, async (trx) => {
+        // The user's orders take turns, so the counts below and this order's writes see no one else's half-done one.
+        await lockUser(trx, userId)
+        await expireUnpaidOrders(trx, at, userId)
+        if ((await unpaidOrderCount(trx, userId)) >= settings.limits.unpaidOrdersPerUser) refuse(tooManyUnpaid(settings.limits.unpaidOrdersPerUser))
         const address = await addressOf(trx, userId, body.address_id)
         if (!address) refuse(ORDER_MSG.noAddress)
         const ids = body.goods_id
@@ -119,10 +108,16 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
         if (goods.length !== ids.length) refuse(GOODS_MSG.notFound)
 
         const lines: OrderGoodsLine[] = []
+        // Unpaid orders hold their stock for the payment window: one user's may hold a share of a goods only.
+        const held = await unpaidPieces(trx, userId, ids)
         for (const g of goods) {
           const num = numOf.get(g.id)!
-          const problem = stockProblem(g.stock, num)
-          if (problem || !(await takeStock(trx, g.id, num))) refuse(`${g.model}：${problem ?? stockProblem(0, num)}`)
+          const problem = saleProblem(g, num)
+          if (problem) refuse(`${g.model}：${problem}`)
+          const holds = held.get(g.id) ?? 0
+          const left = unpaidShare(g.stock, holds, settings.limits.unpaidStockPercent) - holds
+          if (num > left) refuse(`${g.model}：${left > 0 ? shareLeft(left) : ORDER_MSG.shareHeld}`)
+          if (!(await takeStock(trx, g.id, num))) refuse(`${g.model}：${stockProblem(0, num)}`)
           const head = goodsHead(g)
           lines.push({ goods_id: g.id, goods_name: head.goods_name, brand: head.brand, model: head.model, thumb: head.thumb, unit_price_fen: tierFor(g.tiers, num).price_fen, num, total_fen: lineTotalFen(g.tiers, num) })
         }

@@ -1,6 +1,7 @@
 // The pre-order record: what an order of some goods lines would cost, before it is placed.
 import { yuan } from '../../core/money.js'
 import type { AddressRecord } from '../address/index.js'
+import { MY_ORDER_FIELD_MSG, ORDER_FIELD_MSG } from '../../../../contract/order.js'
 import { goodsHead, lineTotalFen, tierFor, type GoodsSummary } from '../catalogue/index.js'
 
 // Freight: a flat ¥10 per order, free from a goods total of ¥99.
@@ -36,21 +37,27 @@ export function preOrderRecord(lines: OrderLine[], address: AddressRecord | null
 }
 
 export const ORDER_MSG = {
-  noGoods: '请选择要下单的商品',
-  noAddress: '收货地址不存在',
+  ...ORDER_FIELD_MSG,
   cartChanged: '购物车已变化，请返回购物车重新结算',
-  badType: '订单类型不正确',
   oneGoods: '立即购买只能购买一件商品',
-  longRemark: '订单备注最多200个字',
-  couponMissing: '优惠券不存在',
   couponUsed: '该优惠券已使用',
   couponExpired: '该优惠券已过期',
   couponThreshold: '订单金额未达到该优惠券的使用门槛',
-  billMissing: '发票信息不存在',
-  badAmount: '订单金额不正确',
+  /** The user's orders awaiting payment already hold as much of the goods as one user may. */
+  shareHeld: '库存紧张，请先支付或取消已有的待支付订单',
 } as const
 
-export const MAX_REMARK = 200
+export const tooManyUnpaid = (cap: number) => `您已有${cap}笔待支付订单，请先支付或取消后再下单`
+/** How many more pieces the user's orders awaiting payment may hold; 0 when none. */
+export const shareLeft = (pieces: number) => `库存紧张，最多还可购买${pieces}件`
+
+/**
+ * The most pieces of a goods that one user's orders awaiting payment may hold: `percent` of what it has in stock and
+ * what they hold already, rounded up, so the last piece in stock can always be bought.
+ */
+export function unpaidShare(stock: number, held: number, percent: number): number {
+  return Math.ceil(((stock + held) * percent) / 100)
+}
 
 /**
  * A coupon's threshold is judged on the amount before the coupon (goods and freight), the amount the coupon
@@ -72,17 +79,13 @@ export function payableFen(beforeCoupon: number, couponFen: number): number {
 export const LIST_TYPES = [0, 1, 5, 2, 3] as const
 
 export const MY_ORDER_MSG = {
-  badType: '订单状态不正确',
-  notFound: '订单不存在',
+  ...MY_ORDER_FIELD_MSG,
   cannotCancel: '该订单不能取消',
   cancelled: '取消成功',
-  longReason: '取消原因最多100个字',
   cannotReceive: '该订单不能确认收货',
   received: '确认收货成功',
   notShipped: '订单尚未发货',
 } as const
-
-export const MAX_CANCEL_REASON = 100
 
 /** What an order without invoice shows in the invoice line. */
 export const NO_INVOICE_TEXT = '不开发票'

@@ -44,7 +44,7 @@ async function buyNow(num = 10, fields: Record<string, unknown> = {}, token = de
 }
 
 const walletPay = (orderNo: string, extra: Record<string, unknown> = {}, token = demo) =>
-  t.post('pay/toPay', { token, order_no: orderNo, type: 2, order_type: 3, password: 123456, ...extra })
+  t.post('pay/toPay', { token, order_no: orderNo, type: 2, order_type: 3, password: Number(t.settings.demoPayPin), ...extra })
 const prepare = (orderNo: string, way: 1 | 2 = 1, token = demo) => t.post('pay/toPay', { token, order_no: orderNo, type: 2, order_type: way })
 const notify = (orderInfo: string) => t.post('sandbox/pay/notify', { order_info: orderInfo })
 
@@ -104,22 +104,29 @@ describe('the wallet payment', () => {
   })
 
   it.each([
-    ['the setting as a number', 123456, 1],
-    ['its digits as a text', '123456', 1],
-    ['a wrong one', 654321, 0],
-    ['none', undefined, 0],
-    ['one that is not digits', '12345a', 0],
-  ])('the password: %s', async (_label, password, code) => {
+    ['the demo’s PIN as a number', (pin: string) => Number(pin), null],
+    ['its digits as a text', (pin: string) => pin, null],
+    ['a wrong one', () => 135790, '支付密码错误，还可输入4次'],
+    ['none', () => undefined, '请输入支付密码'],
+    ['one that is not digits', () => '12345a', '支付密码为6位数字'],
+    ['seven digits', () => 1234567, '支付密码为6位数字'],
+  ])('the PIN: %s', async (_label, password, refusal) => {
     const no = await buyNow(10)
-    const res = await walletPay(no, { password })
-    expect(res.code).toBe(code)
-    if (code === 0) expect(res.msg).toBe(PAY_MSG.wrongPassword)
+    const res = await walletPay(no, { password: password(t.settings.demoPayPin!) })
+    expect(res.code === 1 ? null : res.msg).toBe(refusal)
   })
 
-  it('a password with a leading zero still matches, though it arrives as a number without it', async () => {
+  it('a PIN with a leading zero still matches, though it arrives as a number without it', async () => {
     await t.close()
-    await start({ settings: { payPassword: '012345' } })
+    await start({ settings: { demoPayPin: '012345' } })
     expect((await walletPay(await buyNow(10), { password: 12345 })).code).toBe(1)
+  })
+
+  it('costs no try of the PIN for an order that cannot be paid', async () => {
+    const no = await buyNow(10)
+    await t.db.updateTable('orders').set({ status: OrderState.cancelled }).where('order_no', '=', no).execute()
+    expect(await walletPay(no, { password: 135790 })).toEqual(refused(PAY_MSG.cancelled))
+    expect(await walletPay(await buyNow(10), { password: 135790 })).toEqual(refused('支付密码错误，还可输入4次'))
   })
 
   it('refuses another user’s order and a recharge from the wallet', async () => {
@@ -146,6 +153,26 @@ describe('the sandbox provider', () => {
     expect(info.get('sign')).toMatch(/^[0-9a-f]{64}$/)
     expect(await payments(no)).toEqual([{ way, status: 'pending', amount_fen: pay_fen }])
     expect(await order(no)).toMatchObject({ status: OrderState.awaitingPayment })
+  })
+
+  it('asks again for the pending payment of the same order and way, even ten times at once, never another beside it', async () => {
+    const no = await buyNow(10)
+    const paymentOf = (info: string) => new URLSearchParams(info).get('payment_no')
+    const answers = await Promise.all(Array.from({ length: 10 }, () => prepare(no, 1)))
+    expect(new Set(answers.map((a) => paymentOf(a.data))).size).toBe(1)
+    const alipay = await prepare(no, 2)
+    expect(paymentOf(alipay.data)).not.toBe(paymentOf(answers[0].data))
+    const { pay_fen } = await order(no)
+    expect(await payments(no)).toEqual([
+      { way: 1, status: 'pending', amount_fen: pay_fen },
+      { way: 2, status: 'pending', amount_fen: pay_fen },
+    ])
+    // Asked again later, it is signed anew, and its notification pays the order.
+    clock.advance(MINUTE)
+    const again = await prepare(no, 1)
+    expect(paymentOf(again.data)).toBe(paymentOf(answers[0].data))
+    expect(await notify(again.data)).toMatchObject({ code: 1, data: { status: 'paid' } })
+    expect(await order(no)).toMatchObject({ status: OrderState.awaitingShipment, pay_way: 1 })
   })
 
   it('the notification pays the order once, however often it comes, even twice at once', async () => {

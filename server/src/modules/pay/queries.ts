@@ -14,6 +14,22 @@ export async function insertPayment(trx: Db, payment: Omit<Insertable<PaymentsTa
   return paymentNo
 }
 
+/** The number of the pending payment of the user's order by this way and amount, if one was prepared. */
+export async function pendingPayment(trx: Db, payment: Pick<PaymentsTable, 'user_id' | 'kind' | 'order_no' | 'way' | 'amount_fen'>): Promise<string | undefined> {
+  const row = await trx
+    .selectFrom('payments')
+    .select('payment_no')
+    .where('user_id', '=', payment.user_id)
+    .where('kind', '=', payment.kind)
+    .where('order_no', '=', payment.order_no)
+    .where('way', '=', payment.way)
+    .where('amount_fen', '=', payment.amount_fen)
+    .where('status', '=', 'pending')
+    .orderBy('id')
+    .executeTakeFirst()
+  return row?.payment_no
+}
+
 /** The payment, held until the transaction ends: notifications of one payment that come together are settled one after the other. */
 export function paymentByNo(trx: Db, paymentNo: string) {
   return trx.selectFrom('payments').selectAll().where('payment_no', '=', paymentNo).forUpdate().executeTakeFirst()

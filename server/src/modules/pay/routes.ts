@@ -11,19 +11,20 @@ import { randomBytes } from 'node:crypto'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { inTransaction } from '../../db/index.js'
-import { Answer, ok } from '../../http/envelope.js'
-import { Fields, Int, Text, Type } from '../../http/inputs.js'
+import { inTransaction, lockUser } from '../../db/index.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { BALANCE_SHORT, debitWallet, WALLET_LOG } from '../../core/ledger/wallet.js'
 import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
 import type { PayableKinds } from './payables.js'
 import { sandboxProvider, type SandboxProvider } from './provider.js'
-import { insertPayment, paymentByNo, settlePayment } from './queries.js'
-import { PAY_KIND, PAY_MSG, PAY_WAY, passwordMatches, type ProviderWay } from './rules.js'
-import { PayInfo, PayNotice } from './shapes.js'
+import { insertPayment, paymentByNo, pendingPayment, settlePayment } from './queries.js'
+import { checkPin } from '../pay-pin/index.js'
+import { PAY_KIND, PAY_MSG, PAY_WAY, type ProviderWay } from './rules.js'
+import { pay as endpoints } from '../../../../contract/pay.js'
 
-export const SANDBOX_NOTIFY_PATH = '/sandbox/pay/notify'
+export const SANDBOX_NOTIFY_PATH = pathOf(endpoints.notify)
 
 export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payables: PayableKinds): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -38,8 +39,8 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
     : null
 
   api.post(
-    '/pay/pay_info',
-    { schema: { body: Fields({ order_no: Text(32, PAY_MSG.notFound) }), response: { 200: Answer(PayInfo) } } },
+    pathOf(endpoints.pay_info),
+    { schema: declared(endpoints.pay_info) },
     async ({ body, userId }) => {
       const goods = payables.goods
       if (!goods) refuse(PAY_MSG.notFound)
@@ -51,19 +52,8 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
   )
 
   api.post(
-    '/pay/toPay',
-    {
-      schema: {
-        body: Fields({
-          order_no: Text(32, PAY_MSG.notFound),
-          type: Int({ min: 1, max: 2, msg: PAY_MSG.badKind }),
-          order_type: Int({ min: 1, max: 3, msg: PAY_MSG.unsupported }),
-          // Sent as a number; read as its digits.
-          password: Text(20, PAY_MSG.wrongPassword),
-        }),
-        response: { 200: Answer(Type.Union([Type.String(), Type.Null()])) },
-      },
-    },
+    pathOf(endpoints.toPay),
+    { schema: declared(endpoints.toPay) },
     async ({ body, userId }) => {
       const kind = PAY_KIND[body.type as 1 | 2]
       const payable = payables[kind]
@@ -74,11 +64,18 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
       if (body.order_type === PAY_WAY.wallet) {
         // The wallet pays goods only; a recharge from the wallet would move nothing.
         if (kind !== 'goods') refuse(PAY_MSG.unsupported)
+        // An order that cannot be paid costs no try of the PIN; the PIN is judged before the payment's transaction, so
+        // a wrong one stays counted, and the transaction checks the order again.
+        await payable.payable(db, userId, body.order_no, at)
+        await checkPin(db, settings, userId, body.password, at)
         await inTransaction(db, async (trx) => {
           const { amountFen } = await payable.payable(trx, userId, body.order_no, at)
-          if (!passwordMatches(body.password, settings.payPassword)) refuse(PAY_MSG.wrongPassword)
           const payment = { user_id: userId, order_no: body.order_no, amount_fen: amountFen, way: PAY_WAY.wallet }
-          if (!(await payable.settle(trx, payment, at))) refuse(PAY_MSG.paid)
+          // Lost to a change that came first (a cancel, another payment): the order's state now says which.
+          if (!(await payable.settle(trx, payment, at))) {
+            await payable.payable(trx, userId, body.order_no, at)
+            refuse(PAY_MSG.changed)
+          }
           if (!(await debitWallet(trx, { userId, amountFen, type: WALLET_LOG.purchase, orderNo: body.order_no, now: at }))) refuse(BALANCE_SHORT)
           await insertPayment(trx, { ...payment, kind, status: 'paid', created_at: at, paid_at: at })
         })
@@ -88,8 +85,12 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
       if (!sandbox) refuse(PAY_MSG.unsupported)
       const way = body.order_type as ProviderWay
       const orderInfo = await inTransaction(db, async (trx) => {
+        // The user's payments take turns: a second ask for the same order and way finds the first one's payment.
+        await lockUser(trx, userId)
         const { amountFen, subject } = await payable.payable(trx, userId, body.order_no, at)
-        const paymentNo = await insertPayment(trx, { user_id: userId, kind, order_no: body.order_no, way, amount_fen: amountFen, status: 'pending', created_at: at })
+        const payment = { user_id: userId, kind, order_no: body.order_no, way, amount_fen: amountFen }
+        // The pending payment of this order and way is asked again, never another made beside it.
+        const paymentNo = (await pendingPayment(trx, payment)) ?? (await insertPayment(trx, { ...payment, status: 'pending', created_at: at }))
         return sandbox.orderInfo({ payment_no: paymentNo, way, amount_fen: amountFen, subject }, at)
       })
       return ok(orderInfo)
@@ -102,7 +103,7 @@ export function registerPayRoutes(app: FastifyInstance, ctx: AppContext, payable
   // login; the signature is what makes it ours.
   api.post(
     SANDBOX_NOTIFY_PATH,
-    { schema: { body: Fields({ order_info: Text(2000, PAY_MSG.badSign) }), response: { 200: Answer(PayNotice) } } },
+    { schema: declared(endpoints.notify) },
     async ({ body }) => {
       const notice = sandbox.verify(body.order_info)
       if (!notice) refuse(PAY_MSG.badSign)

@@ -12,6 +12,9 @@ let clock: ReturnType<typeof manualClock>
 beforeEach(async () => {
   clock = manualClock()
   t = await buildTestApp({ now: clock.now })
+  // The demo account's own picture, as if it had uploaded it.
+  const demoId = (await t.db.selectFrom('users').select('id').where('mobile', '=', DEMO).executeTakeFirstOrThrow()).id
+  await t.db.insertInto('uploads').values({ user_id: demoId, name: OWN_UPLOAD.slice('/uploads/'.length), bytes: 1, created_at: clock.now() }).execute()
 })
 afterEach(() => t.close())
 
@@ -44,13 +47,13 @@ describe('User/UpdataUserHawk', () => {
   ])('refuses %s and changes nothing', async (_case, fields, msg) => {
     const token = await t.demoToken()
     expect(await t.post('User/UpdataUserHawk', { token, ...fields })).toEqual(refused(msg))
-    expect(await profileOf(DEMO)).toMatchObject({ user_name: 'Zelvano用户', user_thumb: '' })
+    expect(await profileOf(DEMO)).toMatchObject({ user_name: 'Zelvano', user_thumb: '' })
   })
 
   it.each([
     ['a nickname, trimmed, of 8 characters', { username: ' 一二三四五六七八 ' }, { user_name: '一二三四五六七八', user_thumb: '' }],
-    ['an uploaded avatar', { avatar: OWN_UPLOAD }, { user_name: 'Zelvano用户', user_thumb: OWN_UPLOAD }],
-    ['an http(s) avatar', { avatar: 'https://cdn.example.com/a.png' }, { user_name: 'Zelvano用户', user_thumb: 'https://cdn.example.com/a.png' }],
+    ['an uploaded avatar', { avatar: OWN_UPLOAD }, { user_name: 'Zelvano', user_thumb: OWN_UPLOAD }],
+    ['an http(s) avatar', { avatar: 'https://cdn.example.com/a.png' }, { user_name: 'Zelvano', user_thumb: 'https://cdn.example.com/a.png' }],
   ])('changes %s, and the next login record shows it', async (_case, fields, shown) => {
     const token = await t.demoToken()
     expect(await t.post('User/UpdataUserHawk', { token, ...fields })).toEqual({ code: 1, msg: '修改成功', data: null })
@@ -113,7 +116,7 @@ describe('changing the mobile number', () => {
     expect(await change({ token })).toEqual({ code: 1, msg: '绑定成功', data: null })
     expect(await t.post('cart/markerCart', { token })).toEqual(refused('请先登录'))
     expect(await live(other)).toBe(true)
-    expect(await profileOf(FRESH)).toMatchObject({ user_phone: FRESH, user_name: 'Zelvano用户' })
+    expect(await profileOf(FRESH)).toMatchObject({ user_phone: FRESH, user_name: 'Zelvano' })
     expect((await t.post('login/login', { mobile: DEMO, password: 'demo123' })).code).toBe(0)
     expect(await profileOf(OTHER, NEW_USER_PASSWORD)).toMatchObject({ user_phone: OTHER })
   })

@@ -10,6 +10,12 @@ export async function recordProof(db: Db, userId: number, expiresAt: number): Pr
     .execute()
 }
 
+/** Whether the user holds a live proof, without using it. */
+export async function hasProof(db: Db, userId: number, now: number): Promise<boolean> {
+  const row = await db.selectFrom('mobile_change_proofs').select('user_id').where('user_id', '=', userId).where('expires_at', '>', now).executeTakeFirst()
+  return row !== undefined
+}
+
 /** Uses up the user's live proof; false when there is none. One statement, so a proof serves once. */
 export async function spendProof(db: Db, userId: number, now: number): Promise<boolean> {
   const result = await db.deleteFrom('mobile_change_proofs').where('user_id', '=', userId).where('expires_at', '>', now).executeTakeFirst()

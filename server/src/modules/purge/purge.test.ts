@@ -30,7 +30,8 @@ describe('the scheduled purge', () => {
     const live = await t.demoToken()
     clock.advance(2)
     const purged = await purgeOnce(t.db, t.settings.uploadDir, clock.now())
-    expect(purged).toMatchObject({ tokens: 1, smsCodes: 1, counters: 1, searches: 0, partialFiles: 1 })
+    // The wrong number's failures and the address's code budget; the demo's and the address's logins are live again.
+    expect(purged).toMatchObject({ tokens: 1, smsCodes: 1, counters: 2, searches: 0, partialFiles: 1 })
     expect((await t.post('cart/markerCart', { token: old })).msg).toBe('请先登录')
     expect((await t.post('cart/markerCart', { token: live })).code).toBe(1)
     expect(await readdir(t.settings.uploadDir)).toEqual([`${'b'.repeat(32)}.part`])

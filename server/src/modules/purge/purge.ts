@@ -1,7 +1,8 @@
 // The scheduled purge of what would otherwise grow without end: expired login tokens, SMS codes past the day the
 // send limits look back on, quiet abuse counters (a day without a lock forgets past locks), old searches, WeChat
-// identities never bound, used-up proofs, and partial upload files left by a crash. Started with the server, run
-// once when it is ready and then every hour, stopped on close after the run on its way; it takes the app's clock.
+// identities never bound, used-up proofs, partial upload files left by a crash, and console sessions past their
+// time. Started with the server, run once when it is ready and then every hour, stopped on close after the run on
+// its way; it takes the app's clock.
 import { readdir, stat, unlink } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -13,6 +14,7 @@ import { purgeExpiredTokens, purgeWxIdentities } from '../auth/index.js'
 import { purgeSearches } from '../catalogue/index.js'
 import { purgeProofs } from '../profile/index.js'
 import { purgeOldCodes } from '../sms/index.js'
+import { purgeStaffSessions } from '../staff/index.js'
 import { PARTIAL_SUFFIX } from '../upload/index.js'
 
 export const PURGE_EVERY_MS = 60 * 60 * 1000
@@ -30,9 +32,10 @@ export interface Purged {
   wxIdentities: number
   proofs: number
   partialFiles: number
+  staffSessions: number
 }
 
-export async function purgeOnce(db: Db, uploadDir: string, now: number): Promise<Purged> {
+export async function purgeOnce(db: Db, uploadDir: string, now: number, staffIdleMinutes = 30): Promise<Purged> {
   const dayAgo = now - DAY_MS
   return {
     tokens: await purgeExpiredTokens(db, now),
@@ -42,6 +45,7 @@ export async function purgeOnce(db: Db, uploadDir: string, now: number): Promise
     wxIdentities: await purgeWxIdentities(db, now - 7 * DAY_MS),
     proofs: await purgeProofs(db, now),
     partialFiles: await removePartialFiles(resolve(uploadDir), Date.now() - PARTIAL_KEEP_MS),
+    staffSessions: await purgeStaffSessions(db, now, staffIdleMinutes),
   }
 }
 
@@ -59,5 +63,5 @@ async function removePartialFiles(dir: string, before: number): Promise<number> 
 }
 
 export function startPurges(app: FastifyInstance, ctx: AppContext, everyMs = PURGE_EVERY_MS): Sweep {
-  return startSweep(app, ctx.db, { name: 'purge', everyMs, failure: 'purge failed' }, () => purgeOnce(ctx.db, ctx.settings.uploadDir, ctx.now()))
+  return startSweep(app, ctx.db, { name: 'purge', everyMs, failure: 'purge failed' }, () => purgeOnce(ctx.db, ctx.settings.uploadDir, ctx.now(), ctx.settings.staffIdleMinutes))
 }

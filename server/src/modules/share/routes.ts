@@ -5,12 +5,13 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import type { AppContext } from '../../context.js'
 import { inTransaction } from '../../db/index.js'
-import { Answer, ok } from '../../http/envelope.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { claimInviteCode, inviteCodeExists, inviteCodeOf } from '../../core/users.js'
 import { MEDIA_PREFIX } from '../media/index.js'
 import { codeOfPicture, invitePicture, inviteLink, newInviteCode } from './rules.js'
-import { AppShare } from './shapes.js'
+import { share as endpoints } from '../../../../contract/share.js'
 
 const ATTEMPTS = 5
 /** A host name or address with its port, nothing else. */
@@ -32,7 +33,7 @@ export function registerShareRoutes(app: FastifyInstance, ctx: AppContext): void
     })
   }
 
-  api.post('/user/appShare', { schema: { response: { 200: Answer(AppShare) } } }, async ({ userId }) => {
+  api.post(pathOf(endpoints.appShare), { schema: declared(endpoints.appShare) }, async ({ userId }) => {
     const code = await codeOf(userId)
     return ok({ invit_image: invitePicture(code), invite_code: code })
   })

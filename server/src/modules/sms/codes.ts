@@ -1,9 +1,10 @@
 // Verification codes: stored as an HMAC under the server's secret, valid five minutes, single use, bound to
 // (mobile, event). Only the newest code of a (mobile, event) counts: sending again replaces the earlier one.
-// Failed checks count per number across purposes and codes (codeRule); past the limit no code of that number is
-// checked for an hour, so the purposes together cannot be walked through either.
+// A guess is counted before it is judged, per code (MAX_FAILED_ATTEMPTS) and per number across purposes and codes
+// (codeRule); past the number's limit no code of it is checked for an hour, so the purposes together cannot be
+// walked through either.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
-import { attemptFailed, attemptSucceeded, lockLeft, minutesOf, takeAttempt } from '../../core/lockout.js'
+import { guess, minutesOf } from '../../core/lockout.js'
 import { inTransaction, lockName, type Db } from '../../db/index.js'
 import { refuse } from '../../http/refusal.js'
 import type { Settings } from '../../settings.js'
@@ -75,68 +76,67 @@ export async function withdrawCode(db: Db, id: number): Promise<void> {
   await db.deleteFrom('sms_codes').where('id', '=', id).execute()
 }
 
-type CodeRow = NonNullable<Awaited<ReturnType<typeof newestCode>>>
-
-function live(row: CodeRow | undefined, now: number): row is CodeRow {
-  return !!row && row.used_at === null && row.expires_at > now && row.failed_attempts < MAX_FAILED_ATTEMPTS
-}
-
-function matches(settings: CodeSettings, row: CodeRow, mobile: string, event: number, code: string): boolean {
-  return timingSafeEqual(Buffer.from(digest(settings.smsCodeSecret, mobile, event, code.trim())), Buffer.from(row.code_hash))
-}
-
-async function countWrongGuess(db: Db, rowId: number): Promise<void> {
-  await db
-    .updateTable('sms_codes')
-    .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
-    .where('id', '=', rowId)
-    .execute()
+/** A code that checked out for (mobile, event): what `spendCode` uses up in the change it allows. */
+export interface CheckedCode {
+  readonly id: number
+  readonly mobile: string
+  readonly event: SmsEvent
 }
 
 /**
- * Checks `code` as the live code of (mobile, event) without using it up, for work that must wait for a good
- * code (hashing a new password); refuses otherwise. The change itself then spends it with spendCode.
- * Not inside a transaction: the counted attempt must stay counted.
+ * Takes one guess at the code of (mobile, event): counted before it is judged, once for the number (across purposes
+ * and codes) and once for the code, each by one conditional statement, so parallel guesses beyond the limits are
+ * never judged. A right code gives both back and is returned for the change to spend (`spendCode`); it is not used
+ * up yet, so slow work that must wait for a good code (hashing a new password) comes between. Refuses otherwise.
+ * Not inside a transaction: a counted guess stays counted.
  */
-export async function checkCode(db: Db, settings: CodeSettings, mobile: string, event: SmsEvent, code: string, now: number): Promise<void> {
-  const rule = codeRule(settings.limits)
-  const attempt = await takeAttempt(db, rule, mobile, now)
-  if (attempt.locked) refuse(codeLockedMsg(minutesOf(attempt.msLeft)))
-  const row = await newestCode(db, mobile, event)
-  if (live(row, now) && matches(settings, row, mobile, event, code)) {
-    await attemptSucceeded(db, rule, mobile, false)
-    return
-  }
-  if (live(row, now)) await countWrongGuess(db, row.id)
-  const lock = await attemptFailed(db, rule, mobile, now)
-  refuse(lock ? codeLockedMsg(minutesOf(lock)) : CODE_MSG.badCode)
+export async function checkCode(db: Db, settings: CodeSettings, mobile: string, event: SmsEvent, code: string, now: number): Promise<CheckedCode> {
+  if (db.isTransaction) throw new Error('checkCode runs outside a transaction, so its count survives a refusal')
+  const judged = await guess(db, codeRule(settings.limits), mobile, now, async () => {
+    const newest = await newestCode(db, mobile, event)
+    if (!newest) return null
+    // The code's own place: void once MAX_FAILED_ATTEMPTS guesses were taken at it.
+    const taken = await db
+      .updateTable('sms_codes')
+      .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+      .where('id', '=', newest.id)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', now)
+      .where('failed_attempts', '<', MAX_FAILED_ATTEMPTS)
+      .returning(['id', 'code_hash'])
+      .executeTakeFirst()
+    if (!taken || !matches(settings, taken.code_hash, mobile, event, code)) return null
+    await db
+      .updateTable('sms_codes')
+      .set((eb) => ({ failed_attempts: eb('failed_attempts', '-', 1) }))
+      .where('id', '=', taken.id)
+      .execute()
+    return { id: taken.id, mobile, event }
+  })
+  if (judged.outcome === 'right') return judged.value
+  if (judged.outcome === 'busy') refuse(CODE_MSG.busy)
+  const lockMs = judged.outcome === 'closed' ? judged.msLeft : judged.lockMs
+  refuse(lockMs ? codeLockedMsg(minutesOf(lockMs)) : CODE_MSG.badCode)
+}
+
+function matches(settings: CodeSettings, codeHash: string, mobile: string, event: number, code: string): boolean {
+  return timingSafeEqual(Buffer.from(digest(settings.smsCodeSecret, mobile, event, code.trim())), Buffer.from(codeHash))
 }
 
 /**
- * Uses up `code` as the live code of (mobile, event), as one step of a change in inTransaction; refuses with
- * 验证码错误或已过期 otherwise. A wrong guess counts (for the code and for the number) even though the change
- * rolls back.
+ * Uses up a code that checked out, as one step of a change in inTransaction; refuses with 验证码错误或已过期 when
+ * it was used meanwhile, ran out, or a newer code of the purpose was sent. Conditional on `used_at`, so two changes
+ * racing with the same code cannot both succeed.
  */
-export async function spendCode(trx: Db, settings: CodeSettings, mobile: string, event: SmsEvent, code: string, now: number): Promise<void> {
-  // Outside a transaction a wrong guess would go uncounted, and six digits could be walked through.
-  if (!trx.isTransaction) throw new Error('spendCode runs inside inTransaction')
-  const rule = codeRule(settings.limits)
-  const locked = await lockLeft(trx, rule, mobile, now)
-  if (locked) refuse(codeLockedMsg(minutesOf(locked)))
-  const row = await newestCode(trx, mobile, event)
-  if (!live(row, now) || !matches(settings, row, mobile, event, code)) {
-    const guessed = live(row, now) ? row.id : null
-    refuse(CODE_MSG.badCode, async (db) => {
-      if (guessed !== null) await countWrongGuess(db, guessed)
-      await attemptFailed(db, rule, mobile, now, false)
-    })
-  }
-  // Conditional on used_at, so two requests racing with the same code cannot both succeed.
+export async function spendCode(trx: Db, checked: CheckedCode, now: number): Promise<void> {
+  const newest = await newestCode(trx, checked.mobile, checked.event)
+  if (newest?.id !== checked.id) refuse(CODE_MSG.badCode)
   const result = await trx
     .updateTable('sms_codes')
     .set({ used_at: now })
-    .where('id', '=', row.id)
+    .where('id', '=', checked.id)
     .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
     .executeTakeFirst()
   if (result.numUpdatedRows !== 1n) refuse(CODE_MSG.badCode)
 }

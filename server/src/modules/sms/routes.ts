@@ -3,23 +3,25 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
+import { declared, pathOf } from '../../http/declared.js'
 import { fail, ok } from '../../http/envelope.js'
-import { Fields, Id, Text } from '../../http/inputs.js'
 import { addressLimit } from '../../http/limits.js'
-import { mobileProblem, MOBILE_MSG } from '../../core/mobile.js'
+import { attemptFailed, attemptSucceeded, takeAttempt } from '../../core/lockout.js'
+import { mobileProblem } from '../../core/mobile.js'
+import { sms as endpoints } from '../../../../contract/sms.js'
 import { ACCOUNT_MSG, userByMobile } from '../../core/users.js'
 import { issueCode, withdrawCode } from './codes.js'
-import { isSmsEvent, requirementOf, SMS_MSG } from './rules.js'
+import { isSmsEvent, requirementOf, smsAddressRule, SMS_MSG } from './rules.js'
 
 const HOUR_MS = 60 * 60 * 1000
 
 export function registerSmsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, now, smsSink, settings } = ctx
-  const fields = Fields({ mobile: Text(20, MOBILE_MSG.format), event: Id(SMS_MSG.badEvent) })
-  const perAddress = addressLimit(app, settings.limits.smsPerAddressHour, HOUR_MS)
+  const flood = addressLimit(app, settings.limits.smsPerAddressHour, HOUR_MS)
+  const perAddress = smsAddressRule(settings.limits)
 
-  api.post('/sms/send', { schema: { body: fields } }, async (request) => {
+  api.post(pathOf(endpoints.send), { schema: declared(endpoints.send) }, async (request) => {
     const mobile = request.body.mobile.trim()
     const problem = mobileProblem(mobile)
     if (problem) return fail(problem)
@@ -34,23 +36,36 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (need === 'unregistered' && registered) return fail(ACCOUNT_MSG.registered)
     }
 
-    // Counted before the code is made, so a burst from one address cannot pass all at once; a send that does not
-    // happen is given back.
-    if (!(await perAddress.take(request))) return fail(SMS_MSG.addressLimit)
-    const issued = await issueCode(db, settings, mobile, event, now())
-    if (!issued.ok) {
-      await perAddress.refund(request)
-      return fail(issued.msg)
+    // Counted before the code is made, so a burst from one address cannot pass all at once: by this process in
+    // memory (a coarse flood guard), then in the database for every process. A send that does not happen is given back.
+    if (!(await flood.take(request))) return fail(SMS_MSG.addressLimit)
+    const at = now()
+    if ((await takeAttempt(db, perAddress, request.ip, at)).state !== 'taken') {
+      await flood.refund(request)
+      return fail(SMS_MSG.addressLimit)
     }
+    const notSent = async (msg: string) => {
+      await attemptSucceeded(db, perAddress, request.ip)
+      await flood.refund(request)
+      return fail(msg)
+    }
+    let issued: Awaited<ReturnType<typeof issueCode>>
+    try {
+      issued = await issueCode(db, settings, mobile, event, at)
+    } catch (error) {
+      await attemptSucceeded(db, perAddress, request.ip)
+      throw error
+    }
+    if (!issued.ok) return notSent(issued.msg)
     try {
       smsSink(mobile, event, issued.code)
     } catch (error) {
       // The sink's message could quote the code, so only the kind of failure is logged.
       request.log.error({ err: { type: (error as Error)?.name } }, 'sms delivery failed')
       await withdrawCode(db, issued.id)
-      await perAddress.refund(request)
-      return fail(SMS_MSG.unavailable)
+      return notSent(SMS_MSG.unavailable)
     }
+    await attemptFailed(db, perAddress, request.ip, at)
     return ok(null, SMS_MSG.sent)
   })
 }

@@ -2,6 +2,7 @@
 // number's codes are limited.
 import type { LockRule } from '../../core/lockout.js'
 import type { Limits } from '../../settings.js'
+import { SMS_FIELD_MSG } from '../../../../contract/sms.js'
 
 export const SmsEvent = {
   register: 1,
@@ -10,6 +11,8 @@ export const SmsEvent = {
   resetPassword: 4,
   bindWx: 5,
   newMobile: 6,
+  /** Setting or resetting the payment PIN, with the account's own number. */
+  payPin: 7,
 } as const
 export type SmsEvent = (typeof SmsEvent)[keyof typeof SmsEvent]
 
@@ -22,6 +25,7 @@ const requirement: Record<SmsEvent, Requirement> = {
   4: 'registered',
   5: 'any',
   6: 'unregistered',
+  7: 'registered',
 }
 
 export function isSmsEvent(value: number): value is SmsEvent {
@@ -38,7 +42,8 @@ export const RESEND_AFTER_MS = 60 * 1000
 export const MAX_FAILED_ATTEMPTS = 5
 
 export const CODE_MSG = {
-  badCode: '验证码错误或已过期',
+  badCode: SMS_FIELD_MSG.badCode,
+  busy: '验证码校验过于频繁，请稍后再试',
 } as const
 
 export const codeLockedMsg = (minutes: number) => `验证码错误次数过多，请${minutes}分钟后再试`
@@ -47,12 +52,17 @@ const HOUR_MS = 60 * 60 * 1000
 
 /** Code checks of one number, across purposes and codes: an hour's lock after `codeFailures` failures in an hour. */
 export function codeRule(limits: Limits): LockRule {
-  return { kind: 'code', limit: limits.codeFailures, windowMs: HOUR_MS, lockMs: HOUR_MS, growing: false }
+  return { kind: 'code', limit: limits.codeFailures, windowMs: HOUR_MS, lockMs: HOUR_MS }
+}
+
+/** Codes sent at the request of one client address, across numbers: `smsPerAddressHour` an hour. */
+export function smsAddressRule(limits: Limits): LockRule {
+  return { kind: 'sms-address', limit: limits.smsPerAddressHour, windowMs: HOUR_MS }
 }
 
 export const SMS_MSG = {
   sent: '验证码已发送',
-  badEvent: '验证码类型不正确',
+  badEvent: SMS_FIELD_MSG.badEvent,
   tooOften: '发送过于频繁，请稍后再试',
   numberDayLimit: '该手机号今日获取验证码次数已达上限，请明天再试',
   addressLimit: '获取验证码次数过多，请稍后再试',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { limitSettings } from '../../settings.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
 
 const DEMO = '13800138000'
@@ -31,6 +32,8 @@ describe('sms/send', () => {
     [5, FRESH, null],
     [6, DEMO, '该手机号已注册'],
     [6, FRESH, null],
+    [7, DEMO, null],
+    [7, FRESH, '该手机号未注册'],
   ])('event %i to %s: refusal %s', async (event, mobile, refusal) => {
     const answer = await send(mobile, event)
     if (refusal) {
@@ -48,7 +51,7 @@ describe('sms/send', () => {
     ['12800138000', 1, '手机号格式不正确'],
     ['1380013800a', 1, '手机号格式不正确'],
     [FRESH, 0, '验证码类型不正确'],
-    [FRESH, 7, '验证码类型不正确'],
+    [FRESH, 8, '验证码类型不正确'],
     [FRESH, 'x', '验证码类型不正确'],
   ])('refuses mobile %j event %j: %s', async (mobile, event, msg) => {
     expect(await send(mobile, event)).toEqual({ code: 0, msg, data: null })
@@ -135,5 +138,65 @@ describe('verification codes', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) expect((await codeLogin(wrong)).code).toBe(0)
     expect((await codeLogin(code)).code).toBe(0)
+  })
+})
+
+describe('parallel guesses at one code', () => {
+  const PASSWORD = 'kiwi4512'
+  const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000')
+  const guessesOf = async (mobile: string, event: number) =>
+    (await t.db.selectFrom('sms_codes').select('failed_attempts').where('mobile', '=', mobile).where('event', '=', event).orderBy('id', 'desc').executeTakeFirstOrThrow()).failed_attempts
+
+  /** Every path that checks a code: what it is sent for, and the request that carries the code. */
+  const paths: Array<[string, number, string, (token: string) => Promise<void>, (token: string, code: string) => Record<string, unknown>]> = [
+    ['login/codeLogin', 3, DEMO, async () => {}, (_, code) => ({ mobile: DEMO, code })],
+    ['login/phoneRegister', 1, FRESH, async () => {}, (_, code) => ({ mobile: FRESH, password: PASSWORD, re_password: PASSWORD, code })],
+    ['login/resetPasswordPer', 4, DEMO, async () => {}, (_, code) => ({ mobile: DEMO, password: PASSWORD, re_password: PASSWORD, code })],
+    ['login/bindMobile', 5, FRESH, async () => {}, (_, code) => ({ session_key: 'sandbox_race', mobile: FRESH, password: PASSWORD, re_password: PASSWORD, code })],
+    ['user/changePassword', 4, DEMO, async () => {}, (token, code) => ({ token, mobile: DEMO, password: PASSWORD, code })],
+    ['user/checkBindMobile', 2, DEMO, async () => {}, (token, code) => ({ token, mobile: DEMO, code })],
+    [
+      'user/changeMobile',
+      6,
+      FRESH,
+      async (token) => {
+        await send(DEMO, 2)
+        expect((await t.post('user/checkBindMobile', { token, mobile: DEMO, code: t.lastCode(DEMO, 2) })).code).toBe(1)
+      },
+      (token, code) => ({ token, mobile: FRESH, code }),
+    ],
+  ]
+
+  it.each(paths)('%s judges at most five of them, and the code is void after', async (path, event, mobile, prepare, request) => {
+    // The number's own limit out of the way: what is left is the code's.
+    await t.close()
+    t = await buildTestApp({ now: clock.now, settings: { limits: { ...limitSettings(), codeFailures: 1000, loginPerAddress: 1_000_000 } } })
+    const token = await t.demoToken()
+    await prepare(token)
+    await send(mobile, event)
+    const code = t.lastCode(mobile, event)!
+    const answers = await Promise.all(Array.from({ length: 20 }, () => t.post(path, request(token, wrongOf(code)))))
+    expect(answers.map((a) => a.msg)).toEqual(Array(20).fill('验证码错误或已过期'))
+    expect(await guessesOf(mobile, event)).toBe(5)
+    expect(await t.post(path, request(token, code))).toEqual({ code: 0, msg: '验证码错误或已过期', data: null })
+  })
+
+  it("judges at most the number's ten of 99, and none after the lock", async () => {
+    const token = await t.demoToken()
+    await send(DEMO, 2)
+    const code = t.lastCode(DEMO, 2)!
+    const answers = await Promise.all(Array.from({ length: 99 }, () => t.post('user/checkBindMobile', { token, mobile: DEMO, code: wrongOf(code) })))
+    const msgs = answers.map((a) => a.msg)
+    expect(msgs.filter((m) => m === '验证码错误或已过期').length).toBeLessThanOrEqual(9)
+    expect(msgs.filter((m) => m !== '验证码错误或已过期').every((m) => m === '验证码错误次数过多，请60分钟后再试')).toBe(true)
+    expect(await guessesOf(DEMO, 2)).toBeLessThanOrEqual(5)
+    expect((await t.post('user/checkBindMobile', { token, mobile: DEMO, code })).msg).toBe('验证码错误次数过多，请60分钟后再试')
+  })
+
+  it('lets two changes with the same right code spend it once', async () => {
+    await send(DEMO, 3)
+    const code = t.lastCode(DEMO, 3)!
+    const answers = await Promise.all([0, 1].map(() => t.post('login/codeLogin', { mobile: DEMO, code })))
+    expect(answers.map((a) => a.code).sort()).toEqual([0, 1])
   })
 })

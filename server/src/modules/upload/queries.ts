@@ -1,6 +1,8 @@
-// The pictures each user stored, for the daily quota. A place is taken before the file is read (with the most it
-// may hold), so parallel uploads cannot pass the quota together; it is set to the real size once stored.
+// The pictures each user stored, by name: whose each one is, and the daily quota. A place is taken before the file
+// is read (with the most it may hold), so parallel uploads cannot pass the quota together; it is set to the real
+// size and the stored name once stored.
 import { inTransaction, lockUser, type Db } from '../../db/index.js'
+import { isOwnUpload, UPLOADS_PATH } from './rules.js'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -33,4 +35,14 @@ export async function settlePlace(db: Db, id: number, name: string, bytes: numbe
 
 export async function releasePlace(db: Db, id: number): Promise<void> {
   await db.deleteFrom('uploads').where('id', '=', id).execute()
+}
+
+/**
+ * Whether `address` is a picture that `userId` uploaded here (`/uploads/<name>` of a row of theirs). A picture is
+ * put into an avatar, a feedback, a payout account or a chat only by the user who uploaded it, wherever its bytes live.
+ */
+export async function uploadedBy(db: Db, userId: number, address: string): Promise<boolean> {
+  if (!isOwnUpload(address)) return false
+  const row = await db.selectFrom('uploads').select('id').where('name', '=', address.slice(UPLOADS_PATH.length)).where('user_id', '=', userId).executeTakeFirst()
+  return row !== undefined
 }

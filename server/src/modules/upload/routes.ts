@@ -12,7 +12,9 @@ import { pipeline } from 'node:stream/promises'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { AppContext } from '../../context.js'
+import { declared, pathOf } from '../../http/declared.js'
 import { fail, NOT_LOGGED_IN, ok } from '../../http/envelope.js'
+import { upload as endpoints } from '../../../../contract/upload.js'
 import { releasePlace, reservePlace, settlePlace } from './queries.js'
 import { detectImage, MAX_IMAGE_BYTES, PARTIAL_SUFFIX, typeOfStoredName, UPLOAD_MSG, UPLOADS_PATH } from './rules.js'
 
@@ -37,7 +39,7 @@ export async function registerUploadRoutes(api: FastifyInstance, ctx: AppContext
       throwFileSizeLimit: false,
     })
 
-    scope.post('/Communal/imagesUpload2', { config: { multipart: true } }, async (request, reply) => {
+    scope.post(pathOf(endpoints.imagesUpload2), { config: { multipart: true }, schema: declared(endpoints.imagesUpload2) }, async (request, reply) => {
       if (!request.isMultipart()) return fail(UPLOAD_MSG.noFile)
       let userId: number | null = request.userId || null
       try {
@@ -128,8 +130,9 @@ export function registerUploadServing(app: FastifyInstance, ctx: AppContext): vo
       // A stored name never gets other content, so the picture may be cached for good.
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
-      // Shown as a picture only: were a file ever read as a page, it could run nothing and reach nothing.
-      .header('content-security-policy', "default-src 'none'; sandbox")
+      // Shown as a picture only: were a file ever read as a page, it could run nothing and reach nothing. A browser
+      // shows no PDF in a sandboxed page, so a data sheet is only kept from reaching anything.
+      .header('content-security-policy', type === 'application/pdf' ? "default-src 'none'" : "default-src 'none'; sandbox")
       .send(createReadStream(file))
   })
 }

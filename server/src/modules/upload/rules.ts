@@ -39,12 +39,26 @@ export function detectImage(bytes: Buffer): ImageKind | null {
   return kinds.find((k) => k.matches(bytes))?.kind ?? null
 }
 
+/** Data sheets staff store: PDF, by its header. Never a shopper's upload, never taken as a picture. */
+export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024
+const PDF = { ext: 'pdf', type: 'application/pdf' } as const
+export function detectDocument(bytes: Buffer): typeof PDF | null {
+  return bytes.subarray(0, 5).toString('latin1') === '%PDF-' ? PDF : null
+}
+const STORED_DOCUMENT = /^[a-f0-9]{32}\.pdf$/
+
+/** The address of a data sheet stored here: `/uploads/<32 hex>.pdf`. */
+export function isOwnDocument(address: string): boolean {
+  return address.startsWith(UPLOADS_PATH) && STORED_DOCUMENT.test(address.slice(UPLOADS_PATH.length))
+}
+
 /** Stored names are 32 hex digits and a known extension; nothing else is ever looked up on disk. */
 export const STORED_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/
 
 const typeByExt: Record<string, string> = Object.fromEntries(kinds.map(({ kind }) => [kind.ext, kind.type]))
 
 export function typeOfStoredName(name: string): string | null {
+  if (STORED_DOCUMENT.test(name)) return PDF.type
   const match = STORED_NAME.exec(name)
   return match ? typeByExt[match[1]] : null
 }

@@ -2,16 +2,17 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { Answer, NOT_LOGGED_IN, ok } from '../../http/envelope.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { NOT_LOGGED_IN, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { userById } from '../../core/users.js'
-import { UserInfo } from './shapes.js'
+import { user as endpoints } from '../../../../contract/user.js'
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
 
-  api.post('/User/getUserInfo', { schema: { response: { 200: Answer(UserInfo) } } }, async ({ userId }) => {
+  api.post(pathOf(endpoints.getUserInfo), { schema: declared(endpoints.getUserInfo) }, async ({ userId }) => {
     const user = await userById(db, userId)
     if (!user) refuse(NOT_LOGGED_IN)
     return ok({

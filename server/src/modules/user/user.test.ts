@@ -12,7 +12,7 @@ describe('User/getUserInfo', () => {
     expect(await t.post('User/getUserInfo', { token: await t.demoToken() })).toEqual({
       code: 1,
       msg: '操作成功',
-      data: { userinfo: { user_id: expect.any(Number), user_name: 'Zelvano用户', user_thumb: '', user_phone: '13800138000', is_vip: 1 } },
+      data: { userinfo: { user_id: expect.any(Number), user_name: 'Zelvano', user_thumb: '', user_phone: '13800138000', is_vip: 1 } },
     })
   })
 

@@ -7,10 +7,15 @@ import { ACCOUNT_MSG, DEMO_PAYOUT_QR } from './rules.js'
 let t: TestApp
 let demo: string
 let token: string
+let pin: number
 beforeEach(async () => {
   t = await buildTestApp()
   demo = await t.demoToken()
   token = await t.newUserToken()
+  pin = await t.setPayPin(token)
+  // The new user's own picture, as if it had uploaded it.
+  const userId = (await t.db.selectFrom('users').select('id').where('mobile', '=', '13912345678').executeTakeFirstOrThrow()).id
+  await t.db.insertInto('uploads').values({ user_id: userId, name: PIC.slice('/uploads/'.length), bytes: 1, created_at: Date.now() }).execute()
 })
 afterEach(() => t.close())
 
@@ -18,8 +23,9 @@ const refused = (msg: string) => ({ code: 0, msg, data: null })
 const PIC = `/uploads/${'a1'.repeat(16)}.png`
 const getAccount = async (type: unknown, who = token) =>
   (await t.app.inject({ method: 'GET', url: `/api/v1/UserAccount/getAccount?type=${encodeURIComponent(String(type))}`, headers: { authorization: `Bearer ${who}` } })).json()
-const add = (fields: Record<string, unknown>, who = token) => t.post('UserAccount/addAccount', { token: who, type: 2, realname: '王芳', account: 'wangfang88', ...fields })
-const edit = (fields: Record<string, unknown>, who = token) => t.post('UserAccount/getAccount', { token: who, type: 2, realname: '王芳', account: 'wangfang88', ...fields })
+const pinOf = (who: string) => (who === demo ? Number(t.settings.demoPayPin) : pin)
+const add = (fields: Record<string, unknown>, who = token) => t.post('UserAccount/addAccount', { token: who, type: 2, realname: '王芳', account: 'wangfang88', pay_password: pinOf(who), ...fields })
+const edit = (fields: Record<string, unknown>, who = token) => t.post('UserAccount/getAccount', { token: who, type: 2, realname: '王芳', account: 'wangfang88', pay_password: pinOf(who), ...fields })
 const rows = () => t.db.selectFrom('payout_accounts').select(['user_id', 'type', 'realname', 'account', 'pay_image']).orderBy('id').execute()
 
 describe('UserAccount/getAccount', () => {

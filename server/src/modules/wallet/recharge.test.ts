@@ -93,6 +93,17 @@ describe('RechargeOrder/addRechargeOrder', () => {
   })
 })
 
+describe('open recharge orders', () => {
+  it('are five a user at most, even asked for at once; one closed with its window makes room', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => addOrder(String(10 + i))))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(5)
+    expect(answers.filter((a) => a.code === 0).map((a) => a.msg)).toEqual(Array(3).fill('您已有5笔充值订单尚未支付，请先完成支付或稍后再试'))
+    expect((await addOrder('100', 1, await t.demoToken())).code).toBe(1)
+    clock.advance(t.settings.payWindowMinutes * MINUTE)
+    expect((await addOrder('100')).code).toBe(1)
+  })
+})
+
 describe('paying a recharge order', () => {
   it.each([
     [1, 'wxpay'],

@@ -1,14 +1,14 @@
 // Recharge orders: made by `RechargeOrder/addRechargeOrder`, paid through `pay/toPay` `type` 1 and the provider's
 // notification, which credits the balance once. An order waits for its payment as long as a goods order does;
 // past that it is closed, lazily before every read of it and by the sweep (work.ts).
-import type { Db } from '../../db/index.js'
+import { inTransaction, lockUser, type Db } from '../../db/index.js'
 import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
 import { creditWallet, WALLET_LOG } from '../../core/ledger/wallet.js'
 import { walletOrderNo } from '../../core/numbers.js'
-import { writeSystemMessage } from '../messages/index.js'
+import { messageHtml, writeSystemMessage } from '../messages/index.js'
 import { PAY_MSG, type PayableKind } from '../pay/index.js'
-import { RECHARGE_STATUS, WALLET_MSG } from './rules.js'
+import { RECHARGE_STATUS, tooManyRecharges, WALLET_MSG } from './rules.js'
 
 export interface NewRecharge {
   userId: number
@@ -19,8 +19,27 @@ export interface NewRecharge {
   windowMs: number
 }
 
-/** Writes a recharge order awaiting payment under a fresh number; its number. */
-export async function addRechargeOrder(trx: Db, order: NewRecharge): Promise<string> {
+/**
+ * Writes a recharge order awaiting payment under a fresh number; its number. Refuses while the user has `cap`
+ * orders awaiting payment already (they close with their window).
+ */
+export async function addRechargeOrder(db: Db, order: NewRecharge, cap: number): Promise<string> {
+  return inTransaction(db, async (trx) => {
+    // The user's recharges take turns, so the count and the write see no one else's half-done one.
+    await lockUser(trx, order.userId)
+    await expireRechargeOrders(trx, order.now, order.userId)
+    const open = await trx
+      .selectFrom('recharge_orders')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', order.userId)
+      .where('status', '=', RECHARGE_STATUS.awaitingPayment)
+      .executeTakeFirstOrThrow()
+    if (Number(open.n) >= cap) refuse(tooManyRecharges(cap))
+    return insertRechargeOrder(trx, order)
+  })
+}
+
+async function insertRechargeOrder(trx: Db, order: NewRecharge): Promise<string> {
   const taken = (no: string) => trx.selectFrom('recharge_orders').select('id').where('order_no', '=', no).executeTakeFirst()
   let orderNo = walletOrderNo('R', order.now)
   while (await taken(orderNo)) orderNo = walletOrderNo('R', order.now)
@@ -81,7 +100,7 @@ export function rechargeOrders(): PayableKind {
       await writeSystemMessage(
         trx,
         payment.user_id,
-        { title: '充值成功', content: `<p>您的余额充值 ¥${yuan(payment.amount_fen)} 已到账（充值单号 ${payment.order_no}），可在“我的钱包”中查看。</p>` },
+        { title: '充值成功', content: messageHtml`<p>您的余额充值 ¥${yuan(payment.amount_fen)} 已到账（充值单号 ${payment.order_no}），可在“我的钱包”中查看。</p>` },
         now,
       )
       return true

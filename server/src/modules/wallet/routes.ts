@@ -9,29 +9,22 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import QRCode from 'qrcode'
 import type { AppContext } from '../../context.js'
-import { inTransaction } from '../../db/index.js'
-import { Answer, fail, ok } from '../../http/envelope.js'
-import { Fields, Id, Int, Text, Type } from '../../http/inputs.js'
+import type { Db } from '../../db/index.js'
+import { declared, pathOf } from '../../http/declared.js'
+import { fail, ok } from '../../http/envelope.js'
 import { yuan } from '../../core/money.js'
 import { refuse } from '../../http/refusal.js'
 import { walletBalance, walletLog } from '../../core/ledger/wallet.js'
 import { siteText } from '../config/index.js'
-import { isOwnUpload } from '../upload/index.js'
+import { checkPin } from '../pay-pin/index.js'
+import { uploadedBy } from '../upload/index.js'
 import { accountById, accountOf, bindAccount, updateAccount, type AccountFields } from './accounts.js'
 import { addRechargeOrder } from './recharge.js'
 import { ACCOUNT_MSG, accountFields, DEMO_PAYOUT_QR, judgeAmount, MIN_WITHDRAWAL_FEN, RECHARGE_AGREEMENT_KEY, WALLET_MSG, type PayoutType } from './rules.js'
-import { Balance, PayoutAccount, RechargeOrderNo, Wallet } from './shapes.js'
+import { wallet as endpoints } from '../../../../contract/wallet.js'
 import { requestWithdrawal } from './withdrawals.js'
 
 const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store')
-
-const AccountKind = () => Int({ min: 1, max: 2, msg: ACCOUNT_MSG.type })
-const accountBody = {
-  type: AccountKind(),
-  realname: Text(50, ACCOUNT_MSG.nameLong),
-  account: Text(100, ACCOUNT_MSG.accountLong),
-  pay_image: Text(300, ACCOUNT_MSG.badImage),
-}
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -43,56 +36,55 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     return judged.fen
   }
 
-  /** The account's fields as stored, or the refusal. The picture is an upload of ours, none, or the one it holds. */
-  function accountInput(body: { realname: string; account: string; pay_image: string }, held: string | undefined): AccountFields {
+  /** The account's fields as stored, or the refusal. The picture is one the user uploaded, none, or the one it holds. */
+  async function accountInput(db: Db, userId: number, body: { realname: string; account: string; pay_image: string }, held: string | undefined): Promise<AccountFields> {
     const checked = accountFields(body.realname, body.account)
     if ('problem' in checked) refuse(checked.problem)
     const image = body.pay_image
-    if (image !== '' && image !== held && !isOwnUpload(image)) refuse(ACCOUNT_MSG.badImage)
+    if (image !== '' && image !== held && !(await uploadedBy(db, userId, image))) refuse(ACCOUNT_MSG.badImage)
     return { ...checked, pay_image: image }
   }
 
-  api.post('/User/myWallet', { schema: { response: { 200: Answer(Wallet) } } }, async ({ userId }) =>
+  api.post(pathOf(endpoints.myWallet), { schema: declared(endpoints.myWallet) }, async ({ userId }) =>
     ok({ money: yuan(await walletBalance(db, userId)), data: await walletLog(db, userId) }),
   )
 
-  api.get('/RechargeOrder/getRecharge', { schema: { response: { 200: Answer(Balance) } } }, async ({ userId }, reply) => {
+  api.get(pathOf(endpoints.getRecharge), { schema: declared(endpoints.getRecharge) }, async ({ userId }, reply) => {
     noStore(reply)
     return ok({ money: yuan(await walletBalance(db, userId)) })
   })
 
   api.post(
-    '/RechargeOrder/addRechargeOrder',
-    {
-      schema: {
-        body: Fields({ price: Text(40, WALLET_MSG.amountBad), pay_type: Int({ min: 1, max: 2, msg: WALLET_MSG.payType }) }),
-        response: { 200: Answer(RechargeOrderNo) },
-      },
-    },
+    pathOf(endpoints.addRechargeOrder),
+    { schema: declared(endpoints.addRechargeOrder) },
     async ({ body, userId }) => {
       const fen = amountFen(body.price)
       const at = now()
-      const orderNo = await addRechargeOrder(db, { userId, amountFen: fen, payType: body.pay_type, now: at, windowMs: settings.payWindowMinutes * 60_000 })
+      const order = { userId, amountFen: fen, payType: body.pay_type, now: at, windowMs: settings.payWindowMinutes * 60_000 }
+      const orderNo = await addRechargeOrder(db, order, settings.limits.openRechargesPerUser)
       return ok({ order_no: orderNo })
     },
   )
 
   api.post(
-    '/WithdrawalRecord/withdrawal',
-    {
-      schema: { body: Fields({ price: Text(40, WALLET_MSG.amountBad), type: Int({ min: 1, max: 2, msg: WALLET_MSG.withdrawalType }) }), response: { 200: Answer(Type.Null()) } },
-    },
+    pathOf(endpoints.withdrawal),
+    { schema: declared(endpoints.withdrawal) },
     async ({ body, userId }) => {
       const fen = amountFen(body.price)
       if (fen < MIN_WITHDRAWAL_FEN) refuse(WALLET_MSG.withdrawalMin)
-      const { feeFen } = await requestWithdrawal(db, { userId, amountFen: fen, type: body.type as PayoutType, now: now() })
+      const type = body.type as PayoutType
+      // Refusals that need no PIN come first; the PIN is judged outside the withdrawal's transaction, so a wrong
+      // one stays counted.
+      if (!(await accountOf(db, userId, type))) refuse(ACCOUNT_MSG.unbound[type])
+      await checkPin(db, settings, userId, body.pay_password, now())
+      const { feeFen } = await requestWithdrawal(db, { userId, amountFen: fen, type, now: now() })
       return ok(null, `提现申请已提交，手续费${yuan(feeFen)}元`)
     },
   )
 
   api.get(
-    '/UserAccount/getAccount',
-    { schema: { querystring: Fields({ type: AccountKind() }), response: { 200: Answer(PayoutAccount) } } },
+    pathOf(endpoints.getAccount),
+    { schema: declared(endpoints.getAccount) },
     async ({ query, userId }, reply) => {
       noStore(reply)
       const account = await accountOf(db, userId, query.type as PayoutType)
@@ -101,37 +93,40 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   )
 
+  // Where withdrawals go is saved with the PIN: a token alone must not point the balance at another account. The
+  // fields are judged first, then the PIN (outside the write, so a wrong one stays counted), then the write.
+
   // The same path by POST edits the account read: the user's own, of the kind it was read as.
   api.post(
-    '/UserAccount/getAccount',
-    { schema: { body: Fields({ id: Id(ACCOUNT_MSG.missing), ...accountBody }), response: { 200: Answer(Type.Null()) } } },
+    pathOf(endpoints.editAccount),
+    { schema: declared(endpoints.editAccount) },
     async ({ body, userId }) => {
       const type = body.type as PayoutType
-      await inTransaction(db, async (trx) => {
-        const held = await accountById(trx, userId, body.id, type)
-        if (!held) refuse(ACCOUNT_MSG.missing)
-        await updateAccount(trx, userId, body.id, type, accountInput(body, held.pay_image), now())
-      })
+      const held = await accountById(db, userId, body.id, type)
+      if (!held) refuse(ACCOUNT_MSG.missing)
+      const fields = await accountInput(db, userId, body, held.pay_image)
+      await checkPin(db, settings, userId, body.pay_password, now())
+      if (!(await updateAccount(db, userId, body.id, type, fields, now()))) refuse(ACCOUNT_MSG.missing)
       return ok(null, ACCOUNT_MSG.bound)
     },
   )
 
   // One account per kind: adding a kind already held updates it, so a form that could not read it adds no second.
   api.post(
-    '/UserAccount/addAccount',
-    { schema: { body: Fields(accountBody), response: { 200: Answer(Type.Null()) } } },
+    pathOf(endpoints.addAccount),
+    { schema: declared(endpoints.addAccount) },
     async ({ body, userId }) => {
       const type = body.type as PayoutType
-      await inTransaction(db, async (trx) => {
-        const held = await accountOf(trx, userId, type)
-        await bindAccount(trx, userId, type, accountInput(body, held?.pay_image), now())
-      })
+      const held = await accountOf(db, userId, type)
+      const fields = await accountInput(db, userId, body, held?.pay_image)
+      await checkPin(db, settings, userId, body.pay_password, now())
+      await bindAccount(db, userId, type, fields, now())
       return ok(null, ACCOUNT_MSG.bound)
     },
   )
 
   // Read by the agreement screen before any login.
-  app.post('/config/getSecret', async () => {
+  api.post(pathOf(endpoints.getSecret), { schema: declared(endpoints.getSecret) }, async () => {
     const body = await siteText(db, RECHARGE_AGREEMENT_KEY)
     return body === undefined ? fail(WALLET_MSG.agreementMissing) : ok(body)
   })

@@ -2,15 +2,14 @@
 // account kinds. The ledger itself (its kinds, the balance moves) is the lower layer's (core/ledger/wallet.ts).
 import { BALANCE_SHORT } from '../../core/ledger/wallet.js'
 import { MEDIA_PREFIX } from '../media/index.js'
+import { PAYOUT_ACCOUNT_FIELD_MSG, WALLET_FIELD_MSG } from '../../../../contract/wallet.js'
 
 export const WALLET_MSG = {
+  ...WALLET_FIELD_MSG,
   notEnough: BALANCE_SHORT,
   amountEmpty: '请输入金额',
-  amountBad: '请输入正确的金额，最多两位小数',
   amountZero: '金额必须大于0',
-  payType: '请选择支付方式',
   rechargeClosed: '充值订单已关闭，请重新充值',
-  withdrawalType: '请选择提现账户',
   withdrawalMin: '单笔提现金额不能少于1.00元',
   agreementMissing: '暂无充值协议',
 } as const
@@ -32,6 +31,7 @@ export const RECHARGE_STATUS = { awaitingPayment: 0, paid: 1, closed: 2 } as con
 const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/
 
 export const amountTooLarge = (limitYuan: number) => `单笔金额不能超过${limitYuan}元`
+export const tooManyRecharges = (cap: number) => `您已有${cap}笔充值订单尚未支付，请先完成支付或稍后再试`
 
 /**
  * The amount in fen of a recharge or withdrawal typed as yuan ("100", "99.9", "0.01"), or the refusal: empty,
@@ -78,14 +78,10 @@ export type PayoutType = (typeof PAYOUT)[keyof typeof PAYOUT]
 export const PAYOUT_NAME: Record<PayoutType, string> = { 1: '支付宝', 2: '微信' }
 
 export const ACCOUNT_MSG = {
-  type: '账户类型不正确',
+  ...PAYOUT_ACCOUNT_FIELD_MSG,
   none: '暂未绑定',
-  missing: '账户不存在',
   nameEmpty: '请输入真实姓名',
-  nameLong: '姓名不能超过8个字',
   accountEmpty: '请输入账号',
-  accountLong: '账号不能超过18个字符',
-  badImage: '收款二维码地址不正确',
   bound: '绑定成功',
   unbound: { 1: '请先绑定支付宝账户', 2: '请先绑定微信账户' } as Record<PayoutType, string>,
 } as const

@@ -24,7 +24,7 @@ beforeEach(async () => {
 afterEach(() => t.close())
 
 const refused = (msg: string) => ({ code: 0, msg, data: null })
-const withdraw = (price: unknown, type: unknown = 1, token = demo) => t.post('WithdrawalRecord/withdrawal', { token, price, type })
+const withdraw = (price: unknown, type: unknown = 1, token = demo) => t.post('WithdrawalRecord/withdrawal', { token, price, type, pay_password: Number(t.settings.demoPayPin) })
 const balance = async (userId = demoId) => (await t.db.selectFrom('users').select('balance_fen').where('id', '=', userId).executeTakeFirstOrThrow()).balance_fen
 const ledgerSum = async (userId = demoId) => Number((await sql<{ s: number | null }>`select sum(amount_fen) as s from wallet_logs where user_id = ${userId}`.execute(t.db)).rows[0].s ?? 0)
 const asked = () => t.db.selectFrom('withdrawals').selectAll().where('user_id', '=', demoId).where('created_at', '>=', START).orderBy('id').execute()
@@ -62,7 +62,7 @@ describe('WithdrawalRecord/withdrawal', () => {
     expect([wallet.money, wallet.data[0]]).toMatchObject(['1186.50', { type: 3, price: '-100.00' }])
     expect(await t.db.selectFrom('wallet_logs').select('order_no').where('amount_fen', '=', -10_000).orderBy('id', 'desc').executeTakeFirst()).toEqual({ order_no: w.withdrawal_no })
     // A later edit of the account changes no withdrawal.
-    await t.post('UserAccount/addAccount', { token: demo, type: 1, realname: '李雷', account: 'lilei@example.com' })
+    await t.post('UserAccount/addAccount', { token: demo, type: 1, realname: '李雷', account: 'lilei@example.com', pay_password: Number(t.settings.demoPayPin) })
     expect((await asked())[0]).toMatchObject({ realname: '张伟', account: '13800138000' })
     const messages = (await t.post('UserMess/messList', { token: demo })).data as Array<{ title: string }>
     expect(messages[0].title).toBe('提现申请已提交')

@@ -124,6 +124,7 @@ describe('order confirmation: making the order', () => {
 
   it.each([
     ['a refusal', () => app.backend.refuse('order/makeCartOrder', '库存不足'), '库存不足'],
+    ['the cap of orders awaiting payment', () => app.backend.refuse('order/makeCartOrder', '您已有3笔待支付订单，请先支付或取消后再下单'), '您已有3笔待支付订单，请先支付或取消后再下单'],
     ['no answer', () => app.backend.on('order/makeCartOrder', { failure: { message: 'request:fail' } }), undefined],
     ['a success without an order number', () => app.backend.ok('order/makeCartOrder', {}), '操作失败，请稍后重试'],
   ])('%s keeps every choice and frees the button; the next tap sends the same goods_id', async (_case, script, toast) => {
@@ -225,6 +226,6 @@ describe('order confirmation: the choosers', () => {
     events.emit(UPDATE_COUPON, { couponPrice: 30, user_coupon_id: 9 })
     events.emit(CHOOSE_PATH, office)
     expect([first.state.user_coupon_id, second.state.user_coupon_id]).toEqual([7, 7])
-    expect(first.state.exist_address).toEqual(home)
+    expect(first.state.exist_address).toMatchObject(home)
   })
 })

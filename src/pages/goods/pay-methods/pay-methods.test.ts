@@ -1,7 +1,8 @@
-// The payment screen and its result, through the shared payment flow: the amount, the three ways,
-// one payment per tap, the failure dialog, and a result that takes the payment screen's place.
+// The payment screen and its result, through the shared payment flow: the amount, the three ways (the
+// wallet with the PIN typed in its sheet), one payment per tap, the failure dialog, and a result that takes the
+// payment screen's place.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { setupFakeApp, flush, demoRecord, type FakeApp, settle, fakePayments, type FakePayments } from '@/testing/fake'
+import { setupFakeApp, flush, demoRecord, type FakeApp, settle, fakePayments, type FakePayments, pinIsSet, typePin, TEST_PIN } from '@/testing/fake'
 import { PAY_FAILED_TEXT } from '@/common/payment'
 
 const ORDER_NO = '20250310100000123456'
@@ -14,6 +15,7 @@ beforeEach(async () => {
   app = setupFakeApp()
   pay = fakePayments(app)
   app.login()
+  pinIsSet(app)
   // The screen that opens the payment: the order detail (a placeholder until its issue lands).
   app.nav.relaunch('/pages/my/order/order_detail?order_id=8')
   await app.nav.idle()
@@ -45,7 +47,7 @@ describe('payment screen: the amount', () => {
     ['no answer', () => app.backend.on('pay/pay_info', { failure: { message: 'request:fail' } }), 'offline', ''],
   ])('after %s the amount stays empty and says why, asking again on "重新加载"; paying is still possible', async (_case, script, status, msg) => {
     const page = await openPayment(script)
-    expect(page.state.info).toEqual({})
+    expect(page.state.info.pay_price).toBe('')
     expect(page.amount).toMatchObject({ status, msg })
     app.backend.ok('pay/toPay', ORDER_INFO)
     page.submit()
@@ -79,12 +81,13 @@ describe('payment screen: the ways', () => {
   it.each([
     ['tapped at once: WeChat Pay', null, { order_type: 1 }, 'wxpay'],
     ['支付宝支付', 1, { order_type: 2 }, 'alipay'],
-    ['余额支付', 2, { order_type: 3, password: 123456 }, null],
+    ['余额支付, with the PIN typed', 2, { order_type: 3, password: Number(TEST_PIN) }, null],
   ] as const)('%s: payList with type 2, then the result takes the payment screen’s place', async (_case, row, fields, provider) => {
     const page = await openPayment()
     if (row !== null) page.aliChange(page.state.pays[row])
     app.backend.ok('pay/toPay', provider ? ORDER_INFO : null, '支付成功')
     page.submit()
+    if (!provider) await typePin(page)
     expect(app.backend.last('pay/toPay')!.fields).toEqual({ order_no: ORDER_NO, type: 2, ...fields, token: demoRecord.user_token })
     await settle(app)
     expect(pay.asked).toEqual(provider ? [{ provider, orderInfo: ORDER_INFO }] : [])
@@ -101,6 +104,7 @@ describe('payment screen: the ways', () => {
     page.submit()
     page.submit()
     await flush()
+    if (row !== null) await typePin(page)
     page.submit()
     page.aliChange(page.state.pays[1])
     expect(app.backend.sent('pay/toPay')).toHaveLength(1)
@@ -136,8 +140,10 @@ describe('payment screen: the ways', () => {
     if (row !== null) page.aliChange(page.state.pays[row])
     app.backend.refuse('pay/toPay', msg)
     page.submit()
+    if (row === 2) await typePin(page)
     await settle(app)
     expect(app.ui.lastToast()).toMatchObject({ title: msg || '操作失败，请稍后重试', icon: 'none' })
+    expect(page.pin.state.show).toBe(false)
     expect(pay.asked).toEqual([])
     expect(page.state.paying).toBe(false)
     expect(paths().at(-1)).toBe('pages/goods/pay-methods/pay-methods')
@@ -150,7 +156,8 @@ describe('payment screen: the ways', () => {
     expect(page.state).toMatchObject({ pay_type: 3, paymethod: 3 })
     app.backend.ok('pay/toPay', null, '支付成功')
     page.submit()
-    expect(app.backend.last('pay/toPay')!.fields).toMatchObject({ order_type: 3, password: 123456 })
+    await typePin(page)
+    expect(app.backend.last('pay/toPay')!.fields).toMatchObject({ order_type: 3, password: Number(TEST_PIN) })
     await settle(app)
     expect(pay.asked).toEqual([])
     expect(paths().at(-1)).toBe('pages/goods/pay-methods/payresult')

@@ -1,8 +1,9 @@
 // Payout accounts: the choice of kind, the form of each kind (title, placeholder, the account read by GET),
 // saving as an edit of the account read or as an add, the picture sent only when there is one, no empty
-// picture taken from a stored account, and one save and one back however often "确定" is tapped.
+// picture taken from a stored account, the payment PIN asked in its sheet and sent as `pay_password`, and one
+// save and one back however often "确定" is tapped.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { setupFakeApp, flush, type FakeApp, settle } from '@/testing/fake'
+import { setupFakeApp, flush, type FakeApp, settle, pinIsSet, typePin, TEST_PIN } from '@/testing/fake'
 import { TOAST_FOLLOW_MS } from '@/common'
 
 const PIC = `/uploads/${'a1'.repeat(16)}.png`
@@ -13,6 +14,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = setupFakeApp()
   app.login()
+  pinIsSet(app)
   app.backend.ok('User/myWallet', { money: '0.00', data: [] })
   app.nav.relaunch('/pages/my/wallet/wallet')
   await app.nav.idle()
@@ -61,8 +63,11 @@ describe('account form', () => {
     page.state.realname = '张伟伟'
     app.backend.ok('UserAccount/getAccount', null, '绑定成功')
     page.submit()
+    await flush()
+    expect(page.pin.state).toMatchObject({ show: true, purpose: '保存支付宝收款账户' })
+    await typePin(page)
     const saved = app.backend.last('UserAccount/getAccount')!
-    expect([saved.method, saved.fields]).toEqual(['POST', { id: 31, type: 1, realname: '张伟伟', account: '13800138000', pay_image: PIC, token: 'tok-demo' }])
+    expect([saved.method, saved.fields]).toEqual(['POST', { id: 31, type: 1, realname: '张伟伟', account: '13800138000', pay_image: PIC, pay_password: Number(TEST_PIN), token: 'tok-demo' }])
     expect(app.backend.sent('UserAccount/addAccount')).toEqual([])
   })
 
@@ -74,7 +79,8 @@ describe('account form', () => {
     page.state.account = 'wangfang88'
     app.backend.ok('UserAccount/addAccount', null, '绑定成功')
     page.submit()
-    expect(app.backend.last('UserAccount/addAccount')!.fields).toEqual({ type: '2', realname: '王芳', account: 'wangfang88', token: 'tok-demo' })
+    await typePin(page)
+    expect(app.backend.last('UserAccount/addAccount')!.fields).toEqual({ type: '2', realname: '王芳', account: 'wangfang88', pay_password: Number(TEST_PIN), token: 'tok-demo' })
   })
 
   it('a stored account without a picture adds no empty one: the upload tile stays, and an upload is sent; deleting it brings the tile back', async () => {
@@ -88,6 +94,7 @@ describe('account form', () => {
     expect(page.isImage).toBe(false)
     app.backend.ok('UserAccount/getAccount', null, '绑定成功')
     page.submit()
+    await typePin(page)
     expect(app.backend.last('UserAccount/getAccount')!.fields.pay_image).toBe(PIC)
     page.delImage(0)
     expect(page.isImage).toBe(true)
@@ -100,7 +107,7 @@ describe('account form', () => {
     app.backend.ok('UserAccount/addAccount', null, '绑定成功')
     page.submit()
     page.submit()
-    await flush()
+    await typePin(page)
     page.submit()
     expect(app.ui.lastToast()).toMatchObject({ title: '绑定成功', icon: 'success' })
     vi.advanceTimersByTime(TOAST_FOLLOW_MS)
@@ -115,7 +122,7 @@ describe('account form', () => {
     page.state.realname = '王芳'
     app.backend.refuse('UserAccount/addAccount', '请输入账号')
     page.submit()
-    await flush()
+    await typePin(page)
     expect(app.ui.lastToast()).toMatchObject({ title: '请输入账号', icon: 'none' })
     expect(page.state).toMatchObject({ realname: '王芳', loading: false })
     app.bridge.chooseImage = (o, ok) => ok({ tempFilePaths: ['blob:qr'] })

@@ -7,13 +7,14 @@
 // and goes back once; a picture still uploading holds the save. Reading it failed (no answer, the
 // server's fault): the failure and a retry, never the form, so nothing is saved over an account that
 // could not be read; the back-end keeps one account per kind, so a save that adds where one exists
-// updates it.
+// updates it. Where withdrawals go is saved with the shopper's payment PIN, asked in the PIN sheet.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asRecord, isOk } from '@/common/answer'
+import { isOk } from '@/common/answer'
 import { accountRequest } from '@/common/account-request'
 import { firstLoad } from '@/components/state/load-status'
 import { usePictureGrid } from '@/components/picture-grid/picture-grid'
+import { usePinSheet } from '@/components/pay-pin/pin-sheet'
 import type { LoadQuery } from '@/routes'
 import type { PayoutAccountFields } from '@/domain'
 import { IMAGE_MAX } from './account-rules'
@@ -32,6 +33,7 @@ export default definePage((ctx) => {
   })
   const grid = usePictureGrid(ctx, IMAGE_MAX)
   const form = firstLoad()
+  const pin = usePinSheet(ctx)
 
   function onLoad(query: LoadQuery<'pages/my/account/bindAccount'>) {
     state.type = query.type ?? ''
@@ -47,14 +49,15 @@ export default definePage((ctx) => {
       (res) => {
         // The back-end's refusal is its word that nothing is bound yet: the form starts empty and saving adds.
         if (isOk(res)) {
-          const data = asRecord(res.data)
+          const data = res.data
           state.isedit = true
-          state.bindid = data.id ?? ''
-          state.realname = String(data.realname ?? '')
-          state.type = data.type ?? state.type
-          state.account = String(data.account ?? '')
+          state.bindid = data.id
+          state.realname = data.realname
+          // A record without its kind (0) keeps the kind the form was opened for.
+          state.type = data.type || state.type
+          state.account = data.account
           const image = data.pay_image
-          if (typeof image === 'string' && image !== '' && grid.state.images.length < IMAGE_MAX) grid.state.images.push(image)
+          if (image !== '' && grid.state.images.length < IMAGE_MAX) grid.state.images.push(image)
         }
         form.ok()
       },
@@ -74,15 +77,26 @@ export default definePage((ctx) => {
     const fields: PayoutAccountFields = { type: state.type, realname: state.realname, account: state.account }
     const image = grid.state.images[0]
     if (image) fields.pay_image = image
-    const opts = { busy: state, storesLogin: false, success: '绑定成功', then: () => nav.back() }
-    if (state.isedit) accountRequest(api.editPostAccount, { id: state.bindid, ...fields }, opts)
-    else accountRequest(api.addAccount, fields, opts)
+    state.loading = true
+    const release = () => (state.loading = false)
+    const purpose = String(state.type) === '1' ? '保存支付宝收款账户' : '保存微信收款账户'
+    pin.ask(
+      purpose,
+      (pay_password, reply) => {
+        const opts = { busy: state, storesLogin: false, success: '绑定成功', then: () => nav.back(), pin: reply }
+        if (state.isedit) accountRequest(api.editPostAccount, { id: state.bindid, ...fields, pay_password }, opts)
+        else accountRequest(api.addAccount, { ...fields, pay_password }, opts)
+      },
+      release,
+    )
   }
 
   return {
     state,
     grid,
     form,
+    pin,
+    onShow: pin.onShow,
     get isImage() {
       return grid.isImage
     },

@@ -70,6 +70,8 @@ describe('new number', () => {
   async function openNew() {
     await app.open('/pages/my/set/set')
     const page = await app.open('/pages/my/bindMobile/bindMobile')
+    // The settings screen asked about the payment PIN on its way.
+    app.backend.forget()
     app.ui.log.length = 0
     return page
   }

@@ -1,15 +1,44 @@
-// Settings: password and mobile changes, the installed version, clearing the cache, logging out.
+// Settings: password and mobile changes, the payment PIN ("设置支付密码" before there is one, "修改支付密码"
+// after: PayPin/status at every show), the installed version, clearing the cache, logging out.
 // Each way out ends the session with `endSession()`, so no cart of this user stays behind.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
+import { isOk, msgOf } from '@/common/answer'
+import { loginRecord } from '@/common/session'
+import { firstLoad } from '@/components/state/load-status'
 import { routeUrl } from '@/routes'
 
 export default definePage((ctx) => {
   const { api, common, feedback, nav, storage, device, app, leaveOnce } = ctx
-  const state = reactive({ version: '' })
+  const state = reactive({ version: '', pinSet: false })
+  /** The PIN row's first load: a skeleton of its size, then its name, or its failure. */
+  const pin = firstLoad()
 
   function onLoad() {
     device.getInfo((info) => (state.version = info.appVersion))
+  }
+
+  function payPinStatus() {
+    // Without a login there is no PIN to ask about, and asking would open the login screen.
+    if (!loginRecord()) return pin.ok()
+    api.payPinStatus(
+      {},
+      (res) => {
+        if (!isOk(res)) return pin.refused(msgOf(res))
+        state.pinSet = res.data.is_set === 1
+        pin.ok()
+      },
+      pin.failed,
+    )
+  }
+
+  function onShow() {
+    if (!pin.waitsForLogin) payPinStatus()
+  }
+
+  function retryPin() {
+    pin.retry()
+    payPinStatus()
   }
 
   // Once per tap: a double tap opens one screen.
@@ -21,6 +50,10 @@ export default definePage((ctx) => {
 
   function goBindMobile() {
     open(routeUrl('pages/my/bindMobile/checkBindMobile'))
+  }
+
+  function goPayPin() {
+    open(routeUrl('pages/my/payPin/payPin', state.pinSet ? { mode: 'reset' } : {}))
   }
 
   function clearStorage() {
@@ -43,5 +76,5 @@ export default definePage((ctx) => {
     })
   }
 
-  return { state, onLoad, changePW, goBindMobile, clearStorage, logOut }
+  return { state, pin, onLoad, onShow, retryPin, changePW, goBindMobile, goPayPin, clearStorage, logOut }
 })

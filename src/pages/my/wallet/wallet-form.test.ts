@@ -5,7 +5,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountView } from '@/testing/mount'
-import { setupFakeApp, flush, settle, onWallet, fakePayments, type FakeApp } from '@/testing/fake'
+import { setupFakeApp, flush, settle, onWallet, fakePayments, pinIsSet, typePin, type FakeApp } from '@/testing/fake'
 import RechargeView from '../recharge/recharge.vue'
 import WithdrawalView from '../withdrawal/withdrawal.vue'
 
@@ -140,8 +140,9 @@ describe('the recharge form: what a tap runs', () => {
 })
 
 describe('the withdrawal form: what a tap runs', () => {
-  it('"全部提现" puts the balance in the field and sends nothing; "继续" sends it', async () => {
-    const { wrapper } = await openForm('withdrawal')
+  it('"全部提现" puts the balance in the field and sends nothing; "继续" sends it once the PIN is typed', async () => {
+    const { page, wrapper } = await openForm('withdrawal')
+    pinIsSet(app)
     await wrapper.findAll('[role="radio"]')[1].trigger('click')
     await wrapper.get('.zl-wf-all').trigger('click')
     expect(wrapper.get<HTMLInputElement>('input').element.value).toBe('1286.50')
@@ -149,6 +150,7 @@ describe('the withdrawal form: what a tap runs', () => {
     app.backend.refuse('WithdrawalRecord/withdrawal', '余额不足')
     await wrapper.get('.zl-wf-bar').trigger('click')
     await flush()
+    await typePin(page)
     expect(app.backend.last('WithdrawalRecord/withdrawal')!.fields).toMatchObject({ price: '1286.50', type: 2 })
   })
 

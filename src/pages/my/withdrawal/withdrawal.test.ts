@@ -1,8 +1,9 @@
 // The withdrawal: the balance read by GET at every show, "全部提现" copying it exactly, the two account
-// kinds, one withdrawal per tap (a tap during the success toast included), the result and back to a
-// fresh balance with the amount kept, and a refusal that keeps the amount.
+// kinds, the payment PIN asked in its sheet and sent as a number, one withdrawal per tap (a tap during the
+// success toast included), the result and back to a fresh balance with the amount kept, and a refusal that
+// keeps the amount.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { setupFakeApp, flush, type FakeApp, settle, onWallet } from '@/testing/fake'
+import { setupFakeApp, flush, type FakeApp, settle, onWallet, pinIsSet, typePin, TEST_PIN } from '@/testing/fake'
 import { TOAST_FOLLOW_MS } from '@/common'
 
 let app: FakeApp
@@ -10,6 +11,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = setupFakeApp()
   await onWallet(app)
+  pinIsSet(app)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -38,7 +40,10 @@ describe('withdrawal', () => {
     app.backend.ok('WithdrawalRecord/withdrawal', null, '提现申请已提交，手续费7.72元')
     page.submit()
     await flush()
-    expect(app.backend.last('WithdrawalRecord/withdrawal')!.fields).toEqual({ price: '1286.50', type, token: 'tok-demo' })
+    expect(page.pin.state).toMatchObject({ show: true, purpose: '提现 ￥1286.50' })
+    expect(app.backend.sent('WithdrawalRecord/withdrawal')).toEqual([])
+    await typePin(page)
+    expect(app.backend.last('WithdrawalRecord/withdrawal')!.fields).toEqual({ price: '1286.50', type, pay_password: Number(TEST_PIN), token: 'tok-demo' })
   })
 
   it('shows the back-end’s msg, opens the result once, whatever is tapped meanwhile; "返回" reads the balance again, the amount kept', async () => {
@@ -48,7 +53,9 @@ describe('withdrawal', () => {
     page.submit()
     page.submit()
     await flush()
+    await typePin(page)
     expect(app.ui.lastToast()).toMatchObject({ title: '提现申请已提交，手续费0.60元', icon: 'success' })
+    expect(page.pin.state.show).toBe(false)
     page.submit()
     page.aliChange(page.state.pays[1])
     vi.advanceTimersByTime(TOAST_FOLLOW_MS)
@@ -73,11 +80,16 @@ describe('withdrawal', () => {
     page.state.price = '9999'
     script()
     page.submit()
+    await flush()
+    await typePin(page)
     await settle(app)
     if (toast) expect(app.ui.lastToast()).toMatchObject({ title: toast, icon: 'none' })
     expect(paths().at(-1)).toBe('pages/my/withdrawal/withdrawal')
     expect(page.state).toMatchObject({ price: '9999', loading: false })
+    expect(page.pin.state.show).toBe(false)
     page.submit()
+    await flush()
+    await typePin(page)
     expect(app.backend.sent('WithdrawalRecord/withdrawal')).toHaveLength(2)
   })
 

@@ -2,13 +2,17 @@
 // goes to (支付宝 1, 微信 2), and "继续"; the back-end alone judges amount, account and fee. The
 // balance is read again each time the screen comes to the front; the amount typed stays.
 //
+// "继续" asks the shopper's payment PIN in the PIN sheet, and the withdrawal goes with it.
+//
 // Beyond the plain screen: busy from the tap until the result screen is on top (a double tap, or a
-// tap during the success toast, sends one withdrawal); the balance shows a placeholder of its size
-// until its first answer.
+// tap during the success toast, sends one withdrawal), or the PIN sheet was closed unsent; the balance
+// shows a placeholder of its size until its first answer.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
 import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import type { PayLogo } from '@/common/payment'
+import type { PinReply } from '@/common/pay-pin'
+import { usePinSheet } from '@/components/pay-pin/pin-sheet'
 import { routeUrl } from '@/routes'
 import { PayoutKind, type PayoutKindCode } from '@/domain'
 import { useWalletForm } from '../wallet/wallet-form'
@@ -48,31 +52,43 @@ export default definePage((ctx) => {
     },
   })
 
+  const pin = usePinSheet(ctx)
+
   function allIsme() {
     state.price = String(state.money)
   }
 
   // `submit` takes the busy flag at the tap and `send` gives it back (`release`) unless the result opens;
-  // a step before the sending (a confirmation) goes between the two and hands `release` on.
+  // the PIN sheet goes between the two and hands `release` on (the sheet closed unsent gives it back too).
   function submit() {
     if (state.loading) return
     state.loading = true
-    send(() => (state.loading = false))
+    const release = () => (state.loading = false)
+    pin.ask(state.price.trim() ? `提现 ￥${state.price.trim()}` : '提现', (pay_password, reply) => send(release, pay_password, reply), release)
   }
 
-  function send(release: () => void) {
+  function send(release: () => void, pay_password: number | undefined, reply: PinReply) {
     api.withdrawal(
-      { price: state.price, type: state.pay_type },
+      { price: state.price, type: state.pay_type, pay_password },
       (res) => {
+        if (reply(res)) return
         if (!isOk(res)) {
           release()
           return common.errorToShow(msgOf(res) || REFUSAL_TEXT)
         }
         common.successToShow(msgOf(res) || '提现申请已提交', leaveOnce(() => nav.open(routeUrl('pages/my/withdrawal/wdresult')), release))
       },
-      release,
+      () => {
+        reply(null)
+        release()
+      },
     )
   }
 
-  return { state, ...form, onShow: form.balance.onShow, allIsme, submit }
+  function onShow() {
+    form.balance.onShow()
+    pin.onShow()
+  }
+
+  return { state, ...form, pin, onShow, allIsme, submit }
 })
