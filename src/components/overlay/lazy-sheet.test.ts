@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // A sheet fetched when it first opens: asked for once, drawn open when it is in, and after a failed fetch the
-// shopper is told and the next opening asks again.
+// shopper is told, the sheet is closed again and the next opening asks again.
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mountView } from '@/testing/mount'
@@ -14,12 +14,12 @@ beforeEach(() => {
 
 const Panel = defineComponent({ props: { show: Boolean }, setup: (props) => () => h('div', { class: 'panel' }, props.show ? 'open' : 'closed') })
 
-function host(load: () => Promise<{ default: unknown }>) {
+function host(load: () => Promise<{ default: unknown }>, withClose = false) {
   const show = ref(false)
   const w = mountView(
     defineComponent({
       setup() {
-        const sheet = useLazySheet(() => show.value, load as never)
+        const sheet = useLazySheet(() => show.value, load as never, withClose ? () => (show.value = false) : undefined)
         return () => (sheet.value ? h(sheet.value, { show: show.value }) : h('span', 'no sheet'))
       },
     }),
@@ -57,6 +57,21 @@ describe('a sheet fetched on first opening', () => {
     expect(w.text()).toBe('no sheet')
     show.value = false
     await nextTick()
+    show.value = true
+    await nextTick()
+    await flush()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(w.find('.panel').text()).toBe('open')
+  })
+
+  it('that cannot be had is closed again, so the very next tap that opens it asks again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({ default: Panel })
+    const { w, show } = host(load, true)
+    show.value = true
+    await nextTick()
+    await flush()
+    expect(app.ui.toasts).toEqual(['网络连接失败，请稍后重试'])
+    expect(show.value).toBe(false)
     show.value = true
     await nextTick()
     await flush()
