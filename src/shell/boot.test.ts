@@ -241,6 +241,11 @@ describe('an answer started early', () => {
     ['a body that is not the envelope', goods, async () => new Response('ok', { status: 200 })],
     ['the home, answered', home, envelope({ bannerlist: [{ image: '/media/banner/1.svg', type: 1, cid: 1 }], is_commend: [] })],
     ['the home, without a connection', home, () => Promise.reject(new TypeError('Failed to fetch'))],
+    // What the endpoint's decoder reads: odd values, a list with holes, data that cannot be read.
+    ['an answer of odd values', goods, envelope({ goods_id: '12', goods_name: 358, stock: '25', on_sale: '0', images: ['/media/goods/12/1.svg', null, 7], goods_price: null })],
+    ['a success whose data is no record', goods, envelope(['LM358'])],
+    ['the home, its counts as texts and a banner list with holes', home, envelope({ customCount: '3', messCount: null, bannerlist: ['x', { image: '/media/banner/1.svg', type: '1', cid: '4' }], brand: null })],
+    ['the home, its banners no list', home, envelope({ bannerlist: { image: '/media/banner/1.svg' } })],
   ]
 
   async function outcome(address: string, answer: () => Promise<Response>, withBoot: boolean) {
@@ -252,7 +257,10 @@ describe('an answer started early', () => {
     const page = await openAt(address, withBoot)
     await vi.waitFor(() => expect((page.detail ?? page.content).status).not.toBe('loading'))
     const load = page.detail ?? page.content
-    const result = { status: load.status, msg: load.msg, toasts: app.ui.toasts, sent: sent.map((s) => s.url).sort() }
+    // What the screen holds of the answer, as its decoder read it.
+    const s = page.state
+    const shown = page.detail ? s.goodsInfo : { customCount: s.customCount, messCount: s.messCount, bannerlist: s.bannerlist, brandList: s.brandList, is_commend: s.is_commend }
+    const result = { status: load.status, msg: load.msg, toasts: app.ui.toasts, sent: sent.map((s) => s.url).sort(), shown: JSON.parse(JSON.stringify(shown)) }
     dropEarlyRequests()
     return result
   }
@@ -261,6 +269,14 @@ describe('an answer started early', () => {
     const asked = await outcome(address, answer, false)
     const taken = await outcome(address, answer, true)
     expect(taken).toEqual(asked)
+  })
+
+  it("is read by the endpoint's decoder, as one the screen fetched is", async () => {
+    answers['Goods/detail'] = envelope({ goods_id: '12', goods_name: 358, stock: '25', on_sale: '0', images: ['/media/goods/12/1.svg', null, 7] })
+    const page = await openAt('#/pages/goods/goodsDetail?goods_id=12')
+    await vi.waitFor(() => expect(page.detail.status).toBe('ready'))
+    expect(sent.map((s) => s.by)).toEqual(['boot'])
+    expect(page.state.goodsInfo).toMatchObject({ goods_name: '358', stock: 25, on_sale: 0, images: ['/media/goods/12/1.svg', '7'], goods_price: null, content: '' })
   })
 
   it('is taken once: the screen asking again sends a request of its own', async () => {
