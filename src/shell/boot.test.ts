@@ -302,3 +302,29 @@ describe('an answer started early', () => {
     expect(sent.filter((s) => s.url.endsWith('Goods/detail')).map((s) => s.by)).toEqual(['boot', 'app'])
   })
 })
+
+describe("the first screen's first picture", () => {
+  // Answers whose first entry is no record or no address: the picture fetched is the one the screen draws.
+  const cases: Array<[string, string, string, unknown, (page: any) => string]> = [
+    ['the home: its first banner', '', 'index/index', { bannerlist: ['x', { image: '/media/banner/2.svg', type: 1, cid: 1 }] }, (p) => p.state.bannerlist[0].image],
+    ['a goods list: its first row', `#/pages/goodList/goodCateList?cateInfo=${enc(diode)}`, 'Category/categoryInfo', [null, { goods_id: 3, thumb: '/media/goods/3/t.svg' }], (p) => p.state.categoryInfo[0].thumb],
+    ['a goods page: its first picture', '#/pages/goods/goodsDetail?goods_id=12', 'Goods/detail', { goods_id: 12, images: [null, '/media/goods/12/2.svg'] }, (p) => p.state.goodsInfo.images[0]],
+  ]
+
+  it.each(cases)('%s, read as the screen reads it, is fetched at the top rank once the answer is in', async (_case, address, path, data, drawn) => {
+    const links: Array<Record<string, string>> = []
+    vi.stubGlobal('document', {
+      head: { appendChild: (el: Record<string, string>) => links.push(el) },
+      createElement: () => {
+        const el: Record<string, any> = {}
+        el.setAttribute = (k: string, v: string) => (el[k] = v)
+        return el
+      },
+    })
+    answers[path] = envelope(data)
+    const page = await openAt(address)
+    await vi.waitFor(() => expect(links.filter((l) => l.as === 'image')).toHaveLength(1))
+    expect(drawn(page)).toMatch(/^\/media\//)
+    expect(links.find((l) => l.as === 'image')).toMatchObject({ rel: 'preload', href: drawn(page), fetchpriority: 'high' })
+  })
+})

@@ -6,21 +6,33 @@
 import type { Query } from '@/platform/route-url'
 import { pageRequest, routeRecord, routeSearch, usableId, type PageFilter } from '@/catalogue/list-request'
 import type { OptionId } from '@/components/filter/options'
+import { goodsRows, homeData } from '@/decode/catalogue'
+import { goodsDetail } from '@/decode/goods'
+import type { Decoder } from '@/decode/read'
 
 export interface FirstRequest {
   /** The endpoint's path under the API's base address. */
   path: string
   fields: Record<string, unknown>
-  /** The picture of the answer's data drawn first and largest. */
+  /** The picture of the answer's data drawn first and largest, read by the endpoint's decoder as the screen reads it. */
   picture?: (data: unknown) => unknown
 }
 
 type First = (query: Query) => FirstRequest[]
 
-const at = (v: unknown, i: number | string): unknown => (v !== null && typeof v === 'object' ? (v as Record<string | number, unknown>)[i] : undefined)
+/** The picture `of` the answer's data as its decoder reads it; none when the data cannot be read. */
+function pictureOf<T>(decode: Decoder<T>, of: (read: T) => string | undefined): (data: unknown) => string | undefined {
+  return (data) => {
+    try {
+      return of(decode(data))
+    } catch {
+      return undefined
+    }
+  }
+}
 
 /** The first row's picture of a goods list page. */
-const firstRowPicture = (data: unknown) => at(at(data, 0), 'thumb')
+const firstRowPicture = pictureOf(goodsRows, (rows) => rows[0]?.thumb)
 
 /** A goods list: its first page (from `pages`, narrowed by `filter`) and its drawer's options (from `options`), for the list `listOf` reads from the route. */
 function goodsList(pages: string, options: string, filter: PageFilter, listOf: (query: Query) => { id: OptionId; optionsFields: Record<string, unknown>; seachName?: string } | null): First {
@@ -52,7 +64,7 @@ const byBrand: PageFilter = { cateID: '' }
 
 export const firstRequests: Readonly<Record<string, First>> = {
   'pages/index/index': () => [
-    { path: 'index/index', fields: {}, picture: (data) => at(at(at(data, 'bannerlist'), 0), 'image') },
+    { path: 'index/index', fields: {}, picture: pictureOf(homeData, (home) => home.bannerlist[0]?.image) },
     { path: 'Category/Showlist', fields: {} },
   ],
   'pages/category/category': () => [{ path: 'Category/Showlist', fields: {} }],
@@ -62,6 +74,6 @@ export const firstRequests: Readonly<Record<string, First>> = {
   'pages/search/searchBrandList': goodsList('Category/brandInfo', 'Category/chooseBrand', byBrand, ofSearch(1)),
   'pages/goods/goodsDetail': (query) => {
     const goodsId = String(query.goods_id ?? '').trim()
-    return goodsId ? [{ path: 'Goods/detail', fields: { goods_id: goodsId }, picture: (data) => at(at(data, 'images'), 0) }] : []
+    return goodsId ? [{ path: 'Goods/detail', fields: { goods_id: goodsId }, picture: pictureOf(goodsDetail, (goods) => goods.images[0]) }] : []
   },
 }
