@@ -121,6 +121,22 @@ describe('the screen an address opens', () => {
     expect(sent.map(request).sort()).toEqual([...own].sort())
   })
 
+  it.each(opened)('%s: whatever the screen asks for before any answer has come, the boot script has started', async (_case, address) => {
+    // No answer comes: what the screen sends now is what it asks for first, not what an answer leads to.
+    answers = new Proxy({}, { get: () => () => new Promise<Response>(() => {}) })
+    await openAt(address, false)
+    const own = sent.map(request)
+    dropEarlyRequests()
+
+    app = setupFakeApp()
+    useTransport(createFetchTransport(60000))
+    sent = []
+    by = 'boot'
+    await openAt(address)
+    expect(sent.filter((s) => s.by === 'app')).toEqual([])
+    expect(sent.map(request).sort()).toEqual([...own].sort())
+  })
+
   it.each(idle)('%s: nothing is started', async (_case, address) => {
     boot(table, address)
     expect(sent).toEqual([])
