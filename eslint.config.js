@@ -88,8 +88,8 @@ const serverLayers = [
   { name: 'areas', files: ['server/src/modules/**'], areas: ['modules'] },
   // What every area shares: money, China time, numbers, accounts, orders and their states, the ledgers.
   { name: 'core', files: ['server/src/core/**'], areas: ['core'] },
-  // HTTP, storage, settings and the sweeps' timer: nothing of the shop.
-  { name: 'infrastructure', files: ['server/src/http/**', 'server/src/db/**', 'server/src/jobs.ts', 'server/src/settings.ts', 'server/src/context.ts', 'server/src/version.ts'], areas: ['http', 'db', 'jobs.ts', 'settings.ts', 'context.ts', 'version.ts'] },
+  // HTTP, storage (the database, the upload stores), settings and the sweeps' timer: nothing of the shop.
+  { name: 'infrastructure', files: ['server/src/http/**', 'server/src/db/**', 'server/src/files/**', 'server/src/jobs.ts', 'server/src/settings.ts', 'server/src/context.ts', 'server/src/version.ts'], areas: ['http', 'db', 'files', 'jobs.ts', 'settings.ts', 'context.ts', 'version.ts'] },
 ]
 
 // An area reaches another only through its public face, `modules/<area>/index.ts`; so do the wiring's files.

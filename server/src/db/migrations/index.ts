@@ -18,6 +18,7 @@ import * as wallet from './014_wallet.js'
 import * as guards from './015_guards.js'
 import * as staffAudit from './017_staff_audit.js'
 import * as catalogueConsole from './018_catalogue_console.js'
+import * as severalMachines from './022_several_machines.js'
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -37,6 +38,7 @@ export const migrations: Record<string, Migration> = {
   '015_guards': guards,
   '017_staff_audit': staffAudit,
   '018_catalogue_console': catalogueConsole,
+  '022_several_machines': severalMachines,
 }
 
 export const migrationProvider: MigrationProvider = {

@@ -2,7 +2,8 @@
 // database, pushes to the user's other sockets, and the demo agent that answers. Transport-free: the
 // WebSocket glue (socket.ts) hands it each socket as a peer, so tests can drive it with plain objects.
 // A user's sockets may be held by several back-end processes: a push reaches this process's sockets at once and
-// the others' through a notification that names the message (`CHAT_CHANNEL`), which each reads from the database.
+// the others' through a notification that names the message (`CHAT_CHANNEL`), which each reads from the database;
+// what a user may say (the burst, the rate, the day's cap) is counted in the database for all of them.
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto'
 import { attemptFailed, attemptSucceeded, takeAttempt, type LockRule } from '../../core/lockout.js'
 import { listen, notify, type Db } from '../../db/index.js'
@@ -50,12 +51,6 @@ export const CLOSE_REFUSED = 4001
 export const CLOSE_IDLE = 4000
 export const CLOSE_GOING_AWAY = 1001
 
-/** A user's allowance of messages: refilled at the rate, up to the burst. */
-interface Bucket {
-  tokens: number
-  at: number
-}
-
 interface Link {
   peer: ChatPeer
   userId: number | null
@@ -80,7 +75,6 @@ export class ChatHub {
   private readonly links = new Set<Link>()
   private readonly byUser = new Map<number, Set<Link>>()
   private readonly agentTimers = new Map<number, ReturnType<typeof setTimeout>>()
-  private readonly buckets = new Map<number, Bucket>()
   private readonly limits: ChatLimits
   private readonly dayRule: LockRule
   private readonly id = randomUUID()
@@ -222,7 +216,9 @@ export class ChatHub {
     const content = typeof frame.content === 'number' ? String(frame.content) : frame.content
     if (typeof content !== 'string' || content === '') return this.sendTo(link, { type: 'error', msg: CHAT_MSG.empty })
     if (content.length > MAX_CONTENT) return this.sendTo(link, { type: 'error', msg: CHAT_MSG.tooLong })
-    if (!this.takeToken(userId)) return this.sendTo(link, { type: 'error', msg: CHAT_MSG.tooFast })
+    if (!(await q.takeAllowance(this.o.db, userId, this.o.now(), this.limits.chatPerSecond, this.limits.chatBurst))) {
+      return this.sendTo(link, { type: 'error', msg: CHAT_MSG.tooFast })
+    }
     const at = this.o.now()
     const subject = String(userId)
     // Counted before it is kept, so sockets in several processes cannot pass the day's cap together.
@@ -243,20 +239,6 @@ export class ChatHub {
     // The sender shows its own copy already; only the user's other sockets get it.
     await this.push(userId, row, link)
     this.answerLater(userId, picture ? '' : content)
-  }
-
-  /** One message of the user's allowance; false when it is spent (refilled at the rate, across the user's sockets). */
-  private takeToken(userId: number): boolean {
-    const now = this.o.now()
-    const { chatPerSecond: rate, chatBurst: burst } = this.limits
-    const fullAfterMs = (burst / rate) * 1000
-    // Allowances full again are forgotten, so the map holds the users who spoke lately only.
-    if (this.buckets.size > 10_000) for (const [id, b] of this.buckets) if (now - b.at >= fullAfterMs) this.buckets.delete(id)
-    const held = this.buckets.get(userId)
-    const tokens = held ? Math.min(burst, held.tokens + ((now - held.at) / 1000) * rate) : burst
-    if (tokens < 1) return false
-    this.buckets.set(userId, { tokens: tokens - 1, at: now })
-    return true
   }
 
   /** The agent answers the latest of quick messages once. */
