@@ -80,7 +80,7 @@ const server = (p) => path.join(root, 'server/src', p)
 
 const serverLayers = [
   // What starts the back-end and fills it: buildServer, the entry point, the seeds, the test apps.
-  { name: 'wiring', files: ['server/src/app.ts', 'server/src/main.ts', 'server/src/prepare.ts', 'server/src/testing.ts', 'server/src/staff-cli.ts', 'server/src/seed/**'], areas: ['app.ts', 'main.ts', 'prepare.ts', 'testing.ts', 'staff-cli.ts', 'seed'] },
+  { name: 'wiring', files: ['server/src/app.ts', 'server/src/main.ts', 'server/src/prepare.ts', 'server/src/testing.ts', 'server/src/staff-cli.ts', 'server/src/uploads-cli.ts', 'server/src/seed/**'], areas: ['app.ts', 'main.ts', 'prepare.ts', 'testing.ts', 'staff-cli.ts', 'uploads-cli.ts', 'seed'] },
   // The operator console's API (console/README.md): its gate and route table, and one folder per console area, each
   // using the shop's areas through their faces, never a second copy of their rules.
   { name: 'console', files: ['server/src/console/**'], areas: ['console'] },
@@ -261,7 +261,7 @@ export default [
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'error' },
   },
-  { files: ['server/src/main.ts', 'server/src/staff-cli.ts'], rules: { 'no-console': 'off' } },
+  { files: ['server/src/main.ts', 'server/src/staff-cli.ts', 'server/src/uploads-cli.ts'], rules: { 'no-console': 'off' } },
   ...serverLayerBlocks,
 
   contractBlock,

@@ -1,6 +1,6 @@
 // Picture uploads and serving them back, and whose each picture is; the files staff store. Their bytes are in the
 // upload store (ctx.uploads, files/store.ts), which nothing but this area writes or reads.
-export { uploadedBy } from './queries.js'
+export { uploadedBy, uploaderOf } from './queries.js'
 export { registerUploadRoutes, registerUploadServing } from './routes.js'
 export { storeFile, STORE_MSG, type StoredKind } from './files.js'
-export { isOwnDocument, isOwnUpload, UPLOADS_PATH } from './rules.js'
+export { isOwnDocument, isOwnUpload, typeOfStoredName, UPLOADS_PATH } from './rules.js'
