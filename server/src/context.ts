@@ -20,6 +20,6 @@ export interface AppContext {
    * chat socket's "connect" frame, an upload's form field).
    */
   resolveToken: TokenResolver
-  /** Where uploaded files' bytes are kept (UPLOAD_STORE); the upload area alone writes and reads them. */
+  /** Where uploaded files' bytes are kept (UPLOAD_STORE); the upload area alone writes and serves them. */
   uploads: UploadStore
 }

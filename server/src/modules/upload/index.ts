@@ -1,5 +1,5 @@
 // Picture uploads and serving them back, and whose each picture is; the files staff store. Their bytes are in the
-// upload store (ctx.uploads, files/store.ts), which nothing but this area writes or reads.
+// upload store (ctx.uploads, files/store.ts), which this area alone writes and serves.
 export { uploadedBy, uploaderOf } from './queries.js'
 export { registerUploadRoutes, registerUploadServing } from './routes.js'
 export { storeFile, STORE_MSG, type StoredKind } from './files.js'
