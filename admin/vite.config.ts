@@ -24,7 +24,8 @@ export default defineConfig({
     port: Number(process.env.ADMIN_DEV_PORT || 5174),
     // The contract folder is beside this one.
     fs: { allow: [here('..')] },
-    proxy: { '/api': backend, '/favicon.svg': backend },
+    // The service desk's live socket is under /api/admin too.
+    proxy: { '/api': { target: backend, ws: true }, '/favicon.svg': backend },
   },
   build: {
     outDir: here('../dist-admin'),

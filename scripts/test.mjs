@@ -2,7 +2,7 @@
 // again on PostgreSQL (TEST_DATABASE_URL, else a throw-away cluster), builds the client and the operator console and
 // runs the browser journeys (the console's too); ends with one line "N passed, N failed" over everything.
 import { readFileSync, mkdirSync, rmSync, existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import { ensurePackages, ensureClientBuild, ensureChromium, ensurePostgres, run, root } from './ensure.mjs'
 import { startPostgres } from './postgres.mjs'
 
@@ -26,6 +26,12 @@ function count(file, label) {
   passed += report.numPassedTests
   failed += report.numFailedTests
   if (report.numFailedTests > 0) problems.push(`${label}: ${report.numFailedTests} failed`)
+  // Named again at the end: a long run's failure scrolls far out of sight.
+  for (const file of report.testResults ?? []) {
+    for (const test of file.assertionResults ?? []) {
+      if (test.status === 'failed') problems.push(`  ${relative(root, file.name)} > ${test.fullName ?? test.title}`)
+    }
+  }
   // A file that failed to load has no tests but is a failure all the same.
   const broken = (report.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0)
   failed += broken.length

@@ -15,6 +15,8 @@ declare module 'vue-router' {
     area?: import('@contract/admin/access').Area
     /** Open without a login. */
     public?: boolean
+    /** Drawn in the side nav. */
+    nav?: boolean
   }
 }
 
@@ -24,7 +26,7 @@ const routes: RouteRecordRaw[] = [
     path: '/',
     component: ConsoleLayout,
     children: [
-      ...SCREENS.map((s): RouteRecordRaw => ({ path: s.path, name: s.name, component: s.page, meta: { title: s.title, area: s.area } })),
+      ...SCREENS.map((s): RouteRecordRaw => ({ path: s.path, name: s.name, component: s.page, meta: { title: s.title, area: s.area, nav: s.nav !== false } })),
       { path: 'forbidden', name: 'forbidden', component: () => import('./pages/errors/forbidden-page.vue'), meta: { title: '无权访问' } },
       { path: ':rest(.*)*', name: 'not-found', component: () => import('./pages/errors/not-found-page.vue'), meta: { title: '页面不存在' } },
     ],

@@ -22,7 +22,10 @@ export const AREA_ROLES = {
   orders: ['orders'],
   service: ['service'],
   finance: ['finance'],
-  shoppers: [],
+  // Reading a shopper's records: the orders and finance staff look up whom an order or a withdrawal is for.
+  shoppers: ['orders', 'finance'],
+  // Disabling and enabling a shopper's account.
+  shopperAccounts: [],
   staff: [],
   audit: [],
 } as const satisfies Record<string, readonly Role[]>

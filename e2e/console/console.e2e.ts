@@ -111,7 +111,7 @@ describe('the operator console', () => {
     await onConsoleScreen(member, '无权访问')
     await member.locator('.zc-nav').getByText('商品').click()
     await onConsoleScreen(member, '商品')
-    await expectAccessible(member, 'placeholder')
+    await expectAccessible(member, 'goods list')
   })
 
   it('shows the owner each change in the audit trail, found by its kind, paged in the address', async () => {

@@ -121,7 +121,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     { prefix: API_ROOT },
   )
   // The operator console's API beside the shop's, with a gate of its own (console/index.ts).
-  await registerConsole(app, ctx)
+  await registerConsole(app, ctx, chat)
   registerUploadServing(app, ctx)
   registerMediaRoutes(app, ctx)
   registerShareMedia(app, ctx)

@@ -128,3 +128,34 @@ describe.skipIf(!postgres)('the chat', () => {
     }
   })
 })
+
+describe.skipIf(!postgres)('the service desk', () => {
+  it("hears every process's conversations, and counts as online (the demo agent's question) in every process while open", async () => {
+    const settings = testSettings()
+    await prepareDatabase(test.db, settings)
+    const user = await test.db.selectFrom('users').select('id').where('mobile', '=', settings.demoMobile).executeTakeFirstOrThrow()
+    const staff = await test.db.selectFrom('staff').select('id').executeTakeFirstOrThrow()
+    const hubOn = (db: Db) => new ChatHub({ db, chatKey: settings.chatKey, resolveToken: async () => user.id, now: Date.now, agent: false })
+    const [shop, desk] = [hubOn(test.db), hubOn(other)]
+    try {
+      for (const hub of [shop, desk]) await hub.listen()
+      const inbox = new Peer()
+      inbox.conn = desk.acceptStaff(inbox, { staffId: staff.id, stillLive: async () => true })
+      await expect.poll(() => inbox.frames).toEqual([{ type: 'ready' }])
+      expect(await shop.staffOnline()).toBe(true)
+
+      const phone = new Peer()
+      phone.conn = shop.accept(phone)
+      await phone.conn.frame(JSON.stringify({ type: 'connect', secret_key: settings.chatKey, user_id: user.id, token: 't' }))
+      await phone.conn.frame(JSON.stringify({ type: 'say', secret_key: settings.chatKey, user_id: user.id, content: '发票怎么开' }))
+      const said = await test.db.selectFrom('chat_messages').select('id').where('user_id', '=', user.id).orderBy('id', 'desc').executeTakeFirstOrThrow()
+      await expect.poll(() => inbox.frames.at(-1)).toEqual({ type: 'message', conversation: user.id, message: said.id })
+      await shop.conversationChanged(user.id)
+      await expect.poll(() => inbox.frames.at(-1)).toEqual({ type: 'conversation', conversation: user.id })
+      inbox.conn.gone()
+      await expect.poll(() => shop.staffOnline()).toBe(false)
+    } finally {
+      await Promise.all([shop.close(), desk.close()])
+    }
+  })
+})

@@ -225,6 +225,40 @@ describe.skipIf(testDatabaseUrl() === null)('two back-end processes on one Postg
     }
   })
 
+  it('settles a withdrawal once when two staff decide it through both processes at once', async () => {
+    // The development owner's console session, opened on one process and used on both (sessions live in the database).
+    const login = await fetch(`${shop[0].url}/api/admin/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: shop[0].url },
+      body: JSON.stringify({ name: 'admin', password: 'admin123' }),
+    })
+    expect(login.status).toBe(201)
+    const cookie = /zl_staff=([^;]+)/.exec(login.headers.get('set-cookie') ?? '')![1]
+    const decide = (at: Process, id: number, what: 'approve' | 'reject') =>
+      fetch(`${at.url}/api/admin/finance/withdrawals/${id}/${what}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: at.url, cookie: `zl_staff=${cookie}` },
+        body: JSON.stringify(what === 'approve' ? { payoutRef: 'REF-TWO-PROCESSES' } : { reason: '账户信息有误' }),
+      }).then((r) => r.status)
+    const id = await userId(demoMobile)
+    for (const [first, second] of [['approve', 'approve'], ['approve', 'reject'], ['reject', 'reject']] as const) {
+      for (let round = 0; round < ROUNDS; round++) {
+        await test.db.updateTable('users').set({ balance_fen: 10_000 }).where('id', '=', id).execute()
+        expect((await post(shop[0], 'WithdrawalRecord/withdrawal', { token: demo, price: '100.00', type: 1, pay_password: DEMO_PIN })).code).toBe(1)
+        const w = await test.db.selectFrom('withdrawals').select(['id', 'withdrawal_no']).where('user_id', '=', id).orderBy('id', 'desc').executeTakeFirstOrThrow()
+        const answers = await Promise.all([decide(shop[0], w.id, first), decide(shop[1], w.id, second)])
+        expect(answers.sort()).toEqual([200, 409])
+        const { status } = await test.db.selectFrom('withdrawals').select('status').where('id', '=', w.id).executeTakeFirstOrThrow()
+        const refunds = (await ledger(w.withdrawal_no)).filter((r) => r.type === 4)
+        expect(refunds).toEqual(status === 2 ? [{ type: 4, amount_fen: 10_000 }] : [])
+        const { balance_fen } = await test.db.selectFrom('users').select('balance_fen').where('id', '=', id).executeTakeFirstOrThrow()
+        expect(balance_fen).toBe(status === 2 ? 10_000 : 0)
+        const entries = await test.db.selectFrom('audit_log').select('id').where('target', '=', `withdrawal:${w.withdrawal_no}`).execute()
+        expect(entries).toHaveLength(1)
+      }
+    }
+  })
+
   it('gives the last coupon of the centre to one of two shoppers who claim it at once', async () => {
     const coupon = await test.db.selectFrom('coupons').select('id').where('kind', '=', 'centre').where('stock', 'is not', null).orderBy('id').executeTakeFirstOrThrow()
     const users = [await userId(demoMobile), await userId('13912340001')]

@@ -72,3 +72,27 @@ export async function call<T>(method: Method, path: string, body?: unknown, opti
 }
 
 export const isExpired = (problem: Problem) => problem.type === ProblemType.sessionExpired
+
+/** Saves the file a GET under /api/admin/ answers (an export) as its answer names it, or throws an ApiError it has shown. */
+export async function download(path: string, options: CallOptions = {}): Promise<void> {
+  let response: Response
+  try {
+    response = await fetch(API_BASE + path, { credentials: 'same-origin' })
+  } catch {
+    show(NETWORK, options)
+    throw new ApiError(NETWORK)
+  }
+  if (!response.ok) {
+    const problem = await problemOf(response)
+    if (response.status === 401 && !options.keepSession) sessionLost(problem)
+    else show(problem, options)
+    throw new ApiError(problem)
+  }
+  const name = /filename="([^"]+)"/.exec(response.headers.get('content-disposition') ?? '')?.[1] ?? 'download'
+  const url = URL.createObjectURL(await response.blob())
+  const link = Object.assign(document.createElement('a'), { href: url, download: name })
+  document.body.append(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 0)
+}

@@ -63,17 +63,21 @@ export function useServerTable<Row, F extends Filters>(options: ServerTableOptio
   const filters = reactive({ ...current.value.filters }) as F
   let asked = 0
 
-  async function load() {
+  /** `quiet`: the rows stay as they are until the answer, and stay on a failure (a refresh on news, not asked by staff). */
+  async function load(quiet = false) {
     const mine = ++asked
-    loading.value = true
-    failure.value = null
+    if (!quiet) {
+      loading.value = true
+      failure.value = null
+    }
     try {
       const page = await options.load(current.value)
       if (mine !== asked) return
       rows.value = page.items
       total.value = page.total
+      failure.value = null
     } catch (error) {
-      if (mine !== asked) return
+      if (mine !== asked || quiet) return
       rows.value = []
       total.value = 0
       failure.value = error instanceof ApiError ? error.problem.detail : '加载失败，请重试'
@@ -111,7 +115,9 @@ export function useServerTable<Row, F extends Filters>(options: ServerTableOptio
     size: computed(() => current.value.size),
     /** Loaded, without a failure, and nothing found. */
     empty: computed(() => !loading.value && failure.value === null && rows.value.length === 0),
-    reload: load,
+    reload: () => load(),
+    /** Loads the same rows again without the loading state. */
+    refresh: () => load(true),
     setPage: (page: number) => go({ ...current.value, page }),
     setSize: (size: number) => go({ ...current.value, page: 1, size }),
     /** Applies the filter form's values, from the first page. */

@@ -56,7 +56,12 @@ describe('every area route', () => {
 })
 
 describe('without a live staff session', () => {
-  const shopperHeaders = async (): Promise<Record<string, string>> => ({ authorization: `Bearer ${await t.demoToken()}` })
+  // One login of the shopper per test (a password login is slow on purpose): the token opens no console route anyway.
+  let shopperToken: { app: TestApp; token: Promise<string> } | null = null
+  const shopperHeaders = async (): Promise<Record<string, string>> => {
+    if (shopperToken?.app !== t) shopperToken = { app: t, token: t.demoToken() }
+    return { authorization: `Bearer ${await shopperToken.token}` }
+  }
 
   // Each case: an agent as it arrives, and the 401 problem it must get.
   const cases: Array<[string, () => Promise<{ agent: ConsoleAgent; headers?: Record<string, string> }>, string]> = [

@@ -69,6 +69,72 @@ export const CONSOLE_ROUTES: Readonly<Record<string, RouteAccess>> = {
   'GET /api/admin/catalogue/imports/:id/rows': area('catalogue'),
   'POST /api/admin/catalogue/imports/:id/commit': area('catalogue'),
   'GET /api/admin/catalogue/imports/:id/report': area('catalogue'),
+  // Orders (orders/routes.ts).
+  'GET /api/admin/orders': area('orders'),
+  'GET /api/admin/orders/export': area('orders'),
+  'GET /api/admin/orders/:id': area('orders'),
+  'POST /api/admin/orders/:id/ship': area('orders'),
+  'POST /api/admin/orders/:id/trace': area('orders'),
+  'POST /api/admin/orders/:id/cancel': area('orders'),
+  'POST /api/admin/orders/shipping-list/preview': area('orders'),
+  'POST /api/admin/orders/shipping-list': area('orders'),
+
+  // Finance (finance/routes.ts).
+  'GET /api/admin/finance/withdrawals': area('finance'),
+  'POST /api/admin/finance/withdrawals/:id/approve': area('finance'),
+  'POST /api/admin/finance/withdrawals/:id/reject': area('finance'),
+  'GET /api/admin/finance/recharges': area('finance'),
+  'GET /api/admin/finance/payments': area('finance'),
+  'GET /api/admin/finance/ledger': area('finance'),
+
+  // The shop window (shop-window/routes.ts).
+  'POST /api/admin/shop-window/pictures': area('shopWindow'),
+  'GET /api/admin/shop-window/banners': area('shopWindow'),
+  'POST /api/admin/shop-window/banners': area('shopWindow'),
+  'PUT /api/admin/shop-window/banners/:id': area('shopWindow'),
+  'POST /api/admin/shop-window/banners/:id/enable': area('shopWindow'),
+  'POST /api/admin/shop-window/banners/:id/disable': area('shopWindow'),
+  'DELETE /api/admin/shop-window/banners/:id': area('shopWindow'),
+  'GET /api/admin/shop-window/banner-links/goods': area('shopWindow'),
+  'GET /api/admin/shop-window/banner-links/categories': area('shopWindow'),
+  'GET /api/admin/shop-window/notices': area('shopWindow'),
+  'POST /api/admin/shop-window/notices': area('shopWindow'),
+  'PUT /api/admin/shop-window/notices/:id': area('shopWindow'),
+  'POST /api/admin/shop-window/notices/:id/hide': area('shopWindow'),
+  'POST /api/admin/shop-window/notices/:id/show': area('shopWindow'),
+  'GET /api/admin/shop-window/coupons': area('shopWindow'),
+  'POST /api/admin/shop-window/coupons': area('shopWindow'),
+  'PUT /api/admin/shop-window/coupons/:id': area('shopWindow'),
+  'POST /api/admin/shop-window/coupons/:id/enable': area('shopWindow'),
+  'POST /api/admin/shop-window/coupons/:id/disable': area('shopWindow'),
+  'GET /api/admin/shop-window/newcomer-coupon': area('shopWindow'),
+  'PUT /api/admin/shop-window/newcomer-coupon': area('shopWindow'),
+
+  // The shoppers (shoppers/routes.ts): read by their area's roles, disabled and enabled by the owner.
+  'GET /api/admin/shoppers': area('shoppers'),
+  'GET /api/admin/shoppers/:id': area('shoppers'),
+  'GET /api/admin/shoppers/:id/orders': area('shoppers'),
+  'GET /api/admin/shoppers/:id/wallet': area('shoppers'),
+  'GET /api/admin/shoppers/:id/points': area('shoppers'),
+  'GET /api/admin/shoppers/:id/coupons': area('shoppers'),
+  'POST /api/admin/shoppers/:id/disable': area('shopperAccounts'),
+  'POST /api/admin/shoppers/:id/enable': area('shopperAccounts'),
+
+  // 工作台 (dashboard/routes.ts).
+  'GET /api/admin/dashboard': area('dashboard'),
+
+  // 客服: the chat inbox, its live socket, the feedback inbox (service/routes.ts).
+  'GET /api/admin/service/conversations': area('service'),
+  'GET /api/admin/service/conversations/:id': area('service'),
+  'GET /api/admin/service/conversations/:id/messages': area('service'),
+  'POST /api/admin/service/conversations/:id/messages': area('service'),
+  'POST /api/admin/service/conversations/:id/pictures': area('service'),
+  'POST /api/admin/service/conversations/:id/claim': area('service'),
+  'POST /api/admin/service/conversations/:id/release': area('service'),
+  'POST /api/admin/service/conversations/:id/read': area('service'),
+  'GET /api/admin/service/live': area('service'),
+  'GET /api/admin/service/feedbacks': area('service'),
+  'POST /api/admin/service/feedbacks/:id/handle': area('service'),
 
   // Any other address: 404 (index.ts).
   'GET /api/admin/*': open,

@@ -17,6 +17,8 @@ export interface UsersTable {
   invite_code: string | null
   /** Wallet balance in fen; never below zero. */
   balance_fen: Generated<number>
+  /** When the shop disabled the account (its logins refused, its tokens ended); null while it is in use. */
+  disabled_at: number | null
 }
 
 export type User = Selectable<UsersTable>

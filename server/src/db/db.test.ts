@@ -4,6 +4,9 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { prepareDatabase } from '../prepare.js'
 import { testSettings } from '../settings.js'
+import { FINANCE_SHOPPERS } from '../seed/finance.js'
+import { DEMO_SHOPPERS } from '../seed/shoppers.js'
+import { SERVICE_SHOPPERS } from '../seed/service.js'
 import { migrations } from './migrations/index.js'
 
 let dir: string
@@ -29,7 +32,8 @@ describe('database file', () => {
     const path = join(dir, 'nested', 'shop.db')
     const first = await counts(path)
     const second = await counts(path)
-    expect(first).toEqual({ users: 1, cart: 3, texts: 2, ran: Object.keys(migrations) })
+    // The demo account, the demo's other shoppers, the shoppers of the console's finance demo and of the service desk's.
+    expect(first).toEqual({ users: 1 + DEMO_SHOPPERS.length + FINANCE_SHOPPERS.length + SERVICE_SHOPPERS.length, cart: 3, texts: 2, ran: Object.keys(migrations) })
     expect(second).toEqual(first)
   })
 

@@ -11,7 +11,7 @@ import type { TokensTable, WxIdentitiesTable } from '../modules/auth/auth.table.
 import type { BillsTable } from '../modules/bill/bill.table.js'
 import type { CartItemsTable } from '../modules/cart/cart.table.js'
 import type { BannersTable, BrandsTable, CategoriesTable, GoodsImagesTable, GoodsImportsTable, GoodsParamsTable, GoodsPriceTiersTable, GoodsSpecValuesTable, GoodsTable, SearchesTable, SpecValuesTable, SpecsTable } from '../modules/catalogue/catalogue.table.js'
-import type { ChatAllowancesTable, ChatMessagesTable } from '../modules/chat/chat.table.js'
+import type { ChatAllowancesTable, ChatConversationsTable, ChatMessagesTable, ChatStaffPresenceTable } from '../modules/chat/chat.table.js'
 import type { UserCollectsTable } from '../modules/collect/collect.table.js'
 import type { CompareItemsTable } from '../modules/compare/compare.table.js'
 import type { ShopSettingsTable, SiteTextsTable } from '../modules/config/config.table.js'
@@ -51,6 +51,8 @@ export interface Database {
   messages: MessagesTable
   chat_messages: ChatMessagesTable
   chat_allowances: ChatAllowancesTable
+  chat_conversations: ChatConversationsTable
+  chat_staff_presence: ChatStaffPresenceTable
   shop_settings: ShopSettingsTable
   user_collects: UserCollectsTable
   restock_subscriptions: RestockSubscriptionsTable

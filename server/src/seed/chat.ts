@@ -1,5 +1,6 @@
-// The demo account's service chat: a greeting, a question, its answer and a picture from the service.
-import { SERVICE_GREETING } from '../modules/chat/index.js'
+// The demo account's service chat: a greeting, a question, its answer and a picture from the service, all read by the
+// desk (the service answered them).
+import { keepChatMessage, markRead, SERVICE_GREETING } from '../modules/chat/index.js'
 import type { DemoSeed } from './types.js'
 
 const MINUTE = 60_000
@@ -13,8 +14,7 @@ export const seedDemoChat: DemoSeed = async (trx, demo) => {
     { source_status: 2, msg_type: 0, content: '有现货的，100片以上按商品页的100+阶梯价计算，今天16:00前付款当天发货。这是实物图，您可以参考一下：' },
   ]
   if (goods) rows.push({ source_status: 2, msg_type: 1, content: goods.thumb })
-  await trx
-    .insertInto('chat_messages')
-    .values(rows.map((r, i) => ({ user_id: demo.userId, ...r, created_at: start + i * 2 * MINUTE })))
-    .execute()
+  let last = 0
+  for (const [i, r] of rows.entries()) last = (await keepChatMessage(trx, demo.userId, { ...r, created_at: start + i * 2 * MINUTE })).id
+  await markRead(trx, demo.userId, last)
 }

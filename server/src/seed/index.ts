@@ -16,6 +16,7 @@ import { seedDemoFavourites } from './collect.js'
 import { seedServiceContacts } from './contact.js'
 import { seedDemoInvitation } from './share.js'
 import { seedDemoChat } from './chat.js'
+import { seedDemoService } from './service.js'
 import { seedDemoCompare } from './compare.js'
 import { seedDemoMessages, seedNotices } from './messages.js'
 import { seedCoupons, seedDemoCoupons, seedDemoPoints } from './coupons.js'
@@ -23,12 +24,14 @@ import { seedDemoMember } from './members.js'
 import { seedDemoWallet, seedRechargeAgreement } from './wallet.js'
 import { seedDemoOrders, seedDemoOrdersIfNone } from './orders.js'
 import { seedDemoPayPin } from './pay-pin.js'
+import { seedDemoShoppers } from './shoppers.js'
 import { seedDevStaff } from './staff.js'
+import { seedDemoFinance } from './finance.js'
 import type { DemoSeed, ShopSeed } from './types.js'
 
 // In dependency order: a seed may use what the seeds before it wrote.
 const shopSeeds: ShopSeed[] = [seedCatalogue, seedServiceContacts, seedCoupons, seedNotices, seedRechargeAgreement, seedDemoOrdersIfNone, seedDevStaff]
-const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart, seedDemoFavourites, seedDemoInvitation, seedDemoMember, seedDemoCoupons, seedDemoPoints, seedDemoCompare, seedDemoMessages, seedDemoChat, seedDemoWallet, seedDemoOrders]
+const demoSeeds: DemoSeed[] = [seedDemoAddresses, seedDemoCart, seedDemoFavourites, seedDemoInvitation, seedDemoMember, seedDemoCoupons, seedDemoPoints, seedDemoCompare, seedDemoMessages, seedDemoChat, seedDemoWallet, seedDemoOrders, seedDemoFinance, seedDemoShoppers, seedDemoService]
 
 export async function seedIfEmpty(db: Db, settings: Settings, now: () => number = Date.now): Promise<void> {
   for (const seed of shopSeeds) await seed(db, settings)

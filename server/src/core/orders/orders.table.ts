@@ -39,6 +39,8 @@ export interface OrdersTable {
   express_company: string | null
   /** Not shipped before this moment; null: as soon as the shop ships it. */
   ship_after: number | null
+  /** The staff member who shipped it; null: the sandbox shipper, or not shipped. */
+  shipped_by: number | null
 }
 
 /** One event of a shipped order's courier trace; `step` counts an order's events from 0. */

@@ -125,13 +125,15 @@ export function paidOrdersToShip(db: Db, paidBy: number, now: number, userId?: n
   return query.execute()
 }
 
-/** Orders on their way whose trace holds fewer than `events` events (of one user, or all). */
+/** Orders the sandbox shipped that are on their way and whose trace holds fewer than `events` events (of one user, or all). */
 export function ordersInTransit(db: Db, events: number, userId?: number) {
   let query = db
     .selectFrom('orders')
     .select(['id', 'shipped_at', ...destination])
     .where('status', '=', OrderState.awaitingReceipt)
     .where('shipped_at', 'is not', null)
+    // A parcel staff handed over has the trace staff (or its courier) write, never the sandbox's.
+    .where('shipped_by', 'is', null)
     .where(sql<number>`(select count(*) from logistics_traces t where t.order_id = orders.id)`, '<', events)
   if (userId !== undefined) query = query.where('user_id', '=', userId)
   return query.execute()

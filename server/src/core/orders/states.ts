@@ -51,7 +51,7 @@ export function canMove(from: OrderStateCode, to: OrderStateCode): boolean {
 }
 
 /** What a move may write beside the state: the moment and facts of that step. */
-export type MoveFacts = Partial<Pick<OrdersTable, 'paid_at' | 'pay_way' | 'shipped_at' | 'express_no' | 'express_company' | 'received_at' | 'cancelled_at' | 'cancel_reason'>>
+export type MoveFacts = Partial<Pick<OrdersTable, 'paid_at' | 'pay_way' | 'shipped_at' | 'shipped_by' | 'express_no' | 'express_company' | 'received_at' | 'cancelled_at' | 'cancel_reason'>>
 
 export interface Move {
   orderId: number

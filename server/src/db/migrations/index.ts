@@ -18,7 +18,10 @@ import * as wallet from './014_wallet.js'
 import * as guards from './015_guards.js'
 import * as staffAudit from './017_staff_audit.js'
 import * as catalogueConsole from './018_catalogue_console.js'
+import * as consoleOrdersFinance from './019_console_orders_finance.js'
+import * as serviceInbox from './020_service_inbox.js'
 import * as severalMachines from './022_several_machines.js'
+import * as shopWindowShoppers from './021_shop_window_shoppers.js'
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -38,6 +41,9 @@ export const migrations: Record<string, Migration> = {
   '015_guards': guards,
   '017_staff_audit': staffAudit,
   '018_catalogue_console': catalogueConsole,
+  '019_console_orders_finance': consoleOrdersFinance,
+  '020_service_inbox': serviceInbox,
+  '021_shop_window_shoppers': shopWindowShoppers,
   '022_several_machines': severalMachines,
 }
 

@@ -73,7 +73,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   const codeChecked = (request: FastifyRequest, mobile: string, event: SmsEvent, code: string) =>
     guessFrom(request, () => checkCode(db, settings, mobile, event, code, now()))
 
+  // Every way in ends here: a disabled account gets no token, whichever way it proved who it is.
   async function loginRecord(user: User, from: Installation, store: Db = db): Promise<LoginRecord> {
+    if (user.disabled_at !== null) refuse(MSG.disabled)
     const terms = { ttlDays: settings.tokenTtlDays, sessions: settings.limits.sessionsPerUser }
     const token = await issueToken(store, user.id, now(), terms, from)
     return {

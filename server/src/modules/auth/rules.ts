@@ -19,6 +19,7 @@ export const MSG = {
   badCode: CODE_MSG.badCode,
   registered: ACCOUNT_MSG.registered,
   notRegistered: ACCOUNT_MSG.notRegistered,
+  disabled: ACCOUNT_MSG.disabled,
   mobileHasOtherWx: '该手机号已绑定其他微信',
   wxHasOtherMobile: '该微信已绑定其他手机号',
   commonPassword: '密码过于简单，请换一个不常见的密码',

@@ -1,6 +1,8 @@
 // Login tokens: 32 random bytes given to the client once; the database keeps only their sha256.
-// A user keeps at most `sessions` live tokens: a new login ends the oldest beyond that.
+// A user keeps at most `sessions` live tokens: a new login ends the oldest beyond that. A disabled account's
+// tokens end when it is disabled, and a token of a disabled account is no login whatever happened to it.
 import { createHash, randomBytes } from 'node:crypto'
+import { isActiveUser, setDisabledAt } from '../../core/users.js'
 import { compiledOnce, type Db } from '../../db/index.js'
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/
@@ -60,7 +62,8 @@ const liveToken = compiledOnce((db: Db, hash: string, now: number) =>
 export async function userIdOfToken(db: Db, token: string, now: number): Promise<number | null> {
   if (!TOKEN_SHAPE.test(token)) return null
   const [row] = await liveToken(db, digest(token), now)
-  return row?.user_id ?? null
+  if (!row) return null
+  return (await isActiveUser(db, row.user_id)) ? row.user_id : null
 }
 
 export async function revokeToken(db: Db, token: string): Promise<void> {
@@ -70,4 +73,20 @@ export async function revokeToken(db: Db, token: string): Promise<void> {
 
 export async function revokeAllTokens(db: Db, userId: number): Promise<void> {
   await db.deleteFrom('tokens').where('user_id', '=', userId).execute()
+}
+
+/**
+ * Disables an account: its logins are refused from now on and every token it holds ends with the change, so its
+ * next request is no longer logged in. False when it was disabled already (nothing changed). Inside the caller's
+ * transaction.
+ */
+export async function disableAccount(trx: Db, userId: number, now: number): Promise<boolean> {
+  if (!(await setDisabledAt(trx, userId, now))) return false
+  await revokeAllTokens(trx, userId)
+  return true
+}
+
+/** Lets a disabled account log in again (its old tokens stay ended); false when it was not disabled. */
+export function enableAccount(trx: Db, userId: number): Promise<boolean> {
+  return setDisabledAt(trx, userId, null)
 }

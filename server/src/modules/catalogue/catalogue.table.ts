@@ -100,6 +100,8 @@ export interface BannersTable {
   title: string
   subtitle: string
   sort: number
+  /** 1 shown on the home screen, 0 kept but not shown. */
+  enabled: Generated<number>
 }
 
 /** A search a result screen pages through: 1 goods by name or model, 2 brands by name. */

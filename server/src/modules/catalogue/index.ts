@@ -9,6 +9,21 @@ export { keptSummaries, type KeptSummaries } from './kept.js'
 export { bannerForMedia, brandForMedia, categoryForMedia, goodsForMedia } from './media-queries.js'
 export { purgeSearches } from './queries.js'
 export { registerCatalogueRoutes } from './routes.js'
+export {
+  BANNER_LINK,
+  bannerById,
+  bannerPage,
+  bannerTargetName,
+  deleteBanner,
+  goodsChoices,
+  insertBanner,
+  topCategoryChoices,
+  updateBanner,
+  type Banner,
+  type BannerFields,
+  type BannerRow,
+} from './shop-window.js'
+export { lowStockCount } from './stock-figures.js'
 export type { Paging } from './rules.js'
 export {
   brandById,
@@ -54,4 +69,3 @@ export {
   type PartsRow,
   type WrittenRow,
 } from './parts-list.js'
-export { sanitizeRichText } from './rich-text.js'

@@ -191,8 +191,9 @@ export async function recommendedGoodsIds(db: Db): Promise<number[]> {
   return rows.map((r) => r.id)
 }
 
+/** The banners the home screen shows: those switched on, in the shop's order. */
 export function banners(db: Db) {
-  return db.selectFrom('banners').select(['image', 'type', 'cid']).orderBy('sort').orderBy('id').execute()
+  return db.selectFrom('banners').select(['image', 'type', 'cid']).where('enabled', '=', 1).orderBy('sort').orderBy('id').execute()
 }
 
 /** Forgets the searches made before `before`; how many (the scheduled purge). */

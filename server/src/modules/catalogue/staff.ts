@@ -6,8 +6,8 @@ import { sql } from 'kysely'
 import { lockName, type Db } from '../../db/index.js'
 import { goodsIdsWithWords } from '../../db/search.js'
 import { yuan, yuanToFen } from '../../core/money.js'
+import { cleanRichText } from '../../core/rich-text.js'
 import { isOwnDocument, isOwnUpload } from '../upload/index.js'
-import { sanitizeRichText } from './rich-text.js'
 import { normalWords, tokensOf } from './rules.js'
 
 /** Below this many pieces (and above none) a goods is low in stock. */
@@ -79,6 +79,12 @@ export async function staffGoodsPage(db: Db, f: StaffGoodsFilter, page: number, 
     return [{ id, thumb: r.thumb, name: r.goods_name, model: r.model, brand: r.brand, category: r.category, firstPrice, stock: r.stock, onSale: r.on_sale === 1, homePick: r.recommended === 1 }]
   })
   return { rows, total: Number(count.n) }
+}
+
+/** How many goods the filter finds. */
+export async function staffGoodsCount(db: Db, f: StaffGoodsFilter): Promise<number> {
+  const { n } = await filtered(db, f).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  return Number(n)
 }
 
 /** The ids the filter finds, newest first (the export). */
@@ -228,7 +234,7 @@ function goodsColumns(f: GoodsFields, content: string) {
 
 /** Writes a goods checked by goodsFieldProblems: a new one (its id) or the goods `id`. The description is cleaned. */
 export async function saveGoods(trx: Db, f: GoodsFields, now: number, id?: number): Promise<number> {
-  const content = await sanitizeRichText(f.content)
+  const content = await cleanRichText(f.content)
   let goodsId = id
   if (goodsId === undefined) {
     const created = await trx

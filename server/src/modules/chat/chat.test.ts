@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { userIdOfToken } from '../auth/index.js'
-import { buildTestApp, type TestApp } from '../../testing.js'
-import { ChatHub, CLOSE_IDLE, CLOSE_REFUSED, SERVICE_AVATAR, type ChatConnection } from './hub.js'
+import { buildTestApp, staffMember, type TestApp } from '../../testing.js'
+import { ChatHub, CLOSE_IDLE, CLOSE_REFUSED, CLOSE_SESSION_ENDED, SERVICE_AVATAR, type ChatConnection } from './hub.js'
 import { limitSettings } from '../../settings.js'
 import { agentAnswer, AGENT_FALLBACK, SERVICE_GREETING, type ChatLimits } from './rules.js'
 import { CHAT_PATH, listenChatPort } from './socket.js'
@@ -40,7 +40,7 @@ const KEY = () => t.settings.chatKey
 const connectFrame = (userId: unknown, token: string, key = KEY()) => ({ type: 'connect', secret_key: key, group_id: 1, uuid: 'd1', admin_id: 1, user_id: userId, token })
 const sayFrame = (userId: unknown, content: unknown) => ({ type: 'say', secret_key: KEY(), uuid: 'd1', user_id: userId, group_id: 1, admin_id: '1', content })
 
-function hubWith(opts: { agentDelayMs?: number; idleMs?: number; now?: () => number; limits?: ChatLimits } = {}) {
+function hubWith(opts: { agentDelayMs?: number; idleMs?: number; agent?: boolean; now?: () => number; limits?: ChatLimits } = {}) {
   return new ChatHub({ db: t.db, chatKey: KEY(), resolveToken: (tok) => userIdOfToken(t.db, tok, Date.now()), now: () => Date.UTC(2025, 0, 31, 2), ...opts })
 }
 function join(hub: ChatHub) {
@@ -173,6 +173,75 @@ it('closes a socket that sends nothing for a minute; a pong keeps it open', asyn
   } finally {
     vi.useRealTimers()
   }
+})
+
+describe('the service desk', () => {
+  /** A staff member's socket of the inbox, whose console session stands while `live.stands`. */
+  async function deskOn(hub: ChatHub, live = { stands: true }) {
+    const { id } = await staffMember(t, 'service')
+    const desk = new Peer()
+    desk.conn = hub.acceptStaff(desk, { staffId: id, stillLive: async () => live.stands })
+    await expect.poll(() => desk.of('ready')).toHaveLength(1)
+    return desk
+  }
+  const agentAnswers = async () => Number((await t.db.selectFrom('chat_messages').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', demoId).where('content', '=', agentAnswer('发票')).executeTakeFirstOrThrow()).n)
+
+  it.each([
+    ['answers while no staff member has the inbox open', {}, false, 1],
+    ['keeps quiet while a staff member has it open', {}, true, 0],
+    ['never answers outside development', { agent: false }, false, 0],
+  ])('the demo agent %s', async (_case, opts, staffed, answers) => {
+    const hub = hubWith({ agentDelayMs: 50, ...opts })
+    if (staffed) await deskOn(hub)
+    const before = await agentAnswers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const peer = join(hub)
+      peer.say(connectFrame(demoId, demo))
+      peer.say(sayFrame(demoId, '发票怎么开'))
+      await Promise.all(handling.splice(0))
+      // Past the agent's delay; a closing hub waits for an answer on its way.
+      await vi.advanceTimersByTimeAsync(60)
+    } finally {
+      vi.useRealTimers()
+    }
+    await hub.close()
+    expect((await agentAnswers()) - before).toBe(answers)
+  })
+
+  it('counts a staff socket of another hub on the database as online, until it is gone', async () => {
+    const [shop, desk] = [hubWith(), hubWith()]
+    const peer = await deskOn(desk)
+    expect(await shop.staffOnline()).toBe(true)
+    peer.conn.gone()
+    await expect.poll(() => shop.staffOnline()).toBe(false)
+    await Promise.all([shop.close(), desk.close()])
+  })
+
+  it("tells the desk of every conversation's message and news, and closes a socket whose session has ended at its heartbeat", async () => {
+    const hub = hubWith({ agentDelayMs: 60_000 })
+    const live = { stands: true }
+    const desk = await deskOn(hub, live)
+    const peer = join(hub)
+    peer.say(connectFrame(demoId, demo))
+    peer.say(sayFrame(demoId, '在吗'))
+    await settle()
+    const [said] = (await history()).msg.slice(-1)
+    expect(desk.of('message')).toEqual([{ type: 'message', conversation: demoId, message: said.id }])
+    await hub.conversationChanged(demoId)
+    expect(desk.of('conversation')).toEqual([{ type: 'conversation', conversation: demoId }])
+    // Shoppers' frames are not the desk's: a "say" on a staff socket keeps nothing.
+    desk.conn.frame(JSON.stringify(sayFrame(demoId, '冒充')))
+    desk.conn.frame(JSON.stringify({ type: 'pong' }))
+    await settle()
+    expect(desk.closed).toBeNull()
+    expect((await history()).msg.at(-1).content).toBe('在吗')
+    live.stands = false
+    await desk.conn.frame(JSON.stringify({ type: 'pong' }))
+    expect(desk.closed?.code).toBe(CLOSE_SESSION_ENDED)
+    expect(await hub.staffOnline()).toBe(false)
+    await hub.close()
+  })
 })
 
 describe('the history', () => {

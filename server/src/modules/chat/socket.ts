@@ -5,7 +5,7 @@ import websocket from '@fastify/websocket'
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { AppContext } from '../../context.js'
-import { ChatHub } from './hub.js'
+import { ChatHub, type StaffLogin } from './hub.js'
 
 /** The path of the chat socket on the main port. */
 export const CHAT_PATH = '/api/chat'
@@ -13,6 +13,13 @@ export const CHAT_PATH = '/api/chat'
 const MAX_FRAME_BYTES = 16 * 1024
 
 const hubs = new WeakMap<FastifyInstance, { hub: ChatHub; servers: Set<WebSocketServer> }>()
+
+const peerOf = (ws: WebSocket) => ({
+  send: (text: string) => {
+    if (ws.readyState === ws.OPEN) ws.send(text)
+  },
+  close: (code: number, reason: string) => ws.close(code, reason),
+})
 
 /**
  * A fault of one socket: a client's broken or oversized frame (ws's WS_ERR_ codes, the socket closed with its close
@@ -25,17 +32,20 @@ export function socketFault(log: FastifyBaseLogger, error: unknown): void {
 }
 
 export function attach(hub: ChatHub, ws: WebSocket, log?: FastifyBaseLogger): void {
-  const connection = hub.accept({
-    send: (text) => {
-      if (ws.readyState === ws.OPEN) ws.send(text)
-    },
-    close: (code, reason) => ws.close(code, reason),
-  })
+  const connection = hub.accept(peerOf(ws))
   ws.on('message', (data, isBinary) => connection.frame(isBinary ? null : data.toString('utf8')))
   ws.on('close', () => connection.gone())
   // A broken socket ends with its close event; the error itself needs no answer. On the main port the websocket
   // plugin's error handler logs it (registerChatSocket).
   ws.on('error', (error) => log && socketFault(log, error))
+}
+
+/** A staff member's socket of the service desk, its console session judged by the console's gate. */
+export function attachStaff(hub: ChatHub, ws: WebSocket, login: StaffLogin): void {
+  const connection = hub.acceptStaff(peerOf(ws), login)
+  ws.on('message', (data, isBinary) => connection.frame(isBinary ? null : data.toString('utf8')))
+  ws.on('close', () => connection.gone())
+  // Its door is on the main port, whose websocket plugin logs a fault (registerChatSocket).
 }
 
 /** The hub of an app built by buildServer (the sandbox route and tests post through it). */
@@ -53,6 +63,8 @@ export async function registerChatSocket(app: FastifyInstance, ctx: AppContext):
     resolveToken: ctx.resolveToken,
     now: ctx.now,
     limits: ctx.settings.limits,
+    // The demo agent stands in for staff in development only.
+    agent: !ctx.settings.production,
     onError: (error) => app.log.error({ error: error instanceof Error ? error.message : String(error) }, 'chat'),
   })
   const entry = { hub, servers: new Set<WebSocketServer>() }
@@ -66,7 +78,7 @@ export async function registerChatSocket(app: FastifyInstance, ctx: AppContext):
     },
   })
   app.addHook('onClose', async () => {
-    hub.close()
+    await hub.close()
     await Promise.all([...entry.servers].map((server) => closeServer(server)))
   })
   return hub

@@ -22,6 +22,8 @@ export interface CouponsTable {
   /** How many may be handed out in all; null for no limit. */
   stock: number | null
   issued: Generated<number>
+  /** 1 offered (claimed, bought, given to new accounts), 0 no longer offered; coupons already held stay usable. */
+  enabled: Generated<number>
 }
 
 export interface UserCouponsTable {

@@ -9,7 +9,7 @@ import { COUPON_FIELD_MSG } from '../../../../contract/coupons.js'
 
 /** Gives a new account the shop's new-user coupons; called wherever a user row is created. */
 export async function grantNewcomerCoupons(db: Db, userId: number, now: number): Promise<void> {
-  const coupons = await db.selectFrom('coupons').select(['id', 'valid_days', 'ends_at']).where('kind', '=', NEWCOMER_COUPON).execute()
+  const coupons = await db.selectFrom('coupons').select(['id', 'valid_days', 'ends_at']).where('kind', '=', NEWCOMER_COUPON).where('enabled', '=', 1).execute()
   const rows = coupons.flatMap((c) => {
     const expires = validUntil(c, now)
     return expires === null ? [] : [{ user_id: userId, coupon_id: c.id, created_at: now, expires_at: expires }]
@@ -73,6 +73,7 @@ export async function centreCoupons(db: Db, userId: number, now: number) {
         .as('held'),
     )
     .where('c.kind', '=', CENTRE_COUPON)
+    .where('c.enabled', '=', 1)
     .orderBy('c.sort')
     .orderBy('c.id')
     .execute()
@@ -118,6 +119,7 @@ export async function claimCentreCoupon(trx: Db, userId: number, couponId: numbe
     .select([...couponFields, 'c.per_user_limit'])
     .where('c.id', '=', couponId)
     .where('c.kind', '=', CENTRE_COUPON)
+    .where('c.enabled', '=', 1)
     .executeTakeFirst()
   const end = coupon && validUntil(coupon, now)
   if (!coupon || !end) refuse(CENTRE_MSG.notFound)
@@ -165,6 +167,7 @@ export async function exchangeableCoupons(db: Db, now: number) {
     .selectFrom('coupons as c')
     .select([...couponFields, 'c.integral'])
     .where('c.kind', '=', POINTS_COUPON)
+    .where('c.enabled', '=', 1)
     .where('c.integral', 'is not', null)
     .orderBy('c.sort')
     .orderBy('c.id')
@@ -187,6 +190,7 @@ export async function exchangeCoupons(trx: Db, userId: number, couponId: number,
     .select([...couponFields, 'c.integral'])
     .where('c.id', '=', couponId)
     .where('c.kind', '=', POINTS_COUPON)
+    .where('c.enabled', '=', 1)
     .executeTakeFirst()
   const end = coupon && validUntil(coupon, now)
   if (!coupon || !end || coupon.integral === null) refuse(CENTRE_MSG.notFound)

@@ -6,11 +6,14 @@ const pic = (n: number) => `/uploads/${String(n).repeat(32).slice(0, 32)}.png`
 let t: TestApp
 let token: string
 let clock: ReturnType<typeof manualClock>
+/** The demo shop's own feedbacks end here. */
+let seeded: number
 
 beforeEach(async () => {
   clock = manualClock()
   t = await buildTestApp({ now: clock.now })
   token = await t.demoToken()
+  seeded = Number((await t.db.selectFrom('feedbacks').select((eb) => eb.fn.max('id').as('n')).executeTakeFirstOrThrow()).n ?? 0)
   // The demo account's own pictures, as if it had uploaded them.
   const demoId = (await t.db.selectFrom('users').select('id').where('mobile', '=', '13800138000').executeTakeFirstOrThrow()).id
   for (const n of [1, 2, 3, 4]) await t.db.insertInto('uploads').values({ user_id: demoId, name: pic(n).slice('/uploads/'.length), bytes: 1, created_at: clock.now() }).execute()
@@ -19,7 +22,7 @@ afterEach(() => t.close())
 
 const refused = (msg: string) => ({ code: 0, msg, data: null })
 const send = (fields: Record<string, unknown>) => t.post('feedback/feedback', { token, mobile: '13800138000', info: '', images: '', ...fields })
-const stored = () => t.db.selectFrom('feedbacks').select(['user_id', 'mobile', 'info', 'images']).execute()
+const stored = () => t.db.selectFrom('feedbacks').select(['user_id', 'mobile', 'info', 'images']).where('id', '>', seeded).execute()
 
 describe('feedback/feedback', () => {
   it.each([

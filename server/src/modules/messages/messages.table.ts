@@ -10,4 +10,6 @@ export interface MessagesTable {
   /** HTML. */
   content: string
   created_at: number
+  /** A notice withdrawn from the shop (1): kept, shown nowhere. */
+  hidden: Generated<number>
 }

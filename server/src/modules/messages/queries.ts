@@ -23,7 +23,7 @@ export function systemMessages(db: Db, userId: number): Promise<MessageEntry[]> 
 }
 
 export function notices(db: Db, limit?: number): Promise<MessageEntry[]> {
-  let query = db.selectFrom('messages').select(entry).where('kind', '=', 'notice').orderBy('created_at', 'desc').orderBy('id', 'desc')
+  let query = db.selectFrom('messages').select(entry).where('kind', '=', 'notice').where('hidden', '=', 0).orderBy('created_at', 'desc').orderBy('id', 'desc')
   if (limit !== undefined) query = query.limit(limit)
   return query.execute()
 }
@@ -34,19 +34,20 @@ export function latestNotices(db: Db, limit: number) {
     .selectFrom('messages')
     .select(['id', 'title'])
     .where('kind', '=', 'notice')
+    .where('hidden', '=', 0)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
     .execute()
 }
 
-/** A notice, or a system message of `userId`; another user's message is not found. */
+/** A notice still shown, or a system message of `userId`; another user's message is not found. */
 export function readableMessage(db: Db, userId: number, id: number): Promise<MessageEntry | undefined> {
   return db
     .selectFrom('messages')
     .select(entry)
     .where('id', '=', id)
-    .where((eb) => eb.or([eb('kind', '=', 'notice'), eb.and([eb('kind', '=', 'system'), eb('user_id', '=', userId)])]))
+    .where((eb) => eb.or([eb.and([eb('kind', '=', 'notice'), eb('hidden', '=', 0)]), eb.and([eb('kind', '=', 'system'), eb('user_id', '=', userId)])]))
     .executeTakeFirst()
 }
 

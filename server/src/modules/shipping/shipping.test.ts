@@ -1,10 +1,13 @@
 // The sandbox shipper under the test clock: a paid order ships two minutes after its payment with a tracking
 // number, its first event and a message; later events come as they fall due; the same outcome lazily (an order
-// read) and from the sweep; held orders wait; with the setting off nothing ships.
+// read) and from the sweep; held orders wait; with the setting off nothing ships. Shipped by hand, the message
+// tells the courier and the number as text.
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildCatalogue } from '../../seed/catalogue.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
 import { OrderState } from '../../core/orders/states.js'
+import { inTransaction } from '../../db/index.js'
+import { shipOrder } from './ship.js'
 import { SHIP_DELAY_MS, runShipper } from './shipper.js'
 import { TRACE_AFTER_MS, dueEvents, trackingNo } from './trace.js'
 
@@ -97,5 +100,22 @@ describe('the sandbox shipper', () => {
     clock.advance(60 * MINUTE)
     expect((await detail(id)).order_status).toBe(OrderState.awaitingShipment)
     expect(await t.db.selectFrom('logistics_traces').select('id').where('order_id', '=', id).execute()).toEqual([])
+  })
+})
+
+describe('shipping by hand', () => {
+  it('tells the shopper the courier and number as text, never as markup', async () => {
+    await start(false)
+    const id = await paidOrder()
+    const order = await orderById(id)
+    const shipment = { orderId: id, userId: order.user_id, orderNo: order.order_no, courier: '<b>快递</b>', trackingNo: 'A&B<i>1', staffId: 1, at: clock.now() }
+    expect(await inTransaction(t.db, (trx) => shipOrder(trx, shipment))).toBe(true)
+    const message = await t.db.selectFrom('messages').select(['title', 'content']).where('user_id', '=', order.user_id).orderBy('id', 'desc').executeTakeFirstOrThrow()
+    expect(message.title).toBe('订单已发货')
+    expect(message.content).toContain('已由&lt;b&gt;快递&lt;/b&gt;发出，快递单号 A&amp;B&lt;i&gt;1，')
+    expect(message.content).not.toMatch(/<b>|<i>/)
+    // A second hand-over of the same order finds it shipped and writes nothing.
+    expect(await inTransaction(t.db, (trx) => shipOrder(trx, shipment))).toBe(false)
+    expect(await t.db.selectFrom('messages').select('id').where('user_id', '=', order.user_id).where('title', '=', '订单已发货').execute()).toHaveLength(1)
   })
 })

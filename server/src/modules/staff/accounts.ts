@@ -131,6 +131,16 @@ export async function liveSession(db: Db, token: string, now: number, idleMinute
   return { sessionId: row.id, stage, pendingSecret: row.pending_secret, staffId: row.staff_id, name: row.name, role: row.role, totp: row.totp_secret !== null }
 }
 
+/**
+ * The member and role of a finished login that still stands (not signed out, idle or disabled), asked by an open
+ * socket: unlike a request, this does not count as use, so a console left open still ends when idle. Null once ended.
+ */
+export async function standingSession(db: Db, sessionId: number, now: number, idleMinutes: number): Promise<{ staffId: number; role: Role } | null> {
+  const row = await q.sessionById(db, sessionId)
+  if (!row || row.stage !== 'full' || row.disabled === 1 || !isRole(row.role) || row.last_seen_at <= now - idleMinutes * 60_000) return null
+  return { staffId: row.staff_id, role: row.role }
+}
+
 /** Ends the sessions past their time (the scheduled purge). */
 export function purgeStaffSessions(db: Db, now: number, idleMinutes: number): Promise<number> {
   return q.purgeSessions(db, now - idleMinutes * 60_000, now - LOGIN_STEP_MS)

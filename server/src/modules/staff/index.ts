@@ -1,5 +1,5 @@
 // Staff accounts apart from the shoppers': their roles, passwords, second factor and console sessions.
-export { checkCode, checkPassword, createStaffMember, liveSession, newOneTimePassword, openSession, purgeStaffSessions, stageAfterCode, stageAfterPassword, type LiveSession, type LoginStage } from './accounts.js'
+export { checkCode, checkPassword, createStaffMember, liveSession, newOneTimePassword, openSession, purgeStaffSessions, stageAfterCode, stageAfterPassword, standingSession, type LiveSession, type LoginStage } from './accounts.js'
 export {
   advanceSession,
   deleteSession,
@@ -9,6 +9,7 @@ export {
   offerSecret,
   staffById,
   staffByName,
+  staffNames,
   staffPage,
   takeTotpStep,
   updateStaff,

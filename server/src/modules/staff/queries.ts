@@ -124,6 +124,34 @@ export const sessionByDigest = (db: Db, tokenHash: string): Promise<SessionRow |
     .where('staff_sessions.token_hash', '=', tokenHash)
     .executeTakeFirst()
 
+/** The session of an id with its member, as `sessionByDigest` reads it. */
+export const sessionById = (db: Db, id: number): Promise<SessionRow | undefined> =>
+  db
+    .selectFrom('staff_sessions')
+    .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
+    .select([
+      'staff_sessions.id',
+      'staff_sessions.stage',
+      'staff_sessions.pending_secret',
+      'staff_sessions.created_at',
+      'staff_sessions.last_seen_at',
+      'staff_sessions.staff_id',
+      'staff.name',
+      'staff.role',
+      'staff.disabled',
+      'staff.totp_secret',
+      'staff.must_change_password',
+    ])
+    .where('staff_sessions.id', '=', id)
+    .executeTakeFirst()
+
+/** The names of staff members by id (a member is never deleted, so every id found in a record has one). */
+export async function staffNames(db: Db, ids: number[]): Promise<Map<number, string>> {
+  if (ids.length === 0) return new Map()
+  const rows = await db.selectFrom('staff').select(['id', 'name']).where('id', 'in', [...new Set(ids)]).execute()
+  return new Map(rows.map((r) => [r.id, r.name]))
+}
+
 export async function touchSession(db: Db, id: number, now: number): Promise<void> {
   await db.updateTable('staff_sessions').set({ last_seen_at: now }).where('id', '=', id).execute()
 }

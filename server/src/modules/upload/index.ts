@@ -3,4 +3,5 @@
 export { uploadedBy, uploaderOf } from './queries.js'
 export { registerUploadRoutes, registerUploadServing } from './routes.js'
 export { storeFile, STORE_MSG, type StoredKind } from './files.js'
-export { isOwnDocument, isOwnUpload, typeOfStoredName, UPLOADS_PATH } from './rules.js'
+export { isOwnDocument, isOwnUpload, MAX_IMAGE_BYTES, typeOfStoredName, UPLOADS_PATH } from './rules.js'
+export { storePicture, type StoredPicture } from './store.js'

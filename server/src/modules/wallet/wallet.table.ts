@@ -42,4 +42,10 @@ export interface WithdrawalsTable {
   status: Generated<number>
   created_at: number
   done_at: number | null
+  /** The payout's reference, recorded by the staff member who approved it. */
+  payout_ref: string | null
+  /** Why staff turned it down. */
+  reject_reason: string | null
+  /** Not paid out by the sandbox before this moment; null: as soon as it is due. */
+  payout_after: number | null
 }

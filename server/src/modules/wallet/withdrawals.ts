@@ -57,15 +57,21 @@ export async function requestWithdrawal(db: Db, ask: WithdrawalAsked): Promise<{
   })
 }
 
+/** What the one who settles a withdrawal records with it: the payout's reference, or why it was turned down. */
+export interface SettlementNote {
+  payoutRef?: string
+  reason?: string
+}
+
 /**
  * Settles a pending withdrawal, in one transaction: paid out, or rejected with the amount back to the balance
  * (a "退款" row). A compare-and-set on pending, so it happens once; false when it was no longer pending.
  */
-export async function settleWithdrawal(db: Db, id: number, outcome: 'paidOut' | 'rejected', now: number): Promise<boolean> {
+export async function settleWithdrawal(db: Db, id: number, outcome: 'paidOut' | 'rejected', now: number, note: SettlementNote = {}): Promise<boolean> {
   return inTransaction(db, async (trx) => {
     const moved = await trx
       .updateTable('withdrawals')
-      .set({ status: WITHDRAWAL_STATUS[outcome], done_at: now })
+      .set({ status: WITHDRAWAL_STATUS[outcome], done_at: now, payout_ref: note.payoutRef ?? null, reject_reason: note.reason ?? null })
       .where('id', '=', id)
       .where('status', '=', WITHDRAWAL_STATUS.pending)
       .executeTakeFirst()
@@ -74,7 +80,8 @@ export async function settleWithdrawal(db: Db, id: number, outcome: 'paidOut' | 
     const to = `${PAYOUT_NAME[w.type as PayoutType]}账户 ${maskedAccount(w.account)}`
     if (outcome === 'rejected') {
       await creditWallet(trx, { userId: w.user_id, amountFen: w.amount_fen, type: WALLET_LOG.refund, orderNo: w.withdrawal_no, now })
-      await writeSystemMessage(trx, w.user_id, { title: '提现未通过', content: messageHtml`<p>您提现至${to}的 ¥${yuan(w.amount_fen)} 未能转出，已退回钱包余额。</p>` }, now)
+      const why = note.reason ? `，原因：${note.reason}` : ''
+      await writeSystemMessage(trx, w.user_id, { title: '提现未通过', content: messageHtml`<p>您提现至${to}的 ¥${yuan(w.amount_fen)} 未能转出${why}，已退回钱包余额。</p>` }, now)
     } else {
       await writeSystemMessage(trx, w.user_id, { title: '提现已到账', content: messageHtml`<p>您提现的 ¥${yuan(w.amount_fen)} 已转至${to}，扣除手续费 ¥${yuan(w.fee_fen)}，实际到账 ¥${yuan(w.amount_fen - w.fee_fen)}。</p>` }, now)
     }
@@ -82,16 +89,23 @@ export async function settleWithdrawal(db: Db, id: number, outcome: 'paidOut' | 
   })
 }
 
-/** The sandbox payout: pays out every withdrawal asked for at least `afterMs` ago; how many. */
+/** The sandbox payout: pays out every withdrawal asked for at least `afterMs` ago and not held past now; how many. */
 export async function runSandboxPayouts(db: Db, now: number, afterMs: number): Promise<number> {
   const due = await db
     .selectFrom('withdrawals')
     .select('id')
     .where('status', '=', WITHDRAWAL_STATUS.pending)
     .where('created_at', '<=', now - afterMs)
+    .where((eb) => eb.or([eb('payout_after', 'is', null), eb('payout_after', '<=', now)]))
     .orderBy('id')
     .execute()
   let paid = 0
   for (const { id } of due) if (await settleWithdrawal(db, id, 'paidOut', now)) paid++
   return paid
+}
+
+/** How many withdrawals wait for their payout (the dashboard). */
+export async function pendingWithdrawalCount(db: Db): Promise<number> {
+  const { n } = await db.selectFrom('withdrawals').select((eb) => eb.fn.countAll<number>().as('n')).where('status', '=', WITHDRAWAL_STATUS.pending).executeTakeFirstOrThrow()
+  return Number(n)
 }

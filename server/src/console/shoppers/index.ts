@@ -1,0 +1,2 @@
+// The shoppers: search, one shopper's records, disabling an account.
+export { registerShopperRoutes } from './routes.js'
