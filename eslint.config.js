@@ -45,7 +45,8 @@ const layers = [
   { name: 'components', files: ['src/components/**'], areas: ['components'] },
   // The screen contract: what a screen may use (`definePage`, `PageContext` and the types it names).
   { name: 'screen', files: ['src/screen/**'], areas: ['screen'] },
-  { name: 'common/config', files: ['src/common/**', 'src/config/**', 'src/store/**', 'src/routes.ts'], areas: ['common', 'config', 'store', 'routes.ts'] },
+  // Shared rules, the API module and the decoders of its answers, settings, the cart state, the route table.
+  { name: 'common/config', files: ['src/common/**', 'src/config/**', 'src/decode/**', 'src/store/**', 'src/routes.ts'], areas: ['common', 'config', 'decode', 'store', 'routes.ts'] },
   // The shop's record types (goods row, cart line, address, order ...): types only.
   { name: 'domain', files: ['src/domain/**'], areas: ['domain'] },
   // What a phone would give; it takes its settings from main.ts, so it imports nothing above it.

@@ -10,6 +10,7 @@ export default defineConfig({
     include: ['server/**/*.test.ts', 'tests/**/*.test.ts'],
     exclude: [
       ...configDefaults.exclude,
+      'server/src/db/changes.test.ts',
       'server/src/db/connection.test.ts',
       'server/src/db/db.test.ts',
       'server/src/db/migrate.test.ts',

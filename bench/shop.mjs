@@ -6,6 +6,7 @@ import { post, postJson, runSecrets } from './support.mjs'
 
 const ADDRESS = { name: '测试买家', province_id: '440000', city_id: '440300', region_id: '440305', detail: '科技南十二路2号', is_default: 1, province_name: '广东省', city_name: '深圳市', region_name: '南山区' }
 const REGISTER = 1
+const PAY_PIN = 7
 
 /** The SMS code the back-end logged for the number and purpose after byte `from` of its log, once it has. */
 async function codeFor(backend, mobile, event, from) {
@@ -33,14 +34,29 @@ export async function newShopper(backend, n) {
 }
 
 /**
- * A shopper who can pay from the wallet: registered, with a default address and `balanceYuan` in the wallet
- * (recharged through the sandbox provider, as the recharge screen does). `payFields` is what the wallet payment
- * sends beside the order: today the shop's payment password, as today's client sends it (a number). When the
- * payment asks for something else of a user (a PIN of their own), this is the one place to set it up.
+ * Sets the shopper's payment PIN (the run's, `runSecrets.payPassword`) with an SMS code of its purpose, as the
+ * wallet's PIN sheet does; a back-end from before PINs has no such endpoint and takes the shop's payment password.
+ */
+async function setPayPin(backend, mobile, token) {
+  const { url } = backend
+  const status = await postJson(`${url}/api/v1/PayPin/status`, { token }).catch(() => null)
+  if (status?.code !== 1) return
+  const from = backend.logSize()
+  const answer = await postJson(`${url}/api/sms/send`, { mobile, event: PAY_PIN })
+  if (answer.code !== 1) throw new Error(`sms/send: ${answer.msg}`)
+  const code = await codeFor(backend, mobile, PAY_PIN, from)
+  await post(url, 'PayPin/set', { token, pay_password: runSecrets.payPassword, code })
+}
+
+/**
+ * A shopper who can pay from the wallet: registered, with a default address, a payment PIN and `balanceYuan` in
+ * the wallet (recharged through the sandbox provider, as the recharge screen does). `payFields` is what the wallet
+ * payment sends beside the order: the PIN as the client sends it (a number).
  */
 export async function payingUser(backend, n, { balanceYuan = 50_000 } = {}) {
   const { url } = backend
   const { mobile, token } = await newShopper(backend, n)
+  await setPayPin(backend, mobile, token)
   const { id: addressId } = await post(url, 'Adress/add', { token, ...ADDRESS, mobile })
   const { order_no } = await post(url, 'RechargeOrder/addRechargeOrder', { token, price: String(balanceYuan), pay_type: 1 })
   const orderInfo = await post(url, 'pay/toPay', { token, order_no, type: 1, order_type: 1 })

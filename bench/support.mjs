@@ -33,13 +33,22 @@ export const settings = {
   only: (env.BENCH_ONLY || '').split(',').map((s) => s.trim()).filter(Boolean),
 }
 
+/** Six digits no back-end refuses as too plain: not one digit six times, nor a run up or down. */
+function acceptedPin() {
+  for (;;) {
+    const pin = String(randomInt(100_000, 1_000_000))
+    if (!/^(\d)\1{5}$/.test(pin) && !'0123456789'.includes(pin) && !'9876543210'.includes(pin)) return pin
+  }
+}
+
 /**
  * The back-ends' secrets for this run, made here rather than written down: the demo account's password and the
- * wallet's payment password (the back-end's PAY_PASSWORD, which today's client sends with a wallet payment).
+ * wallet's payment password: each shopper's own payment PIN where the back-end has them (every shopper of the run
+ * sets this one), else the back-end's PAY_PASSWORD, which the client of those commits sends with a wallet payment.
  */
 export const runSecrets = {
   demoPassword: env.DEMO_PASSWORD || randomBytes(6).toString('base64url'),
-  payPassword: env.PAY_PASSWORD || String(randomInt(100_000, 1_000_000)),
+  payPassword: env.PAY_PASSWORD || acceptedPin(),
 }
 
 /**

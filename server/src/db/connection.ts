@@ -3,10 +3,10 @@
 // SQLite's durability: WAL with synchronous=FULL, so a transaction that was answered as done survives a power loss, not only
 // a crash of the process (payments and balances land here). A file that cannot be written stops the start.
 import { mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
+import { dirname, resolve } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect, sql, type KyselyConfig, type KyselyPlugin, type RootOperationNode, type SqliteDatabase } from 'kysely'
-import { isPostgresUrl, openPostgres, sideConnectionOf } from './postgres.js'
+import { Kysely, SqliteDialect, type KyselyConfig, type KyselyPlugin, type RootOperationNode, type SqliteDatabase } from 'kysely'
+import { isPostgresUrl, openPostgres } from './postgres.js'
 import type { Db, Database } from './schema.js'
 import { goodsSearchText, SEARCH_TEXT_FUNCTION } from './search.js'
 
@@ -37,51 +37,70 @@ export function openDatabase(path: string, options: OpenOptions = {}): Db {
     throw error
   }
   sqlite.function(SEARCH_TEXT_FUNCTION, { deterministic: true }, (name, model) => goodsSearchText(String(name), String(model)))
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }), log: options.log, plugins: [withoutRowLocks] })
-  handles.set(db, sqlite)
+  const handle: Handle = { sqlite, writes: writesOf(memory ? null : resolve(path)) }
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(handle) }), log: options.log, plugins: [withoutRowLocks] })
+  handles.set(db, handle)
   return db
 }
 
-const handles = new WeakMap<Db, SQLite.Database>()
+interface Handle {
+  sqlite: SQLite.Database
+  /** Writing statements this process has run on the file (on any connection), the ends of transactions included. */
+  writes: { count: number }
+}
 
-/**
- * The catalogue's change counter (migration 012), read straight from the connection rather than through Kysely,
- * as every cached answer reads it. Synchronous, so it may see a transaction in progress; that only ever makes a
- * cache drop an answer early, never keep a stale one.
- */
-export function catalogueVersionReader(db: Db): () => number | Promise<number> {
-  // PostgreSQL: other processes change the catalogue too, and only the server knows: the counter is read again for
-  // every answer, by one read at a time that the answers asking meanwhile share.
-  if (sideConnectionOf(db)) {
-    return sharedReads(async () => Number((await sql<{ version: number }>`select version from catalogue_version where id = 1`.execute(db)).rows[0]?.version ?? 0))
-  }
-  const sqlite = handles.get(db)
-  if (!sqlite) throw new Error('catalogueVersionReader needs a database opened by openDatabase')
-  let statement: SQLite.Statement | undefined
-  return () => Number((statement ??= sqlite.prepare('select version from catalogue_version where id = 1').pluck()).get() ?? 0)
+const handles = new WeakMap<Db, Handle>()
+// One count per file, so the handles one process opens on a file see each other's writes at once.
+const writesByFile = new Map<string, { count: number }>()
+function writesOf(file: string | null): { count: number } {
+  if (file === null) return { count: 0 }
+  let writes = writesByFile.get(file)
+  if (!writes) writesByFile.set(file, (writes = { count: 0 }))
+  return writes
 }
 
 /**
- * `read`, called by many at once, as few reads as it can be while each caller gets a value read after it asked: a
- * caller that comes while a read is on its way waits for the next one, which all who came meanwhile share.
+ * SQLite: a statement run straight on the connection, synchronously, rather than through Kysely (for the few reads
+ * every kept answer makes); its rows as arrays. It may see a transaction in progress on the connection. Null on
+ * PostgreSQL.
  */
-export function sharedReads<T>(read: () => Promise<T>): () => Promise<T> {
-  let running: Promise<T> | null = null
-  let next: Promise<T> | null = null
-  const start = () => {
-    const reading: Promise<T> = read().finally(() => {
-      if (running === reading) running = null
-    })
-    running = reading
-    return reading
-  }
+export function directRead(db: Db, text: string): ((...params: unknown[]) => unknown[][]) | null {
+  const handle = handles.get(db)
+  if (!handle) return null
+  let statement: SQLite.Statement | undefined
+  return (...params) => (statement ??= handle.sqlite.prepare(text).raw()).all(...params) as unknown[][]
+}
+
+/**
+ * SQLite: a count that moves whenever the database may have changed since it was last read: at once for every
+ * writing statement this process runs on the file (the end of a transaction included), and, for the commits of
+ * other processes, from the next turn of the event loop on (the file's data_version, read once a turn); while it
+ * stands still, nothing was written. Null on PostgreSQL, where other processes write unseen.
+ */
+export function changeCount(db: Db): (() => number) | null {
+  const handle = handles.get(db)
+  if (!handle) return null
+  let statement: SQLite.Statement | undefined
+  let others = -1
+  let count = 0
+  let writes = -1
+  let thisTurn = false
+  const nextTurn = () => (thisTurn = false)
   return () => {
-    if (!running) return start()
-    next ??= running.then(
-      () => ((next = null), start()),
-      () => ((next = null), start()),
-    )
-    return next
+    if (!thisTurn) {
+      thisTurn = true
+      setImmediate(nextTurn)
+      const seen = Number((statement ??= handle.sqlite.prepare('pragma data_version').pluck()).get())
+      if (seen !== others) {
+        others = seen
+        count++
+      }
+    }
+    if (handle.writes.count !== writes) {
+      writes = handle.writes.count
+      count++
+    }
+    return count
   }
 }
 
@@ -101,7 +120,9 @@ const withoutRowLocks: KyselyPlugin = {
 // connection and lets go of each statement before the next.
 const KEPT_STATEMENTS = 1000
 
-function preparedOnce(sqlite: SQLite.Database): SqliteDatabase {
+// Each writing statement handed out is counted (changeCount), as Kysely runs every statement it prepares.
+function preparedOnce(handle: Handle): SqliteDatabase {
+  const { sqlite } = handle
   const kept = new Map<string, SQLite.Statement>()
   return {
     get inTransaction() {
@@ -118,10 +139,15 @@ function preparedOnce(sqlite: SQLite.Database): SqliteDatabase {
         if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!)
       }
       kept.set(text, statement)
+      if (changes(statement, text)) handle.writes.count++
       return statement
     },
   }
 }
+
+// A transaction's end counts too: SQLite calls it read-only, and a rollback undoes what a read in between may have seen.
+const TRANSACTION_END = /^\s*(commit|end|rollback|release)\b/i
+const changes = (statement: SQLite.Statement, text: string) => !statement.readonly || TRANSACTION_END.test(text)
 
 // SQLite opens a file it may not write read-only without a word, and every write would fail later; writing the
 // header's user_version back as it is finds out at once.

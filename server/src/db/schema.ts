@@ -10,7 +10,7 @@ import type { AuditLogTable } from '../modules/audit/audit.table.js'
 import type { TokensTable, WxIdentitiesTable } from '../modules/auth/auth.table.js'
 import type { BillsTable } from '../modules/bill/bill.table.js'
 import type { CartItemsTable } from '../modules/cart/cart.table.js'
-import type { BannersTable, BrandsTable, CategoriesTable, GoodsImagesTable, GoodsImportsTable, GoodsParamsTable, GoodsPriceTiersTable, GoodsSpecValuesTable, GoodsTable, SearchesTable, SpecValuesTable, SpecsTable } from '../modules/catalogue/catalogue.table.js'
+import type { BannersTable, BrandsTable, CatalogueVersionTable, CategoriesTable, GoodsImagesTable, GoodsImportsTable, GoodsParamsTable, GoodsPriceTiersTable, GoodsSpecValuesTable, GoodsTable, SearchesTable, SpecValuesTable, SpecsTable } from '../modules/catalogue/catalogue.table.js'
 import type { ChatAllowancesTable, ChatConversationsTable, ChatMessagesTable, ChatStaffPresenceTable } from '../modules/chat/chat.table.js'
 import type { UserCollectsTable } from '../modules/collect/collect.table.js'
 import type { CompareItemsTable } from '../modules/compare/compare.table.js'
@@ -27,7 +27,7 @@ import type { StaffSessionsTable, StaffTable } from '../modules/staff/staff.tabl
 import type { UploadsTable } from '../modules/upload/upload.table.js'
 import type { PayoutAccountsTable, RechargeOrdersTable, WithdrawalsTable } from '../modules/wallet/wallet.table.js'
 import type { UploadFilesTable } from '../files/files.table.js'
-import type { CatalogueVersionTable, MigrationsTable } from './tables.js'
+import type { MigrationsTable } from './tables.js'
 
 export interface Database {
   users: UsersTable

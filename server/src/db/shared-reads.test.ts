@@ -1,6 +1,6 @@
-// The catalogue counter's reads on PostgreSQL: shared by the answers that ask together, never older than the asking.
+// The catalogue's reads on PostgreSQL: shared by the answers that ask together, never older than the asking.
 import { expect, it } from 'vitest'
-import { sharedReads } from './connection.js'
+import { batchedReads, sharedReads } from './shared-reads.js'
 
 /** A read whose answers the test gives, one per read begun. */
 function controlled() {
@@ -43,4 +43,28 @@ it('reads again after a read that failed', async () => {
   const [failed, next] = [read(), read()]
   await expect(failed).rejects.toThrow('connection lost')
   expect(await next).toBe(7)
+})
+
+it('asks the next read for the keys of everyone who came during the one before', async () => {
+  const asked: number[][] = []
+  const pending: Array<() => void> = []
+  const read = batchedReads<number, number[]>(
+    (keys) =>
+      new Promise((resolve) => {
+        asked.push([...keys])
+        pending.push(() => resolve([...keys]))
+      }),
+  )
+  const first = read([1])
+  const during = [read([2, 3]), read([3, 4])]
+  expect(asked).toEqual([[1]])
+  pending[0]()
+  expect(await first).toEqual([1])
+  await Promise.resolve()
+  expect(asked).toEqual([[1], [2, 3, 4]])
+  pending[1]()
+  expect(await Promise.all(during)).toEqual([
+    [2, 3, 4],
+    [2, 3, 4],
+  ])
 })

@@ -47,6 +47,15 @@ describe('compressed answers', () => {
     expect((await post('index/index', {}, 'br')).rawPayload.equals(first.rawPayload)).toBe(false)
   })
 
+  it('sends a page asked for the first time compressed too, and the same bytes from its second time on', async () => {
+    const page = { id: 1, ListRows: 13, page: 2 }
+    const [first, second, third] = [await post('Category/categoryInfo', page, 'br'), await post('Category/categoryInfo', page, 'br'), await post('Category/categoryInfo', page, 'br')]
+    for (const res of [first, second, third]) expect(res.headers['content-encoding']).toBe('br')
+    expect(JSON.parse(bodyOf(first)).data).toHaveLength(13)
+    expect(bodyOf(second)).toBe(bodyOf(first))
+    expect(third.rawPayload.equals(second.rawPayload)).toBe(true)
+  })
+
   it('leaves an answer under 1 KB as it is', async () => {
     const res = await post('Category/sonCat', { pid: 999 }, 'br')
     expect(res.json().code).toBe(0)

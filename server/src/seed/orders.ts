@@ -10,7 +10,7 @@ import type { Settings } from '../settings.js'
 import { OrderState } from '../core/orders/states.js'
 import { goodsHead, goodsSummaries, lineTotalFen, tierFor } from '../modules/catalogue/index.js'
 import { beforeCouponFen, EXPIRED_REASON, payableFen } from '../modules/order/index.js'
-import { COURIER, TRACE_AFTER_MS, dueEvents, trackingNo } from '../modules/shipping/index.js'
+import { COURIER, TRACE_AFTER_MS, dueEvents, nextTraceMoment, trackingNo } from '../modules/shipping/index.js'
 import { demoAddresses } from './addresses.js'
 import type { DemoAccount, DemoSeed, ShopSeed } from './types.js'
 
@@ -136,6 +136,7 @@ async function writeDemoOrders(trx: Db, demo: DemoAccount, ownRows: boolean): Pr
         express_no: shippedAt === null ? null : trackingNo(orderNo),
         express_company: shippedAt === null ? null : COURIER,
         ship_after: o.shipIn === undefined ? null : now + o.shipIn,
+        trace_due_at: shippedAt === null || o.status !== OrderState.awaitingReceipt ? null : nextTraceMoment(shippedAt, now),
         received_at: o.receivedAgo === undefined ? null : now - o.receivedAgo,
         cancelled_at: o.cancel ? now - o.cancel.ago : null,
         cancel_reason: o.cancel?.reason ?? null,

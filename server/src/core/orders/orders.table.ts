@@ -39,6 +39,8 @@ export interface OrdersTable {
   express_company: string | null
   /** Not shipped before this moment; null: as soon as the shop ships it. */
   ship_after: number | null
+  /** When the courier's trace of an order on its way next grows; null when nothing more falls due. */
+  trace_due_at: number | null
   /** The staff member who shipped it; null: the sandbox shipper, or not shipped. */
   shipped_by: number | null
 }

@@ -16,6 +16,7 @@ import * as performance from './012_performance.js'
 import * as orderTracking from './013_order_tracking.js'
 import * as wallet from './014_wallet.js'
 import * as guards from './015_guards.js'
+import * as scaling from './016_scaling.js'
 import * as staffAudit from './017_staff_audit.js'
 import * as catalogueConsole from './018_catalogue_console.js'
 import * as consoleOrdersFinance from './019_console_orders_finance.js'
@@ -39,6 +40,7 @@ export const migrations: Record<string, Migration> = {
   '013_order_tracking': orderTracking,
   '014_wallet': wallet,
   '015_guards': guards,
+  '016_scaling': scaling,
   '017_staff_audit': staffAudit,
   '018_catalogue_console': catalogueConsole,
   '019_console_orders_finance': consoleOrdersFinance,

@@ -41,6 +41,17 @@ describe('cart list', () => {
     expect(answer[1]).toMatchObject({ goods_id: RESISTOR, stock: 7, price: '0.03', total_price: '3.00' })
     expect(answer[0]).toMatchObject({ goods_id: ESP32, goods_name: '改名的电阻' })
   })
+
+  it('shows a stock that moved alone at the next request, each line as it is', async () => {
+    const stockOf = (answer: Array<{ goods_id: number }>, id: number) => (answer.find((l) => l.goods_id === id) as { stock?: number } | undefined)?.stock
+    const first = await lines()
+    for (const stock of [stockOf(first, STM32)! - 3, stockOf(first, STM32)! + 10]) {
+      await setStock(STM32, stock)
+      const answer = await lines()
+      expect(stockOf(answer, STM32)).toBe(stock)
+      expect(stockOf(answer, ESP32)).toBe(stockOf(first, ESP32))
+    }
+  })
 })
 
 describe('adding to the cart', () => {

@@ -112,6 +112,15 @@ export interface SearchesTable {
   created_at: number
 }
 
+/**
+ * One row: counts up whenever a table of the public catalogue answers changes (triggers of migrations 012, 016 and 018),
+ * a goods' stock aside unless the goods sells out or comes back.
+ */
+export interface CatalogueVersionTable {
+  id: number
+  version: number
+}
+
 /** A parts-list import from its preview to its report: the rows as read and, once written, each row's outcome (JSON). */
 export interface GoodsImportsTable {
   id: Generated<number>

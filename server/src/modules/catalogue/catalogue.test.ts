@@ -373,3 +373,98 @@ describe('search', () => {
     expect(await t.post('Index/seachGoods', { type, seachName })).toEqual(refused(msg))
   })
 })
+
+// A deep page is a slice of the list's kept order, a search's pages slices of its sorted matches: each page must be
+// exactly the rows of that place in the list as the database holds it now, whatever came before.
+describe('pages of a long list', () => {
+  let own: TestApp
+  beforeAll(async () => {
+    own = await buildTestApp()
+  })
+  afterAll(() => own.close())
+
+  interface Listed {
+    id: number
+    stock: number
+    sort: number
+    price: number | null
+  }
+
+  /** The list in its order, worked out here from the goods rows (the oracle the pages are held to). */
+  async function expected(filter: (g: { category_id: number; goods_name: string; model: string }) => boolean, priceSort: number): Promise<number[]> {
+    const goods = await own.db.selectFrom('goods').select(['id', 'stock', 'sort', 'first_price_fen as price', 'category_id', 'goods_name', 'model']).execute()
+    const listed: Listed[] = goods.filter(filter)
+    const byShop = (a: Listed, b: Listed) => Number(a.stock <= 0) - Number(b.stock <= 0) || a.sort - b.sort || a.id - b.id
+    const byPrice = (a: Listed, b: Listed) => (a.price === null ? 1 : 0) - (b.price === null ? 1 : 0) || (b.price ?? 0) - (a.price ?? 0) || a.id - b.id
+    return listed.sort(priceSort === 1 ? byPrice : byShop).map((g) => g.id)
+  }
+
+  const pageOf = async (fields: Record<string, unknown>, page: number, rows: number) => {
+    const answer = await own.post<Row[]>('Category/categoryInfo', { brandID: '', specValueId: '', ...fields, page, ListRows: rows })
+    expect(answer.code, answer.msg).toBe(1)
+    return answer.data!
+  }
+
+  async function subcategoriesOf(top: number): Promise<Set<number>> {
+    const rows = await own.db.selectFrom('categories').select('id').where('parent_id', '=', top).execute()
+    return new Set(rows.map((r) => r.id))
+  }
+
+  it('pages a top category in both orders through ties of sort and price, to the last page and past it', async () => {
+    const subs = await subcategoriesOf(IC)
+    const inIc = (g: { category_id: number }) => subs.has(g.category_id)
+    // Ties everywhere: one shop sort for all, and one price for a run of them.
+    const icIds = (await expected(inIc, 0)).slice(0, 40)
+    await own.db.updateTable('goods').set({ sort: 7 }).where('category_id', 'in', [...subs]).execute()
+    await own.db.updateTable('goods_price_tiers').set({ price_fen: 4321 }).where('goods_id', 'in', icIds).execute()
+    for (const priceSort of [0, 1]) {
+      const order = await expected(inIc, priceSort)
+      expect(order.length).toBeGreaterThan(60)
+      for (const rows of [1, 7, 10, 50]) {
+        const last = Math.ceil(order.length / rows)
+        for (const page of [1, 2, Math.floor(40 / rows) + 1, last - 1, last, last + 1, last + 5]) {
+          if (page < 1) continue
+          expect(ids(await pageOf({ id: IC, priceSort }, page, rows)), `${priceSort} ${rows} ${page}`).toEqual(order.slice((page - 1) * rows, page * rows))
+        }
+      }
+    }
+  })
+
+  it('pages a search through its matches, each page once, in both orders', async () => {
+    const words = '贴片'
+    const seachId = (await own.post<{ seachId: number }>('Index/seachGoods', { type: 1, seachName: words })).data!.seachId
+    const found = (g: { goods_name: string; model: string }) => `${g.goods_name} ${g.model}`.toLowerCase().includes(words)
+    for (const priceSort of [0, 1]) {
+      const order = await expected(found, priceSort)
+      expect(order.length).toBeGreaterThan(40)
+      for (const rows of [3, 10, 50]) {
+        const walked: number[] = []
+        for (let page = 1; page <= Math.ceil(order.length / rows) + 1; page++) walked.push(...ids(await pageOf({ id: seachId, seachName: words, priceSort }, page, rows)))
+        expect(walked).toEqual(order)
+      }
+    }
+  })
+
+  it.each<[string, (id: number) => Promise<unknown>]>([
+    ['a new price that moves it', (id) => own.db.updateTable('goods_price_tiers').set({ price_fen: 999_999 }).where('goods_id', '=', id).execute()],
+    ['selling out', (id) => own.db.updateTable('goods').set({ stock: 0 }).where('id', '=', id).execute()],
+    ['coming back', (id) => own.db.updateTable('goods').set({ stock: 12 }).where('id', '=', id).execute()],
+    ['a new sort', (id) => own.db.updateTable('goods').set({ sort: -1 }).where('id', '=', id).execute()],
+    ['a stock that moves and stays above zero', (id) => own.db.updateTable('goods').set({ stock: 777 }).where('id', '=', id).execute()],
+  ])('shows a deep page as the list is after a goods changes in between: %s', async (_what, change) => {
+    const subs = await subcategoriesOf(IC)
+    const inIc = (g: { category_id: number }) => subs.has(g.category_id)
+    for (const priceSort of [0, 1]) {
+      const before = await expected(inIc, priceSort)
+      // Deep enough to be a slice of the kept order, and asked for before the change so that order is kept.
+      const [page, rows] = [6, 9]
+      expect(ids(await pageOf({ id: IC, priceSort }, page, rows))).toEqual(before.slice(45, 54))
+      await change(before[50])
+      const after = await expected(inIc, priceSort)
+      const shown = await pageOf({ id: IC, priceSort }, page, rows)
+      expect(ids(shown)).toEqual(after.slice(45, 54))
+      const stocks = await own.db.selectFrom('goods').select(['id', 'stock']).where('id', 'in', ids(shown)).execute()
+      expect(Object.fromEntries(shown.map((r) => [r.goods_id, r.stock]))).toEqual(Object.fromEntries(stocks.map((g) => [g.id, g.stock])))
+    }
+  })
+})

@@ -1,8 +1,8 @@
 // The shop window and what it is made of: categories, brands, goods with their tiers, pictures and parameters,
 // filters and searches. Every other area reads goods through here (the goods row, a cart line's goods, the
-// stock an order takes), and the answers everyone sees alike are kept in memory until the catalogue changes.
+// stock an order takes), and the answers everyone sees alike are kept in memory while what they show stays as it was.
 // The console runs the catalogue through here too (staff.ts, parts-list.ts): every write of it is one of this area's.
-export { catalogueCache, type Cached } from './cache.js'
+export { catalogueCache, type Cached, type Shows } from './cache.js'
 export { goodsCategories, goodsDetail, goodsParams, goodsSummaries, goodsSummary, returnStock, takeStock } from './goods-queries.js'
 export { GOODS_MSG, goodsHead, goodsListRow, lineTotalFen, overStock, priceLevel, saleProblem, stockProblem, tierFor, type GoodsSummary, type Tier } from './goods-rules.js'
 export { keptSummaries, type KeptSummaries } from './kept.js'

@@ -35,20 +35,28 @@ function matching(db: Db, filter: GoodsFilter, column: 'g.id' | 'g.brand_id' | '
   return q
 }
 
+function inOrder(db: Db, filter: GoodsFilter, order: GoodsOrder) {
+  const q = matching(db, filter)
+  return order === 'price-desc'
+    ? q.orderBy('g.first_price_fen', (o) => o.desc().nullsLast()).orderBy('g.id')
+    : // The shop's order puts what can be bought first (the expression of the goods_*_shop indexes).
+      q.orderBy(sql`g.stock <= 0`).orderBy('g.sort').orderBy('g.id')
+}
+
 /** One page of goods ids. Both orders end on the goods id, so pages never overlap or leave gaps. */
 export async function goodsPage(db: Db, filter: GoodsFilter, order: GoodsOrder, paging: Paging): Promise<number[]> {
   if (nothingMatches(filter)) return []
-  const q = matching(db, filter)
-  const ordered =
-    order === 'price-desc'
-      ? q.orderBy('g.first_price_fen', (o) => o.desc().nullsLast()).orderBy('g.id')
-      : // The shop's order puts what can be bought first (the expression of the goods_*_shop indexes).
-        q.orderBy(sql`g.stock <= 0`).orderBy('g.sort').orderBy('g.id')
-  const rows = await ordered
+  const rows = await inOrder(db, filter, order)
     .limit(paging.rows)
     .offset((paging.page - 1) * paging.rows)
     .execute()
   return rows.map((r) => r.id)
+}
+
+/** Every goods id of a list in its order: each page of it is a slice. */
+export async function goodsInOrder(db: Db, filter: GoodsFilter, order: GoodsOrder): Promise<number[]> {
+  if (nothingMatches(filter)) return []
+  return (await inOrder(db, filter, order).execute()).map((r) => r.id)
 }
 
 export async function brandOptions(db: Db, filter: GoodsFilter) {

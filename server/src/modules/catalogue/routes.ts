@@ -1,25 +1,36 @@
 // The shop window: home screen, categories, goods lists by category and by brand, their filters, search.
-// None is gated: they show the same to everyone, so their answers are kept in memory until the catalogue changes.
+// None is gated: they show the same to everyone, so their answers are kept in memory while what they show stays as it was.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { keptAnswer, sendKept } from '../../http/compression.js'
+import { keptAnswer, keptJson, sendKept } from '../../http/compression.js'
 import { declared, pathOf } from '../../http/declared.js'
 import { ok } from '../../http/envelope.js'
 import type { Static } from 'typebox'
 import { refuse } from '../../http/refusal.js'
 import { SERVICE_QQ_KEY, SERVICE_TEL_KEY, shopSetting } from '../config/index.js'
 import { latestNotices } from '../messages/index.js'
-import { catalogueCache } from './cache.js'
+import { catalogueCache, type Shows } from './cache.js'
 import { goodsSummaries } from './goods-queries.js'
 import { goodsListRow } from './goods-rules.js'
+import { keptListRows } from './kept.js'
 import * as q from './queries.js'
-import { CATALOGUE_MSG as MSG, normalWords, orderOf, SearchType, specRecords, tokensOf, wordsProblem } from './rules.js'
-import { catalogue as endpoints } from '../../../../contract/catalogue.js'
+import { CATALOGUE_MSG as MSG, normalWords, orderOf, SearchType, specRecords, tokensOf, wordsProblem, type GoodsOrder, type Paging } from './rules.js'
+import { catalogue as endpoints, GoodsListRow } from '../../../../contract/catalogue.js'
 
 const POPULAR_BRANDS = 8
 const HOME_NOTICES = 5
 const MAX_KEPT_PAGES = 2000
+const MAX_KEPT_ORDERS = 1000
+// The ids all kept orders hold at most (a few megabytes).
+const MAX_KEPT_ORDER_IDS = 1_000_000
+/**
+ * A page of a category or brand list that starts fewer rows than this into it is read through the list's index
+ * (OFFSET and all); deeper pages, and every page of a search, are slices of the list's kept order.
+ */
+const FROM_INDEX_BELOW = 40
+// The lists' declared row as Fastify compiles a schema (once per route: it keeps what it compiled by this object).
+const LIST_ROW = GoodsListRow as unknown as Record<string, unknown>
 
 type ListFields = Static<typeof endpoints.categoryInfo.request> | Static<typeof endpoints.brandInfo.request>
 type CategoryScope = ReturnType<typeof q.categoryScope>
@@ -28,13 +39,18 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
 
-  const listRows = async (ids: number[]) => (await goodsSummaries(db, ids)).map(goodsListRow)
-  // What everyone sees alike is answered from memory until the catalogue changes.
+  /** The list rows of `ids`, noted as shown with their stock. */
+  const listRows = async (ids: number[], shows: Shows) => {
+    const goods = await goodsSummaries(db, ids)
+    shows(goods)
+    return goods.map(goodsListRow)
+  }
+  // What everyone sees alike is answered from memory while what it shows stays as it was.
   const cached = catalogueCache(db)
 
   // Unread counts need a user; the home screen asks without a token, so they are 0 here.
   api.post(pathOf(endpoints.index), { schema: declared(endpoints.index) }, async (request, reply) => {
-    const answer = await cached('home', async () => {
+    const answer = await cached('home', async (shows) => {
       const [bannerlist, tel, qq, commend, brand, plantNotice] = await Promise.all([
         q.banners(db),
         shopSetting(db, SERVICE_TEL_KEY),
@@ -43,7 +59,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
         q.brandsOnSale(db),
         latestNotices(db, HOME_NOTICES),
       ])
-      const data = { customCount: 0, messCount: 0, bannerlist, custorm: { tel: { tel }, QQ: { tel: qq } }, is_commend: await listRows(commend), brand, plantNotice }
+      const data = { customCount: 0, messCount: 0, bannerlist, custorm: { tel: { tel }, QQ: { tel: qq } }, is_commend: await listRows(commend, shows), brand, plantNotice }
       return keptAnswer(ok(data), reply)
     })
     return sendKept(request, reply, answer)
@@ -99,8 +115,34 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   }
 
   // Goods list pages are the same for everyone too; kept apart, so that paging through many lists does not push
-  // the home screen's answer out.
+  // the home screen's answer out. A page asked for the first time is made of rows kept one goods at a time.
   const cachedPages = catalogueCache(db, MAX_KEPT_PAGES)
+  const rowTexts = keptListRows(db)
+  let envelope: string[] | undefined
+  /**
+   * The answer of a page of goods ids: the envelope of `ok(rows)` around the rows' kept texts, both written by the
+   * lists' declared answer (its row for each row), so a page made of parts says no more than one written whole.
+   */
+  const pageAnswer = async (ids: number[], shows: Shows, reply: FastifyReply) => {
+    const rows = await rowTexts(ids, reply.compileSerializationSchema(LIST_ROW) as (row: unknown) => string)
+    shows(rows)
+    const [head, tail] = (envelope ??= (reply.serialize(ok([])) as string).split('[]'))
+    return keptJson(`${head}[${rows.map((r) => r.json).join(',')}]${tail}`)
+  }
+
+  // The order of a whole list, kept like an answer: a deep page then costs no walk past the rows before it, and a
+  // search's matches are sorted once rather than for every page. A list's order changes only with the catalogue's
+  // counter (a goods' price, or a goods selling out or coming back), never with the stock alone.
+  const cachedOrders = catalogueCache(db, MAX_KEPT_ORDERS, { of: (ids) => (ids as number[]).length, max: MAX_KEPT_ORDER_IDS })
+
+  /** The ids of one page: a slice of the list's kept order, or from its index for a first page of an indexed list. */
+  async function pageIds(filter: q.GoodsFilter, order: GoodsOrder, paging: Paging): Promise<number[]> {
+    const offset = (paging.page - 1) * paging.rows
+    if (filter.tokens === undefined && offset < FROM_INDEX_BELOW) return q.goodsPage(db, filter, order, paging)
+    const key = JSON.stringify([filter.categoryIds, filter.topCategoryId, filter.brandIds, filter.tokens, filter.specGroups, order])
+    const all = await cachedOrders(key, () => q.goodsInOrder(db, filter, order))
+    return all.slice(offset, offset + paging.rows)
+  }
 
   /** One page of a goods list, by the filter the list makes of its own fields. */
   async function page(request: FastifyRequest, reply: FastifyReply, l: q.CatalogueLookups, f: ListFields, filter: q.GoodsFilter) {
@@ -111,7 +153,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     const paging = { page: f.page, rows: f.ListRows }
     // Kept by what the page is made of (a search by its words, not its id), so equal lists share one answer.
     const key = JSON.stringify([filter.categoryIds, filter.topCategoryId, filter.brandIds, filter.tokens, specGroups, order, paging.page, paging.rows])
-    const answer = await cachedPages(key, async () => keptAnswer(ok(await listRows(await q.goodsPage(db, { ...filter, specGroups }, order, paging))), reply))
+    const answer = await cachedPages(key, async (shows) => pageAnswer(await pageIds({ ...filter, specGroups }, order, paging), shows, reply))
     return sendKept(request, reply, answer)
   }
 

@@ -18,16 +18,17 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: AppContext): void
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, now } = ctx
 
-  // The same for everyone but the favourite mark: both forms are kept until the catalogue changes.
+  // The same for everyone but the favourite mark: both forms are kept while the goods stays as it was.
   const cached = catalogueCache(db, 2000)
   api.post(pathOf(endpoints.detail), { schema: declared(endpoints.detail) }, async (request, reply) => {
     const id = request.body.goods_id
     const { userId } = request
     const collected = userId !== 0 && (await isCollected(db, userId, id))
-    const answer = await cached(`${id}/${collected ? 1 : 0}`, async () => {
+    const answer = await cached(`${id}/${collected ? 1 : 0}`, async (shows) => {
       const goods = await goodsDetail(db, id)
       if (!goods) refuse(GOODS_MSG.notFound)
       const { summary } = goods
+      shows([summary])
       const detail: Static<typeof GoodsDetail> = {
         goods_id: goods.id,
         category_id: goods.category_id,

@@ -3,7 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildCatalogue } from '../../seed/catalogue.js'
 import { demoCartPlan } from '../../seed/cart.js'
+import { inTransaction } from '../../db/index.js'
+import { testDatabaseUrl } from '../../db/test-database.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
+import { takeStock } from '../catalogue/index.js'
 import { ORDER_MSG } from './rules.js'
 import { moveOrder, OrderState, stateText } from '../../core/orders/states.js'
 import { cancelOrder, expireUnpaidOrders } from './cancel.js'
@@ -338,5 +341,28 @@ describe('order states', () => {
     expect(await expireUnpaidOrders(t.db, clock.now())).toBe(1)
     expect(await stockOf(STM32)).toBe(before)
     expect((await t.db.selectFrom('orders').select(['status', 'cancel_reason']).where('id', '=', id).executeTakeFirstOrThrow())).toEqual({ status: 7, cancel_reason: '超时未支付' })
+  })
+})
+
+// Transactions run side by side only on PostgreSQL; SQLite writes one at a time.
+describe.skipIf(testDatabaseUrl() === null)('orders side by side', () => {
+  it('makes an order while another transaction holds the stock it took of other goods', async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let took!: () => void
+    const taken = new Promise<void>((resolve) => (took = resolve))
+    const other = inTransaction(t.db, async (trx) => {
+      expect(await takeStock(trx, RESISTOR, 1)).toBe(true)
+      took()
+      await held
+    })
+    await taken
+    const before = await stockOf(STM32)
+    // Nothing that every order writes: this one commits while the other is still open.
+    const made = await t.post('order/makeCartOrder', { token: demo, goods_num: 1, type: 2, address_id: await addressId(), remark: '', user_coupon_id: '', bill_id: '', goods_id: String(STM32) })
+    expect(made.code).toBe(1)
+    expect(await stockOf(STM32)).toBe(before - 1)
+    release()
+    await other
   })
 })

@@ -14,7 +14,7 @@ import * as q from '../../core/orders/queries.js'
 import { OrderState, moveOrder, stateText } from '../../core/orders/states.js'
 import { chinaDateTime } from '../../core/time.js'
 import { billOf } from '../bill/index.js'
-import { runShipper } from '../shipping/index.js'
+import { runShipper, SHIP_DELAY_MS } from '../shipping/index.js'
 import { cancelAndRefund, expireUnpaidOrders } from './cancel.js'
 import { INVOICE_CONTENT, INVOICE_TITLE, LIST_TYPES, MY_ORDER_MSG, NO_INVOICE_TEXT, langtime } from './rules.js'
 import { order as endpoints } from '../../../../contract/order.js'
@@ -23,10 +23,11 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db, now, settings } = ctx
 
-  /** What time has done to the user's orders, before they are read. */
+  /** What time has done to the user's orders, before they are read; written only where something fell due. */
   async function catchUp(userId: number, at: number) {
-    await expireUnpaidOrders(db, at, userId)
-    if (settings.sandboxShipper) await runShipper(db, at, userId)
+    const due = await q.statesDue(db, userId, at, at - SHIP_DELAY_MS)
+    if (due.has(OrderState.awaitingPayment)) await expireUnpaidOrders(db, at, userId)
+    if (settings.sandboxShipper && (due.has(OrderState.awaitingShipment) || due.has(OrderState.awaitingReceipt))) await runShipper(db, at, userId)
   }
 
   api.post(
@@ -36,7 +37,6 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (!(LIST_TYPES as readonly number[]).includes(body.type)) refuse(MY_ORDER_MSG.badType)
       await catchUp(userId, now())
       const orders = await q.orderPage(db, userId, body.type === 0 ? null : body.type, { page: body.page, rows: body.ListRows })
-      const goods = await q.orderGoodsLines(db, orders.map((o) => o.id))
       return ok({
         listdata: orders.map((o) => ({
           id: o.id,
@@ -44,7 +44,7 @@ export function registerMyOrderRoutes(app: FastifyInstance, ctx: AppContext): vo
           order_type: stateText(o.status),
           order_status: o.status,
           langtime: langtime(o.pay_deadline),
-          order_goods: goods.get(o.id) ?? [],
+          order_goods: o.goods,
         })),
       })
     },

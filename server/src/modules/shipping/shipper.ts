@@ -7,18 +7,22 @@
 // and stops, and neither timing shows.
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context.js'
-import { addTraceEvents, ordersInTransit, paidOrdersToShip } from '../../core/orders/queries.js'
+import { addTraceEvents, paidOrdersToShip, setTraceDue, ordersInTransit } from '../../core/orders/queries.js'
 import { OrderState, moveOrder } from '../../core/orders/states.js'
 import { inTransaction, type Db } from '../../db/index.js'
 import { startSweep, type Sweep } from '../../jobs.js'
 import { messageHtml, writeSystemMessage } from '../messages/index.js'
-import { COURIER, TRACE_AFTER_MS, dueEvents, trackingNo, type Destination } from './trace.js'
+import { COURIER, dueEvents, nextTraceMoment, trackingNo, type Destination } from './trace.js'
 
 /** How long after its payment an order is shipped. */
 export const SHIP_DELAY_MS = 2 * 60_000
 export const SHIPPER_SWEEP_MS = 30_000
 
-const writeDueEvents = (db: Db, orderId: number, to: Destination, shippedAt: number, now: number) => addTraceEvents(db, orderId, dueEvents(to, shippedAt, now))
+/** Writes the events due by `now` and when the next one falls due; a read of the order list writes only then. */
+async function writeDueEvents(db: Db, orderId: number, to: Destination, shippedAt: number, now: number): Promise<void> {
+  await addTraceEvents(db, orderId, dueEvents(to, shippedAt, now))
+  await setTraceDue(db, orderId, nextTraceMoment(shippedAt, now))
+}
 
 /** Ships the paid orders that are due (of one user, or all); how many it shipped. */
 export async function shipPaidOrders(db: Db, now: number, userId?: number): Promise<number> {
@@ -39,9 +43,12 @@ export async function shipPaidOrders(db: Db, now: number, userId?: number): Prom
   return count
 }
 
-/** Adds the events that have fallen due to the traces of orders on their way (of one user, or all). */
+/**
+ * Adds the events that have fallen due to the traces of orders on their way (of one user, or all): only orders
+ * whose next event's moment has passed are written, each in one transaction.
+ */
 export async function advanceTraces(db: Db, now: number, userId?: number): Promise<void> {
-  for (const order of await ordersInTransit(db, TRACE_AFTER_MS.length, userId)) await writeDueEvents(db, order.id, order, order.shipped_at!, now)
+  for (const order of await ordersInTransit(db, now, userId)) await inTransaction(db, (trx) => writeDueEvents(trx, order.id, order, order.shipped_at!, now))
 }
 
 /** Ships what is due and grows the traces: before a user's order reads (`userId`), and in the sweep (all). */

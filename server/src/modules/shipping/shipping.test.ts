@@ -2,7 +2,9 @@
 // number, its first event and a message; later events come as they fall due; the same outcome lazily (an order
 // read) and from the sweep; held orders wait; with the setting off nothing ships. Shipped by hand, the message
 // tells the courier and the number as text.
+import type { LogEvent } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
+import { openDatabase } from '../../db/index.js'
 import { buildCatalogue } from '../../seed/catalogue.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
 import { OrderState } from '../../core/orders/states.js'
@@ -18,9 +20,9 @@ let t: TestApp
 let demo: string
 afterEach(() => t?.close())
 
-async function start(sandboxShipper = true) {
+async function start(sandboxShipper = true, db?: ReturnType<typeof openDatabase>) {
   clock.advance(START - clock.now())
-  t = await buildTestApp({ now: clock.now, settings: { tokenTtlDays: 365, sandboxShipper } })
+  t = await buildTestApp({ now: clock.now, settings: { tokenTtlDays: 365, sandboxShipper }, db })
   demo = await t.demoToken()
 }
 
@@ -100,6 +102,43 @@ describe('the sandbox shipper', () => {
     clock.advance(60 * MINUTE)
     expect((await detail(id)).order_status).toBe(OrderState.awaitingShipment)
     expect(await t.db.selectFrom('logistics_traces').select('id').where('order_id', '=', id).execute()).toEqual([])
+  })
+})
+
+describe('a read of the orders', () => {
+  it('writes nothing until a trace event falls due, then that event once', async () => {
+    const writes: string[] = []
+    const db = openDatabase(':memory:', { log: (e: LogEvent) => void (/^\s*(insert|update|delete)\b/i.test(e.query.sql) && writes.push(e.query.sql)) })
+    try {
+      await start(true, db)
+      const list = () => t.post('Order/OrderList', { token: demo, type: 0, page: 1, ListRows: 10 })
+      // The demo's parcels on their way: the one with the fewest events grows first.
+      const moving = await t.db.selectFrom('orders').select(['id', 'shipped_at', 'trace_due_at']).where('status', '=', OrderState.awaitingReceipt).where('trace_due_at', 'is not', null).orderBy('trace_due_at').execute()
+      expect(moving.length).toBeGreaterThan(0)
+      const next = moving[0].trace_due_at!
+      expect(next).toBeGreaterThan(clock.now())
+      const events = async () => (await t.db.selectFrom('logistics_traces').select('step').where('order_id', '=', moving[0].id).execute()).length
+
+      writes.length = 0
+      const before = await events()
+      for (const at of [clock.now(), next - 1]) {
+        clock.advance(at - clock.now())
+        expect((await list()).code).toBe(1)
+        expect((await track(moving[0].id)).code).toBe(1)
+      }
+      expect(writes).toEqual([])
+
+      clock.advance(next - clock.now())
+      expect((await list()).code).toBe(1)
+      expect(await events()).toBe(before + 1)
+      expect(writes.length).toBeGreaterThan(0)
+      writes.length = 0
+      await list()
+      expect(writes).toEqual([])
+      expect((await track(moving[0].id)).data.data).toHaveLength(before + 1)
+    } finally {
+      await db.destroy()
+    }
   })
 })
 

@@ -41,6 +41,12 @@ export function dueEvents(to: Destination, shippedAt: number, now: number): Arra
   return TRACE_AFTER_MS.map((after, step) => ({ step, at: shippedAt + after, context: texts[step] })).filter((e) => e.at <= now)
 }
 
+/** When the next event of a parcel handed over at `shippedAt` falls due after `now`; null once the trace is whole. */
+export function nextTraceMoment(shippedAt: number, now: number): number | null {
+  const after = TRACE_AFTER_MS.find((a) => shippedAt + a > now)
+  return after === undefined ? null : shippedAt + after
+}
+
 /** A tracking number of the courier's form ("SF" and 13 digits), the same for an order every time. */
 export function trackingNo(orderNo: string): string {
   const digest = createHash('sha256').update(`tracking:${orderNo}`, 'utf8').digest()
