@@ -12,6 +12,8 @@ export const BILL_FIELD_MSG = {
   longAddress: '地址最多200个字',
 } as const
 
+export const InvoiceSaved = Type.Object({ bill_id: Type.Integer() })
+
 export const bill = {
   /** `type` 1 ordinary, 2 special invoice; `bill_address_status` 1 to the delivery address, 2 to the contact given. */
   billInof: post(
@@ -25,6 +27,6 @@ export const bill = {
       mobile: Mobile(),
       address: Text(200, BILL_FIELD_MSG.longAddress),
     }),
-    Type.Object({ bill_id: Type.Integer() }),
+    InvoiceSaved,
   ),
 }

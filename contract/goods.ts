@@ -26,6 +26,8 @@ export const GoodsDetail = Type.Object({
   content: Type.String(),
 })
 
+export const DataSheet = Type.Object({ file_info: Type.String() })
+
 const oneGoods = Fields({ goods_id: GoodsId() })
 
 export const goods = {
@@ -37,5 +39,5 @@ export const goods = {
   ),
   subscribleNotice: post('Goods/subscribleNotice', oneGoods, Type.Null()),
   /** The data sheet's address. */
-  lookFile: post('Goods/lookFile', oneGoods, Type.Object({ file_info: Type.String() })),
+  lookFile: post('Goods/lookFile', oneGoods, DataSheet),
 }

@@ -39,7 +39,8 @@ describe('late answers', () => {
     await expect.poll(() => screen(page).evaluate((el) => [el.querySelectorAll('.van-skeleton').length > 3, el.querySelectorAll('.zl-goods-row').length])).toEqual([true, 0])
     await world.phone.shot('polish-home-skeleton')
     await expect.poll(() => screen(page).locator('.zl-goods-row').count()).toBeGreaterThan(0)
-    expect(await skeletons(page).count()).toBe(0)
+    // The home asks more than once: each block leaves its skeleton when its own answer comes.
+    await expect.poll(() => skeletons(page).count()).toBe(0)
 
     await page.goto(world.backend.url + '/#/pages/cart/cart')
     await onScreen(page, 'pages/cart/cart')
@@ -55,7 +56,7 @@ describe('late answers', () => {
     expect(await screen(page).getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(true)
     await world.phone.shot('polish-goods-skeleton')
     await expect.poll(() => buy.isEnabled()).toBe(true)
-    expect(await skeletons(page).count()).toBe(0)
+    await expect.poll(() => skeletons(page).count()).toBe(0)
     await lift()
     await expectScreenQuality(page, 'goods page after late answers')
     expect(world.phone.errors).toEqual([])

@@ -75,19 +75,25 @@ export interface AxeFinding {
 /** axe-core's serious and critical findings on what the page shows now (hidden screens are skipped by axe). */
 export async function axeFindings(page: Page, minimum: 'serious' | 'moderate' = 'serious'): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
-  // A toast or sheet still fading in is judged as it will stand: finite animations end first.
-  await page.evaluate(() => {
+  const levels = minimum === 'serious' ? ['serious', 'critical'] : ['moderate', 'serious', 'critical']
+  await animationsEnded(page)
+  const findings = await axeRun(page, levels)
+  // A text whose fade began only after the wait (a field's error, a toast leaving) is read at part opacity: judged
+  // again once its transition has ended and the console's toasts have gone. A colour that fails at full opacity
+  // fails both times.
+  if (!findings.some((f) => f.id === 'color-contrast')) return findings
+  await page.waitForFunction(() => document.querySelectorAll('.el-message').length === 0, undefined, { timeout: 6000 }).catch(() => undefined)
+  await animationsEnded(page)
+  return axeRun(page, levels)
+}
+
+/** A toast or sheet still fading in is judged as it will stand: finite animations and transitions end first. */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     const finite = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
     return Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1500))])
   })
-  const levels = minimum === 'serious' ? ['serious', 'critical'] : ['moderate', 'serious', 'critical']
-  const findings = await axeRun(page, levels)
-  // A console toast that began to fade out while axe read it is judged at part opacity: the page is judged again once
-  // it has gone (a toast read fully shown is judged as any text; its colours are the theme's).
-  const fading = findings.some((f) => f.id === 'color-contrast' && f.targets.every((t) => t.includes('el-message')))
-  if (!fading) return findings
-  await page.waitForFunction(() => document.querySelectorAll('.el-message').length === 0, undefined, { timeout: 6000 }).catch(() => undefined)
-  return axeRun(page, levels)
 }
 
 function axeRun(page: Page, levels: string[]): Promise<AxeFinding[]> {

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fast
 import { API_PREFIX, buildServer, SMS_PREFIX } from './app.js'
 import type { AppContext, SmsSink } from './context.js'
 import type { Db } from './db/index.js'
+import { openUploadStore } from './files/store.js'
 import { openTestDatabase } from './db/test-database.js'
 import type { Envelope } from './http/envelope.js'
 import type { Sweep } from './jobs.js'
@@ -161,7 +162,7 @@ export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestAp
     },
     sweep(start, sweepSettings = settings) {
       // Its host is never made ready (nor closed), so the sweep runs only when the test says so.
-      const ctx: AppContext = { db, settings: sweepSettings, now, smsSink, resolveToken: (token) => userIdOfToken(db, token, now()) }
+      const ctx: AppContext = { db, settings: sweepSettings, now, smsSink, resolveToken: (token) => userIdOfToken(db, token, now()), uploads: openUploadStore(sweepSettings, db, now) }
       const sweep = start(Fastify(), ctx)
       if (!sweep) throw new Error('that sweep is off with these settings')
       extras.push(() => sweep.stop())

@@ -7,12 +7,12 @@ import type { PageContext } from '@/screen/page'
 import type { Query } from '@/platform/route-url'
 import { parseJsonParam } from '@/platform/route-url'
 import type { Endpoint, GoodsPageRequest } from '@/config/api'
-import { asList, asRecord, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { createPager, type PageAnswer } from '@/common/pager'
 import { useAddCart } from '@/components/cart/add-cart'
 import { readTextParam, routeUrl } from '@/routes'
-import type { CatalogueEntry, FilterAttribute, FilterOptions, GoodsRow } from '@/domain'
-import { NONE, hasChoice, type BrandTile, type CategoryLabel, type CategoryOption, type OptionId, type SpecRecord } from '@/components/filter/options'
+import type { BrandFilterOptions, CatalogueEntry, CategoryFilterOptions, FilterAttribute, GoodsRow } from '@/domain'
+import { NONE, hasChoice, type BrandTile, type CategoryLabel, type OptionId, type SpecRecord } from '@/components/filter/options'
 
 export interface BaseState {
   categoryInfo: GoodsRow[]
@@ -48,15 +48,15 @@ export interface SearchOriginState {
   seachId: string
 }
 
-/** Which goods a list holds and how the drawer narrows them. */
-interface Kind<S, H> {
+/** Which goods a list holds and how the drawer narrows them (`O`, the options its drawer is answered with). */
+interface Kind<S, H, O extends { specInfo: FilterAttribute[] }> {
   pages: 'categoryInfo' | 'brandInfo'
-  options: 'chooseCategory' | 'chooseBrand'
+  options(api: PageContext['api']): Endpoint<FilterOptionsRequest, O>
   initial(): S
   /** The filter field of every page request. */
   filter(state: S): Pick<GoodsPageRequest, 'brandID' | 'cateID'>
   /** Takes the filter options' answer data. */
-  takeOptions(data: Partial<FilterOptions>, state: S): void
+  takeOptions(data: O, state: S): void
   confirm(state: S): void
   reset(state: S): void
   /** How many of its own choices (brand or category) narrow the list now. */
@@ -89,9 +89,9 @@ function usableId(v: unknown): v is OptionId {
   return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 }
 
-/** Attribute records as the drawer keeps them: options in a list, nothing chosen. */
-function specRecords(v: FilterAttribute[] | undefined): SpecRecord[] {
-  return asList(v).map((r) => ({ ...r, child: asList(r.child), selected: NONE }))
+/** Attribute records as the drawer keeps them: nothing chosen. */
+function specRecords(attributes: FilterAttribute[]): SpecRecord[] {
+  return attributes.map((r) => ({ ...r, selected: NONE }))
 }
 
 /** The direction picture of "价格". */
@@ -102,13 +102,13 @@ export function priceIcon(pricestatus: boolean): 'filter-down' | 'filter-desc' {
 // --- kinds ---------------------------------------------------------------------------------
 
 /** Goods of one category; the drawer offers brands, and a brand chosen is in force at once. */
-export const byCategory: Kind<BrandFilterState, { brandChoose(id: OptionId): void }> = {
+export const byCategory: Kind<BrandFilterState, { brandChoose(id: OptionId): void }, BrandFilterOptions> = {
   pages: 'categoryInfo',
-  options: 'chooseCategory',
+  options: (api) => api.chooseCategory,
   initial: () => ({ brandInfo: [], brandID: '' }),
   filter: (s) => ({ brandID: s.brandID }),
   takeOptions(data, s) {
-    s.brandInfo = asList(asRecord(data.brandInfo).info)
+    s.brandInfo = data.brandInfo.info
   },
   confirm() {},
   reset(s) {
@@ -123,13 +123,13 @@ export const byCategory: Kind<BrandFilterState, { brandChoose(id: OptionId): voi
 }
 
 /** Goods of one brand; the drawer offers categories, and a category is in force after "确定". */
-export const byBrand: Kind<CategoryFilterState, { cateChoose(id: OptionId): void }> = {
+export const byBrand: Kind<CategoryFilterState, { cateChoose(id: OptionId): void }, CategoryFilterOptions> = {
   pages: 'brandInfo',
-  options: 'chooseBrand',
+  options: (api) => api.chooseBrand,
   initial: () => ({ label: { selected: NONE, list: [] }, cateID: '' }),
   filter: (s) => ({ cateID: s.cateID }),
   takeOptions(data, s) {
-    s.label.list = asList<CategoryOption>(asRecord(data.cateInfo).info)
+    s.label.list = data.cateInfo.info
   },
   confirm(s) {
     s.cateID = hasChoice(s.label.selected) ? s.label.selected : ''
@@ -195,7 +195,7 @@ export function fromSearch(optionsId: OptionId): Origin<SearchOriginState, { goS
 
 // --- the list ------------------------------------------------------------------------------
 
-export function goodsList<KS extends object, KH extends object, OS extends object, OH extends object>(kind: Kind<KS, KH>, origin: Origin<OS, OH>) {
+export function goodsList<KS extends object, KH extends object, KO extends { specInfo: FilterAttribute[] }, OS extends object, OH extends object>(kind: Kind<KS, KH, KO>, origin: Origin<OS, OH>) {
   return (ctx: PageContext) => {
     const base = {
       categoryInfo: [] as GoodsRow[],
@@ -213,7 +213,7 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
     const state = reactive({ ...base, ...kind.initial(), ...origin.initial() }) as unknown as BaseState & KS & OS
     const cart = useAddCart(ctx)
     const pagesOf: Endpoint<GoodsPageRequest, GoodsRow[]> = ctx.api[kind.pages]
-    const optionsOf: Endpoint<FilterOptionsRequest, FilterOptions> = ctx.api[kind.options]
+    const optionsOf = kind.options(ctx.api)
     // No id, no requests: the screen shows its notice instead.
     let listId: OptionId | null = null
 
@@ -237,8 +237,7 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
           ...origin.extra(state),
         },
         (res) => {
-          // A page without a list of rows counts as an empty one.
-          if (isOk(res)) return answer.rows(asList(res.data))
+          if (isOk(res)) return answer.rows(res.data)
           answer.refused(msgOf(res))
         },
         answer.fail,
@@ -249,9 +248,8 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
       if (listId === null) return
       optionsOf({ id: origin.optionsId ?? listId, ...origin.optionsExtra?.(state) }, (res) => {
         if (!isOk(res)) return
-        const data = asRecord(res.data)
-        kind.takeOptions(data, state)
-        state.specInfo = specRecords(data.specInfo)
+        kind.takeOptions(res.data, state)
+        state.specInfo = specRecords(res.data.specInfo)
       })
     }
 
@@ -338,4 +336,4 @@ export function goodsList<KS extends object, KH extends object, OS extends objec
 }
 
 /** What every goods list offers its view, whatever its kind and origin. */
-export type GoodsListModel = ReturnType<ReturnType<typeof goodsList<object, object, object, object>>>
+export type GoodsListModel = ReturnType<ReturnType<typeof goodsList<object, object, { specInfo: FilterAttribute[] }, object, object>>>

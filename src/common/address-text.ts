@@ -1,12 +1,10 @@
-// The ways an address is written out, one per screen that shows one. Missing parts read as "".
-// The parts are read as they came: any may be missing or of another kind.
-type Parts = Partial<Record<'province_name' | 'city_name' | 'region_name' | 'detail', unknown>>
+// The ways an address is written out, one per screen that shows one. A part the answer left out has been read
+// as "" (src/decode/).
+type Parts = Record<'province_name' | 'city_name' | 'region_name' | 'detail', string>
 
-const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** The record is the user's default address. */
-export function isDefaultAddress(a: { isdefault?: unknown }): boolean {
-  return a.isdefault === 1 || a.isdefault === '1'
+/** The record is the user's default address (`isdefault` read as a number). */
+export function isDefaultAddress(a: { isdefault: number }): boolean {
+  return a.isdefault === 1
 }
 
 /**
@@ -14,7 +12,7 @@ export function isDefaultAddress(a: { isdefault?: unknown }): boolean {
  * blanks, city and street run together (the district stands before the city there):
  * "【默认地址】广东省 南山区  深圳市粤海街道科技园南区8栋1203室".
  */
-export function addressListLine(a: Parts & { isdefault?: unknown }): string {
+export function addressListLine(a: Parts & { isdefault: number }): string {
   return (isDefaultAddress(a) ? DEFAULT_MARK : '') + addressListPlace(a)
 }
 
@@ -23,12 +21,12 @@ export const DEFAULT_MARK = '【默认地址】'
 
 /** The list line after the mark. */
 export function addressListPlace(a: Parts): string {
-  return `${part(a.province_name)} ${part(a.region_name)}  ${part(a.city_name)}${part(a.detail)}`
+  return `${a.province_name} ${a.region_name}  ${a.city_name}${a.detail}`
 }
 
 /** The order confirmation's line: the region run together, a blank, the street ("广东省深圳市南山区 粤海街道…"). */
 export function confirmAddressLine(a: Parts): string {
-  return `${regionPath(a)} ${part(a.detail)}`
+  return `${regionPath(a)} ${a.detail}`
 }
 
 /**
@@ -36,13 +34,13 @@ export function confirmAddressLine(a: Parts): string {
  * each ("广东省 深圳市 南山区 粤海街道…"; without a district "广东省 深圳市 粤海街道…").
  */
 export function orderAddressLine(a: Parts): string {
-  const district = part(a.region_name)
-  return `${part(a.province_name)} ${part(a.city_name)} ${district ? district + ' ' : ''}${part(a.detail)}`
+  const district = a.region_name
+  return `${a.province_name} ${a.city_name} ${district ? district + ' ' : ''}${a.detail}`
 }
 
 /** The region as the address form shows it: the three names with nothing between ("广东省深圳市南山区"). */
 export function regionPath(a: Omit<Parts, 'detail'>): string {
-  return part(a.province_name) + part(a.city_name) + part(a.region_name)
+  return a.province_name + a.city_name + a.region_name
 }
 
 /** The three codes of a district's six-digit code: 440305 → 440000, 440300, 440305. */

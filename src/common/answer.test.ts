@@ -1,29 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { setupFakeApp, type FakeApp } from '@/testing/fake'
-import { asList, asRecord, msgOf, showRefusal } from './answer'
-
-describe('asList', () => {
-  it.each([
-    ['a list of records', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
-    ['holes and entries that are no records', [null, { id: 1 }, 3, 'x', undefined, [4], { id: 2 }], [{ id: 1 }, { id: 2 }]],
-    ['null', null, []],
-    ['a record', { id: 1 }, []],
-    ['a text', '[{"id":1}]', []],
-  ])('of %s', (_name, data, list) => {
-    expect(asList(data)).toEqual(list)
-  })
-})
-
-describe('asRecord', () => {
-  it.each([
-    ['a record', { brand: [] }, { brand: [] }],
-    ['a list', [{ brand: [] }], {}],
-    ['null', null, {}],
-    ['a text', 'x', {}],
-  ])('of %s', (_name, data, record) => {
-    expect(asRecord(data)).toEqual(record)
-  })
-})
+import { msgOf, showRefusal } from './answer'
 
 describe('msgOf', () => {
   it.each([

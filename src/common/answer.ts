@@ -1,8 +1,8 @@
-// Reading the back-end's answers. An endpoint's type says what a well-formed answer holds; what
-// arrives may hold less (no data, a list with holes, a text instead of an envelope), so screens
-// read answers through these helpers, which never throw.
+// Reading the back-end's answers. The API module hands each callback the envelope with its `data` already
+// decoded (`src/decode/`): on success the record the screen reads, defaulted; on a refusal the `msg` to show.
 import { feedback } from '@/platform/feedback'
 
+/** The envelope as it arrives: `code` 1 on success, `msg`, `data`. */
 export interface Envelope<T = any> {
   code: number | string
   msg: string
@@ -10,38 +10,42 @@ export interface Envelope<T = any> {
   data: T | null
 }
 
-/** The decoded answer: an envelope, or the body's text when it was not JSON. */
-export type Answer<T = any> = Envelope<T>
+/** A success, its `data` decoded. */
+export interface Success<T> {
+  code: 1 | '1'
+  msg: string
+  data: T
+}
+
+/** Any other answer: a refusal with its `msg`; its `data` is not read. */
+export interface Refusal {
+  code: number | string
+  msg: string
+  data?: unknown
+}
+
+/** What a callback receives. */
+export type Answer<T = any> = Success<T> | Refusal
 
 /** Shown for a refusal that brings no `msg` of its own. */
 export const REFUSAL_TEXT = '操作失败，请稍后重试'
 
 /** True for a successful answer: `code` 1, as a number or the text "1". */
+export function isOk<T>(res: Answer<T>): res is Success<T>
+export function isOk(res: unknown): boolean
 export function isOk(res: unknown): boolean {
   const code = (res as Envelope | null)?.code
   return code === 1 || code === '1'
 }
 
 /** True only for the number 1, where a screen takes nothing else as success. */
+export function isOkNumber<T>(res: Answer<T>): res is Success<T>
+export function isOkNumber(res: unknown): boolean
 export function isOkNumber(res: unknown): boolean {
   return (res as Envelope | null)?.code === 1
 }
 
 const isRecord = (v: unknown): v is object => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-/** A list of records: anything but a list is an empty one, and entries that are not records are dropped. */
-export function asList<T extends object>(v: readonly (T | null | undefined)[] | null | undefined): T[]
-export function asList<T extends object = Record<string, unknown>>(v: unknown): T[]
-export function asList(v: unknown): object[] {
-  return Array.isArray(v) ? v.filter(isRecord) : []
-}
-
-/** A record: anything but a record (a list included) is an empty one. */
-export function asRecord<T extends object>(v: T | null | undefined): Partial<T>
-export function asRecord<T extends object = Record<string, unknown>>(v: unknown): Partial<T>
-export function asRecord(v: unknown): object {
-  return isRecord(v) ? v : {}
-}
 
 /** The answer's `msg` as a text; "" when it has none. */
 export function msgOf(res: unknown): string {

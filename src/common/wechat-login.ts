@@ -24,7 +24,7 @@ export function useWechatLogin(opts: WechatLoginOptions) {
       { session_key: profile.openId, nickname: profile.nickName, avatar: profile.avatarUrl, cid: opts.cid(), platform: opts.platform() },
       (res) => {
         if (isOkNumber(res)) {
-          if (res.data?.is_bind_mobile === 1) {
+          if (res.data.is_bind_mobile === 1) {
             saveLoginRecord(res.data)
             common.successToShow('登录成功!', leaveOnce(opts.leave))
           } else {

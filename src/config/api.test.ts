@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
 import * as api from './api'
+import { SERVER_FAILURE_TEXT } from '@/common/failure'
 import type { CartLine } from '@/domain'
 import type { cart } from '@contract/cart'
 
@@ -65,7 +66,7 @@ describe('wrappers', () => {
   it.each([
     [login, 'POST', 'api', 'application/json'],
     [loose(api.smssend), 'POST', 'sms', 'application/json'],
-    [api.getAccount, 'GET', 'api', 'application/x-www-form-urlencoded'],
+    [loose(api.getAccount), 'GET', 'api', 'application/x-www-form-urlencoded'],
   ] as const)('send with the method, base address and headers of their kind', (fn, method, base, type) => {
     app.login()
     fn({ a: 1 }, () => {})
@@ -141,6 +142,68 @@ describe('wrappers', () => {
   })
 })
 
+describe('decoded answers', () => {
+  beforeEach(() => app.login())
+
+  it('a success hands on its data as the endpoint\'s decoder reads it', async () => {
+    app.backend.ok('cart/markerCart', { num: '3' })
+    const onAnswer = vi.fn()
+    api.markerCart({}, onAnswer)
+    await flush()
+    expect(onAnswer).toHaveBeenCalledWith({ code: 1, msg: '', data: { num: 3 } })
+  })
+
+  it('a refusal comes as it was sent, its msg for the screen and its data not read', async () => {
+    app.backend.on('cart/markerCart', { body: { code: 0, msg: '请先登录', data: 'not a record' } })
+    const onAnswer = vi.fn()
+    api.markerCart({}, onAnswer)
+    await flush()
+    expect(onAnswer).toHaveBeenCalledWith({ code: 0, msg: '请先登录', data: 'not a record' })
+  })
+
+  it.each([
+    ['a list where a record is needed', []],
+    ['a text where a record is needed', 'ok'],
+    ['no data where a record is needed', null],
+  ])('a success with %s is the server\'s fault: onNoAnswer hears "server" and the toast says so', async (_case, data) => {
+    app.backend.ok('cart/markerCart', data)
+    const onAnswer = vi.fn()
+    const onNoAnswer = vi.fn()
+    api.markerCart({}, onAnswer, onNoAnswer)
+    await flush()
+    expect(onAnswer).not.toHaveBeenCalled()
+    expect(onNoAnswer).toHaveBeenCalledWith('server')
+    expect(app.ui.toasts).toEqual([SERVER_FAILURE_TEXT])
+  })
+
+  it('a caller without onNoAnswer gets such a success as the refusal that says so', async () => {
+    app.backend.ok('cart/markerCart', [])
+    const onAnswer = vi.fn()
+    api.markerCart({}, onAnswer)
+    await flush()
+    expect(onAnswer).toHaveBeenCalledWith({ code: 0, msg: SERVER_FAILURE_TEXT, data: null })
+  })
+
+  it('where only the number 1 is success, the text "1" is a refusal: its msg, its data not read', async () => {
+    app.backend.on('Adress/lists', { body: { code: '1', msg: '地址读取失败', data: null } })
+    const onAnswer = vi.fn()
+    const onNoAnswer = vi.fn()
+    api.adresslists({}, onAnswer, onNoAnswer)
+    await flush()
+    expect(onNoAnswer).not.toHaveBeenCalled()
+    expect(onAnswer).toHaveBeenCalledWith({ code: '1', msg: '地址读取失败', data: null })
+    expect(api.isOkNumber(onAnswer.mock.calls[0][0])).toBe(false)
+  })
+
+  it('elsewhere the text "1" is a success like the number, and its data is decoded', async () => {
+    app.backend.on('cart/markerCart', { body: { code: '1', msg: '', data: { num: 2 } } })
+    const onAnswer = vi.fn()
+    api.markerCart({}, onAnswer)
+    await flush()
+    expect(onAnswer).toHaveBeenCalledWith({ code: '1', msg: '', data: { num: 2 } })
+  })
+})
+
 describe('IMuploadImage', () => {
   it('uploads each of three picked pictures at once and calls back per answer, in answer order', async () => {
     app.login({ user_token: 't1' })
@@ -180,14 +243,19 @@ export function typedEndpoints(): void {
   api.editCart({ goods_id: '12', goods_num: 2 }, () => {})
   api.delCart({ goods_id: '12,15' }, () => {})
   api.listCart({}, (res) => {
-    const lines: CartLine[] | null = res.data
-    void lines
+    // @ts-expect-error a refusal's data is not read: it is the decoded record only after `isOk`
+    const unread: CartLine[] = res.data
+    if (api.isOk(res)) {
+      const lines: CartLine[] = res.data
+      void lines
+    }
+    void unread
   })
   // @ts-expect-error a misspelt request field
   api.editCart({ goods_id: 1, goods_numm: 2 }, () => {})
   // @ts-expect-error a field the endpoint does not take
   api.markerCart({ page: 1 }, () => {})
-  // @ts-expect-error the answer's data is what the endpoint gives, or null
+  // @ts-expect-error the answer's data is the decoded list only after `isOk`
   api.CategoryList({}, (res) => res.data.map((c) => c.id))
 }
 

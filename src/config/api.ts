@@ -1,16 +1,33 @@
 // The API module: the only way screens reach the back-end. One function per endpoint, each a
-// binding of a path to a wrapper, typed by the contract's endpoint of that path (`contract/`): what is
-// sent and what a well-formed answer's data holds. The wrappers add the login token for gated paths,
-// send, and hand the decoded answer to the caller. Answers are read through `common/answer` (`asList`,
-// `asRecord`, `msgOf`, `showRefusal`).
+// binding of a path and its decoder to a wrapper, typed by the contract's endpoint of that path (`contract/`):
+// what is sent, and the record its decoder (`src/decode/`) makes of a success's data. The wrappers add the
+// login token for gated paths, send, and hand the decoded answer to the caller; a success whose data does not
+// decode is the server's fault, as an answer that is not the envelope is. Refusals keep their `msg`
+// (`common/answer`: `isOk`, `msgOf`, `showRefusal`).
 import { settings } from './settings'
 import { http, type Fields, type HttpFailure } from '@/platform/http'
 import { feedback as ui } from '@/platform/feedback'
 import { nav } from '@/platform/nav'
 import { bridge } from '@/platform/bridge'
 import { loginRecord } from '@/common/session'
-import type { Answer } from '@/common/answer'
+import { isOk, type Answer, type Envelope } from '@/common/answer'
 import { isEnvelopeLike, showNetworkFailure, showServerFailure, unreadableAnswer, type NoAnswerKind } from '@/common/failure'
+import { debugLog } from '@/platform/log'
+import { nothing, Unreadable, type Decoder } from '@/decode/read'
+import { addressList, collectPage, invitation, memberInfo, serviceContact, storedLogin } from '@/decode/account'
+import { cartCount, cartLines, changedLine } from '@/decode/cart'
+import { brandOptions, catalogueEntries, categoryOptions, goodsRows, homeData, searchStarted, sonCategories } from '@/decode/catalogue'
+import { compareList, compareResult } from '@/decode/compare'
+import { centreCoupons, exchangeRecords, newcomerCoupon, ownCoupons, pointsHistory, pointsOffer } from '@/decode/coupons'
+import { dataSheet, goodsDetail } from '@/decode/goods'
+import { chatHistory, messageCategories, messageDetail, messageEntries } from '@/decode/messages'
+import { invoiceSaved, logistics, newOrder, orderInFull, orderPage, preOrder, usableCoupons } from '@/decode/order'
+import { htmlText, pictureAddress } from '@/decode/texts'
+import { payInfo, payOrderInfo } from '@/decode/pay'
+import { pinState } from '@/decode/pay-pin'
+import { newRecharge, payoutAccount, walletBalance, walletInfo } from '@/decode/wallet'
+import type { UserInfo } from '@/common/session'
+import type { CartLineChange, CollectPage, CompareResult, GoodsInfo, GoodsRow, HomeData, MemberInfo, OrderDetailAnswer, PointsHistory, PointsOffer, Read, SearchStarted } from '@/domain'
 import { routeUrl } from '@/routes'
 import type { Endpoint as Declared, Received, Sent } from '@contract/endpoint'
 import type { address } from '@contract/address'
@@ -38,24 +55,29 @@ import type { upload } from '@contract/upload'
 import type { user } from '@contract/user'
 import type { wallet } from '@contract/wallet'
 
-export { isOk, isOkNumber, type Envelope, type Answer } from '@/common/answer'
+export { isOk, isOkNumber, type Envelope, type Answer, type Success, type Refusal } from '@/common/answer'
 export type { NoAnswerKind } from '@/common/failure'
 
 export type OnAnswer<T = any> = (res: Answer<T>) => void
 /**
  * Runs instead of `OnAnswer` when no usable answer comes, so callers can clear busy flags; `kind` says why: no
- * answer (`offline`), the server's fault (`server`: an error page, or an answer that is not the envelope), or the
- * gate stopped the request (`gate`). The module has already shown what happened (a toast, the login screen).
+ * answer (`offline`), the server's fault (`server`: an error page, an answer that is not the envelope, or a success
+ * whose data does not decode), or the gate stopped the request (`gate`). The module has already shown what
+ * happened (a toast, the login screen).
  */
 export type OnNoAnswer = (kind: NoAnswerKind) => void
-/** An endpoint function; without arguments, any endpoint. */
-export type Endpoint<Req = any, Data = any> = (request: Req, onAnswer: OnAnswer<Data>, onNoAnswer?: OnNoAnswer) => void
+/** An endpoint function; without arguments, any endpoint. It carries its path and its decoder. */
+export type Endpoint<Req = any, Data = any> = ((request: Req, onAnswer: OnAnswer<Data>, onNoAnswer?: OnNoAnswer) => void) & {
+  readonly path: string
+  readonly method: 'GET' | 'POST'
+  readonly decode: Decoder<Data>
+}
 
 /** The request of an endpoint that takes no fields of its own. */
 export type NoFields = Record<string, never>
 
-/** The function of a contract endpoint: what it sends (and the fields the client adds itself), what it receives. */
-type EndpointOf<E extends Declared, Extra extends object = {}> = Endpoint<Sent<E> & Extra, Received<E>>
+/** The function of a contract endpoint: what it sends (and the fields the client adds itself), what its decoder makes of the answer. */
+type EndpointOf<E extends Declared, Extra extends object = {}, Data = Read<Received<E>>> = Endpoint<Sent<E> & Extra, Data>
 
 export const gatedPaths: readonly string[] = [
   'login/logout', 'user/ifShowCoupon', 'user/changePassword', 'user/checkBindMobile', 'config/custorm',
@@ -116,9 +138,39 @@ function showFailure(failure: HttpFailure, url: string): NoAnswerKind {
   return 'offline'
 }
 
-/** The answer as screens read it: a body that is not an envelope (not JSON, a bare text) is a refusal that says so. */
-function readable<Data>(body: unknown): Answer<Data> {
-  return (isEnvelopeLike(body) ? body : unreadableAnswer()) as Answer<Data>
+/**
+ * Which `code` is success: 1 as a number or the text "1", or, for the endpoints whose screens take nothing else,
+ * the number 1 alone (their text "1" is a refusal, shown with its msg, its data not read).
+ */
+export type SuccessCode = 'number or text' | 'number'
+
+/**
+ * The answer as screens read it: a success with its data decoded, or the refusal as it came; null when the body
+ * is not an envelope (not JSON, a bare text) or a success's data does not decode.
+ */
+function readable<Data>(body: unknown, decode: Decoder<Data>, path: string, success: SuccessCode): Answer<Data> | null {
+  if (!isEnvelopeLike(body)) return null
+  const envelope = body as Envelope
+  if (success === 'number' ? envelope.code !== 1 : !isOk(envelope)) return envelope
+  try {
+    return { ...envelope, code: envelope.code as 1 | '1', data: decode(envelope.data) }
+  } catch (e) {
+    if (!(e instanceof Unreadable)) throw e
+    debugLog(path, e.message)
+    return null
+  }
+}
+
+/**
+ * Hands an answer on: decoded to `onAnswer`; one that cannot be read is the server's fault, told to a caller that
+ * listens for failures with its toast, and to one that does not as the refusal that says so.
+ */
+function deliver<Data>(body: unknown, decode: Decoder<Data>, path: string, success: SuccessCode, onAnswer: OnAnswer<Data>, onNoAnswer?: OnNoAnswer): void {
+  const answer = readable(body, decode, path, success)
+  if (answer) return onAnswer(answer)
+  if (!onNoAnswer) return onAnswer(unreadableAnswer())
+  showServerFailure()
+  onNoAnswer('server')
 }
 
 // The gate: a gated path needs a login record and carries its token, whatever the caller put there. A POST
@@ -141,8 +193,8 @@ function gate(path: string, request: Fields, style: Style): { fields: Fields; he
 
 type Style = 'post' | 'get'
 
-function send<Req extends object, Data>(base: () => string, style: Style, path: string): Endpoint<Req, Data> {
-  return (request, onAnswer, onNoAnswer) => {
+function send<Req extends object, Data>(base: () => string, style: Style, path: string, decode: Decoder<Data>, success: SuccessCode): Endpoint<Req, Data> {
+  const call = (request: Req, onAnswer: OnAnswer<Data>, onNoAnswer?: OnNoAnswer) => {
     const gated = gate(path, (request ?? {}) as Fields, style)
     if (!gated) {
       onNoAnswer?.('gate')
@@ -161,13 +213,7 @@ function send<Req extends object, Data>(base: () => string, style: Style, path: 
       (answer) => {
         if (style === 'get') hideLater()
         else ui.hideLoading()
-        // A body that is not the envelope is the server's fault, told as such to a caller that listens for
-        // failures; one that does not gets the refusal that says so, as before.
-        if (onNoAnswer && !isEnvelopeLike(answer.data)) {
-          showServerFailure()
-          return onNoAnswer('server')
-        }
-        onAnswer(readable<Data>(answer.data))
+        deliver(answer.data, decode, path, success, onAnswer, onNoAnswer)
       },
       (failure) => {
         if (style === 'get') hideLater()
@@ -177,20 +223,25 @@ function send<Req extends object, Data>(base: () => string, style: Style, path: 
       },
     )
   }
+  return Object.assign(call, { path, method: style === 'get' ? ('GET' as const) : ('POST' as const), decode })
 }
 
-// Each is typed by the contract's endpoint of its path, so a misspelt path is a type error; `Extra` are fields the
-// client adds of its own (the login token the goods page sends by hand).
-export const apiPost = <E extends Declared<'POST'>, Extra extends object = {}>(path: E['path']): EndpointOf<E, Extra> => send(() => settings.apiBaseUrl, 'post', path)
-export const smsPost = <E extends Declared<'POST'>, Extra extends object = {}>(path: E['path']): EndpointOf<E, Extra> => send(() => settings.apiSmsUrl, 'post', path)
-export const apiGet = <E extends Declared<'GET'>, Extra extends object = {}>(path: E['path']): EndpointOf<E, Extra> => send(() => settings.apiBaseUrl, 'get', path)
+// Each is typed by the contract's endpoint of its path, so a misspelt path is a type error, and its decoder must
+// make the contract's record of the answer (or `Data`, the domain's reading of it); `Extra` are fields the client
+// adds of its own (the login token the goods page sends by hand).
+export const apiPost = <E extends Declared<'POST'>, Extra extends object = {}, Data = Read<Received<E>>>(path: E['path'], decode: Decoder<Data>, success: SuccessCode = 'number or text'): EndpointOf<E, Extra, Data> =>
+  send(() => settings.apiBaseUrl, 'post', path, decode, success)
+export const smsPost = <E extends Declared<'POST'>, Extra extends object = {}, Data = Read<Received<E>>>(path: E['path'], decode: Decoder<Data>, success: SuccessCode = 'number or text'): EndpointOf<E, Extra, Data> =>
+  send(() => settings.apiSmsUrl, 'post', path, decode, success)
+export const apiGet = <E extends Declared<'GET'>, Extra extends object = {}, Data = Read<Received<E>>>(path: E['path'], decode: Decoder<Data>, success: SuccessCode = 'number or text'): EndpointOf<E, Extra, Data> =>
+  send(() => settings.apiBaseUrl, 'get', path, decode, success)
 
-/** Decodes an answer text; a text that is not an envelope in JSON is the refusal that says so. */
-function decode(text: string): Answer {
+/** The JSON body of an answer text; a text that is not JSON is passed on as it is, and is no envelope. */
+function parsed(text: string): unknown {
   try {
-    return readable(JSON.parse(text))
+    return JSON.parse(text)
   } catch {
-    return unreadableAnswer()
+    return text
   }
 }
 
@@ -224,7 +275,7 @@ export function uploadImage(filePath: string, onAnswer: OnAnswer<Received<typeof
     { url, filePath, name: 'images', formData, timeout: settings.networkTimeout },
     (answer) => {
       setTimeout(() => ui.hideLoading(), 250)
-      onAnswer(decode(answer.data))
+      deliver(parsed(answer.data), pictureAddress, UPLOAD_PATH, 'number or text', onAnswer)
     },
     (failure) => {
       setTimeout(() => ui.hideLoading(), 250)
@@ -243,91 +294,91 @@ export type GoodsPageRequest = Sent<typeof catalogue.categoryInfo> & Sent<typeof
 
 // --- the endpoint catalogue ------------------------------------------------------------------
 
-export const logout = apiPost<typeof auth.logout>('login/logout')
-export const login = apiPost<typeof auth.login>('login/login')
-export const phoneRegister = apiPost<typeof auth.phoneRegister>('login/phoneRegister')
-export const resetPasswordPer = apiPost<typeof auth.resetPasswordPer>('login/resetPasswordPer')
-export const wxLogin = apiPost<typeof auth.wxLogin>('login/wxLogin')
-export const bindMobile = apiPost<typeof auth.bindMobile>('login/bindMobile')
-export const codeLogin = apiPost<typeof auth.codeLogin>('login/codeLogin')
-export const ifShowCoupon = apiPost<typeof coupons.ifShowCoupon>('user/ifShowCoupon')
-export const changePassword = apiPost<typeof profile.changePassword>('user/changePassword')
-export const checkBindMobile = apiPost<typeof profile.checkBindMobile>('user/checkBindMobile')
+export const logout = apiPost<typeof auth.logout>('login/logout', nothing)
+export const login = apiPost<typeof auth.login, {}, UserInfo>('login/login', storedLogin, 'number')
+export const phoneRegister = apiPost<typeof auth.phoneRegister>('login/phoneRegister', nothing, 'number')
+export const resetPasswordPer = apiPost<typeof auth.resetPasswordPer, {}, UserInfo>('login/resetPasswordPer', storedLogin, 'number')
+export const wxLogin = apiPost<typeof auth.wxLogin, {}, UserInfo>('login/wxLogin', storedLogin, 'number')
+export const bindMobile = apiPost<typeof auth.bindMobile, {}, UserInfo>('login/bindMobile', storedLogin, 'number')
+export const codeLogin = apiPost<typeof auth.codeLogin, {}, UserInfo>('login/codeLogin', storedLogin, 'number')
+export const ifShowCoupon = apiPost<typeof coupons.ifShowCoupon>('user/ifShowCoupon', newcomerCoupon)
+export const changePassword = apiPost<typeof profile.changePassword>('user/changePassword', nothing, 'number')
+export const checkBindMobile = apiPost<typeof profile.checkBindMobile>('user/checkBindMobile', nothing, 'number')
 /** Not gated; the back-end changes the number of the token's user only, so the screen sends the token by hand. */
-export const changeMobile = apiPost<typeof profile.changeMobile, { token?: string }>('user/changeMobile')
-export const custorm = apiPost<typeof contact.custorm>('config/custorm')
-export const feedback = apiPost<typeof feedbackApi.feedback>('feedback/feedback')
-export const adressAdd = apiPost<typeof address.add>('Adress/add')
-export const adresslists = apiPost<typeof address.lists>('Adress/lists')
-export const adressdel = apiPost<typeof address.del>('Adress/del')
-export const Adresssetdefault = apiPost<typeof address.setdefault>('Adress/setdefault')
-export const Adressedit = apiPost<typeof address.edit>('Adress/edit')
-export const couponList = apiPost<typeof coupons.couponList>('Coupons/couponList')
-export const useCouponDesc = apiPost<typeof coupons.useCouponDesc>('Coupons/useCouponDesc')
-export const getCoupon = apiPost<typeof coupons.getCoupon>('Coupons/getCoupon')
-export const myCoupons = apiPost<typeof coupons.myCoupons>('Coupons/myCoupons')
-export const appShare = apiPost<typeof share.appShare>('user/appShare')
-export const exchangeCoupons = apiPost<typeof coupons.exchangeCoupons>('Coupons/exchangeCoupons')
-export const exchangeCouponsLog = apiPost<typeof coupons.exchangeCouponsLog>('Coupons/exchangeCouponsLog')
-export const IntegralLog = apiPost<typeof points.logs>('IntegralLog/logs')
-export const exchangeCoupon = apiPost<typeof coupons.exchangeCoupon>('Coupons/exchangeCoupon')
-export const myWallet = apiPost<typeof wallet.myWallet>('User/myWallet')
-export const addAccount = apiPost<typeof wallet.addAccount>('UserAccount/addAccount')
+export const changeMobile = apiPost<typeof profile.changeMobile, { token?: string }>('user/changeMobile', nothing, 'number')
+export const custorm = apiPost<typeof contact.custorm>('config/custorm', serviceContact, 'number')
+export const feedback = apiPost<typeof feedbackApi.feedback>('feedback/feedback', nothing, 'number')
+export const adressAdd = apiPost<typeof address.add, {}, null>('Adress/add', nothing, 'number')
+export const adresslists = apiPost<typeof address.lists>('Adress/lists', addressList, 'number')
+export const adressdel = apiPost<typeof address.del>('Adress/del', nothing, 'number')
+export const Adresssetdefault = apiPost<typeof address.setdefault>('Adress/setdefault', nothing, 'number')
+export const Adressedit = apiPost<typeof address.edit>('Adress/edit', nothing, 'number')
+export const couponList = apiPost<typeof coupons.couponList>('Coupons/couponList', centreCoupons)
+export const useCouponDesc = apiPost<typeof coupons.useCouponDesc>('Coupons/useCouponDesc', htmlText)
+export const getCoupon = apiPost<typeof coupons.getCoupon>('Coupons/getCoupon', nothing)
+export const myCoupons = apiPost<typeof coupons.myCoupons>('Coupons/myCoupons', ownCoupons)
+export const appShare = apiPost<typeof share.appShare>('user/appShare', invitation)
+export const exchangeCoupons = apiPost<typeof coupons.exchangeCoupons, {}, PointsOffer>('Coupons/exchangeCoupons', pointsOffer)
+export const exchangeCouponsLog = apiPost<typeof coupons.exchangeCouponsLog>('Coupons/exchangeCouponsLog', exchangeRecords)
+export const IntegralLog = apiPost<typeof points.logs, {}, PointsHistory>('IntegralLog/logs', pointsHistory)
+export const exchangeCoupon = apiPost<typeof coupons.exchangeCoupon>('Coupons/exchangeCoupon', nothing)
+export const myWallet = apiPost<typeof wallet.myWallet>('User/myWallet', walletInfo)
+export const addAccount = apiPost<typeof wallet.addAccount>('UserAccount/addAccount', nothing, 'number')
 /** A GET: the gate sends its token in a header, never in the address. */
-export const getAccount = apiGet<typeof wallet.getAccount>('UserAccount/getAccount')
+export const getAccount = apiGet<typeof wallet.getAccount>('UserAccount/getAccount', payoutAccount)
 /** The same path as `getAccount`, by POST: saves the account read, by its `id`. */
-export const editPostAccount = apiPost<typeof wallet.editAccount>('UserAccount/getAccount')
-export const getRecharge = apiGet<typeof wallet.getRecharge>('RechargeOrder/getRecharge')
+export const editPostAccount = apiPost<typeof wallet.editAccount>('UserAccount/getAccount', nothing, 'number')
+export const getRecharge = apiGet<typeof wallet.getRecharge>('RechargeOrder/getRecharge', walletBalance)
 /** `price` exactly as typed: the back-end alone judges it. */
-export const addRechargeOrder = apiPost<typeof wallet.addRechargeOrder>('RechargeOrder/addRechargeOrder')
-export const withdrawal = apiPost<typeof wallet.withdrawal>('WithdrawalRecord/withdrawal')
+export const addRechargeOrder = apiPost<typeof wallet.addRechargeOrder>('RechargeOrder/addRechargeOrder', newRecharge)
+export const withdrawal = apiPost<typeof wallet.withdrawal>('WithdrawalRecord/withdrawal', nothing)
 /** Whether the user has a payment PIN, and the minutes a lock of it still holds. */
-export const payPinStatus = apiPost<typeof payPin.status>('PayPin/status')
+export const payPinStatus = apiPost<typeof payPin.status>('PayPin/status', pinState)
 /** Sets or resets the payment PIN with a code of purpose 7 to the account's own number. */
-export const payPinSet = apiPost<typeof payPin.set>('PayPin/set')
-export const getUserInfo = apiPost<typeof user.getUserInfo>('User/getUserInfo')
-export const UpdataUserHawk = apiPost<typeof profile.UpdataUserHawk>('User/UpdataUserHawk')
-export const CategoryList = apiPost<typeof catalogue.Showlist>('Category/Showlist')
-export const CategorysonCat = apiPost<typeof catalogue.sonCat>('Category/sonCat')
-export const indexIndex = apiPost<typeof catalogue.index>('index/index')
-export const PlantNotice = apiPost<typeof messages.PlantNotice>('userMess/PlantNotice')
-export const mainList = apiPost<typeof messages.mainList>('UserMess/mainList')
-export const messList = apiPost<typeof messages.messList>('UserMess/messList')
-export const UserMessdetail = apiPost<typeof messages.detail>('UserMess/detail')
-export const categoryInfo = apiPost<typeof catalogue.categoryInfo>('Category/categoryInfo')
-export const brandInfo = apiPost<typeof catalogue.brandInfo>('Category/brandInfo')
-export const chooseBrand = apiPost<typeof catalogue.chooseBrand>('Category/chooseBrand')
-export const chooseCategory = apiPost<typeof catalogue.chooseCategory>('Category/chooseCategory')
-export const seachGoods = apiPost<typeof catalogue.seachGoods>('Index/seachGoods')
-export const Goodsdetail = apiPost<typeof goods.detail, Partial<ByHand>>('Goods/detail')
-export const OrderbuyNow = apiPost<typeof order.buyNow, ByHand>('Order/buyNow')
-export const Cartadd = apiPost<typeof cart.addCart, ByHand>('Cart/addCart')
-export const subscribleNotice = apiPost<typeof goods.subscribleNotice, ByHand>('Goods/subscribleNotice')
-export const GoodslookFile = apiPost<typeof goods.lookFile, ByHand>('Goods/lookFile')
-export const cartpreOrder = apiPost<typeof order.preOrder>('cart/preOrder')
-export const orderuseCoupons = apiPost<typeof order.useCoupons>('order/useCoupons')
-export const BillbillInof = apiPost<typeof bill.billInof>('Bill/billInof')
-export const makeCartOrder = apiPost<typeof order.makeCartOrder>('order/makeCartOrder')
-export const OrderList = apiPost<typeof order.OrderList>('Order/OrderList')
-export const orderDetail = apiPost<typeof order.orderDetail>('Order/orderDetail')
-export const cancelOrder = apiPost<typeof order.cancelOrder>('Order/cancelOrder')
-export const OrdermakeSure = apiPost<typeof order.makeSure>('Order/makeSure')
-export const compareGoods = apiPost<typeof compare.compareGoods>('compare/compareGoods')
-export const addCompare = apiPost<typeof compare.addCompare>('Compare/addCompare')
-export const delCompare = apiPost<typeof compare.delCompare>('Compare/delCompare')
-export const compareInfo = apiPost<typeof compare.compareInfo>('Compare/compareInfo')
-export const msgList = apiPost<typeof chat.msgList>('OnlineserviceMsg/msgList')
-export const updateUsersCollect = apiPost<typeof goods.updateUsersCollect>('Goods/updateUsersCollect')
-export const collectList = apiPost<typeof collect.collectList>('Collect/collectList')
-export const listCart = apiPost<typeof cart.listCart>('Cart/listCart')
-export const editCart = apiPost<typeof cart.editCart>('Cart/editCart')
-export const delCart = apiPost<typeof cart.delCart>('Cart/delCart')
-export const Collectdelete = apiPost<typeof collect.delete>('Collect/delete')
-export const markerCart = apiPost<typeof cart.markerCart>('cart/markerCart')
-export const smssend = smsPost<typeof sms.send>('sms/send')
-export const pay_info = apiPost<typeof pay.pay_info>('pay/pay_info')
+export const payPinSet = apiPost<typeof payPin.set>('PayPin/set', nothing, 'number')
+export const getUserInfo = apiPost<typeof user.getUserInfo, {}, MemberInfo>('User/getUserInfo', memberInfo)
+export const UpdataUserHawk = apiPost<typeof profile.UpdataUserHawk>('User/UpdataUserHawk', nothing)
+export const CategoryList = apiPost<typeof catalogue.Showlist>('Category/Showlist', catalogueEntries)
+export const CategorysonCat = apiPost<typeof catalogue.sonCat>('Category/sonCat', sonCategories)
+export const indexIndex = apiPost<typeof catalogue.index, {}, HomeData>('index/index', homeData)
+export const PlantNotice = apiPost<typeof messages.PlantNotice>('userMess/PlantNotice', messageEntries)
+export const mainList = apiPost<typeof messages.mainList>('UserMess/mainList', messageCategories)
+export const messList = apiPost<typeof messages.messList>('UserMess/messList', messageEntries)
+export const UserMessdetail = apiPost<typeof messages.detail>('UserMess/detail', messageDetail)
+export const categoryInfo = apiPost<typeof catalogue.categoryInfo, {}, GoodsRow[]>('Category/categoryInfo', goodsRows)
+export const brandInfo = apiPost<typeof catalogue.brandInfo, {}, GoodsRow[]>('Category/brandInfo', goodsRows)
+export const chooseBrand = apiPost<typeof catalogue.chooseBrand>('Category/chooseBrand', categoryOptions)
+export const chooseCategory = apiPost<typeof catalogue.chooseCategory>('Category/chooseCategory', brandOptions)
+export const seachGoods = apiPost<typeof catalogue.seachGoods, {}, SearchStarted>('Index/seachGoods', searchStarted)
+export const Goodsdetail = apiPost<typeof goods.detail, Partial<ByHand>, GoodsInfo>('Goods/detail', goodsDetail)
+export const OrderbuyNow = apiPost<typeof order.buyNow, ByHand>('Order/buyNow', preOrder)
+export const Cartadd = apiPost<typeof cart.addCart, ByHand>('Cart/addCart', nothing)
+export const subscribleNotice = apiPost<typeof goods.subscribleNotice, ByHand>('Goods/subscribleNotice', nothing)
+export const GoodslookFile = apiPost<typeof goods.lookFile, ByHand>('Goods/lookFile', dataSheet)
+export const cartpreOrder = apiPost<typeof order.preOrder>('cart/preOrder', preOrder)
+export const orderuseCoupons = apiPost<typeof order.useCoupons>('order/useCoupons', usableCoupons)
+export const BillbillInof = apiPost<typeof bill.billInof>('Bill/billInof', invoiceSaved)
+export const makeCartOrder = apiPost<typeof order.makeCartOrder>('order/makeCartOrder', newOrder)
+export const OrderList = apiPost<typeof order.OrderList>('Order/OrderList', orderPage)
+export const orderDetail = apiPost<typeof order.orderDetail, {}, OrderDetailAnswer>('Order/orderDetail', orderInFull)
+export const cancelOrder = apiPost<typeof order.cancelOrder>('Order/cancelOrder', nothing)
+export const OrdermakeSure = apiPost<typeof order.makeSure>('Order/makeSure', nothing)
+export const compareGoods = apiPost<typeof compare.compareGoods>('compare/compareGoods', compareList)
+export const addCompare = apiPost<typeof compare.addCompare>('Compare/addCompare', nothing)
+export const delCompare = apiPost<typeof compare.delCompare>('Compare/delCompare', nothing)
+export const compareInfo = apiPost<typeof compare.compareInfo, {}, CompareResult>('Compare/compareInfo', compareResult)
+export const msgList = apiPost<typeof chat.msgList>('OnlineserviceMsg/msgList', chatHistory)
+export const updateUsersCollect = apiPost<typeof goods.updateUsersCollect>('Goods/updateUsersCollect', nothing)
+export const collectList = apiPost<typeof collect.collectList, {}, CollectPage>('Collect/collectList', collectPage)
+export const listCart = apiPost<typeof cart.listCart>('Cart/listCart', cartLines)
+export const editCart = apiPost<typeof cart.editCart, {}, CartLineChange>('Cart/editCart', changedLine)
+export const delCart = apiPost<typeof cart.delCart>('Cart/delCart', nothing)
+export const Collectdelete = apiPost<typeof collect.delete>('Collect/delete', nothing)
+export const markerCart = apiPost<typeof cart.markerCart>('cart/markerCart', cartCount)
+export const smssend = smsPost<typeof sms.send>('sms/send', nothing)
+export const pay_info = apiPost<typeof pay.pay_info>('pay/pay_info', payInfo)
 /** `data`: the provider's order information with `order_type` 1 or 2, nothing with the wallet. */
-export const payList = apiPost<typeof pay.toPay>('pay/toPay')
-export const getWuLiu = apiPost<typeof order.getWuLiu>('Order/getWuLiu')
-export const getUserAgreement = apiPost<typeof config.getUserAgreement>('config/getUserAgreement')
-export const getSecret = apiPost<typeof wallet.getSecret>('config/getSecret')
+export const payList = apiPost<typeof pay.toPay>('pay/toPay', payOrderInfo)
+export const getWuLiu = apiPost<typeof order.getWuLiu>('Order/getWuLiu', logistics)
+export const getUserAgreement = apiPost<typeof config.getUserAgreement>('config/getUserAgreement', htmlText)
+export const getSecret = apiPost<typeof wallet.getSecret>('config/getSecret', htmlText)

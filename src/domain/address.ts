@@ -1,8 +1,14 @@
 // Delivery addresses.
 import type { AddressRecord } from '@contract/address'
+import type { Read } from './read'
 
 /** An address record as the address list receives it (`isdefault` 1 for the default); choose mode hands it on whole. */
-export type Address = AddressRecord
+export type Address = Read<AddressRecord>
+
+/** `Adress/lists`. */
+export interface AddressList {
+  list: Address[]
+}
 
 /** What the add and edit forms send (`Adress/add`; `Adress/edit` adds the `id`): codes as texts. */
 export interface AddressFields {

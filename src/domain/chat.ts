@@ -1,5 +1,5 @@
 // The service chat: a message of the conversation and the history answer.
-import type { Static } from 'typebox'
+import type { Shape } from './read'
 import type { ChatHistory as HistorySchema, ChatRecord } from '@contract/chat'
 
 /**
@@ -7,7 +7,7 @@ import type { ChatHistory as HistorySchema, ChatRecord } from '@contract/chat'
  * without an id or a time yet. source_status 1 the user, 2 the service; msg_type 0 text, 1 picture (its address
  * in content).
  */
-export type ChatMessage = Partial<Static<typeof ChatRecord>>
+export type ChatMessage = Partial<Shape<typeof ChatRecord>>
 
 /** `OnlineserviceMsg/msgList`. */
-export type ChatHistory = Static<typeof HistorySchema>
+export type ChatHistory = Shape<typeof HistorySchema>

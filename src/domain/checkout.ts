@@ -1,6 +1,7 @@
 // What the order confirmation and its choosers send.
-import type { Static } from 'typebox'
+import type { Shape } from './read'
 import type { NewOrder as NewOrderSchema } from '@contract/order'
+import type { InvoiceSaved as InvoiceSavedSchema } from '@contract/bill'
 import type { Id } from './goods'
 import type { OrderTypeCode } from './order'
 
@@ -17,7 +18,10 @@ export interface CartOrderFields {
 }
 
 /** `order/makeCartOrder`'s answer. */
-export type NewOrder = Static<typeof NewOrderSchema>
+export type NewOrder = Shape<typeof NewOrderSchema>
+
+/** `Bill/billInof`'s answer: the saved details' id. */
+export type InvoiceSaved = Shape<typeof InvoiceSavedSchema>
 
 /** `Bill/billInof`: the invoice screen's fields, all always sent. */
 export interface InvoiceFields {

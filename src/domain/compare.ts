@@ -1,17 +1,22 @@
 // Goods comparisons: the comparison list of a main goods and the side-by-side result.
-import type { Static } from 'typebox'
-import type { CompareGoods as GoodsSchema, CompareList as ListSchema, CompareResult as ResultSchema, CompareSide as SideSchema } from '@contract/compare'
+import type { Shape } from './read'
+import type { CompareGoods as GoodsSchema, CompareList as ListSchema, CompareSide as SideSchema } from '@contract/compare'
 
 /** One goods of a comparison list (the main goods or an added one). */
-export type CompareGoods = Static<typeof GoodsSchema>
+export type CompareGoods = Shape<typeof GoodsSchema>
 
 /** `compare/compareGoods`. */
-export type CompareList = Static<typeof ListSchema>
+export type CompareList = Shape<typeof ListSchema>
 
-/** One goods of the result: picture, name, parameters and tiers (`name` the minimum quantity). */
-export type CompareSide = Static<typeof SideSchema>
+type Side = Shape<typeof SideSchema>
 
-export type CompareParam = CompareSide['goods_info']['canshu'][number]
+/** One goods of the result: picture, name, parameters and tiers (`name` the minimum quantity); `goods_info` null when it came without. */
+export type CompareSide = Omit<Side, 'goods_info'> & { goods_info: Side['goods_info'] | null }
+
+export type CompareParam = Side['goods_info']['canshu'][number]
 
 /** `Compare/compareInfo`. */
-export type CompareResult = Static<typeof ResultSchema>
+export interface CompareResult {
+  GoodsInfo: CompareSide
+  mainGoodsInfo: CompareSide
+}

@@ -1,12 +1,12 @@
 // Messages: the hub's categories, the entries of the two lists and the detail's body.
-import type { Static } from 'typebox'
+import type { Shape } from './read'
 import type { HubRow, MessageDetail as DetailSchema, MessageRow } from '@contract/messages'
 
 /** A row of the message hub (`UserMess/mainList`). */
-export type MessageCategory = Static<typeof HubRow>
+export type MessageCategory = Shape<typeof HubRow>
 
 /** A system message or a notice (`UserMess/messList`, `userMess/PlantNotice`); `content` HTML. */
-export type MessageEntry = Static<typeof MessageRow>
+export type MessageEntry = Shape<typeof MessageRow>
 
 /** `UserMess/detail`. */
-export type MessageDetail = Static<typeof DetailSchema>
+export type MessageDetail = Shape<typeof DetailSchema>

@@ -1,5 +1,5 @@
 // Pre-orders, orders and their states.
-import type { Static } from 'typebox'
+import type { Shape } from './read'
 import type {
   Logistics as LogisticsSchema,
   OrderAddress as OrderAddressSchema,
@@ -12,7 +12,7 @@ import type {
 } from '@contract/order'
 
 /** One goods line of a pre-order or an order; amounts in yuan. */
-export type GoodsLine = Static<typeof OrderGoodsLine>
+export type GoodsLine = Shape<typeof OrderGoodsLine>
 
 /** Order type: checked out from the cart, or bought at once from the goods page. */
 export const OrderType = { cart: 1, buyNow: 2 } as const
@@ -22,7 +22,7 @@ export type OrderTypeCode = (typeof OrderType)[keyof typeof OrderType]
  * What `Order/buyNow` and `cart/preOrder` answer and the order confirmation receives; amounts in yuan;
  * `exist_address` the default address, or null. The client marks one bought at once with `type` 2.
  */
-export type PreOrder = Static<typeof PreOrderRecord> & { type?: OrderTypeCode }
+export type PreOrder = Shape<typeof PreOrderRecord> & { type?: OrderTypeCode }
 
 /** The codes of `order_status`. Any other code is shown as the back-end's text, without actions. */
 export const OrderStatus = {
@@ -47,25 +47,30 @@ export interface Countdown {
 }
 
 /** An order as the order list receives it (`order_type` the state's text, `langtime` the end of the payment window in Unix seconds). */
-export type OrderRecord = Static<typeof OrderListRow> & { countdown?: Countdown }
+export type OrderRecord = Shape<typeof OrderListRow> & { countdown?: Countdown }
 
 /** `type` of `Order/OrderList`: 0 every order, else the state a tab shows. */
 export type OrderListType = 0 | 1 | 5 | 2 | 3
 
 /** A page of `Order/OrderList`. */
-export type OrderPage = Static<typeof OrderList>
+export type OrderPage = Shape<typeof OrderList>
 
 /** The delivery address as an order keeps it. */
-export type OrderAddress = Static<typeof OrderAddressSchema>
+export type OrderAddress = Shape<typeof OrderAddressSchema>
 
 /** The invoice of an order that has one. */
-export type OrderInvoice = Static<typeof OrderInvoiceSchema>
+export type OrderInvoice = Shape<typeof OrderInvoiceSchema>
 
-/** `data.order_info` of `Order/orderDetail`: an order in full; amounts in yuan. */
-export type OrderDetailRecord = Static<typeof OrderDetail> & { countdown?: Countdown }
+/** `data.order_info` of `Order/orderDetail`: an order in full; amounts in yuan; `order_address` null when it has none. */
+export type OrderDetailRecord = Omit<Shape<typeof OrderDetail>, 'order_address'> & { order_address: OrderAddress | null; countdown?: Countdown }
+
+/** `Order/orderDetail`. */
+export interface OrderDetailAnswer {
+  order_info: OrderDetailRecord
+}
 
 /** `Order/getWuLiu`: the head of the logistics screen and the trace, newest first. */
-export type Logistics = Static<typeof LogisticsSchema>
+export type Logistics = Shape<typeof LogisticsSchema>
 
 /** One event of a courier's trace; `time` a text shown as received. */
 export type TraceEvent = Logistics['data'][number]

@@ -1,5 +1,5 @@
 // Paying an order (a goods order, or a recharge of the wallet) and the wallet it may be paid from.
-import type { Static } from 'typebox'
+import type { Shape } from './read'
 import type { PayInfo as PayInfoSchema } from '@contract/pay'
 import type { Wallet, WalletLogEntry } from '@contract/wallet'
 
@@ -15,7 +15,7 @@ export type PayWayCode = (typeof PayWay)[keyof typeof PayWay]
 export type PayProvider = 'wxpay' | 'alipay'
 
 /** `pay/pay_info`'s answer: the amount to pay in yuan. */
-export type PayInfo = Static<typeof PayInfoSchema>
+export type PayInfo = Shape<typeof PayInfoSchema>
 
 /** `pay/toPay`: `password` only with the wallet, the shopper's payment PIN as a number. */
 export interface PayFields {
@@ -26,7 +26,7 @@ export interface PayFields {
 }
 
 /** One change of the wallet balance: 1 recharge, 2 purchase, 3 withdrawal, 4 refund; `price` shown as received. */
-export type WalletEntry = Static<typeof WalletLogEntry>
+export type WalletEntry = Shape<typeof WalletLogEntry>
 
 /** `User/myWallet`'s answer: the balance in yuan and its history. */
-export type WalletInfo = Static<typeof Wallet>
+export type WalletInfo = Shape<typeof Wallet>

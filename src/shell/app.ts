@@ -14,8 +14,8 @@ export function refreshCartBadge(): void {
   if (!loginRecord()) return
   markerCart({}, (res) => {
     if (!isOk(res)) return
-    const num = Number((res.data as { num?: unknown } | null)?.num)
-    if (Number.isFinite(num) && num > 0) nav.setTabBarBadge(2, String(Math.floor(num)))
+    const { num } = res.data
+    if (num > 0) nav.setTabBarBadge(2, String(num))
     else nav.removeTabBarBadge(2)
   })
 }

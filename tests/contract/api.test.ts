@@ -3,6 +3,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { FakeApp } from '@/testing/fake'
 import { registerFile } from '@/platform/files'
 import * as api from '@/config/api'
+import { nothing } from '@/decode/read'
 import { App } from '@/shell/app'
 import { clientOf, send, useContractServer } from './support'
 
@@ -39,7 +40,7 @@ describe('API module against the back-end', () => {
   })
 
   it('an unknown path is answered with a refusal envelope', async () => {
-    const none = api.apiPost('No/suchPath')
+    const none = api.apiPost('No/suchPath', nothing)
     const answer = await new Promise<unknown>((resolve) => none({}, resolve, () => resolve('no answer')))
     // A JSON 404 envelope is an answer like any other.
     expect(answer).toMatchObject({ code: 0 })

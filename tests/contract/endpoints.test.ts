@@ -11,6 +11,9 @@ import { Answer } from '../../contract/envelope'
 import { API_PREFIX, SMS_PREFIX } from '../../server/src/app'
 import { CHAT_PATH } from '../../server/src/modules/chat/index'
 import { buildTestApp, manualClock, NEW_USER_PASSWORD, type TestApp } from '../../server/src/testing'
+import * as client from '@/config/api'
+import { pictureAddress } from '@/decode/texts'
+import { nothing } from '@/decode/read'
 
 const modules = import.meta.glob<Record<string, unknown>>('../../contract/*.ts', { eager: true })
 
@@ -285,6 +288,30 @@ describe('the real answers', () => {
     const body = (await t.app.inject({ method: 'POST', url: urlOf(e), payload: form })).json()
     answered.set(e, [body])
     expect(body).toMatchObject({ code: 1 })
+  })
+
+  // After every road above: what the client's decoders make of the same answers.
+  it('are read by the client\'s decoders as they are: our back-end\'s answers need no default', () => {
+    const changed: string[] = []
+    const calls = Object.entries(client).filter((entry): entry is [string, client.Endpoint] => typeof entry[1] === 'function' && 'decode' in entry[1] && 'path' in entry[1])
+    expect(calls.length).toBeGreaterThan(70)
+    for (const [fn, call] of calls) {
+      const found = endpoints.find(({ endpoint }) => endpoint.path === call.path && endpoint.method === call.method)
+      if (!found) {
+        changed.push(`${fn}: ${call.method} ${call.path} is no endpoint of the contract`)
+        continue
+      }
+      for (const answer of answered.get(found.endpoint) ?? []) {
+        const { code, data } = answer as { code?: unknown; data?: unknown }
+        // Data no screen reads is passed over, not read.
+        if (code !== 1 || call.decode === nothing) continue
+        const read = call.decode(structuredClone(data))
+        if (JSON.stringify(read) !== JSON.stringify(data)) changed.push(`${fn}: ${JSON.stringify(data).slice(0, 120)} read as ${JSON.stringify(read).slice(0, 120)}`)
+      }
+    }
+    const upload = answered.get(ep('upload.imagesUpload2'))![0] as { data: unknown }
+    if (pictureAddress(upload.data) !== upload.data) changed.push('the picture upload: its address read otherwise')
+    expect(changed).toEqual([])
   })
 
   // Last: after every road above.

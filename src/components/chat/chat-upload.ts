@@ -13,7 +13,7 @@ export function chatUpload(upload: Upload, paths: string[], done: (results: Arra
   upload(
     first,
     (res) => {
-      if (isOk(res) && typeof res.data === 'string' && res.data !== '') return done([{ img_url: res.data }])
+      if (isOk(res) && res.data !== '') return done([{ img_url: res.data }])
       failed(isOk(res) ? UPLOAD_FAILED : msgOf(res) || UPLOAD_FAILED)
     },
     () => failed(UPLOAD_FAILED),

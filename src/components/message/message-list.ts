@@ -2,7 +2,7 @@
 // one answer; a tap opens the detail, which reads notices and messages alike by id.
 import { reactive } from 'vue'
 import type { PageContext } from '@/screen/page'
-import { asList, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { routeUrl } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'
 import type { Id, MessageEntry } from '@/domain'
@@ -27,7 +27,7 @@ export function messageList(kind: MessageListKind) {
         (res) => {
           // A refusal is said in the list's place, not in a toast.
           if (!isOk(res)) return list.refused(msgOf(res))
-          state.messList = asList<MessageEntry>(res.data)
+          state.messList = res.data
           list.ok()
         },
         list.failed,

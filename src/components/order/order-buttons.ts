@@ -35,13 +35,12 @@ export const DETAIL_BUTTONS: Readonly<Record<number, readonly OrderButton[]>> = 
 
 const NONE: readonly OrderButton[] = []
 
-/** The buttons of an order in the card or the detail; `order_status` may arrive as a text. */
-export function orderButtons(status: unknown, where: 'card' | 'detail'): readonly OrderButton[] {
-  const code = Number(status)
-  return (where === 'card' ? CARD_BUTTONS : DETAIL_BUTTONS)[code] ?? NONE
+/** The buttons of an order in the card or the detail (`order_status` read as a number). */
+export function orderButtons(status: number, where: 'card' | 'detail'): readonly OrderButton[] {
+  return (where === 'card' ? CARD_BUTTONS : DETAIL_BUTTONS)[status] ?? NONE
 }
 
 /** The countdown "剩余:" shows while the order awaits payment and time is left. */
-export function showsCountdown(order: { order_status?: unknown } & Pick<OrderRecord, 'countdown'>): boolean {
-  return Number(order.order_status) === 1 && (order.countdown?.second ?? 0) > 0
+export function showsCountdown(order: Pick<OrderRecord, 'order_status' | 'countdown'>): boolean {
+  return order.order_status === 1 && (order.countdown?.second ?? 0) > 0
 }

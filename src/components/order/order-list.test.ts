@@ -8,11 +8,13 @@ import OrderActionButtons from './order-action-buttons.vue'
 import { orderButtons } from './order-buttons'
 import type { OrderActions } from './order-actions'
 import type { OrderRecord } from '@/domain'
+import { orderRow } from '@/decode/order'
 
 const fakeActions = (busy = false) => ({ state: reactive({ busy }), run: vi.fn() }) as unknown as OrderActions & { run: ReturnType<typeof vi.fn> }
 
-// Answers may hold less, or other types, than the record says: the card reads them as they come.
-const order = (over: Record<string, unknown> = {}): OrderRecord => ({
+// Answers may hold less, or other types, than the record says: the card is handed the record as it was read, with
+// the countdown the list adds to it.
+const raw = {
   id: 41,
   order_no: '2027010512345',
   order_type: '待付款',
@@ -21,9 +23,11 @@ const order = (over: Record<string, unknown> = {}): OrderRecord => ({
     { goods_id: 1, thumb: '', goods_name: '电阻', brand: '国巨', model: 'RC0603', price: '0.05', total_price: '0.50', total_num: 10 },
     { goods_id: 2, thumb: '', goods_name: '电容', brand: '村田', model: 'GRM188', price: '0.12', total_price: '1.20', total_num: 10 },
   ],
-  countdown: common.timeToDateObj(90),
-  ...over,
-}) as OrderRecord
+}
+const order = (over: Record<string, unknown> = {}): OrderRecord => {
+  const { countdown, ...fields } = over
+  return { ...orderRow({ ...raw, ...fields }), countdown: 'countdown' in over ? (countdown as OrderRecord['countdown']) : common.timeToDateObj(90) }
+}
 
 const buttons = (w: ReturnType<typeof mountView>) => w.findAll('.zl-order-btn').map((b) => b.text())
 

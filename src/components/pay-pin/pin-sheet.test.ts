@@ -140,6 +140,8 @@ describe('the PIN sheet', () => {
   it.each([
     ['refused', () => app.backend.refuse('PayPin/status', '请先登录'), '请先登录'],
     ['not answered', () => app.backend.on('PayPin/status', { failure: { message: 'request:fail' } }), '网络连接失败，请稍后重试'],
+    // No state to go by: the server's fault, not a wallet without a PIN.
+    ['answered with no state', () => app.backend.ok('PayPin/status', null), '服务器开小差了，请稍后重试'],
   ])('PayPin/status %s: no sheet, its words shown, the button free', async (_case, script, toast) => {
     script()
     const page = await openWalletPayment()
@@ -148,6 +150,7 @@ describe('the PIN sheet', () => {
     expect(page.pin.state.show).toBe(false)
     expect(app.ui.lastToast()?.title).toBe(toast)
     expect(page.state.paying).toBe(false)
+    expect(app.backend.sent('pay/toPay')).toEqual([])
   })
 })
 

@@ -10,7 +10,7 @@
 // The request's screen hands its answers to `reply` first (PinReply) and calls `onShow` from its own onShow.
 import { reactive } from 'vue'
 import type { PageContext } from '@/screen/page'
-import { asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
+import { isOk, msgOf, showRefusal } from '@/common/answer'
 import { PIN_LENGTH, PIN_NOT_SET, pinLockedText, pinNumber, pinRefusal, type PinReply, type PinSend } from '@/common/pay-pin'
 import { routeUrl } from '@/routes'
 
@@ -93,10 +93,9 @@ export function usePinSheet({ api, feedback, nav }: Pick<PageContext, 'api' | 'f
           showRefusal(res)
           return end()
         }
-        const data = asRecord(res.data)
-        const minutes = Number(data.locked_minutes) || 0
-        if (Number(data.is_set) !== 1) return resumed ? end() : send(undefined)
-        if (minutes > 0) return resumed ? end() : locked(pinLockedText(minutes))
+        const { is_set, locked_minutes } = res.data
+        if (is_set !== 1) return resumed ? end() : send(undefined)
+        if (locked_minutes > 0) return resumed ? end() : locked(pinLockedText(locked_minutes))
         open()
       },
       () => end(),

@@ -29,7 +29,7 @@ export function usePictureGrid({ api, common, bridge }: Ctx, max: number) {
       count,
       (res) => {
         settle()
-        if (isOk(res) && typeof res.data === 'string' && res.data !== '') {
+        if (isOk(res) && res.data !== '') {
           if (state.images.length >= max) return
           state.images.push(res.data)
           common.successToShow(msgOf(res) || '上传成功')

@@ -168,7 +168,7 @@ describe('cart screen: checkout', () => {
     expect(app.backend.last('cart/preOrder')!.fields).toEqual({ goods_id: joined, token: demoRecord.user_token })
   })
 
-  it('opens the confirmation with the pre-order record as received', async () => {
+  it('opens the confirmation with the pre-order record as received, every field it brought handed on', async () => {
     const page = await openCart()
     const record = { exist_address: { id: 1, name: '张三' }, goods_list: [{ goods_id: 12, total_num: 1 }], order_total_num: 1, order_total_price: '10.00', fare: '0.00', order_pay_price: '10.00' }
     app.backend.ok('cart/preOrder', record)
@@ -179,7 +179,7 @@ describe('cart screen: checkout', () => {
     await flush()
     await app.nav.idle()
     expect(app.nav.top!.route.path).toBe('pages/goods/orderConfirm/orderConfirm')
-    expect(JSON.parse(app.nav.top!.query.info)).toEqual(record)
+    expect(JSON.parse(app.nav.top!.query.info)).toMatchObject(record)
   })
 
   it('a tap while the confirmation is still loading opens no second one', async () => {

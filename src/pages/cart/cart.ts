@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
 import { loginRecord } from '@/common/session'
-import { asList, asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
+import { isOk, msgOf, showRefusal } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import { routeUrl } from '@/routes'
 import type { CartLine, GoodsId } from '@/domain'
@@ -61,9 +61,7 @@ export default definePage((ctx) => {
           lines.refused(msgOf(res))
           return refusal(res)
         }
-        const rows: CartRow[] = asList(res.data)
-          .filter((r) => 'goods_id' in r)
-          .map((r) => ({ ...r, checked: false }))
+        const rows: CartRow[] = res.data.map((r) => ({ ...r, checked: false }))
         state.goods_list = rows
         cart.list = rows
         cart.selectedListout()
@@ -92,7 +90,7 @@ export default definePage((ctx) => {
         if (!latest()) return
         editing.delete(id)
         if (!isOk(res) || cart.owner !== 'cart') return
-        const data = asRecord(res.data)
+        const data = res.data
         // The list may have been reloaded meanwhile: the answer belongs to the line of this goods.
         const target = cart.list[index]?.goods_id === id ? cart.list[index] : cart.list.find((l) => l.goods_id === id)
         if (!target) return
@@ -119,7 +117,7 @@ export default definePage((ctx) => {
     api.cartpreOrder(
       { goods_id: cart.selectedList.join(',') },
       (res) => {
-        if (!isOk(res) || res.data === null || typeof res.data !== 'object') {
+        if (!isOk(res)) {
           ordering = false
           return refusal(res)
         }

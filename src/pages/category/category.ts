@@ -2,7 +2,7 @@
 // on the right. Loaded once per creation; the home screen can open it on a given category.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, asRecord, msgOf } from '@/common/answer'
+import { msgOf } from '@/common/answer'
 import { firstLoad, hasFailed } from '@/components/state/load-status'
 import { routeUrl, type LoadQuery } from '@/routes'
 import type { CatalogueEntry, Id } from '@/domain'
@@ -28,9 +28,8 @@ export default definePage(({ api, nav }) => {
       (res) => {
         if (ticket !== asked) return
         if (!api.isOk(res)) return side.refused(msgOf(res))
-        const d = asRecord(res.data)
-        state.sonBrand = asList(d.brand)
-        state.sonCat = asList(d.category)
+        state.sonBrand = res.data.brand
+        state.sonCat = res.data.category
         side.ok()
       },
       (kind) => ticket === asked && side.failed(kind),
@@ -42,7 +41,7 @@ export default definePage(({ api, nav }) => {
       {},
       (res) => {
         if (!api.isOk(res)) return list.refused(msgOf(res))
-        state.categoryData = asList(res.data)
+        state.categoryData = res.data
         list.ok()
         if (state.catepid === '' && state.categoryData.length) state.catepid = state.categoryData[0].id
         if (state.catepid !== '') getSonCat()

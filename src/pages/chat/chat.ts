@@ -6,7 +6,7 @@
 // list and its text comes back to the field.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
+import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { loginRecord } from '@/common/session'
 import { safeUrl } from '@/common/url'
 import type { SocketTask } from '@/platform/socket'
@@ -105,9 +105,8 @@ export default definePage((ctx) => {
         const live = liveDuringLoad ?? []
         liveDuringLoad = null
         if (!isOk(res)) return history.refused(msgOf(res))
-        const data = asRecord(res.data)
-        state.list = withLive(asList<ChatMessage>(data.msg), live)
-        if (typeof data.user_head === 'string') state.avatar = data.user_head
+        state.list = withLive(res.data.msg, live)
+        state.avatar = res.data.user_head
         history.ok()
         pageToBottom()
       },

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setupFakeApp, flush, demoRecord, type FakeApp } from '@/testing/fake'
 import { settings } from '@/config/settings'
 import { soldOut, collected } from './goodsDetail'
+import { SERVER_FAILURE_TEXT } from '@/common/failure'
 
 let app: FakeApp
 beforeEach(async () => {
@@ -73,9 +74,15 @@ describe('goods page: loading the article', () => {
     expect(paths()).toEqual(['pages/my/about/about'])
   })
 
-  it('a success without a record leaves an empty article rather than breaking the screen', async () => {
+  it('a success without a record is the server\'s fault: its failure and retry, no article', async () => {
     const page = await openGoods(null as never)
-    expect(page.state.goodsInfo).toEqual({})
+    expect(page.detail.status).toBe('server')
+    expect(app.ui.toasts).toContain(SERVER_FAILURE_TEXT)
+    expect(page.state.goodsInfo).toMatchObject({ goods_name: '', images: [], goods_price: null })
+    app.backend.ok('Goods/detail', article)
+    page.retryDetail()
+    await flush()
+    expect(page.state.goodsInfo).toMatchObject({ goods_name: article.goods_name })
   })
 
   it.each([
@@ -290,7 +297,7 @@ describe('goods page: purchase sheet', () => {
     await flush()
     await app.nav.idle()
     expect(app.nav.top!.route.path).toBe('pages/goods/orderConfirm/orderConfirm')
-    expect(JSON.parse(app.nav.top!.query.info)).toEqual({ ...preorder, type: 2 })
+    expect(JSON.parse(app.nav.top!.query.info)).toMatchObject({ ...preorder, type: 2 })
     expect(page.state.sheetOpen).toBe(true)
   })
 

@@ -5,7 +5,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
 import { loginRecord } from '@/common/session'
-import { asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
+import { isOk, msgOf, showRefusal } from '@/common/answer'
+import { goodsDetail } from '@/decode/goods'
 import { debugLog } from '@/platform/log'
 import type { ShareOptions } from '@/platform/bridge'
 import { routeUrl } from '@/routes'
@@ -14,29 +15,24 @@ import { firstLoad } from '@/components/state/load-status'
 
 export { soldOut } from '@/components/cart/add-cart'
 
-/** A favourite unless the flag says 0 (0, "0", false) or is missing. */
-export function collected(flag: unknown): boolean {
-  return !(flag === 0 || flag === '0' || flag === false || flag === undefined || flag === null || flag === '')
+/** A favourite: the flag as received (1), or as the page sets it after a toggle (true). */
+export function collected(flag: GoodsInfo['is_collect'] | boolean): boolean {
+  return flag === 1 || flag === true
 }
 
 /** The goods as the page holds it: what its answer brought, the favourite mark as the page sets it after a toggle. */
-type ShownGoods = Partial<Omit<GoodsInfo, 'is_collect'>> & { is_collect?: GoodsInfo['is_collect'] | boolean }
-
-export function pictures(info: ShownGoods): string[] {
-  return Array.isArray(info.images) ? info.images.filter((u): u is string => typeof u === 'string') : []
-}
+type ShownGoods = Omit<GoodsInfo, 'is_collect'> & { is_collect: GoodsInfo['is_collect'] | boolean }
 
 export const SHARE_CLOSE_MS = 250
 export const MASK_SHOW_MS = 10
 export const MASK_HIDE_MS = 200
 
-const isRecord = <T>(v: T | null | undefined): v is T & object => v !== null && typeof v === 'object' && !Array.isArray(v)
-
 export default definePage((ctx) => {
   const { api, nav, feedback, common, bridge, settings, leaveOnce } = ctx
   const state = reactive({
     goods_id: '',
-    goodsInfo: {} as ShownGoods,
+    // Before the answer, an empty record: no pictures, no price table, the coupon strip without its text.
+    goodsInfo: goodsDetail({}) as ShownGoods,
     cartnum: 0,
     goods_num: 1,
     showMask: 0,
@@ -88,7 +84,7 @@ export default definePage((ctx) => {
       { goods_id: state.goods_id },
       (res) => {
         if (isOk(res)) {
-          state.goodsInfo = isRecord(res.data) ? res.data : {}
+          state.goodsInfo = res.data
           detail.ok()
           return
         }
@@ -107,8 +103,7 @@ export default definePage((ctx) => {
   function getmarkerCart() {
     api.markerCart({}, (res) => {
       if (!isOk(res)) return
-      const num = Math.floor(Number(asRecord(res.data).num))
-      state.cartnum = Number.isFinite(num) && num > 0 ? num : 0
+      state.cartnum = res.data.num
     })
   }
 
@@ -152,7 +147,7 @@ export default definePage((ctx) => {
   function share_friend(provider: ShareOptions['provider'], scene: ShareOptions['scene']) {
     const info = state.goodsInfo
     bridge.wechatShare(
-      { provider, scene, type: 0, title: String(info.goods_name ?? ''), summary: String(info.brand ?? ''), href: settings.appDownloadUrl, imageUrl: String(info.thumb ?? '') },
+      { provider, scene, type: 0, title: info.goods_name, summary: info.brand, href: settings.appDownloadUrl, imageUrl: info.thumb },
       () => debugLog('share: success', scene),
       (err) => debugLog('share: fail', scene, err?.errMsg),
     )
@@ -176,10 +171,9 @@ export default definePage((ctx) => {
           return refusal(res)
         }
         feedback.hideLoading()
-        const file = asRecord(res.data).file_info
         state.fileProgress = 0
         bridge.downloadFile(
-          { url: typeof file === 'string' ? file : '' },
+          { url: res.data.file_info },
           ({ tempFilePath }) => {
             done()
             bridge.openDocument({ filePath: tempFilePath }, () => {}, (err) => {
@@ -267,7 +261,7 @@ export default definePage((ctx) => {
     api.OrderbuyNow(
       { goods_id: state.goods_id, goods_num: state.goods_num, token: record.user_token },
       (res) => {
-        if (!isOk(res) || !isRecord(res.data)) {
+        if (!isOk(res)) {
           release()
           return refusal(res)
         }
@@ -295,7 +289,7 @@ export default definePage((ctx) => {
 
   /** A tap on a carousel picture shows the pictures full screen, from that one. */
   function previewImage(index: number) {
-    const urls = pictures(state.goodsInfo)
+    const urls = state.goodsInfo.images
     if (urls.length) bridge.previewImage({ urls, current: index })
   }
 

@@ -14,6 +14,8 @@ const categories = [
   { id: 8, name: '连接器', image: '/c/8.svg' },
 ]
 const row = { goods_id: 41, thumb: '/g/41.svg', goods_name: 'NE555', brand: 'TI', model: 'NE555DR', stock: 9, frist_category: '1+', frist_price: '0.45' }
+// The row as the screen holds it: it came without tiers.
+const held = { ...row, price_level: null }
 
 async function openHome(): Promise<any> {
   app.nav.relaunch('/pages/index/index')
@@ -55,7 +57,7 @@ describe('home screen loading', () => {
     app.backend.on('Category/Showlist', { failure: { message: 'request:fail' } })
     page.onShow()
     await flush()
-    expect(page.state.is_commend).toEqual([row])
+    expect(page.state.is_commend).toEqual([held])
     expect(page.state.categoryData).toEqual(categories)
     expect(app.ui.toasts).not.toContain('busy')
   })
@@ -75,7 +77,7 @@ describe('home screen: first loads', () => {
     expect(app.backend.sent('index/index')).toHaveLength(2)
     expect(app.backend.sent('Category/Showlist')).toHaveLength(2)
     expect(page.content.status).toBe('ready')
-    expect(page.state.is_commend).toEqual([row])
+    expect(page.state.is_commend).toEqual([held])
   })
 })
 

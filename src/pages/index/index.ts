@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
 import { isLoggedIn } from '@/common/session'
-import { asList, asRecord, msgOf } from '@/common/answer'
+import { msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import { useAddCart } from '@/components/cart/add-cart'
 import { routeUrl } from '@/routes'
@@ -18,11 +18,11 @@ export default definePage((ctx) => {
     messCount: 0,
     bannerlist: [] as Banner[],
     noticeList: [] as Notice[],
-    custorm: {} as Partial<ServiceContacts>,
+    custorm: { tel: null, QQ: null } as ServiceContacts,
     brandList: [] as CatalogueEntry[],
     is_commend: [] as GoodsRow[],
     categoryData: [] as CatalogueEntry[],
-    couponInfo: {} as Partial<NewUserCoupon>,
+    couponInfo: { price: '', etime: '' } as NewUserCoupon,
     maskState: 0,
     goodListInfo: {} as Partial<GoodsRow>,
   })
@@ -33,7 +33,7 @@ export default definePage((ctx) => {
     if (!isLoggedIn()) return
     api.ifShowCoupon({}, (res) => {
       if (!api.isOk(res)) return
-      state.couponInfo = asRecord(res.data)
+      state.couponInfo = res.data
       toggleMask('show')
     })
   }
@@ -48,14 +48,14 @@ export default definePage((ctx) => {
       {},
       (res) => {
         if (!api.isOk(res)) return content.refused(msgOf(res))
-        const d = asRecord(res.data)
-        state.customCount = Number(d.customCount) || 0
-        state.messCount = Number(d.messCount) || 0
-        state.bannerlist = asList(d.bannerlist)
-        state.custorm = asRecord(d.custorm)
-        state.is_commend = asList(d.is_commend)
-        state.brandList = asList(d.brand)
-        state.noticeList = asList(d.plantNotice)
+        const d = res.data
+        state.customCount = d.customCount
+        state.messCount = d.messCount
+        state.bannerlist = d.bannerlist
+        state.custorm = d.custorm
+        state.is_commend = d.is_commend
+        state.brandList = d.brand
+        state.noticeList = d.plantNotice
         content.ok()
       },
       content.failed,
@@ -64,7 +64,7 @@ export default definePage((ctx) => {
       {},
       (res) => {
         if (!api.isOk(res)) return menu.refused(msgOf(res))
-        state.categoryData = asList(res.data)
+        state.categoryData = res.data
         menu.ok()
       },
       menu.failed,
@@ -103,7 +103,7 @@ export default definePage((ctx) => {
     addCart.showOpen()
   }
 
-  const qq = () => String(state.custorm.QQ?.tel ?? '')
+  const qq = () => state.custorm.QQ?.tel ?? ''
 
   return {
     state,
@@ -122,7 +122,7 @@ export default definePage((ctx) => {
     moreNotice: () => openOrLogin(routeUrl('pages/message/noticeList')),
     /** "客服热线", on a host with a dialer. */
     canCall: ctx.capabilities.phoneCall,
-    makePhone: () => bridge.makePhoneCall({ phoneNumber: String(state.custorm.tel?.tel ?? '') }),
+    makePhone: () => bridge.makePhoneCall({ phoneNumber: state.custorm.tel?.tel ?? '' }),
     goQQ: () => bridge.openURL('mqq://im/chat?chat_type=wpa&uin=' + qq() + '&version=1&src_type=web '),
     navTobrand: (brand: CatalogueEntry) => nav.open(routeUrl('pages/goodList/brandList', { cateInfo: brand })),
     goGoodDetail: (goodsId: Id) => nav.open(routeUrl('pages/goods/goodsDetail', { goods_id: goodsId })),

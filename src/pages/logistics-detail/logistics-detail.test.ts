@@ -28,7 +28,7 @@ describe('物流信息', () => {
     ]
     app.backend.answer('Order/getWuLiu', { code: 1, msg: '', data: { info: { thumb: '/media/goods/50/1.svg', order_no: '2025031010000012', express_no: 'SF1234567890123' }, data } })
     await flush()
-    expect(page.state.info).toEqual({ thumb: '/media/goods/50/1.svg', order_no: '2025031010000012', express_no: 'SF1234567890123' })
+    expect(page.state.info).toMatchObject({ thumb: '/media/goods/50/1.svg', order_no: '2025031010000012', express_no: 'SF1234567890123' })
     expect(page.state.tracesData).toEqual(data)
     page.onShow?.()
     expect(app.backend.sent('Order/getWuLiu')).toHaveLength(1)

@@ -4,7 +4,7 @@
 // for the failure (no answer, the server's fault) and a way to ask again.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, asRecord, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import type { LoadQuery } from '@/routes'
 import type { Logistics, TraceEvent } from '@/domain'
@@ -17,7 +17,7 @@ export function nodeFlags(i: number, n: number) {
 export default definePage(({ api, common, nav, leaveOnce }) => {
   const state = reactive({
     order_id: '',
-    info: {} as Partial<Logistics['info']>,
+    info: { thumb: '', order_no: '', express_no: '', express_company: '' } as Logistics['info'],
     tracesData: [] as TraceEvent[],
   })
   const trace = firstLoad()
@@ -30,9 +30,8 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
           trace.refused(msgOf(res))
           return common.errorToShow(msgOf(res), leaveOnce(() => nav.back()))
         }
-        const data = asRecord(res.data)
-        state.info = asRecord(data.info)
-        state.tracesData = asList(data.data)
+        state.info = res.data.info
+        state.tracesData = res.data.data
         trace.ok()
       },
       trace.failed,

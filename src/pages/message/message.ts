@@ -1,7 +1,7 @@
 // The message hub: one row per category with its newest title and time. Loaded once.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { routeUrl } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'
 import type { MessageCategory } from '@/domain'
@@ -20,7 +20,7 @@ export default definePage(({ api, nav }) => {
       {},
       (res) => {
         if (!isOk(res)) return hub.refused(msgOf(res))
-        state.msgList = asList<MessageCategory>(res.data)
+        state.msgList = res.data
         hub.ok()
       },
       hub.failed,

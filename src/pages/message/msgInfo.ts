@@ -4,7 +4,7 @@
 // shows "请先登录" with the way to log in.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asRecord, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import type { LoadQuery } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'
 
@@ -23,11 +23,9 @@ export default definePage(({ api }) => {
       (res) => {
         asking = false
         if (!isOk(res)) return detail.refused(msgOf(res))
-        const data = asRecord(res.data)
-        const text = (v: unknown) => (typeof v === 'string' ? v : '')
-        state.content = text(data.content)
-        state.title = text(data.title)
-        state.createtime = text(data.createtime)
+        state.content = res.data.content
+        state.title = res.data.title
+        state.createtime = res.data.createtime
         detail.ok()
       },
       (kind) => {

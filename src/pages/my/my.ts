@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
 import { loginRecord, type UserInfo } from '@/common/session'
-import { asRecord, isOk } from '@/common/answer'
+import { isOk } from '@/common/answer'
 import { safeUrl } from '@/common/url'
 import { routeUrl } from '@/routes'
 
@@ -61,12 +61,6 @@ const utilityMenus: MenuEntry[] = [
 ]
 
 /** A member level as the back-end may write it: a whole number, or its digits; anything else is no answer. */
-function memberLevel(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isInteger(v)) return v
-  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v)
-  return null
-}
-
 export default definePage((ctx) => {
   const { api, common, nav, leaveOnce } = ctx
   const state = reactive({
@@ -102,7 +96,8 @@ export default definePage((ctx) => {
     const seq = infoSeq
     api.getUserInfo({}, (res) => {
       if (seq !== infoSeq || !isOk(res)) return
-      const level = memberLevel(asRecord(asRecord(res.data).userinfo).is_vip)
+      // An answer without a level keeps the badge shown.
+      const level = res.data.userinfo.is_vip
       if (level !== null) state.is_vip = level
     })
   }

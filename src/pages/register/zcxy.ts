@@ -13,10 +13,9 @@ export default definePage(({ api }) => {
     api.getUserAgreement(
       {},
       (res) => {
-        if (api.isOk(res) && typeof res.data === 'string') {
-          state.info = res.data
-          text.ok()
-        } else text.refused(api.isOk(res) ? '' : msgOf(res))
+        if (!api.isOk(res)) return text.refused(msgOf(res))
+        state.info = res.data
+        text.ok()
       },
       text.failed,
     )

@@ -2,7 +2,7 @@
 // searches, and the request for a search id that opens the matching result screen.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asRecord, isOk } from '@/common/answer'
+import { isOk } from '@/common/answer'
 import { readHistory, rememberSearch, forgetSearches } from '@/catalogue/search-history'
 import { routeUrl } from '@/routes'
 
@@ -37,11 +37,11 @@ export default definePage((ctx) => {
     ctx.api.seachGoods(
       { type, seachName: words },
       (res) => {
-        const seachId = asRecord(res?.data).seachId
-        if (!isOk(res) || (typeof seachId !== 'number' && (typeof seachId !== 'string' || seachId === ''))) {
+        if (!isOk(res) || res.data.seachId === '') {
           searching = false
           return
         }
+        const { seachId } = res.data
         const route = type === 1 ? 'pages/search/searchCateList' : 'pages/search/searchBrandList'
         // Still searching until the results are on top: an Enter while they load opens no second screen.
         ctx.leaveOnce(() => ctx.nav.open(routeUrl(route, { seachId, searchname: words })), () => (searching = false))()

@@ -198,7 +198,7 @@ export function registerShopWindowRoutes(app: FastifyInstance, ctx: AppContext):
     async (request, reply) => {
       const text = request.body.data.replace(/^data:[\w/+.-]*;base64,/, '').replace(/\s+/g, '')
       if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) throw field('data', '图片数据不正确')
-      const stored = await storePicture(ctx.settings.uploadDir, Buffer.from(text, 'base64'))
+      const stored = await storePicture(ctx.uploads, Buffer.from(text, 'base64'), `staff:${request.staff!.staffId}`)
       if (!stored.ok) throw field('data', stored.msg)
       await staffChange(ctx, request, (_trx, audit) =>
         audit.record({ kind: 'shop-window.picture', target: `picture:${stored.address.split('/').at(-1)!.slice(0, 12)}`, summary: '上传了店铺图片', after: { address: stored.address } }),

@@ -3,14 +3,15 @@
 // confirmed with "确定", so every page of it belongs to one filter.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, asRecord, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { createPager } from '@/common/pager'
 import type { LoadQuery } from '@/routes'
 import { NONE, hasChoice, type BrandTile, type OptionId, type SpecRecord } from '@/components/filter/options'
-import type { CompareGoods, GoodsId } from '@/domain'
+import type { GoodsId, GoodsRow } from '@/domain'
 import { COMPARE_ADDED } from '@/components/compare/compare-events'
 
-export type Candidate = CompareGoods & { is_checked: boolean }
+/** A goods of the category's list, as any goods list brings it, with its mark. */
+export type Candidate = GoodsRow & { is_checked: boolean }
 
 export default definePage((ctx) => {
   const { api, nav, common, events, leaveOnce } = ctx
@@ -45,7 +46,7 @@ export default definePage((ctx) => {
       api.categoryInfo(
         { id: state.category_id, page, ListRows: 10, brandID: applied.brandID, specValueId: state.specValueId.join(','), priceSort: state.priceSort },
         (res) => {
-          if (isOk(res)) return answer.rows(asList<CompareGoods>(res.data).map((g) => ({ ...g, is_checked: false })))
+          if (isOk(res)) return answer.rows(res.data.map((g) => ({ ...g, is_checked: false })))
           answer.refused(msgOf(res))
         },
         answer.fail,
@@ -56,9 +57,8 @@ export default definePage((ctx) => {
   function getchooseBrand() {
     api.chooseCategory({ id: state.category_id }, (res) => {
       if (!isOk(res)) return
-      const data = asRecord(res.data)
-      state.brandInfo = asList(asRecord(data.brandInfo).info)
-      state.specInfo = asList(data.specInfo).map((r) => ({ ...r, child: asList(r.child), selected: NONE }))
+      state.brandInfo = res.data.brandInfo.info
+      state.specInfo = res.data.specInfo.map((r) => ({ ...r, selected: NONE }))
       applied.selected = state.specInfo.map(() => NONE)
     })
   }

@@ -3,7 +3,8 @@
 // login gate holds it (backing out of the login screen it opened would only open it again).
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
+import { isOk, msgOf, showRefusal } from '@/common/answer'
+import { compareGoods as comparedRecord } from '@/decode/compare'
 import { routeUrl, type LoadQuery } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'
 import type { CompareGoods, GoodsId } from '@/domain'
@@ -17,7 +18,8 @@ export default definePage((ctx) => {
     goods_id: '',
     /** True once the back-end has granted the list; only the bottom bar shows before. */
     is_vip: false,
-    main_compare_info: {} as CompareGoods,
+    /** Until the list has come, an empty record. */
+    main_compare_info: comparedRecord({}),
     compare_info: [] as Array<{ goods_info: CheckedGoods }>,
     compare_goods_id: '' as GoodsId | '',
   })
@@ -39,12 +41,8 @@ export default definePage((ctx) => {
           common.errorToShow(msgOf(res), leaveOnce(() => nav.back()))
           return
         }
-        const data = asRecord(res.data)
-        state.main_compare_info = asRecord(asRecord(data.main_compare_info).goods_info) as CompareGoods
-        state.compare_info = asList(data.compare_info)
-          .map((e) => asRecord(e.goods_info))
-          .filter((g): g is CompareGoods => g.goods_id !== undefined)
-          .map((g) => ({ goods_info: { ...g, is_checked: false } }))
+        state.main_compare_info = res.data.main_compare_info.goods_info
+        state.compare_info = res.data.compare_info.map((e) => ({ goods_info: { ...e.goods_info, is_checked: false } }))
         state.is_vip = true
         list.ok()
       },
@@ -93,7 +91,8 @@ export default definePage((ctx) => {
 
   function addGoods() {
     const main = state.main_compare_info
-    if (!state.is_vip || main.category_id === undefined) return
+    // Without a main goods there is no category to list.
+    if (!state.is_vip || main.goods_id === '') return
     nav.open(routeUrl('pages/goods/compare/addGoods', { category_id: main.category_id, main_goods_id: main.goods_id }))
   }
 

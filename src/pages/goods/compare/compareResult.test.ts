@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setupFakeApp, flush, type FakeApp } from '@/testing/fake'
 import { paramRows, priceLines } from '@/components/compare/result-rows'
+import { compareSide } from '@/decode/compare'
 
 let app: FakeApp
 beforeEach(() => {
@@ -14,6 +15,8 @@ const side = (canshu: Array<[string, string]>, tiers: Array<[unknown, unknown]> 
   goods_info: { thumb: '/t.svg', goods_name: '商品', canshu: canshu.map(([name, value]) => ({ name, value })) },
   goods_price: tiers.map(([name, price]) => ({ name, price })),
 })
+/** A side as the screen holds it, read from the answer. */
+const read = (raw: ReturnType<typeof side>) => compareSide(raw, 'side')
 
 async function openResult() {
   const page = await app.open('/pages/goods/compare/compareResult?compare_goods_id=12&main_goods_id=1')
@@ -22,7 +25,7 @@ async function openResult() {
 }
 
 describe('parameter rows', () => {
-  const rowsOf = (a: Array<[string, string]>, b: Array<[string, string]>) => paramRows(side(a), side(b)).map((r) => [r.label, r.compared, r.main])
+  const rowsOf = (a: Array<[string, string]>, b: Array<[string, string]>) => paramRows(read(side(a)), read(side(b))).map((r) => [r.label, r.compared, r.main])
   it.each([
     ['A, B, C against X, Y', [['A', 'a'], ['B', 'b'], ['C', 'c']], [['X', 'x'], ['Y', 'y']], [['A', 'a', 'x'], ['B', 'b', 'y'], ['C', 'c', '']]],
     ['none against two', [], [['X', 'x'], ['Y', 'y']], [['X', '', 'x'], ['Y', '', 'y']]],
@@ -33,7 +36,7 @@ describe('parameter rows', () => {
   })
 
   it('a tier shows its minimum with "+:" and its price after "￥"', () => {
-    expect(priceLines(side([], [[10, 9.5], ['100', '8.00']]))).toEqual([
+    expect(priceLines(read(side([], [[10, 9.5], ['100', '8.00']])))).toEqual([
       { band: '10+:', price: '￥9.5' },
       { band: '100+:', price: '￥8.00' },
     ])

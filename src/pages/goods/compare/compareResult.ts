@@ -2,20 +2,23 @@
 // tiers and parameters. Loaded once, when the screen opens.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asRecord, isOk, showRefusal } from '@/common/answer'
+import { isOk, showRefusal } from '@/common/answer'
 import type { LoadQuery } from '@/routes'
 import { firstLoad } from '@/components/state/load-status'
 import { paramRows, priceLines } from '@/components/compare/result-rows'
 import type { CompareSide } from '@/domain'
 
-const hasGoods = (side: Partial<CompareSide>) => side.goods_info !== null && typeof side.goods_info === 'object'
+const hasGoods = (side: CompareSide) => side.goods_info !== null
+
+// Before the answer: neither goods.
+const NO_SIDE: CompareSide = { goods_info: null, goods_price: [] }
 
 export default definePage(({ api }) => {
   const state = reactive({
     main_goods_id: '',
     compare_goods_id: '',
-    GoodsInfo: {} as Partial<CompareSide>,
-    mainGoodsInfo: {} as Partial<CompareSide>,
+    GoodsInfo: NO_SIDE,
+    mainGoodsInfo: NO_SIDE,
   })
   const result = firstLoad()
 
@@ -28,9 +31,8 @@ export default definePage(({ api }) => {
           result.ok()
           return showRefusal(res)
         }
-        const data = asRecord(res.data)
-        state.GoodsInfo = asRecord(data.GoodsInfo)
-        state.mainGoodsInfo = asRecord(data.mainGoodsInfo)
+        state.GoodsInfo = res.data.GoodsInfo
+        state.mainGoodsInfo = res.data.mainGoodsInfo
         result.ok()
       },
       result.failed,

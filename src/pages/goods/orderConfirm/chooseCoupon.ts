@@ -3,7 +3,7 @@
 // however many taps: the first one locks the list.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { publish, UPDATE_COUPON } from '@/common/events'
 import { firstLoad } from '@/components/state/load-status'
 import type { LoadQuery } from '@/routes'
@@ -28,7 +28,7 @@ export default definePage((ctx) => {
       { orderPrice: state.orderPrice },
       (res) => {
         if (!isOk(res)) return coupons.refused(msgOf(res))
-        state.couponList = asList<UsableCoupon>(res.data).filter((c) => c.id !== undefined && c.id !== null)
+        state.couponList = res.data
         coupons.ok()
       },
       coupons.failed,
@@ -42,7 +42,7 @@ export default definePage((ctx) => {
 
   function goCoupon(coupon: UsableCoupon) {
     leaveOnce(() => {
-      publish(events, UPDATE_COUPON, { couponPrice: coupon.coupon_price ?? 0, user_coupon_id: coupon.id })
+      publish(events, UPDATE_COUPON, { couponPrice: coupon.coupon_price, user_coupon_id: coupon.id })
       nav.back()
     })()
   }

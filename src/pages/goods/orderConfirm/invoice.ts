@@ -4,7 +4,7 @@
 // time; only the contact of "自行输入" is checked here, the back-end judges the rest.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
+import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { rightMobile as mobileRule } from '@/common/rules'
 import { publish, UPDATE_INVOICE } from '@/common/events'
 
@@ -80,12 +80,13 @@ export default definePage((ctx) => {
         address: state.address,
       },
       (res) => {
-        const billId = asRecord(res.data).bill_id
-        if (!isOk(res) || billId === undefined || billId === null || (billId as unknown) === '') {
+        // An answer that names no saved details gives the order nothing to send.
+        if (!isOk(res) || res.data.bill_id === '') {
           state.loading = false
           return feedback.toast({ title: msgOf(res) || REFUSAL_TEXT, icon: 'none' })
         }
         const invoiceType = state.invoice_type
+        const billId = res.data.bill_id
         leaveOnce(
           () => {
             publish(events, UPDATE_INVOICE, { invoice_type: invoiceType, bill_id: billId })

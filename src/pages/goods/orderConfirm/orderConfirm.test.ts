@@ -226,6 +226,6 @@ describe('order confirmation: the choosers', () => {
     events.emit(UPDATE_COUPON, { couponPrice: 30, user_coupon_id: 9 })
     events.emit(CHOOSE_PATH, office)
     expect([first.state.user_coupon_id, second.state.user_coupon_id]).toEqual([7, 7])
-    expect(first.state.exist_address).toEqual(home)
+    expect(first.state.exist_address).toMatchObject(home)
   })
 })

@@ -8,7 +8,9 @@
 // 0.00; a record that cannot be read, or an address without an id, sends nothing.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
+import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
+import { fromRoute } from '@/decode/read'
+import { preOrder, preOrderRecord } from '@/decode/order'
 import { fenToYuan, toFen } from '@/common/money'
 import { CHOOSE_PATH, subscribe, UPDATE_COUPON, UPDATE_INVOICE } from '@/common/events'
 import { routeUrl, type LoadQuery } from '@/routes'
@@ -17,22 +19,17 @@ import type { Address, GoodsId, GoodsLine, Id, PreOrder } from '@/domain'
 export const UNREADABLE_ORDER = '无法读取订单信息，请返回购物车重新结算'
 export const INVOICE_TEXT = ['不需要发票', '普通发票', '专用发票'] as const
 
-function readRecord(text: string | undefined): Partial<PreOrder> | null {
-  try {
-    const value: unknown = JSON.parse(text ?? '')
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<PreOrder>) : null
-  } catch {
-    return null
-  }
-}
+/** An address that can be sent: one with an id. */
+const hasId = (a: Address | null): a is Address => a !== null && a.id !== ''
 
-const hasId = (a: Partial<Address> | null | undefined): a is Address => !!a && a.id !== undefined && a.id !== null && (a.id as unknown) !== ''
+/** Before the record is read, and when it cannot be: nothing to pay. */
+const NO_ORDER: PreOrder = preOrderRecord({})
 
 export default definePage((ctx) => {
   const { api, common, nav, feedback, events, leaveOnce } = ctx
   const state = reactive({
-    info: {} as Partial<PreOrder>,
-    exist_address: {} as Partial<Address> | null | undefined,
+    info: NO_ORDER,
+    exist_address: null as Address | null,
     goods_list: [] as GoodsLine[],
     type: 1,
     goods_num: 0 as number | string,
@@ -57,14 +54,15 @@ export default definePage((ctx) => {
   let unsubscribe: Array<() => void> = []
 
   function onLoad(query: LoadQuery<'pages/goods/orderConfirm/orderConfirm'>) {
-    const record = readRecord(query.info)
+    const record = fromRoute(query.info, preOrder)
     // The screen itself says so when the record cannot be read.
     if (!record) state.unreadable = true
     else {
       state.info = record
       state.exist_address = record.exist_address
-      state.goods_list = asList<GoodsLine>(record.goods_list)
-      state.goods_num = record.order_total_num ?? 0
+      state.goods_list = record.goods_list
+      state.goods_num = record.order_total_num
+      // The client's own mark of a purchase at once, as the goods page wrote it.
       const type = record.type as unknown
       state.type = type === undefined || type === null || type === 0 || type === '' || type === '0' ? 1 : Number(type)
     }
@@ -118,12 +116,11 @@ export default definePage((ctx) => {
         goods_id: state.goods_id.join(','),
       },
       (res) => {
-        const orderNo = asRecord(res.data).order_no
-        if (!isOk(res) || orderNo === undefined || orderNo === null || orderNo === '') {
+        if (!isOk(res) || res.data.order_no === '') {
           state.paying = false
           return common.errorToShow(msgOf(res) || REFUSAL_TEXT)
         }
-        state.order_no = String(orderNo)
+        state.order_no = res.data.order_no
         common.successToShow(msgOf(res) || '下单成功', toPayment(state.order_no))
       },
       () => (state.paying = false),

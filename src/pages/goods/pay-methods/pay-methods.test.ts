@@ -47,7 +47,7 @@ describe('payment screen: the amount', () => {
     ['no answer', () => app.backend.on('pay/pay_info', { failure: { message: 'request:fail' } }), 'offline', ''],
   ])('after %s the amount stays empty and says why, asking again on "重新加载"; paying is still possible', async (_case, script, status, msg) => {
     const page = await openPayment(script)
-    expect(page.state.info).toEqual({})
+    expect(page.state.info.pay_price).toBe('')
     expect(page.amount).toMatchObject({ status, msg })
     app.backend.ok('pay/toPay', ORDER_INFO)
     page.submit()

@@ -12,7 +12,7 @@
 // cannot be paid).
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asRecord, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { choosePay, goodsPays, payChoiceOf, startPayment, type PayChoice } from '@/common/payment'
 import { firstLoad } from '@/components/state/load-status'
 import { usePinSheet } from '@/components/pay-pin/pin-sheet'
@@ -23,7 +23,7 @@ export default definePage((ctx) => {
   const { api, nav } = ctx
   const state = reactive({
     order_no: '',
-    info: {} as Partial<PayInfo>,
+    info: { order_no: '', pay_price: '' } as PayInfo,
     ...payChoiceOf(goodsPays()),
     /** From the tap on "立即支付" until the wallet answered, the service reported, or the result is on top. */
     paying: false,
@@ -37,7 +37,7 @@ export default definePage((ctx) => {
       { order_no: state.order_no },
       (res) => {
         if (!isOk(res)) return amount.refused(msgOf(res))
-        state.info = asRecord(res.data)
+        state.info = res.data
         amount.ok()
       },
       amount.failed,

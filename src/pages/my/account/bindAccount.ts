@@ -10,7 +10,7 @@
 // updates it. Where withdrawals go is saved with the shopper's payment PIN, asked in the PIN sheet.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asRecord, isOk } from '@/common/answer'
+import { isOk } from '@/common/answer'
 import { accountRequest } from '@/common/account-request'
 import { firstLoad } from '@/components/state/load-status'
 import { usePictureGrid } from '@/components/picture-grid/picture-grid'
@@ -49,14 +49,15 @@ export default definePage((ctx) => {
       (res) => {
         // The back-end's refusal is its word that nothing is bound yet: the form starts empty and saving adds.
         if (isOk(res)) {
-          const data = asRecord(res.data)
+          const data = res.data
           state.isedit = true
-          state.bindid = data.id ?? ''
-          state.realname = String(data.realname ?? '')
-          state.type = data.type ?? state.type
-          state.account = String(data.account ?? '')
+          state.bindid = data.id
+          state.realname = data.realname
+          // A record without its kind (0) keeps the kind the form was opened for.
+          state.type = data.type || state.type
+          state.account = data.account
           const image = data.pay_image
-          if (typeof image === 'string' && image !== '' && grid.state.images.length < IMAGE_MAX) grid.state.images.push(image)
+          if (image !== '' && grid.state.images.length < IMAGE_MAX) grid.state.images.push(image)
         }
         form.ok()
       },

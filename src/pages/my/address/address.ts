@@ -3,7 +3,7 @@
 // The list is fetched afresh each time the screen shows, so it is current after an add or edit.
 import { reactive } from 'vue'
 import { definePage, type PageContext } from '@/screen/page'
-import { asList, asRecord, isOkNumber, msgOf, REFUSAL_TEXT } from '@/common/answer'
+import { isOkNumber, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { isDefaultAddress } from '@/common/address-text'
 import { CHOOSE_PATH, publish } from '@/common/events'
 import { firstLoad } from '@/components/state/load-status'
@@ -51,7 +51,7 @@ export default definePage((ctx: PageContext) => {
           lines.refused(msgOf(res))
           return common.errorToShow(refusalText(res))
         }
-        state.addressList = asList(asRecord(res.data).list).filter((a) => a.id !== undefined && a.id !== null)
+        state.addressList = res.data.list
         state.listNo++
         lines.ok()
       },

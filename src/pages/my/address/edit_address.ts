@@ -3,7 +3,8 @@
 // into the browser) leaves a form that says so and sends nothing.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asRecord } from '@/common/answer'
+import { data, fromRoute, record } from '@/decode/read'
+import { addressRecord } from '@/decode/account'
 import { isDefaultAddress, regionPath } from '@/common/address-text'
 import { routeUrl, type LoadQuery } from '@/routes'
 import type { Address, Id } from '@/domain'
@@ -11,16 +12,11 @@ import { addressFormState, PATH_UNCHOSEN, useAddressForm } from './address-form'
 
 export const UNREADABLE_ADDRESS = '无法读取该地址，请返回地址列表重试'
 
-function readRecord(text: string | undefined): Partial<Address> | null {
-  try {
-    const record = asRecord<Address>(JSON.parse(text ?? ''))
-    return record.id === undefined || record.id === null || (record.id as unknown) === '' ? null : record
-  } catch {
-    return null
-  }
+/** The address handed over, as the list read it; null when it cannot be read or names no address. */
+function readRecord(text: string | undefined): Address | null {
+  const address = fromRoute(text, data(record(addressRecord)))
+  return address && address.id !== '' ? address : null
 }
-
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export default definePage((ctx) => {
   const state = reactive({ ...addressFormState(), address_id: '' as Id, unreadable: false })
@@ -43,18 +39,18 @@ export default definePage((ctx) => {
       state.unreadable = true
       return
     }
-    state.address_id = record.id!
-    state.name = textOf(record.name)
-    state.mobile = textOf(record.mobile)
+    state.address_id = record.id
+    state.name = record.name
+    state.mobile = record.mobile
     state.is_default = isDefaultAddress(record) ? 1 : 0
-    state.province_name = textOf(record.province_name)
-    state.city_name = textOf(record.city_name)
-    state.region_name = textOf(record.region_name)
-    state.province_id = textOf(record.province_id)
-    state.city_id = textOf(record.city_id)
-    state.region_id = textOf(record.region_id)
+    state.province_name = record.province_name
+    state.city_name = record.city_name
+    state.region_name = record.region_name
+    state.province_id = record.province_id
+    state.city_id = record.city_id
+    state.region_id = record.region_id
     state.path = regionPath(state) || PATH_UNCHOSEN
-    state.detail = textOf(record.detail)
+    state.detail = record.detail
   }
 
   // From a record that could not be read: to the list, where the address can be chosen again.

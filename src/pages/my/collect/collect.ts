@@ -5,7 +5,7 @@
 // skeleton (first page) and its foot (later pages) say it is loading; no toast over them.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
+import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { createPager, PAGE_SIZE } from '@/common/pager'
 import { useAddCart } from '@/components/cart/add-cart'
 import { routeUrl } from '@/routes'
@@ -34,7 +34,7 @@ export default definePage((ctx) => {
         { page, ListRows: PAGE_SIZE },
         (res) => {
           if (!isOk(res)) return answer.refused(msgOf(res))
-          answer.rows(asList(asRecord(res.data).collect_list).filter((r) => r.goods_id !== undefined))
+          answer.rows(res.data.collect_list)
           show()
         },
         answer.fail,

@@ -2,7 +2,7 @@
 // turns its card into "已领取" at once; each card sends one claim at a time.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, isOk, msgOf, REFUSAL_TEXT, showRefusal } from '@/common/answer'
+import { isOk, msgOf, REFUSAL_TEXT, showRefusal } from '@/common/answer'
 import { firstLoad, type FirstLoad } from '@/components/state/load-status'
 import type { CentreCoupon, Id } from '@/domain'
 
@@ -12,8 +12,7 @@ export const MASK_CLOSE_MS = 200
 
 /** 0 not claimed yet ("领取"), 1 claimed ("已领取"), anything else neither. */
 export function claimState(item: CentreCoupon): 'open' | 'claimed' | 'none' {
-  const v = String(item.if_get ?? '')
-  return v === '0' ? 'open' : v === '1' ? 'claimed' : 'none'
+  return item.if_get === 0 ? 'open' : item.if_get === 1 ? 'claimed' : 'none'
 }
 
 export default definePage(({ api, feedback, stopPullDownRefresh }) => {
@@ -37,7 +36,7 @@ export default definePage(({ api, feedback, stopPullDownRefresh }) => {
       (res) => {
         if (ticket !== asked) return
         if (!isOk(res)) return state.list.refused(msgOf(res))
-        state.couponList = asList(res.data)
+        state.couponList = res.data
         state.list.ok()
       },
       (kind) => ticket === asked && state.list.failed(kind),
@@ -46,7 +45,7 @@ export default definePage(({ api, feedback, stopPullDownRefresh }) => {
 
   function useCouponDesc() {
     api.useCouponDesc({}, (res) => {
-      if (isOk(res)) state.couponDesc = typeof res.data === 'string' ? res.data : String(res.data ?? '')
+      if (isOk(res)) state.couponDesc = res.data
       else showRefusal(res)
     })
   }

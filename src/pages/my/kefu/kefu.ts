@@ -2,12 +2,12 @@
 // None of them is a control.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asRecord, isOkNumber, msgOf } from '@/common/answer'
+import { isOkNumber, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import type { ServiceContact } from '@/domain'
 
 export default definePage(({ api }) => {
-  const state = reactive({ kefu: {} as Partial<ServiceContact> })
+  const state = reactive({ kefu: { custorm_img: '', custorm_mobile1: '', custorm_mobile2: '', custorm_wx: '', custorm_QQ: '', custorm_email: '' } as ServiceContact })
   const load = firstLoad()
 
   function getCustorm() {
@@ -15,7 +15,7 @@ export default definePage(({ api }) => {
       {},
       (res) => {
         if (!isOkNumber(res)) return load.refused(msgOf(res))
-        state.kefu = asRecord(res.data)
+        state.kefu = res.data
         load.ok()
       },
       load.failed,
@@ -28,7 +28,7 @@ export default definePage(({ api }) => {
   }
 
   /** The contact block shows only with its picture. */
-  const shown = () => typeof state.kefu.custorm_img === 'string' && state.kefu.custorm_img !== ''
+  const shown = () => state.kefu.custorm_img !== ''
 
   return { state, load, shown, onLoad: getCustorm, getCustorm, retry }
 })

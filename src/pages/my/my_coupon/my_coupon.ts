@@ -3,7 +3,7 @@
 // whichever tab is in front by then. The back-end answers all of a state at once.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import type { LoadFailure } from '@/common/failure'
 import type { MyCoupon, MyCouponState } from '@/domain'
 
@@ -61,7 +61,7 @@ export default definePage(({ api }) => {
           page.failed = { kind: 'refused', msg: msgOf(res) }
           return
         }
-        page.list.push(...asList<MyCoupon>(res.data))
+        page.list.push(...res.data)
         page.loadtext = NO_MORE
       },
       (kind) => {

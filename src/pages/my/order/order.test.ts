@@ -2,6 +2,7 @@
 // card, and the mended faults (failed pages asked again, no row twice, a bad `detail`).
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setupFakeApp, flush, demoRecord, type FakeApp } from '@/testing/fake'
+import { orderRow } from '@/decode/order'
 import { orderButtons, showsCountdown } from '@/components/order/order-buttons'
 
 let app: FakeApp
@@ -161,9 +162,10 @@ describe('the order card', () => {
     [7, [], []],
     [99, [], []],
     ['2', ['查看物流', '确认收货'], ['查看物流', '确认收货']],
-  ])('state %j: card %j, detail %j', (status, card, detail) => {
-    expect(orderButtons(status, 'card').map((b) => b.text)).toEqual(card)
-    expect(orderButtons(status, 'detail').map((b) => b.text)).toEqual(detail)
+  ])('state %j, as read: card %j, detail %j', (status, card, detail) => {
+    const code = orderRow({ order_status: status }).order_status
+    expect(orderButtons(code, 'card').map((b) => b.text)).toEqual(card)
+    expect(orderButtons(code, 'detail').map((b) => b.text)).toEqual(detail)
   })
 
   it('counts down an order with time left; one whose window closed shows none but keeps both buttons', async () => {

@@ -8,7 +8,7 @@
 // pages move when an order changes state or a new one is made); `detail` other than {"index": 0–4} opens 全部.
 import { reactive, shallowRef } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, asRecord, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { createPager, LOAD_MORE, PAGE_SIZE, type Pager } from '@/common/pager'
 import { useOrderActions, type OrderActions } from '@/components/order/order-actions'
 import type { NothingPicture } from '@/components/state/nothing-state.vue'
@@ -97,8 +97,8 @@ export default definePage((ctx) => {
         tab.failed = null
         if (page === 1) tab.firstLoad = 'after'
         const now = Math.floor(Date.now() / 1000)
-        const rows = asList<OrderRecord>(asRecord(res.data).listdata)
-        for (const row of rows) row.countdown = common.timeToDateObj(Number(row.langtime) - now)
+        const rows: OrderRecord[] = res.data.listdata
+        for (const row of rows) row.countdown = common.timeToDateObj(row.langtime - now)
         const before = tab.list.length
         answer.rows(rows)
         // A row already shown stays where it is; an offset page can bring it again after the lists moved.

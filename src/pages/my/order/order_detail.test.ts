@@ -5,6 +5,7 @@ import { setupFakeApp, flush, demoRecord, type FakeApp } from '@/testing/fake'
 import { orderButtons, showsCountdown } from '@/components/order/order-buttons'
 import { orderAddressLine } from '@/common/address-text'
 import { couponLine, invoiceOf } from './order_detail'
+import { orderDetailRecord } from '@/decode/order'
 
 let app: FakeApp
 const NOW = Date.UTC(2025, 2, 10, 2, 0, 0)
@@ -58,16 +59,16 @@ describe('订单详情: the record', () => {
   it.each([
     ['coupon amount sent', { coupon_price: '20.00', user_coupon_id: 88 }, '-￥20.00'],
     ['no amount sent', { coupon_price: undefined, user_coupon_id: 88 }, '88'],
-  ])('the coupon line with %s', (_label, fields, text) => {
-    expect(couponLine(record(fields))).toBe(text)
+  ])('the coupon line with %s, as the record is read', (_label, fields, text) => {
+    expect(couponLine(orderDetailRecord(record(fields)))).toBe(text)
   })
 
   it.each([
     ['an invoice', { is_invoice_type: 1, is_invoice: { title: '普通发票（增值税）', head: '深圳市智联电子', tax_number: '91440300MA5G8K2X3R', content: '商品明细' } }, { title: '普通发票（增值税）', head: '深圳市智联电子', tax_number: '91440300MA5G8K2X3R', content: '商品明细' }],
     ['"1" as a text', { is_invoice_type: '1', is_invoice: { title: 'T', head: 'H', tax_number: 'N', content: 'C' } }, { title: 'T', head: 'H', tax_number: 'N', content: 'C' }],
     ['none', { is_invoice_type: 0, is_invoice: '不开发票' }, null],
-  ])('the invoice lines with %s', (_label, fields, invoice) => {
-    expect(invoiceOf(record(fields))).toEqual(invoice)
+  ])('the invoice lines with %s, as the record is read', (_label, fields, invoice) => {
+    expect(invoiceOf(orderDetailRecord(record(fields)))).toEqual(invoice)
   })
 
   it.each([
@@ -88,7 +89,7 @@ describe('订单详情: the record', () => {
     answerDetail(null, 0, '订单不存在')
     await flush()
     expect(page.detail).toMatchObject({ status: 'refused', msg: '订单不存在' })
-    expect(page.state.info).toEqual({})
+    expect(page.state.info).toMatchObject({ order_no: '', order_goods: [], order_address: null })
     expect(orderButtons(page.state.info.order_status, 'detail')).toEqual([])
     page.retry()
     expect(page.detail.status).toBe('loading')

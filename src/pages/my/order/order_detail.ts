@@ -8,30 +8,29 @@
 // brings it. Back from the login screen the gate opened, still logged out, it asks nothing.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asRecord, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
+import { orderDetailRecord } from '@/decode/order'
 import { useOrderActions } from '@/components/order/order-actions'
 import { firstLoad } from '@/components/state/load-status'
 import type { LoadQuery } from '@/routes'
 import type { OrderDetailRecord, OrderInvoice } from '@/domain'
 
 /** The coupon line: what the coupon took off when the record says so, else `user_coupon_id` as received. */
-export function couponLine(info: { coupon_price?: unknown; user_coupon_id?: unknown }): string {
-  const price = info.coupon_price
-  if (price !== undefined && price !== null && price !== '') return `-￥${price}`
-  return info.user_coupon_id === undefined || info.user_coupon_id === null ? '' : String(info.user_coupon_id)
+export function couponLine(info: Pick<OrderDetailRecord, 'coupon_price' | 'user_coupon_id'>): string {
+  return info.coupon_price !== '' ? `-￥${info.coupon_price}` : String(info.user_coupon_id)
 }
 
 /** The invoice of a record with `is_invoice_type` 1; null for the one-line form. */
-export function invoiceOf(info: { is_invoice_type?: unknown; is_invoice?: unknown }): Partial<OrderInvoice> | null {
-  if (Number(info.is_invoice_type) !== 1) return null
-  return asRecord<OrderInvoice>(info.is_invoice)
+export function invoiceOf(info: Pick<OrderDetailRecord, 'is_invoice_type' | 'is_invoice'>): OrderInvoice | null {
+  return info.is_invoice_type === 1 && typeof info.is_invoice === 'object' ? info.is_invoice : null
 }
 
 export default definePage((ctx) => {
   const { api, common } = ctx
   const state = reactive({
     order_id: '',
-    info: {} as Partial<OrderDetailRecord>,
+    /** Until the record has come, an empty one: the screen shows its empty frame. */
+    info: orderDetailRecord({}),
   })
   const detail = firstLoad()
   const actions = useOrderActions(ctx, { order: () => state.info, orderId: () => state.order_id })
@@ -43,8 +42,8 @@ export default definePage((ctx) => {
       { order_id: state.order_id },
       (res) => {
         if (!isOk(res)) return detail.refused(msgOf(res))
-        const info = asRecord<OrderDetailRecord>(asRecord(res.data).order_info)
-        info.countdown = common.timeToDateObj(Number(info.langtime) - Math.floor(Date.now() / 1000))
+        const info = res.data.order_info
+        info.countdown = common.timeToDateObj(info.langtime - Math.floor(Date.now() / 1000))
         state.info = info
         detail.ok()
       },

@@ -111,6 +111,17 @@ describe('set-PIN screen', () => {
     expect(page.state).toMatchObject({ ...rows, loading: false })
     expect(paths().at(-1)).toBe('pages/my/payPin/payPin')
   })
+
+  it('takes only the number 1 as saved: the text "1" is a refusal, its msg shown, the screen stays', async () => {
+    const page = await openSetter()
+    Object.assign(page.state, { code: '111111', first: '582047', second: '582047' })
+    app.backend.on('PayPin/set', { body: { code: '1', msg: '请稍后再试', data: null } })
+    page.submit()
+    await settle(app)
+    expect(app.ui.lastToast()).toMatchObject({ title: '请稍后再试', icon: 'none' })
+    expect(page.state.loading).toBe(false)
+    expect(paths().at(-1)).toBe('pages/my/payPin/payPin')
+  })
 })
 
 describe('the settings’ PIN row', () => {
@@ -139,6 +150,14 @@ describe('the settings’ PIN row', () => {
     app.nav.back()
     await settle(app)
     expect(page.state.pinSet).toBe(true)
+  })
+
+  it('answered with a state it cannot read: the server\'s failure, not a row that offers to set a PIN', async () => {
+    app.backend.ok('PayPin/status', 'yes')
+    const page = await app.open('/pages/my/set/set')
+    await flush()
+    expect(page.pin.status).toBe('server')
+    expect(app.ui.lastToast()?.title).toBe('服务器开小差了，请稍后重试')
   })
 
   it('not answered: the failure as what it is, and a retry that reads it', async () => {

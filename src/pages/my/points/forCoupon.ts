@@ -4,16 +4,16 @@ import { computed, reactive } from 'vue'
 import { definePage } from '@/screen/page'
 import { routeUrl, type LoadQuery } from '@/routes'
 import type { PointsCoupon } from '@/domain'
-import { readPointsCoupon, totalPoints } from './points-rules'
+import { NO_COUPON, readPointsCoupon, totalPoints } from './points-rules'
 
 export default definePage(({ nav, leaveOnce }) => {
-  const state = reactive({ num: 1, pointDetail: {} as Partial<PointsCoupon>, unreadable: false })
+  const state = reactive({ num: 1, pointDetail: NO_COUPON as PointsCoupon, unreadable: false })
   const totalPoint = computed(() => totalPoints(state.pointDetail.integral, state.num))
 
   function onLoad(query: LoadQuery<'pages/my/points/forCoupon'>) {
     const coupon = readPointsCoupon(query.forPoint)
     state.unreadable = coupon === null
-    state.pointDetail = coupon ?? {}
+    state.pointDetail = coupon ?? NO_COUPON
   }
 
   function changeNum(value: number) {
@@ -22,7 +22,7 @@ export default definePage(({ nav, leaveOnce }) => {
 
   function payMethod() {
     if (state.unreadable) return
-    const pointDetail = state.pointDetail as PointsCoupon
+    const pointDetail = state.pointDetail
     leaveOnce(() => nav.open(routeUrl('pages/my/points/paymethod', { pointPay: { pointDetail, num: state.num } })))()
   }
 

@@ -1,7 +1,7 @@
 // 兑换记录: the exchanges made, newest first.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import type { ExchangeRecord } from '@/domain'
 
@@ -15,7 +15,7 @@ export default definePage(({ api }) => {
       {},
       (res) => {
         if (!isOk(res)) return list.refused(msgOf(res))
-        state.recordList = asList(res.data)
+        state.recordList = res.data
         list.ok()
       },
       list.failed,

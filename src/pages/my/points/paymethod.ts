@@ -6,10 +6,10 @@ import { definePage } from '@/screen/page'
 import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { routeUrl, type LoadQuery } from '@/routes'
 import type { PointsCoupon } from '@/domain'
-import { readPointPay, totalPoints } from './points-rules'
+import { NO_COUPON, readPointPay, totalPoints } from './points-rules'
 
 export default definePage(({ api, common, nav, leaveOnce }) => {
-  const state = reactive({ num: 1, pointDetail: {} as Partial<PointsCoupon>, unreadable: false, paying: false })
+  const state = reactive({ num: 1, pointDetail: NO_COUPON as PointsCoupon, unreadable: false, paying: false })
   const totalPoint = computed(() => totalPoints(state.pointDetail.integral, state.num))
 
   function onLoad(query: LoadQuery<'pages/my/points/paymethod'>) {
@@ -25,7 +25,7 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
     if (state.unreadable || state.paying) return
     state.paying = true
     api.exchangeCoupon(
-      { num: state.num, coupon_id: (state.pointDetail as PointsCoupon).id },
+      { num: state.num, coupon_id: state.pointDetail.id },
       (res) => {
         if (!isOk(res)) {
           state.paying = false

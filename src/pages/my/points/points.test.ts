@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setupFakeApp, flush, demoRecord, type FakeApp } from '@/testing/fake'
 import { routeUrl } from '@/routes'
 import { pointsLine, readPointPay, readPointsCoupon, totalPoints } from './points-rules'
+import { pointsEntry } from '@/decode/coupons'
 
 let app: FakeApp
 beforeEach(() => {
@@ -92,8 +93,8 @@ describe('积分明细', () => {
     ['3', { kind: '取消订单', points: '-50' }],
     [9, null],
     [undefined, null],
-  ])('a row of type %j shows %j', (type, shown) => {
-    expect(pointsLine({ createtime: '2025-01-01 10:00:00', type, integral: 50 })).toEqual(shown)
+  ])('a row of type %j, as read, shows %j', (type, shown) => {
+    expect(pointsLine(pointsEntry({ createtime: '2025-01-01 10:00:00', type, integral: 50 }))).toEqual(shown)
   })
 
   it('shows the points and the rows as they come, and a failure with a retry', async () => {
@@ -118,7 +119,7 @@ describe('兑换记录', () => {
     const page: any = await app.open('/pages/my/points/forRecord')
     await flush()
     expect(app.ui.log.filter((e) => e.type === 'loading')).toEqual([])
-    expect(page.state.recordList).toEqual(records)
+    expect(page.state.recordList).toMatchObject(records)
     expect(page.list.status).toBe('ready')
   })
 })

@@ -3,7 +3,7 @@
 // them (backing out of the login screen it opened would only open it again).
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, asRecord, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import { routeUrl } from '@/routes'
 import type { PointsCoupon } from '@/domain'
@@ -25,9 +25,8 @@ export default definePage(({ api, common, nav, leaveOnce }) => {
       (res) => {
         if (ticket !== asked) return
         if (!isOk(res)) return list.refused(msgOf(res))
-        const d = asRecord(res.data)
-        state.integral = d.integral ?? ''
-        state.couponList = asList(d.list)
+        state.integral = res.data.integral
+        state.couponList = res.data.list
         list.ok()
       },
       (kind) => ticket === asked && list.failed(kind),

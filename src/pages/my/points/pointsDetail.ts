@@ -1,7 +1,7 @@
 // 积分明细: the points and every change of them, newest first.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, asRecord, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import type { PointsEntry } from '@/domain'
 
@@ -15,9 +15,8 @@ export default definePage(({ api }) => {
       {},
       (res) => {
         if (!isOk(res)) return list.refused(msgOf(res))
-        const d = asRecord(res.data)
-        state.now_score = d.now_score ?? ''
-        state.pointsDetailList = asList(d.logs)
+        state.now_score = res.data.now_score
+        state.pointsDetailList = res.data.logs
         list.ok()
       },
       list.failed,

@@ -13,10 +13,9 @@ export default definePage(({ api }) => {
     api.getSecret(
       {},
       (res) => {
-        if (isOk(res) && typeof res.data === 'string') {
-          state.info = res.data
-          text.ok()
-        } else text.refused(isOk(res) ? '' : msgOf(res))
+        if (!isOk(res)) return text.refused(msgOf(res))
+        state.info = res.data
+        text.ok()
       },
       text.failed,
     )

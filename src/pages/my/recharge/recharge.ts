@@ -9,7 +9,7 @@
 // preparation shows its `msg`, as the goods payment does.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asRecord, isOk, REFUSAL_TEXT, showRefusal } from '@/common/answer'
+import { isOk, REFUSAL_TEXT, showRefusal } from '@/common/answer'
 import { choosePay, payChoiceOf, rechargePays, startPayment, type PayChoice } from '@/common/payment'
 import { useWalletForm } from '../wallet/wallet-form'
 import { routeUrl } from '@/routes'
@@ -67,9 +67,9 @@ export default definePage((ctx) => {
       (res) => {
         state.ordering = false
         if (!isOk(res)) return showRefusal(res)
-        const orderNo = asRecord(res.data).order_no
+        const orderNo = res.data.order_no
         if (!orderNo) return common.errorToShow(REFUSAL_TEXT)
-        goPay(String(orderNo))
+        goPay(orderNo)
       },
       () => (state.ordering = false),
     )

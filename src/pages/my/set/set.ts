@@ -3,7 +3,7 @@
 // Each way out ends the session with `endSession()`, so no cart of this user stays behind.
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asRecord, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { loginRecord } from '@/common/session'
 import { firstLoad } from '@/components/state/load-status'
 import { routeUrl } from '@/routes'
@@ -25,7 +25,7 @@ export default definePage((ctx) => {
       {},
       (res) => {
         if (!isOk(res)) return pin.refused(msgOf(res))
-        state.pinSet = Number(asRecord(res.data).is_set) === 1
+        state.pinSet = res.data.is_set === 1
         pin.ok()
       },
       pin.failed,

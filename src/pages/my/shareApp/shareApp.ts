@@ -3,7 +3,7 @@
 // while the login gate holds it (backing out of the login screen it opened would only open it again).
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asRecord, isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
+import { isOk, msgOf, REFUSAL_TEXT } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import { debugLog } from '@/platform/log'
 import type { ShareOptions } from '@/platform/bridge'
@@ -32,9 +32,8 @@ export default definePage((ctx) => {
           picture.refused(msgOf(res))
           return toast(msgOf(res) || REFUSAL_TEXT)
         }
-        const data = asRecord(res.data)
-        state.imageCode = typeof data.invit_image === 'string' ? data.invit_image : ''
-        state.invite_code = typeof data.invite_code === 'string' ? data.invite_code : ''
+        state.imageCode = res.data.invit_image
+        state.invite_code = res.data.invite_code
         picture.ok()
       },
       picture.failed,

@@ -24,7 +24,7 @@ export default definePage((ctx) => {
     api.IMuploadImage(
       1,
       (res) => {
-        if (isOk(res) && typeof res.data === 'string' && res.data !== '') {
+        if (isOk(res) && res.data !== '') {
           state.avatar = res.data
           UpdataUserHawk()
         } else {

@@ -3,7 +3,7 @@
 // Without a usable answer the balance is not known, so the view shows "--" and a way to ask again
 // (`unknown`), never 0.
 import type { PageContext } from '@/screen/page'
-import { asRecord, isOk, msgOf, showRefusal } from '@/common/answer'
+import { isOk, msgOf, showRefusal } from '@/common/answer'
 import { firstLoad, hasFailed } from '@/components/state/load-status'
 
 export type WalletBalanceLoad = ReturnType<typeof useWalletBalance>
@@ -22,7 +22,7 @@ export function useWalletBalance({ api }: Pick<PageContext, 'api'>, state: { mon
           state.money = 0
           return showRefusal(res)
         }
-        state.money = asRecord(res.data).money ?? 0
+        state.money = res.data.money
         load.ok()
       },
       load.failed,

@@ -9,7 +9,7 @@
 // it asks nothing (it would only open the login screen again).
 import { reactive } from 'vue'
 import { definePage } from '@/screen/page'
-import { asList, asRecord, isOk, msgOf } from '@/common/answer'
+import { isOk, msgOf } from '@/common/answer'
 import { firstLoad } from '@/components/state/load-status'
 import { routeUrl } from '@/routes'
 import type { WalletEntry } from '@/domain'
@@ -35,9 +35,8 @@ export default definePage(({ api, common, nav, leaveOnce, capabilities }) => {
       (res) => {
         if (ticket !== asked) return
         if (!isOk(res)) return list.refused(msgOf(res))
-        const data = asRecord(res.data)
-        state.money = data.money ?? 0
-        state.walletList = asList(data.data)
+        state.money = res.data.money
+        state.walletList = res.data.data
         list.ok()
       },
       (kind) => ticket === asked && list.failed(kind),
