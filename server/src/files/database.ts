@@ -2,7 +2,7 @@
 // on every machine of the shop's PostgreSQL server reads it, and a file cut off on its way in was never there.
 import type { Db } from '../db/index.js'
 import { memorySink } from './memory.js'
-import type { IncomingFile, StoredFile, UploadStore } from './store.js'
+import type { IncomingFile, StoredFile, UploadStore } from './types.js'
 
 export function databaseStore(db: Db, now: () => number): UploadStore {
   return {

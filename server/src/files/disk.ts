@@ -4,7 +4,7 @@
 import { createReadStream, createWriteStream } from 'node:fs'
 import { mkdir, readdir, rename, stat, unlink } from 'node:fs/promises'
 import { basename, join, resolve } from 'node:path'
-import type { IncomingFile, StoredFile, UploadStore } from './store.js'
+import type { IncomingFile, StoredFile, UploadStore } from './types.js'
 
 /** A file being written; never served (stored names have a picture's or a PDF's extension). */
 export const PARTIAL_SUFFIX = '.part'

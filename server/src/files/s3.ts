@@ -6,7 +6,7 @@ import type { Readable } from 'node:stream'
 import type { S3Client } from '@aws-sdk/client-s3'
 import type { S3Settings } from '../settings.js'
 import { memorySink } from './memory.js'
-import type { IncomingFile, StoredFile, UploadStore } from './store.js'
+import type { IncomingFile, StoredFile, UploadStore } from './types.js'
 
 // What the browser gets with a file is the shop's own serving's (its headers, its caching); the object's own says the same.
 const CACHE = 'public, max-age=31536000, immutable'
