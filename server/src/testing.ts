@@ -255,10 +255,13 @@ export interface TestStaff {
   agent: ConsoleAgent
 }
 
+let staffMade = 0
+
 /** A staff member of `role` (password STAFF_PASSWORD), logged in on an agent of its own. */
 export async function staffMember(t: Pick<TestApp, 'app' | 'db'>, role: Role, options: { name?: string; totpSecret?: string; now?: number } = {}): Promise<TestStaff> {
   const now = options.now ?? Date.now()
-  const name = options.name ?? `${role}${Math.random().toString(36).slice(2, 8)}`
+  // A count makes the name unique within the run (a random part alone collided once in thousands of members).
+  const name = options.name ?? `${role}${++staffMade}${Math.random().toString(36).slice(2, 6)}`
   const passwordHash = await (staffPasswordHash ??= hashPassword(STAFF_PASSWORD))
   const row = await insertStaff(t.db, { name, role, passwordHash, mustChangePassword: false }, now)
   if (options.totpSecret) await updateStaff(t.db, row.id, { totp_secret: options.totpSecret }, now)
