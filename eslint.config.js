@@ -81,7 +81,7 @@ const server = (p) => path.join(root, 'server/src', p)
 
 const serverLayers = [
   // What starts the back-end and fills it: buildServer, the entry point, the seeds, the test apps.
-  { name: 'wiring', files: ['server/src/app.ts', 'server/src/main.ts', 'server/src/prepare.ts', 'server/src/testing.ts', 'server/src/staff-cli.ts', 'server/src/seed/**'], areas: ['app.ts', 'main.ts', 'prepare.ts', 'testing.ts', 'staff-cli.ts', 'seed'] },
+  { name: 'wiring', files: ['server/src/app.ts', 'server/src/main.ts', 'server/src/prepare.ts', 'server/src/testing.ts', 'server/src/staff-cli.ts', 'server/src/uploads-cli.ts', 'server/src/seed/**'], areas: ['app.ts', 'main.ts', 'prepare.ts', 'testing.ts', 'staff-cli.ts', 'uploads-cli.ts', 'seed'] },
   // The operator console's API (console/README.md): its gate and route table, and one folder per console area, each
   // using the shop's areas through their faces, never a second copy of their rules.
   { name: 'console', files: ['server/src/console/**'], areas: ['console'] },
@@ -89,8 +89,8 @@ const serverLayers = [
   { name: 'areas', files: ['server/src/modules/**'], areas: ['modules'] },
   // What every area shares: money, China time, numbers, accounts, orders and their states, the ledgers.
   { name: 'core', files: ['server/src/core/**'], areas: ['core'] },
-  // HTTP, storage, settings and the sweeps' timer: nothing of the shop.
-  { name: 'infrastructure', files: ['server/src/http/**', 'server/src/db/**', 'server/src/jobs.ts', 'server/src/settings.ts', 'server/src/context.ts', 'server/src/version.ts'], areas: ['http', 'db', 'jobs.ts', 'settings.ts', 'context.ts', 'version.ts'] },
+  // HTTP, storage (the database, the upload stores), settings and the sweeps' timer: nothing of the shop.
+  { name: 'infrastructure', files: ['server/src/http/**', 'server/src/db/**', 'server/src/files/**', 'server/src/jobs.ts', 'server/src/settings.ts', 'server/src/context.ts', 'server/src/version.ts'], areas: ['http', 'db', 'files', 'jobs.ts', 'settings.ts', 'context.ts', 'version.ts'] },
 ]
 
 // An area reaches another only through its public face, `modules/<area>/index.ts`; so do the wiring's files.
@@ -262,7 +262,7 @@ export default [
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'error' },
   },
-  { files: ['server/src/main.ts', 'server/src/staff-cli.ts'], rules: { 'no-console': 'off' } },
+  { files: ['server/src/main.ts', 'server/src/staff-cli.ts', 'server/src/uploads-cli.ts'], rules: { 'no-console': 'off' } },
   ...serverLayerBlocks,
 
   contractBlock,

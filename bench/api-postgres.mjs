@@ -5,6 +5,7 @@
 // databases) or a throw-away cluster started for the run, whose durability is off, as the test cluster's is; each
 // configuration gets a fresh database. The load comes from BENCH_LOAD_WORKERS threads (autocannon's, and the
 // road's own) for every row, so one load generator does not cap the larger clusters.
+import { randomBytes } from 'node:crypto'
 import { availableParallelism } from 'node:os'
 import pg from 'pg'
 import { ensurePostgres } from '../scripts/ensure.mjs'
@@ -54,7 +55,9 @@ export async function apiPostgres() {
   const names = counts.map((n) => `zelvano_bench_${n}`)
   try {
     const runs = [{ name: 'SQLite', workers: 1, env: {} }]
-    for (const [i, n] of counts.entries()) runs.push({ name: 'PostgreSQL', workers: n, env: { DATABASE_URL: await freshDatabase(admin, names[i]), WORKERS: String(n) } })
+    // A shop on PostgreSQL is given its code secret (settings.ts): one made for this run.
+    const secret = randomBytes(32).toString('hex')
+    for (const [i, n] of counts.entries()) runs.push({ name: 'PostgreSQL', workers: n, env: { DATABASE_URL: await freshDatabase(admin, names[i]), WORKERS: String(n), SMS_CODE_SECRET: secret } })
     for (const run of runs) {
       const label = `${run.name}, ${run.workers} process${run.workers > 1 ? 'es' : ''}`
       await waitQuiet(`${label}: `)

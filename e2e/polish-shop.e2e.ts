@@ -39,7 +39,8 @@ describe('late answers', () => {
     await expect.poll(() => screen(page).evaluate((el) => [el.querySelectorAll('.van-skeleton').length > 3, el.querySelectorAll('.zl-goods-row').length])).toEqual([true, 0])
     await world.phone.shot('polish-home-skeleton')
     await expect.poll(() => screen(page).locator('.zl-goods-row').count()).toBeGreaterThan(0)
-    expect(await skeletons(page).count()).toBe(0)
+    // The home asks more than once: each block leaves its skeleton when its own answer comes.
+    await expect.poll(() => skeletons(page).count()).toBe(0)
 
     await page.goto(world.backend.url + '/#/pages/cart/cart')
     await onScreen(page, 'pages/cart/cart')
@@ -56,11 +57,11 @@ describe('late answers', () => {
     await world.phone.shot('polish-goods-skeleton')
     await expect.poll(() => buy.isEnabled()).toBe(true)
     // Only the description, below the first view, keeps its skeleton until it is scrolled to: its cleaner comes then.
-    expect(await skeletons(page).count()).toBe(1)
-    await expect.poll(() => screen(page).locator('.zl-gd-content .van-skeleton').count()).toBe(1)
+    await expect.poll(() => skeletons(page).count()).toBe(1)
+    expect(await screen(page).locator('.zl-gd-content .van-skeleton').count()).toBe(1)
     await screen(page).locator('.zl-gd-content').scrollIntoViewIfNeeded()
     await expect.poll(() => screen(page).locator('.zl-gd-content .zl-rich').count()).toBe(1)
-    expect(await skeletons(page).count()).toBe(0)
+    await expect.poll(() => skeletons(page).count()).toBe(0)
     await lift()
     await expectScreenQuality(page, 'goods page after late answers')
     expect(world.phone.errors).toEqual([])

@@ -25,6 +25,7 @@ export const SCREENS: Screen[] = [
   { name: 'catalogue-brands', path: 'catalogue/brands', title: '品牌', area: 'catalogue', nav: false, page: () => import('./pages/catalogue/brands-page.vue') },
   { name: 'catalogue-import', path: 'catalogue/import', title: '批量导入', area: 'catalogue', nav: false, page: () => import('./pages/catalogue/import-page.vue') },
   { name: 'shop-window', path: 'shop-window', title: '店铺', area: 'shopWindow', page: () => import('./pages/shop-window/banners-page.vue') },
+  { name: 'shop-window-home-picks', path: 'shop-window/home-picks', title: '店铺', area: 'shopWindow', nav: false, page: () => import('./pages/shop-window/home-picks-page.vue') },
   { name: 'shop-window-notices', path: 'shop-window/notices', title: '店铺', area: 'shopWindow', nav: false, page: () => import('./pages/shop-window/notices-page.vue') },
   { name: 'shop-window-coupons', path: 'shop-window/coupons', title: '店铺', area: 'shopWindow', nav: false, page: () => import('./pages/shop-window/centre-coupons-page.vue') },
   { name: 'shop-window-points-coupons', path: 'shop-window/points-coupons', title: '店铺', area: 'shopWindow', nav: false, page: () => import('./pages/shop-window/points-coupons-page.vue') },

@@ -43,6 +43,8 @@ export const SHOP_WINDOW_KINDS = {
   'shop-window.banner-enable': '显示横幅',
   'shop-window.banner-disable': '隐藏横幅',
   'shop-window.banner-delete': '删除横幅',
+  'shop-window.pick-add': '新增首页推荐',
+  'shop-window.pick-remove': '撤下首页推荐',
   'shop-window.notice-create': '发布公告',
   'shop-window.notice-update': '修改公告',
   'shop-window.notice-hide': '撤下公告',

@@ -1,5 +1,5 @@
 // The shop window, for the 商品 role and the owner: the home screen's banners (a picture, the goods or top category it
-// opens, their order, on or off), the platform notices (rich text, cleaned when saved, withdrawn and shown again), the
+// opens, their order, on or off), its home picks (goods it recommends while they are on sale), the platform notices (rich text, cleaned when saved, withdrawn and shown again), the
 // coupon centre's templates and the coupons sold for points (amount, threshold, validity, stock; on or off), and the
 // new-user coupon. Amounts are in fen; a validity is either days from when a coupon is given or a last China date.
 import { Type, type Static } from 'typebox'
@@ -67,6 +67,32 @@ export const GoodsChoices = Type.Array(GoodsChoice)
 export const CategoryChoice = Type.Object({ id: Type.Integer(), name: Type.String() })
 export type CategoryChoice = Static<typeof CategoryChoice>
 export const CategoryChoices = Type.Array(CategoryChoice)
+
+// --- home picks ------------------------------------------------------------------------------------
+
+/** A goods the home screen recommends (`homePick`), or one found to become a pick; shown there while on sale. */
+export const HomePick = Type.Object({
+  id: Type.Integer(),
+  thumb: Type.String(),
+  name: Type.String(),
+  model: Type.String(),
+  brand: Type.String(),
+  stock: Type.Integer(),
+  onSale: Type.Boolean(),
+  homePick: Type.Boolean(),
+})
+export type HomePick = Static<typeof HomePick>
+
+export const HomePickId = idOf('商品不存在')
+
+export const HomePickQuery = PageQuery({})
+export type HomePickQuery = Static<typeof HomePickQuery>
+export const HomePickPage = Page(HomePick)
+export type HomePickPage = Static<typeof HomePickPage>
+
+/** Goods that could become picks, found by words of the name or model as the catalogue's goods list finds them. */
+export const PickSearchQuery = PageQuery({ q: Type.String({ maxLength: 64, default: '', msg: '搜索内容过长' }) })
+export type PickSearchQuery = Static<typeof PickSearchQuery>
 
 // --- notices ---------------------------------------------------------------------------------------
 

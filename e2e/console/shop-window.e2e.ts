@@ -1,7 +1,8 @@
 // The console's shop window, shoppers and dashboard at a desk of 1440×900, with the phone beside it (375×812): the
 // owner lands on 工作台 with today's figures (an order paid on the phone just now among them) and its charts, which
 // come with that screen only; adds a banner with an uploaded picture, which the phone's home shows first at its next
-// load; creates a coupon-centre coupon, which the phone's coupon centre offers; disables a shopper, whose next gated
+// load; picks a goods for the home, which the phone's home recommends until it is taken off again; creates a
+// coupon-centre coupon, which the phone's coupon centre offers; disables a shopper, whose next gated
 // request on the phone is refused and whose login says why; and finds each of these in the audit trail. Every screen
 // opened: no serious or critical axe-core finding, no CSP violation, usable at 1024 wide.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -213,6 +214,61 @@ describe('the shop window, the shoppers and the dashboard', () => {
     await phone.shot('console-banner-on-home')
   })
 
+  it('picks a goods for the home from a search, which the phone\'s home recommends, and takes it off after a confirmation', async () => {
+    const { page } = desk
+    // The list's rows, not the search dialog's (kept in the page once closed).
+    const picks = () => page.locator('.zc-card .el-table__body-wrapper .el-table__row')
+    const pickRow = visibleScreen(phone.page).locator('.zl-home__section--goods .zl-goods-row').filter({ hasText: '型号：STM32F030F4P6' })
+    const phoneHome = async () => {
+      await phone.page.goto(`${backend.url}/#/pages/index/index`)
+      await phone.page.reload()
+      await onScreen(phone.page, 'pages/index/index')
+      await expect.poll(() => visibleScreen(phone.page).locator('.zl-home__section--goods .zl-goods-row').count()).toBeGreaterThan(0)
+    }
+    await phoneHome()
+    expect(await pickRow.count()).toBe(0)
+
+    await section(page, '首页推荐')
+    await expect.poll(() => picks().count()).toBe(12)
+    await settled(page)
+    await expectAccessible(page, 'home picks')
+    await desk.shot('home-picks')
+    expect(await overflowsAt1024(page, 'home-picks')).toBe(false)
+
+    await page.getByRole('button', { name: '新增推荐' }).click()
+    const dialog = page.getByRole('dialog', { name: '新增首页推荐' })
+    const found = dialog.locator('.el-table__body-wrapper .el-table__row')
+    await expect.poll(() => found.count()).toBeGreaterThan(0)
+    // The first field has the focus: typing and Enter search.
+    await page.keyboard.type('STM32F030')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => found.filter({ hasText: 'STM32F030F4P6' }).count()).toBe(1)
+    await settled(page)
+    await expectAccessible(page, 'home pick dialog')
+    await desk.shot('home-pick-dialog')
+    await found.filter({ hasText: 'STM32F030F4P6' }).getByRole('button', { name: '设为推荐 STM32F030F4P6' }).click()
+    await expect.poll(() => found.filter({ hasText: 'STM32F030F4P6' }).textContent()).toContain('已推荐')
+    await dialog.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => picks().count()).toBe(13)
+    expect(await picks().filter({ hasText: 'STM32F030F4P6' }).textContent()).toContain('显示中')
+
+    await phoneHome()
+    await expect.poll(() => pickRow.count()).toBe(1)
+    await pickRow.scrollIntoViewIfNeeded()
+    await phone.shot('console-pick-on-home')
+
+    await picks().filter({ hasText: 'STM32F030F4P6' }).getByRole('button', { name: '撤下 STM32F030F4P6' }).click()
+    const confirm = page.getByRole('dialog', { name: '撤下首页推荐' })
+    await expect.poll(() => confirm.textContent()).toContain('「STM32F030F4P6」将不再在首页推荐显示')
+    await settled(page)
+    await expectAccessible(page, 'home pick removal')
+    await confirm.getByRole('button', { name: '撤下' }).click()
+    await expect.poll(() => picks().count()).toBe(12)
+    expect(await picks().filter({ hasText: 'STM32F030F4P6' }).count()).toBe(0)
+    await phoneHome()
+    expect(await pickRow.count()).toBe(0)
+  })
+
   it('creates a coupon-centre coupon, which the phone\'s coupon centre offers', async () => {
     const { page } = desk
     await section(page, '领券中心')
@@ -363,6 +419,8 @@ describe('the shop window, the shoppers and the dashboard', () => {
       expect.stringContaining(`停用用户 用户0123（${SHOPPER.mobile}）：批量恶意下单`),
       expect.stringContaining('发布公告「五一假期发货安排」'),
       expect.stringContaining('新增领券中心优惠券「满300减30」（满300.00减30.00）'),
+      expect.stringContaining('撤下首页推荐 STM32F030F4P6'),
+      expect.stringContaining('新增首页推荐 STM32F030F4P6'),
       expect.stringContaining('新增横幅「春季新品 现货直发」，链接到商品 STM32F103C8T6'),
       expect.stringContaining('上传了店铺图片'),
       expect.stringContaining('zhao.liu'),

@@ -2,6 +2,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import type { AppContext, SmsSink } from './context.js'
 import type { Db } from './db/index.js'
+import { openUploadStore } from './files/store.js'
 import { registerCompression } from './http/compression.js'
 import { installErrorHandling } from './http/errors.js'
 import { registerHardening, serverOptions } from './http/hardening.js'
@@ -80,12 +81,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (typeof options.db !== 'object') app.addHook('onClose', () => db.destroy())
 
   const resolveToken = (token: string) => userIdOfToken(db, token, now())
+  const uploads = openUploadStore(settings, db, now)
+  app.addHook('onClose', () => uploads.close())
   const ctx: AppContext = {
     db,
     settings,
     now,
     smsSink: options.smsSink !== undefined ? options.smsSink : settings.smsLog ? printCode : null,
     resolveToken,
+    uploads,
   }
   // The shop's gate: a login is the user of a live token; without one a guarded route answers 请先登录.
   const shopGate: Gate<number> = {

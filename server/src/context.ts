@@ -1,5 +1,6 @@
 // What every business area is given when its routes are registered.
 import type { Db } from './db/index.js'
+import type { UploadStore } from './files/store.js'
 import type { TokenResolver } from './http/guard.js'
 import type { Settings } from './settings.js'
 
@@ -19,4 +20,6 @@ export interface AppContext {
    * chat socket's "connect" frame, an upload's form field).
    */
   resolveToken: TokenResolver
+  /** Where uploaded files' bytes are kept (UPLOAD_STORE); the upload area alone writes and serves them. */
+  uploads: UploadStore
 }

@@ -2,7 +2,6 @@
 // PostgreSQL server of DATABASE_URL), one port. With WORKERS above 1 (PostgreSQL only) this process is the primary of
 // Node's cluster: it starts that many back-end processes, which share the port, and starts a new one when one dies.
 import cluster from 'node:cluster'
-import { randomBytes } from 'node:crypto'
 import { buildServer } from './app.js'
 import { CHAT_PATH, listenChatPort } from './modules/chat/index.js'
 import { CONSOLE_PATH } from './modules/client/index.js'
@@ -50,13 +49,10 @@ async function serve(settings: Settings, speak: boolean): Promise<void> {
 const RESTART_AFTER_MS = 1000
 
 function startWorkers(settings: Settings): void {
-  // Keys that default to a random one per start must be the same in every process: a code sent through one is
-  // checked by another, a payment signed by one is notified to another.
-  const shared: Record<string, string> = {}
-  if (!process.env.SMS_CODE_SECRET) shared.SMS_CODE_SECRET = settings.smsCodeSecret
-  if (!process.env.SANDBOX_PAY_KEY) shared.SANDBOX_PAY_KEY = randomBytes(32).toString('hex')
+  // Every process reads the same environment, so the keys a code or a payment is checked by are the same in all of
+  // them (on PostgreSQL they are never made up per start: settings.ts).
   let stopping = false
-  const fork = () => cluster.fork(shared)
+  const fork = () => cluster.fork()
 
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {

@@ -1,7 +1,7 @@
 // Every setting the back-end reads comes from the environment, here and nowhere else.
 // Development defaults are safe to run on a laptop; production refuses to start without
 // the values that must never be a shared default.
-import { randomBytes, randomUUID } from 'node:crypto'
+import { createHmac, randomBytes, randomUUID } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -16,7 +16,12 @@ export interface Settings {
   dbPoolSize: number
   /** Back-end processes sharing the port (PostgreSQL only). */
   workers: number
+  /** The disk store's folder (UPLOAD_STORE disk); nothing is written there with another store. */
   uploadDir: string
+  /** Where uploaded files' bytes are kept (files/README.md). */
+  uploadStore: UploadStoreKind
+  /** The object store of UPLOAD_STORE s3. */
+  s3: S3Settings
   clientDir: string
   /** Sandbox payment and WeChat identities; never on in production. */
   sandbox: boolean
@@ -50,7 +55,7 @@ export interface Settings {
   hsts: boolean
   /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
   trustProxy: boolean
-  /** Key that signs the sandbox provider's order information; "" for a random key per start. */
+  /** Key that signs the sandbox provider's order information; "" for a random key per start (SQLite, one process). */
   sandboxPayKey: string
   /** The built operator console, served at /admin/. */
   adminDir: string
@@ -63,6 +68,23 @@ export interface Settings {
 }
 
 type Env = Record<string, string | undefined>
+
+/** The disk of this machine, the shop's database, or an S3-compatible object store. */
+export type UploadStoreKind = 'disk' | 'database' | 's3'
+
+export interface S3Settings {
+  /** An S3-compatible server's address; "" for AWS itself (the region's endpoint). */
+  endpoint: string
+  region: string
+  bucket: string
+  /** Put before every object's key, so one bucket can hold other things too. */
+  prefix: string
+  /** Both, or "" for the SDK's own credential chain (AWS_* variables, an instance's role). */
+  accessKeyId: string
+  secretAccessKey: string
+  /** `https://host/bucket/key` instead of `https://bucket.host/key`: what most S3-compatible servers want. */
+  forcePathStyle: boolean
+}
 
 /** Abuse limits and resource bounds; every one is a setting, so a deployment (or the journeys) may move it. */
 export interface Limits {
@@ -149,11 +171,52 @@ function pin(env: Env, name: string, fallback: string | null): string | null {
   return raw
 }
 
+function choice<T extends string>(env: Env, name: string, options: readonly T[], fallback: T): T {
+  const raw = env[name]?.trim().toLowerCase() ?? ''
+  if (raw === '') return fallback
+  if (!(options as readonly string[]).includes(raw)) throw new SettingsError(`${name} must be one of ${options.join(', ')}`)
+  return raw as T
+}
+
+function s3Settings(env: Env): S3Settings {
+  const s3: S3Settings = {
+    endpoint: webAddress(env, 'S3_ENDPOINT'),
+    region: text(env, 'S3_REGION', 'us-east-1'),
+    bucket: env.S3_BUCKET?.trim() ?? '',
+    prefix: env.S3_PREFIX ?? 'uploads/',
+    accessKeyId: env.S3_ACCESS_KEY_ID ?? '',
+    secretAccessKey: env.S3_SECRET_ACCESS_KEY ?? '',
+    forcePathStyle: flag(env.S3_FORCE_PATH_STYLE, false),
+  }
+  if ((s3.accessKeyId === '') !== (s3.secretAccessKey === '')) throw new SettingsError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY are set together, or neither')
+  return s3
+}
+
+/**
+ * Where uploads go unless UPLOAD_STORE says: the object store once it has a bucket, else the database when it is a
+ * PostgreSQL server (which other machines reach), else this machine's disk beside its SQLite file.
+ */
+function uploadStoreOf(env: Env, s3: S3Settings, databaseUrl: string): UploadStoreKind {
+  const fallback = s3.bucket !== '' ? 's3' : databaseUrl !== '' ? 'database' : 'disk'
+  const kind = choice(env, 'UPLOAD_STORE', ['disk', 'database', 's3'] as const, fallback)
+  if (kind === 's3' && s3.bucket === '') throw new SettingsError('UPLOAD_STORE s3 needs S3_BUCKET')
+  return kind
+}
+
+/** A key of its own for `purpose`, from a secret every process of the shop is given alike. */
+function derivedKey(secret: string, purpose: string): string {
+  return createHmac('sha256', secret).update(`zelvano:${purpose}`).digest('hex')
+}
+
 function secret(env: Env, name: string, devDefault: string, production: boolean): string {
   const raw = env[name]
   if (raw) return raw
-  if (production) throw new SettingsError(`${name} must be set in production`)
+  if (production) missing(name, 'in production')
   return devDefault
+}
+
+function missing(name: string, when: string): never {
+  throw new SettingsError(`${name} must be set ${when}`)
 }
 
 // Development behaviour only where it is asked for by name; any other NODE_ENV ("prod", "staging") is production,
@@ -193,15 +256,23 @@ export function limitSettings(env: Env = {}): Limits {
 
 export function loadSettings(env: Env = process.env): Settings {
   const production = isProduction(env)
+  const databaseUrl = postgresAddress(env, 'DATABASE_URL')
+  const s3 = s3Settings(env)
+  // On a PostgreSQL server the shop may run on several machines, and a code sent through one is checked by another:
+  // the code key cannot be made up per start there, in development too.
+  if (databaseUrl !== '' && !env.SMS_CODE_SECRET) missing('SMS_CODE_SECRET', 'when DATABASE_URL is set')
+  const smsCodeSecret = secret(env, 'SMS_CODE_SECRET', randomBytes(32).toString('hex'), production)
   const settings: Settings = {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '0.0.0.0'),
     production,
     dbPath: text(env, 'DB_PATH', 'data/zelvano.db'),
-    databaseUrl: postgresAddress(env, 'DATABASE_URL'),
+    databaseUrl,
     dbPoolSize: integer(env, 'DB_POOL_SIZE', 10, 1, 1000),
     workers: integer(env, 'WORKERS', 1, 1, 256),
     uploadDir: text(env, 'UPLOAD_DIR', 'data/uploads'),
+    uploadStore: uploadStoreOf(env, s3, databaseUrl),
+    s3,
     clientDir: text(env, 'CLIENT_DIR', 'dist'),
     sandbox: !production && flag(env.SANDBOX, true),
     sandboxShipper: !production && flag(env.SANDBOX_SHIPPER, true),
@@ -218,9 +289,11 @@ export function loadSettings(env: Env = process.env): Settings {
     pointsPerYuan: integer(env, 'POINTS_PER_YUAN', 1, 0, 100),
     walletLimitYuan: integer(env, 'WALLET_LIMIT_YUAN', 50_000, 1, 999_999),
     seedScale: integer(env, 'SEED_SCALE', 1, 1, 1000),
-    sandboxPayKey: env.SANDBOX_PAY_KEY ?? '',
+    // A payment prepared by one process is notified to another, maybe on another machine: on a PostgreSQL server the
+    // key comes from the code secret that every process is given alike.
+    sandboxPayKey: env.SANDBOX_PAY_KEY || (databaseUrl !== '' ? derivedKey(smsCodeSecret, 'sandbox-pay') : ''),
     limits: limitSettings(env),
-    smsCodeSecret: secret(env, 'SMS_CODE_SECRET', randomBytes(32).toString('hex'), production),
+    smsCodeSecret,
     hsts: flag(env.HSTS, false),
     trustProxy: flag(env.TRUST_PROXY, false),
     adminDir: text(env, 'ADMIN_DIR', 'dist-admin'),
@@ -241,6 +314,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     ...loadSettings({}),
     dbPath: ':memory:',
     uploadDir: join(base, 'uploads'),
+    uploadStore: 'disk',
     clientDir: join(base, 'client'),
     adminDir: join(base, 'admin'),
     // Every injected request comes from one address, so the per-address and shop-wide budgets would

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fast
 import { API_PREFIX, buildServer, SMS_PREFIX } from './app.js'
 import type { AppContext, SmsSink } from './context.js'
 import type { Db } from './db/index.js'
+import { openUploadStore } from './files/store.js'
 import { openTestDatabase } from './db/test-database.js'
 import type { Envelope } from './http/envelope.js'
 import type { Sweep } from './jobs.js'
@@ -161,7 +162,7 @@ export async function buildTestApp(opts: TestServerOptions = {}): Promise<TestAp
     },
     sweep(start, sweepSettings = settings) {
       // Its host is never made ready (nor closed), so the sweep runs only when the test says so.
-      const ctx: AppContext = { db, settings: sweepSettings, now, smsSink, resolveToken: (token) => userIdOfToken(db, token, now()) }
+      const ctx: AppContext = { db, settings: sweepSettings, now, smsSink, resolveToken: (token) => userIdOfToken(db, token, now()), uploads: openUploadStore(sweepSettings, db, now) }
       const sweep = start(Fastify(), ctx)
       if (!sweep) throw new Error('that sweep is off with these settings')
       extras.push(() => sweep.stop())
@@ -254,10 +255,13 @@ export interface TestStaff {
   agent: ConsoleAgent
 }
 
+let staffMade = 0
+
 /** A staff member of `role` (password STAFF_PASSWORD), logged in on an agent of its own. */
 export async function staffMember(t: Pick<TestApp, 'app' | 'db'>, role: Role, options: { name?: string; totpSecret?: string; now?: number } = {}): Promise<TestStaff> {
   const now = options.now ?? Date.now()
-  const name = options.name ?? `${role}${Math.random().toString(36).slice(2, 8)}`
+  // A count makes the name unique within the run (a random part alone collided once in thousands of members).
+  const name = options.name ?? `${role}${++staffMade}${Math.random().toString(36).slice(2, 6)}`
   const passwordHash = await (staffPasswordHash ??= hashPassword(STAFF_PASSWORD))
   const row = await insertStaff(t.db, { name, role, passwordHash, mustChangePassword: false }, now)
   if (options.totpSecret) await updateStaff(t.db, row.id, { totp_secret: options.totpSecret }, now)

@@ -1,14 +1,18 @@
-// Two back-end processes on one PostgreSQL database, started together as a shop with WORKERS would run them, and the
-// money moves raced across them: each request of a pair goes to another process at the same moment. Whatever the
-// interleaving, each move happens once, and the limits (guesses at a code or a PIN, logins per number and per address,
-// a user's open orders and payments) hold for both processes together. Runs on the PostgreSQL pass of npm test.
+// Two back-end processes on one PostgreSQL database, started as two machines of one shop would run them (each with a
+// folder of its own, given alike only the settings an operator sets alike), and the money moves raced across them:
+// each request of a pair goes to another process at the same moment. Whatever the interleaving, each move happens
+// once, and the limits (guesses at a code or a PIN, logins per number and per address, a user's open orders and
+// payments, the day's uploads, the chat's burst) hold for both processes together; a picture, a chat message and a
+// sandbox payment made through one are served, pushed and paid through the other. Runs on the PostgreSQL pass of
+// npm test.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, readdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
 import { openTestDatabase, testDatabaseUrl, type TestDatabase } from './db/test-database.js'
 import { PAY_MSG } from './modules/pay/rules.js'
 import { WALLET_MSG } from './modules/wallet/rules.js'
@@ -16,6 +20,8 @@ import { CENTRE_MSG } from './modules/coupons/queries.js'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const ROUNDS = 5
+const UPLOADS_PER_DAY = 4
+const CHAT_BURST = 5
 
 interface Process {
   url: string
@@ -26,6 +32,8 @@ interface Process {
 let test: TestDatabase
 let folder: string
 let shop: Process[]
+/** The upload folder of the process numbered `n` (1, 2), which no other process sees. */
+const uploadDir = (n: number) => join(folder, `uploads${n}`)
 
 /** Waits until `check` holds (every 100 ms, at most `ms`); whether it did. */
 async function until(check: () => boolean, ms: number): Promise<boolean> {
@@ -88,9 +96,10 @@ describe.skipIf(testDatabaseUrl() === null)('two back-end processes on one Postg
     // Empty: the two processes migrate and seed it, one after the other.
     test = await openTestDatabase()
     folder = await mkdtemp(join(tmpdir(), 'zelvano-two-'))
-    // What a shop's processes share beside the database (main.ts makes them once for its WORKERS).
-    const shared = { SMS_CODE_SECRET: randomBytes(32).toString('hex'), SANDBOX_PAY_KEY: randomBytes(32).toString('hex') }
-    const env = (n: number) => ({ ...shared, DATABASE_URL: test.location, PORT: '0', CHAT_PORT: '0', HOST: '127.0.0.1', UPLOAD_DIR: join(folder, 'uploads'), CLIENT_DIR: join(folder, `dist${n}`), SANDBOX_SHIPPER: '0', DEMO_PAY_PIN: String(DEMO_PIN) })
+    // What two machines of a shop are given alike beside the database: its one secret (the sandbox's payment key is
+    // derived from it) and its limits. No folder is shared.
+    const shared = { SMS_CODE_SECRET: randomBytes(32).toString('hex'), UPLOADS_PER_DAY: String(UPLOADS_PER_DAY), CHAT_BURST: String(CHAT_BURST), CHAT_RATE_PER_SECOND: '1' }
+    const env = (n: number) => ({ ...shared, DATABASE_URL: test.location, PORT: '0', CHAT_PORT: '0', HOST: '127.0.0.1', UPLOAD_DIR: uploadDir(n), CLIENT_DIR: join(folder, `dist${n}`), SANDBOX_SHIPPER: '0', DEMO_PAY_PIN: String(DEMO_PIN) })
     shop = await Promise.all([startProcess(env(1)), startProcess(env(2))])
 
     demo = (await post(shop[0], 'login/login', { mobile: demoMobile, password: 'demo123' })).data.user_token
@@ -296,6 +305,94 @@ describe.skipIf(testDatabaseUrl() === null)('two back-end processes on one Postg
     expect(answers.every((a) => a.code === 0)).toBe(true)
     for (const p of shop) expect((await post(p, 'UserAccount/addAccount', account(602817))).msg).toMatch(/^支付密码错误次数过多，请1[56]分钟后再试$/)
     expect(await test.db.selectFrom('payout_accounts').select('id').where('user_id', '=', await userId(mobile)).execute()).toEqual([])
+  })
+
+  const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(2000, 7)])
+  async function upload(at: Process, token: string) {
+    const form = new FormData()
+    form.append('token', token)
+    form.append('images', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo.png')
+    return (await (await fetch(`${at.url}/api/v1/Communal/imagesUpload2`, { method: 'POST', body: form })).json()) as { code: number; msg: string; data: string }
+  }
+  const folderOf = async (n: number) => readdir(uploadDir(n)).catch(() => [])
+
+  it('serves a picture uploaded through one process from the other, and neither keeps it in its folder', async () => {
+    const answer = await upload(shop[0], demo)
+    expect(answer).toMatchObject({ code: 1, data: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/) })
+    const res = await fetch(shop[1].url + answer.data)
+    expect(res.status).toBe(200)
+    expect(Object.fromEntries(['content-type', 'cache-control', 'content-security-policy'].map((h) => [h, res.headers.get(h)]))).toEqual({
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=31536000, immutable',
+      'content-security-policy': "default-src 'none'; sandbox",
+    })
+    expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true)
+    // And it is the uploader's through the other process too.
+    expect((await post(shop[1], 'User/UpdataUserHawk', { token: other, avatar: answer.data })).msg).toBe('头像地址不正确')
+    expect((await post(shop[1], 'User/UpdataUserHawk', { token: demo, avatar: answer.data })).code).toBe(1)
+    expect([await folderOf(1), await folderOf(2)]).toEqual([[], []])
+  })
+
+  it('holds a user to the day’s uploads however the processes share them', async () => {
+    const token = await register('13912340005')
+    for (let i = 0; i < UPLOADS_PER_DAY; i++) expect((await upload(shop[i % 2], token)).code).toBe(1)
+    for (const p of shop) expect(await upload(p, token)).toEqual({ code: 0, msg: '今日上传图片已达上限，请明天再试', data: null })
+  })
+
+  /** A chat socket of the demo user on `at`, connected; the frames it was sent. */
+  async function chatSocket(at: Process) {
+    const ws = new WebSocket(`${at.url.replace('http', 'ws')}/api/chat`)
+    const frames: Array<Record<string, unknown>> = []
+    ws.on('message', (data) => frames.push(JSON.parse(String(data))))
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+    const user_id = await userId(demoMobile)
+    ws.send(JSON.stringify({ type: 'connect', secret_key: 'ZLVN2024CHAT01', user_id, token: demo }))
+    await until(() => frames.some((f) => f.type === 'connect_ok'), 5000)
+    const say = (content: string) => ws.send(JSON.stringify({ type: 'say', secret_key: 'ZLVN2024CHAT01', user_id, content }))
+    return { ws, frames, say }
+  }
+  const saidByDemo = async () => (await test.db.selectFrom('chat_messages').select('content').where('user_id', '=', await userId(demoMobile)).where('source_status', '=', 1).orderBy('id').execute()).map((m) => m.content)
+
+  it('pushes a chat message said through one process to the user’s socket on the other', async () => {
+    const [here, there] = [await chatSocket(shop[0]), await chatSocket(shop[1])]
+    try {
+      here.say('发票怎么开')
+      expect(await until(() => there.frames.some((f) => f.type === 'send_ok' && f.content === '发票怎么开' && f.source_status === 1), 5000)).toBe(true)
+      // The agent's answer, written by the first process, reaches both.
+      for (const socket of [here, there]) expect(await until(() => socket.frames.some((f) => f.type === 'send_ok' && f.source_status === 2), 5000)).toBe(true)
+    } finally {
+      for (const socket of [here, there]) socket.ws.close()
+    }
+  })
+
+  it('holds a user to one burst of chat messages across their sockets on both processes', async () => {
+    const sockets = [await chatSocket(shop[0]), await chatSocket(shop[1])]
+    const before = (await saidByDemo()).length
+    const began = Date.now()
+    try {
+      // A burst on each: as much as one process alone would take from each.
+      for (let i = 0; i < CHAT_BURST; i++) for (const [n, socket] of sockets.entries()) socket.say(`连发${n}-${i}`)
+      const refused = () => sockets.flatMap((s) => s.frames.filter((f) => f.type === 'error'))
+      let said = 0
+      for (const end = Date.now() + 10_000; Date.now() < end; await new Promise((resolve) => setTimeout(resolve, 100))) {
+        said = (await saidByDemo()).length - before
+        if (said + refused().length === 2 * CHAT_BURST) break
+      }
+      // One burst, and what the rate (one a second) gave back meanwhile.
+      expect(said).toBeLessThanOrEqual(CHAT_BURST + Math.ceil((Date.now() - began) / 1000))
+      expect(refused()).toEqual(Array(2 * CHAT_BURST - said).fill({ type: 'error', msg: '发送过于频繁，请稍后再试' }))
+    } finally {
+      for (const socket of sockets) socket.ws.close()
+    }
+  })
+
+  it('pays a sandbox payment prepared through one process and notified through the other', async () => {
+    const orderNo = await newOrder()
+    const prepared = await post(shop[0], 'pay/toPay', { token: demo, order_no: orderNo, type: 2, order_type: 2 })
+    expect(prepared.code).toBe(1)
+    expect((await post(shop[1], 'sandbox/pay/notify', { order_info: prepared.data })).data).toMatchObject({ status: 'paid' })
+    expect((await order(orderNo)).status).toBe(5)
+    expect(await paidPayments(orderNo)).toEqual([{ way: 2 }])
   })
 
   // Last: it spends the address's login budget for the rest of the quarter hour.

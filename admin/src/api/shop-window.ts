@@ -1,4 +1,4 @@
-// The shop window: banners, notices, coupon templates and the new-user coupon, the 商品 role's and the owner's.
+// The shop window: banners, home picks, notices, coupon templates and the new-user coupon, the 商品 role's and the owner's.
 import type {
   Banner,
   BannerFields,
@@ -11,11 +11,15 @@ import type {
   CouponPage,
   CouponQuery,
   GoodsChoice,
+  HomePick,
+  HomePickPage,
+  HomePickQuery,
   NewcomerCouponFields,
   Notice,
   NoticeFields,
   NoticePage,
   NoticeQuery,
+  PickSearchQuery,
   StoredPicture,
 } from '@contract/admin/shop-window'
 import { call, queryString } from './http'
@@ -30,6 +34,11 @@ export const shopWindowApi = {
   deleteBanner: (id: number) => call<void>('DELETE', `shop-window/banners/${id}`),
   goodsChoices: (q: string) => call<GoodsChoice[]>('GET', `shop-window/banner-links/goods${queryString({ q })}`),
   categoryChoices: () => call<CategoryChoice[]>('GET', 'shop-window/banner-links/categories'),
+
+  homePicks: (query: Partial<HomePickQuery>) => call<HomePickPage>('GET', `shop-window/home-picks${queryString(query)}`, undefined, { quiet: true }),
+  pickCandidates: (query: Partial<PickSearchQuery>) => call<HomePickPage>('GET', `shop-window/home-picks/candidates${queryString(query)}`, undefined, { quiet: true }),
+  addPick: (id: number) => call<HomePick>('PUT', `shop-window/home-picks/${id}`),
+  removePick: (id: number) => call<void>('DELETE', `shop-window/home-picks/${id}`),
 
   notices: (query: Partial<NoticeQuery>) => call<NoticePage>('GET', `shop-window/notices${queryString(query)}`, undefined, { quiet: true }),
   addNotice: (fields: NoticeFields) => call<Notice>('POST', 'shop-window/notices', fields, { form: true }),

@@ -11,7 +11,7 @@ import type { TokensTable, WxIdentitiesTable } from '../modules/auth/auth.table.
 import type { BillsTable } from '../modules/bill/bill.table.js'
 import type { CartItemsTable } from '../modules/cart/cart.table.js'
 import type { BannersTable, BrandsTable, CatalogueVersionTable, CategoriesTable, GoodsImagesTable, GoodsImportsTable, GoodsParamsTable, GoodsPriceTiersTable, GoodsSpecValuesTable, GoodsTable, SearchesTable, SpecValuesTable, SpecsTable } from '../modules/catalogue/catalogue.table.js'
-import type { ChatConversationsTable, ChatMessagesTable, ChatStaffPresenceTable } from '../modules/chat/chat.table.js'
+import type { ChatAllowancesTable, ChatConversationsTable, ChatMessagesTable, ChatStaffPresenceTable } from '../modules/chat/chat.table.js'
 import type { UserCollectsTable } from '../modules/collect/collect.table.js'
 import type { CompareItemsTable } from '../modules/compare/compare.table.js'
 import type { ShopSettingsTable, SiteTextsTable } from '../modules/config/config.table.js'
@@ -26,6 +26,7 @@ import type { SmsCodesTable } from '../modules/sms/sms.table.js'
 import type { StaffSessionsTable, StaffTable } from '../modules/staff/staff.table.js'
 import type { UploadsTable } from '../modules/upload/upload.table.js'
 import type { PayoutAccountsTable, RechargeOrdersTable, WithdrawalsTable } from '../modules/wallet/wallet.table.js'
+import type { UploadFilesTable } from '../files/files.table.js'
 import type { MigrationsTable } from './tables.js'
 
 export interface Database {
@@ -49,6 +50,7 @@ export interface Database {
   compare_items: CompareItemsTable
   messages: MessagesTable
   chat_messages: ChatMessagesTable
+  chat_allowances: ChatAllowancesTable
   chat_conversations: ChatConversationsTable
   chat_staff_presence: ChatStaffPresenceTable
   shop_settings: ShopSettingsTable
@@ -76,6 +78,7 @@ export interface Database {
   withdrawals: WithdrawalsTable
   abuse_counters: AbuseCountersTable
   uploads: UploadsTable
+  upload_files: UploadFilesTable
   pay_pins: PayPinsTable
   staff: StaffTable
   staff_sessions: StaffSessionsTable

@@ -221,7 +221,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
 
   // A file is stored before the change that uses it, which is in the audit trail; storing it changes nothing of the shop.
   api.post('/catalogue/files', { bodyLimit: FILE_BODY_LIMIT, schema: { body: FileUpload, response: { 201: StoredFile } } }, async (request, reply) => {
-    const stored = await storeFile(ctx.settings.uploadDir, decode(request.body.content), request.body.kind)
+    const stored = await storeFile(ctx.uploads, decode(request.body.content), request.body.kind, `staff:${request.staff!.staffId}`)
     if ('refused' in stored) throw problems.invalid(stored.refused, [{ field: 'content', detail: stored.refused }])
     reply.code(201)
     return stored

@@ -188,7 +188,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: AppContext, hub
       const held = (await conversationRow(db, request.params.id)).claimed_by
       if (held !== null && held !== me(request).staffId) throw takenByOther((await staffNames(db, [held])).get(held) ?? '')
       // Stored through the shop's uploads, as a staff member's picture: never one a shopper put there.
-      const stored = await storeFile(ctx.settings.uploadDir, Buffer.from(request.body.content, 'base64'), 'picture')
+      const stored = await storeFile(ctx.uploads, Buffer.from(request.body.content, 'base64'), 'picture', `staff:${me(request).staffId}`)
       if ('refused' in stored) throw problems.invalid(stored.refused, [{ field: 'content', detail: stored.refused }])
       const sent = await reply(request, request.params.id, { msg_type: 1, content: stored.address }, { kind: 'picture', content: stored.address })
       res.code(201)

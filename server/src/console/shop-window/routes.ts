@@ -1,10 +1,10 @@
-// The shop window, for the 商品 role and the owner: banners, platform notices, the coupon centre's templates, the
-// coupons sold for points and the new-user coupon. Each change is the owning area's (the catalogue's banners, the
-// messages' notices, the coupons' templates) in one transaction with its audit entry; the shopper's app shows it at
-// its next request (banners and notices move the catalogue's change counter, so the kept home answer is read again;
-// the coupon lists are never kept).
+// The shop window, for the 商品 role and the owner: banners, home picks, platform notices, the coupon centre's
+// templates, the coupons sold for points and the new-user coupon. Each change is the owning area's (the catalogue's
+// banners and picks, the messages' notices, the coupons' templates) in one transaction with its audit entry; the
+// shopper's app shows it at its next request (banners, picks and notices move the catalogue's change counter, so the
+// kept home answer is read again; the coupon lists are never kept).
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
   Banner,
   BannerFields,
@@ -19,6 +19,10 @@ import {
   CouponQuery,
   GoodsChoiceQuery,
   GoodsChoices,
+  HomePick,
+  HomePickId,
+  HomePickPage,
+  HomePickQuery,
   NewCoupon,
   NewcomerCouponFields,
   Notice,
@@ -26,6 +30,7 @@ import {
   NoticeId,
   NoticePage,
   NoticeQuery,
+  PickSearchQuery,
   PictureUpload,
   StoredPicture,
 } from '../../../../contract/admin/shop-window.js'
@@ -39,7 +44,11 @@ import {
   bannerTargetName,
   deleteBanner,
   goodsChoices,
+  homePickGoods,
+  homePickPage,
   insertBanner,
+  setHomePick,
+  staffGoodsPage,
   topCategoryChoices,
   updateBanner,
   type BannerFields as BannerColumns,
@@ -189,7 +198,7 @@ export function registerShopWindowRoutes(app: FastifyInstance, ctx: AppContext):
     async (request, reply) => {
       const text = request.body.data.replace(/^data:[\w/+.-]*;base64,/, '').replace(/\s+/g, '')
       if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) throw field('data', '图片数据不正确')
-      const stored = await storePicture(ctx.settings.uploadDir, Buffer.from(text, 'base64'))
+      const stored = await storePicture(ctx.uploads, Buffer.from(text, 'base64'), `staff:${request.staff!.staffId}`)
       if (!stored.ok) throw field('data', stored.msg)
       await staffChange(ctx, request, (_trx, audit) =>
         audit.record({ kind: 'shop-window.picture', target: `picture:${stored.address.split('/').at(-1)!.slice(0, 12)}`, summary: '上传了店铺图片', after: { address: stored.address } }),
@@ -286,6 +295,46 @@ export function registerShopWindowRoutes(app: FastifyInstance, ctx: AppContext):
       if (!before || !(await deleteBanner(trx, before.id))) throw problems.notFound('横幅不存在')
       await audit.record({ kind: 'shop-window.banner-delete', target: `banner:${before.id}`, summary: `删除横幅「${before.title}」`, before: banner(before) })
     })
+    return reply.code(204).send()
+  })
+
+  // --- home picks --------------------------------------------------------------------------------
+
+  api.get('/shop-window/home-picks', { schema: { querystring: HomePickQuery, response: { 200: HomePickPage } } }, async ({ query }) => {
+    const { rows, total } = await homePickPage(db, query.page, query.size)
+    return { items: rows, total }
+  })
+
+  // The catalogue's own goods search, on or off sale: a pick off sale waits for the goods to come back.
+  api.get('/shop-window/home-picks/candidates', { schema: { querystring: PickSearchQuery, response: { 200: HomePickPage } } }, async ({ query }) => {
+    const { rows, total } = await staffGoodsPage(db, { q: query.q, categoryId: 0, brandId: 0, stock: 'all', onSale: 'all' }, query.page, query.size)
+    return { items: rows, total }
+  })
+
+  /** Makes the goods a pick or no longer one; recorded once however many staff click. */
+  const changePick = (request: FastifyRequest<{ Params: { id: number } }>, pick: boolean) =>
+    staffChange(ctx, request, async (trx, audit): Promise<HomePick> => {
+      const before = await homePickGoods(trx, request.params.id)
+      if (!before) throw problems.notFound('商品不存在')
+      if (!(await setHomePick(trx, before.id, pick))) {
+        audit.unchanged()
+        return before
+      }
+      const hidden = pick && !before.onSale ? '（未上架，上架后在首页显示）' : ''
+      await audit.record({
+        kind: pick ? 'shop-window.pick-add' : 'shop-window.pick-remove',
+        target: `goods:${before.id}`,
+        summary: `${pick ? '新增' : '撤下'}首页推荐 ${before.model}${hidden}`,
+        before: { homePick: before.homePick },
+        after: { homePick: pick },
+      })
+      return { ...before, homePick: pick }
+    })
+
+  api.put('/shop-window/home-picks/:id', { schema: { params: HomePickId, response: { 200: HomePick } } }, async (request) => changePick(request, true))
+
+  api.delete('/shop-window/home-picks/:id', { schema: { params: HomePickId } }, async (request, reply) => {
+    await changePick(request, false)
     return reply.code(204).send()
   })
 

@@ -1,5 +1,5 @@
-// The shop window from the console to the shopper's app: a banner or a notice changed by staff is what the home
-// answer (kept in memory) says at its next request, a notice is kept as the shop shows it, a coupon template is
+// The shop window from the console to the shopper's app: a banner, a home pick or a notice changed by staff is what
+// the home answer (kept in memory) says at its next request, a notice is kept as the shop shows it, a coupon template is
 // offered, bought and withdrawn through the shop's own coupon endpoints, and the terms of a coupon anyone holds stay
 // as they were given. Each change is in the audit trail with its values before and after.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -116,6 +116,80 @@ describe('a banner', () => {
     const res = await send('PUT', `banners/${first.id}`, { image: first.image, linkType: 1, linkId: await goodsOf('STM32F030F4P6'), title: '横幅', ...change })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ type: ProblemType.invalid, errors: [{ field: fieldName, detail }] })
+    expect(await entries()).toEqual([])
+  })
+})
+
+describe('home picks', () => {
+  type Pick = { id: number; model: string; onSale: boolean; homePick: boolean }
+  const homeIds = async () => ((await home()).is_commend as Array<{ goods_id: number }>).map((g) => g.goods_id)
+  const picks = async (query = '') => (await send('GET', `home-picks${query}`)).json() as { items: Pick[]; total: number }
+
+  it('lists every pick in the home\'s order, paged, one off sale among them marked and left off the home', async () => {
+    await t.db.updateTable('goods').set({ on_sale: 0 }).where('model', '=', 'CH340C').execute()
+    const all = await picks('?size=100')
+    expect(all.total).toBe(12)
+    expect(all.items.map((p) => p.id)).toEqual([...all.items.map((p) => p.id)].sort((a, b) => a - b))
+    expect(all.items.filter((p) => !p.onSale).map((p) => p.model)).toEqual(['CH340C'])
+    expect(all.items.every((p) => p.homePick)).toBe(true)
+    expect(await homeIds()).toEqual(all.items.filter((p) => p.onSale).map((p) => p.id))
+    const second = await picks('?page=2&size=5')
+    expect(second).toEqual({ items: all.items.slice(5, 10), total: 12 })
+  })
+
+  it('adds a goods found by its model or name, which the home shows at its next request, and removes it again', async () => {
+    const before = await homeIds()
+    const id = await goodsOf('STM32F030F4P6')
+    for (const q of ['stm32f030', 'STM32F030F4P6 ST']) {
+      const found = (await send('GET', `home-picks/candidates?q=${encodeURIComponent(q)}`)).json().items as Pick[]
+      expect(found.find((g) => g.id === id), q).toMatchObject({ model: 'STM32F030F4P6', onSale: true, homePick: false })
+    }
+
+    const added = await send('PUT', `home-picks/${id}`, {})
+    expect(added.statusCode).toBe(200)
+    expect(added.json()).toMatchObject({ id, model: 'STM32F030F4P6', homePick: true })
+    expect(await homeIds()).toEqual([...before, id].sort((a, b) => a - b))
+    // Added twice (two staff at once): the second changes and records nothing.
+    expect((await send('PUT', `home-picks/${id}`, {})).statusCode).toBe(200)
+    expect((await picks('?size=100')).items.map((p) => p.id)).toContain(id)
+    expect((await send('GET', 'home-picks/candidates?q=STM32F030F4P6')).json().items[0]).toMatchObject({ id, homePick: true })
+
+    expect((await send('DELETE', `home-picks/${id}`, {})).statusCode).toBe(204)
+    expect(await homeIds()).toEqual(before)
+    expect((await send('DELETE', `home-picks/${id}`, {})).statusCode).toBe(204)
+    expect(await entries()).toEqual([
+      { kind: 'shop-window.pick-add', target: `goods:${id}`, staff_name: 'wang.wu', before: '{"homePick":false}', after: '{"homePick":true}' },
+      { kind: 'shop-window.pick-remove', target: `goods:${id}`, staff_name: 'wang.wu', before: '{"homePick":true}', after: '{"homePick":false}' },
+    ])
+  })
+
+  it('keeps a goods off sale a pick that waits off the home until the catalogue puts it on sale', async () => {
+    const id = await goodsOf('STM32F030F4P6')
+    await staff.agent.send('POST', 'catalogue/goods/on-sale', { ids: [id], onSale: false })
+    expect((await send('PUT', `home-picks/${id}`, {})).json()).toMatchObject({ onSale: false, homePick: true })
+    expect((await picks('?size=100')).items.find((p) => p.id === id)).toMatchObject({ onSale: false })
+    expect(await homeIds()).not.toContain(id)
+    await staff.agent.send('POST', 'catalogue/goods/on-sale', { ids: [id], onSale: true })
+    expect(await homeIds()).toContain(id)
+    const summaries = await t.db.selectFrom('audit_log').select('summary').where('kind', '=', 'shop-window.pick-add').execute()
+    expect(summaries).toEqual([{ summary: '新增首页推荐 STM32F030F4P6（未上架，上架后在首页显示）' }])
+  })
+
+  it.each([['PUT'], ['DELETE']] as const)('refuses to %s a goods that does not exist', async (method) => {
+    const res = await send(method, 'home-picks/999999', {})
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ type: ProblemType.notFound, detail: '商品不存在' })
+    expect(await entries()).toEqual([])
+  })
+
+  it.each([['orders'], ['service'], ['finance']] as const)('is refused to the %s role, which changes nothing', async (role) => {
+    const id = await goodsOf('STM32F030F4P6')
+    const other = await staffMember(t, role)
+    for (const [method, path] of [['GET', 'home-picks'], ['GET', 'home-picks/candidates?q=stm32'], ['PUT', `home-picks/${id}`], ['DELETE', `home-picks/${await goodsOf('CH340C')}`]] as const) {
+      const res = await other.agent.send(method, `shop-window/${path}`, method === 'GET' ? undefined : {})
+      expect(res.statusCode, `${method} ${path}`).toBe(403)
+    }
+    expect((await picks('?size=100')).total).toBe(12)
     expect(await entries()).toEqual([])
   })
 })

@@ -8,12 +8,22 @@ import type { OrderGoodsTable, OrdersTable } from './orders.table.js'
 import { yuan } from '../money.js'
 import { OrderState } from './states.js'
 
-export async function insertOrder(db: Db, order: Insertable<OrdersTable>): Promise<number> {
-  return (await db.insertInto('orders').values(order).returning('id').executeTakeFirstOrThrow()).id
-}
-
-export async function orderNoTaken(db: Db, orderNo: string): Promise<boolean> {
-  return (await db.selectFrom('orders').select('id').where('order_no', '=', orderNo).executeTakeFirst()) !== undefined
+/**
+ * Writes a new order under the first number of `numbers` no other order holds. The insert itself is the test: a
+ * number another transaction has just written and not yet committed would pass a look-up first, then fail the
+ * unique index; here it waits for that one and takes the next number.
+ */
+export async function insertOrder(db: Db, order: Omit<Insertable<OrdersTable>, 'order_no'>, numbers: () => string): Promise<{ id: number; orderNo: string }> {
+  for (;;) {
+    const orderNo = numbers()
+    const row = await db
+      .insertInto('orders')
+      .values({ ...order, order_no: orderNo })
+      .onConflict((oc) => oc.column('order_no').doNothing())
+      .returning('id')
+      .executeTakeFirst()
+    if (row) return { id: row.id, orderNo }
+  }
 }
 
 /** A goods line of an order as it is written, before it belongs to one. */

@@ -21,6 +21,7 @@ import * as staffAudit from './017_staff_audit.js'
 import * as catalogueConsole from './018_catalogue_console.js'
 import * as consoleOrdersFinance from './019_console_orders_finance.js'
 import * as serviceInbox from './020_service_inbox.js'
+import * as severalMachines from './022_several_machines.js'
 import * as shopWindowShoppers from './021_shop_window_shoppers.js'
 
 export const migrations: Record<string, Migration> = {
@@ -45,6 +46,7 @@ export const migrations: Record<string, Migration> = {
   '019_console_orders_finance': consoleOrdersFinance,
   '020_service_inbox': serviceInbox,
   '021_shop_window_shoppers': shopWindowShoppers,
+  '022_several_machines': severalMachines,
 }
 
 export const migrationProvider: MigrationProvider = {

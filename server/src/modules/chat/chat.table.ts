@@ -34,3 +34,10 @@ export interface ChatStaffPresenceTable {
   staff_id: number
   seen_at: number
 }
+
+/** What a user may still say at once, in thousandths of a message, as of `at` (refilled at the rate, up to the burst). */
+export interface ChatAllowancesTable {
+  user_id: number
+  milli: number
+  at: number
+}

@@ -339,6 +339,23 @@ describe('what one user may say', () => {
     hub.close()
   })
 
+  it('is one burst and one rate across the user’s sockets on every process of the database', async () => {
+    const before = await kept()
+    const hubs = [limited({ chatBurst: 3, chatPerSecond: 1 }), limited({ chatBurst: 3, chatPerSecond: 1 })]
+    const peers = hubs.map((hub) => join(hub))
+    for (const peer of peers) peer.say(connectFrame(demoId, demo))
+    for (const peer of peers) for (let i = 0; i < 2; i++) peer.say(sayFrame(demoId, `第${i}条`))
+    await settle()
+    expect(await kept()).toBe(before + 3)
+    expect(peers.flatMap((p) => p.of('error'))).toEqual([{ type: 'error', msg: '发送过于频繁，请稍后再试' }])
+    clock.at += 1000
+    for (const peer of peers) peer.say(sayFrame(demoId, '一秒后'))
+    await settle()
+    expect(await kept()).toBe(before + 4)
+    expect(peers.flatMap((p) => p.of('error'))).toHaveLength(2)
+    for (const hub of hubs) hub.close()
+  })
+
   it('is counted across the user’s sockets on every process of the database for the day’s cap', async () => {
     const before = await kept()
     const hubs = [limited({ chatPerDay: 3 }), limited({ chatPerDay: 3 })]

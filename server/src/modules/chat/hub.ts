@@ -3,7 +3,8 @@
 // (in development, while no staff member has the inbox open). Transport-free: the WebSocket glue (socket.ts) hands
 // it each socket as a peer, so tests can drive it with plain objects.
 // A user's sockets may be held by several back-end processes: a push reaches this process's sockets at once and
-// the others' through a notification that names the message (`CHAT_CHANNEL`), which each reads from the database.
+// the others' through a notification that names the message (`CHAT_CHANNEL`), which each reads from the database;
+// what a user may say (the burst, the rate, the day's cap) is counted in the database for all of them.
 // Staff sockets hear of every conversation's news the same way: which conversation, which message; the console
 // reads the rest through its own API.
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto'
@@ -75,12 +76,6 @@ interface StaffLink {
   queue: Promise<void>
 }
 
-/** A user's allowance of messages: refilled at the rate, up to the burst. */
-interface Bucket {
-  tokens: number
-  at: number
-}
-
 interface Link {
   peer: ChatPeer
   userId: number | null
@@ -111,7 +106,6 @@ export class ChatHub {
   private readonly agentTimers = new Map<number, ReturnType<typeof setTimeout>>()
   /** Answers of the agent on their way, which a closing hub waits for. */
   private readonly agentWork = new Set<Promise<void>>()
-  private readonly buckets = new Map<number, Bucket>()
   private readonly limits: ChatLimits
   private readonly dayRule: LockRule
   private readonly id = randomUUID()
@@ -353,7 +347,9 @@ export class ChatHub {
     const content = typeof frame.content === 'number' ? String(frame.content) : frame.content
     if (typeof content !== 'string' || content === '') return this.sendTo(link, { type: 'error', msg: CHAT_MSG.empty })
     if (content.length > MAX_CONTENT) return this.sendTo(link, { type: 'error', msg: CHAT_MSG.tooLong })
-    if (!this.takeToken(userId)) return this.sendTo(link, { type: 'error', msg: CHAT_MSG.tooFast })
+    if (!(await q.takeAllowance(this.o.db, userId, this.o.now(), this.limits.chatPerSecond, this.limits.chatBurst))) {
+      return this.sendTo(link, { type: 'error', msg: CHAT_MSG.tooFast })
+    }
     const at = this.o.now()
     const subject = String(userId)
     // Counted before it is kept, so sockets in several processes cannot pass the day's cap together.
@@ -374,20 +370,6 @@ export class ChatHub {
     // The sender shows its own copy already; only the user's other sockets get it.
     await this.push(userId, row, link)
     this.answerLater(userId, picture ? '' : content)
-  }
-
-  /** One message of the user's allowance; false when it is spent (refilled at the rate, across the user's sockets). */
-  private takeToken(userId: number): boolean {
-    const now = this.o.now()
-    const { chatPerSecond: rate, chatBurst: burst } = this.limits
-    const fullAfterMs = (burst / rate) * 1000
-    // Allowances full again are forgotten, so the map holds the users who spoke lately only.
-    if (this.buckets.size > 10_000) for (const [id, b] of this.buckets) if (now - b.at >= fullAfterMs) this.buckets.delete(id)
-    const held = this.buckets.get(userId)
-    const tokens = held ? Math.min(burst, held.tokens + ((now - held.at) / 1000) * rate) : burst
-    if (tokens < 1) return false
-    this.buckets.set(userId, { tokens: tokens - 1, at: now })
-    return true
   }
 
   /** The agent answers the latest of quick messages once, unless a staff member has the inbox open by then. */

@@ -1,5 +1,5 @@
 // A user's conversation with the service, and the service desk's view of every conversation: each one's newest
-// message, how far the desk has read and who has taken it, and which staff have the inbox open.
+// message, how far the desk has read and who has taken it, and which staff have the inbox open; what each user may still say.
 import { sql } from 'kysely'
 import type { Db } from '../../db/index.js'
 
@@ -186,4 +186,34 @@ export async function conversationCounts(db: Db): Promise<{ unread: number; free
     ])
     .executeTakeFirstOrThrow()
   return { unread: Number(row.unread ?? 0), free: Number(row.free ?? 0) }
+}
+
+/**
+ * Takes one message of the user's allowance, in one statement, so sockets in every process of the database draw on
+ * the one allowance: refilled by `perSecond` since it was last drawn on, up to `burst`; false when less than one is
+ * left (nothing taken). Counted in thousandths, so the arithmetic is whole numbers on both databases.
+ */
+export async function takeAllowance(db: Db, userId: number, now: number, perSecond: number, burst: number): Promise<boolean> {
+  const full = burst * 1000
+  const elapsed = sql<number>`case when ${now} > chat_allowances.at then ${now} - chat_allowances.at else 0 end`
+  const refilled = sql<number>`chat_allowances.milli + ${elapsed} * ${perSecond}`
+  const held = sql<number>`case when ${refilled} > ${full} then ${full} else ${refilled} end`
+  const taken = await db
+    .insertInto('chat_allowances')
+    .values({ user_id: userId, milli: full - 1000, at: now })
+    .onConflict((oc) =>
+      oc
+        .column('user_id')
+        .doUpdateSet({ milli: sql<number>`${held} - 1000`, at: sql<number>`case when ${now} > chat_allowances.at then ${now} else chat_allowances.at end` })
+        .where(held, '>=', 1000),
+    )
+    .returning('user_id')
+    .executeTakeFirst()
+  return taken !== undefined
+}
+
+/** Forgets the allowances not drawn on since `before`: full again, as a user without a row is. */
+export async function purgeChatAllowances(db: Db, before: number): Promise<number> {
+  const { numDeletedRows } = await db.deleteFrom('chat_allowances').where('at', '<', before).executeTakeFirst()
+  return Number(numDeletedRows)
 }

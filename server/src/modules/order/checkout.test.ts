@@ -1,5 +1,6 @@
 // Making an order from a pre-order: one transaction over stock, cart, coupon and invoice; the coupons an
 // order may use; the order states' compare-and-set moves.
+import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildCatalogue } from '../../seed/catalogue.js'
 import { demoCartPlan } from '../../seed/cart.js'
@@ -10,6 +11,7 @@ import { takeStock } from '../catalogue/index.js'
 import { ORDER_MSG } from './rules.js'
 import { moveOrder, OrderState, stateText } from '../../core/orders/states.js'
 import { cancelOrder, expireUnpaidOrders } from './cancel.js'
+import { insertOrder } from '../../core/orders/queries.js'
 
 let t: TestApp
 let demo: string
@@ -346,6 +348,27 @@ describe('order states', () => {
 
 // Transactions run side by side only on PostgreSQL; SQLite writes one at a time.
 describe.skipIf(testDatabaseUrl() === null)('orders side by side', () => {
+  it('takes the next number when the first is held by an order another transaction has not committed yet', async () => {
+    const { id: _id, order_no: _no, ...order } = await t.db.selectFrom('orders').selectAll().orderBy('id').executeTakeFirstOrThrow()
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let wrote!: () => void
+    const written = new Promise<void>((resolve) => (wrote = resolve))
+    const other = inTransaction(t.db, async (trx) => {
+      await insertOrder(trx, order, () => '20250101000000111111')
+      wrote()
+      await held
+    })
+    await written
+    const numbers = ['20250101000000111111', '20250101000000222222']
+    const mine = insertOrder(t.db, order, () => numbers.shift()!)
+    // Ours waits on the other's row of the same number; then the other commits.
+    await expect.poll(async () => Number((await sql<{ n: string }>`select count(*) as n from pg_stat_activity where wait_event_type = 'Lock'`.execute(t.db)).rows[0].n)).toBeGreaterThan(0)
+    release()
+    await other
+    expect((await mine).orderNo).toBe('20250101000000222222')
+  })
+
   it('makes an order while another transaction holds the stock it took of other goods', async () => {
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))

@@ -9,7 +9,7 @@ import { declared, pathOf } from '../../http/declared.js'
 import { ok } from '../../http/envelope.js'
 import { yuan, yuanToFen } from '../../core/money.js'
 import { newOrderNo } from '../../core/numbers.js'
-import { insertOrder, insertOrderGoods, orderNoTaken, unpaidOrderCount, unpaidPieces, type OrderGoodsLine } from '../../core/orders/queries.js'
+import { insertOrder, insertOrderGoods, unpaidOrderCount, unpaidPieces, type OrderGoodsLine } from '../../core/orders/queries.js'
 import { OrderState } from '../../core/orders/states.js'
 import { refuse } from '../../http/refusal.js'
 import { addressOf, defaultAddress } from '../address/index.js'
@@ -135,10 +135,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
         }
         if (body.bill_id !== undefined && !(await billExists(trx, userId, body.bill_id))) refuse(ORDER_MSG.billMissing)
 
-        let orderNo = newOrderNo(at)
-        while (await orderNoTaken(trx, orderNo)) orderNo = newOrderNo(at)
-        const orderId = await insertOrder(trx, {
-          order_no: orderNo,
+        const order = {
           user_id: userId,
           status: OrderState.awaitingPayment,
           type: body.type,
@@ -160,7 +157,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
           detail: address.detail,
           created_at: at,
           pay_deadline: at + settings.payWindowMinutes * 60 * 1000,
-        })
+        }
+        const { id: orderId, orderNo } = await insertOrder(trx, order, () => newOrderNo(at))
         await insertOrderGoods(trx, orderId, lines)
         // The check above and this conditional update see the same rows: a coupon is used by one order only.
         if (body.user_coupon_id !== undefined && !(await useCoupon(trx, userId, body.user_coupon_id, orderId, at))) refuse(ORDER_MSG.couponUsed)

@@ -1,6 +1,7 @@
 import { mkdir, readdir, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { openUploadStore } from '../../files/store.js'
 import { limitSettings } from '../../settings.js'
 import { buildTestApp, manualClock, type TestApp } from '../../testing.js'
 import { purgeOnce } from './purge.js'
@@ -29,7 +30,7 @@ describe('the scheduled purge', () => {
     clock.advance(DAY - 1)
     const live = await t.demoToken()
     clock.advance(2)
-    const purged = await purgeOnce(t.db, t.settings.uploadDir, clock.now())
+    const purged = await purgeOnce(t.db, openUploadStore(t.settings, t.db), clock.now())
     // The wrong number's failures and the address's code budget; the demo's and the address's logins are live again.
     expect(purged).toMatchObject({ tokens: 1, smsCodes: 1, counters: 2, searches: 0, partialFiles: 1 })
     expect((await t.post('cart/markerCart', { token: old })).msg).toBe('请先登录')
@@ -37,7 +38,7 @@ describe('the scheduled purge', () => {
     expect(await readdir(t.settings.uploadDir)).toEqual([`${'b'.repeat(32)}.part`])
 
     clock.advance(30 * DAY)
-    expect((await purgeOnce(t.db, t.settings.uploadDir, clock.now())).searches).toBe(1)
+    expect((await purgeOnce(t.db, openUploadStore(t.settings, t.db), clock.now())).searches).toBe(1)
     expect(await count('searches')).toBe(0)
   })
 

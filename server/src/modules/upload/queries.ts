@@ -46,3 +46,9 @@ export async function uploadedBy(db: Db, userId: number, address: string): Promi
   const row = await db.selectFrom('uploads').select('id').where('name', '=', address.slice(UPLOADS_PATH.length)).where('user_id', '=', userId).executeTakeFirst()
   return row !== undefined
 }
+
+/** Who uploaded the picture stored as `name`, or null (a file staff stored has no row). */
+export async function uploaderOf(db: Db, name: string): Promise<number | null> {
+  const row = await db.selectFrom('uploads').select('user_id').where('name', '=', name).executeTakeFirst()
+  return row?.user_id ?? null
+}

@@ -1,27 +1,27 @@
 // Picture upload (a multipart form) and serving the stored pictures back. The login comes first, in the header
 // `Authorization: Bearer <token>` (read by the API's gate: the route is open to it, see open-routes.ts) or as the
 // form field `token` before the file (the app sends it first), so a stranger's file is refused before a byte of
-// it is read. The file streams to disk within its size and the
-// user's daily quota; whatever goes wrong, no partial file stays.
+// it is read. The file streams into the upload store (ctx.uploads: the disk, the database or an object store) within
+// its size and the user's daily quota; whatever goes wrong, no partial file stays.
 import { randomBytes } from 'node:crypto'
-import { createReadStream, createWriteStream } from 'node:fs'
-import { mkdir, open, rename, stat, unlink } from 'node:fs/promises'
-import { join, resolve } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { AppContext } from '../../context.js'
+import type { IncomingFile } from '../../files/store.js'
 import { declared, pathOf } from '../../http/declared.js'
 import { fail, NOT_LOGGED_IN, ok } from '../../http/envelope.js'
 import { upload as endpoints } from '../../../../contract/upload.js'
 import { releasePlace, reservePlace, settlePlace } from './queries.js'
-import { detectImage, MAX_IMAGE_BYTES, PARTIAL_SUFFIX, typeOfStoredName, UPLOAD_MSG, UPLOADS_PATH } from './rules.js'
+import { detectImage, MAX_IMAGE_BYTES, typeOfStoredName, UPLOAD_MSG, UPLOADS_PATH } from './rules.js'
 
 class OverQuota extends Error {}
 
+/** How much of a file's beginning tells what it is. */
+const HEAD_BYTES = 16
+
 export async function registerUploadRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
-  const dir = resolve(ctx.settings.uploadDir)
   const { limits } = ctx.settings
   const quota = { count: limits.uploadsPerDay, bytes: limits.uploadMbPerDay * 1024 * 1024 }
 
@@ -71,24 +71,26 @@ export async function registerUploadRoutes(api: FastifyInstance, ctx: AppContext
       part.file.resume()
       return fail(UPLOAD_MSG.quota)
     }
-    await mkdir(dir, { recursive: true })
-    const partial = join(dir, stem + PARTIAL_SUFFIX)
+    let incoming: IncomingFile | null = null
     let bytes = 0
+    let head = Buffer.alloc(0)
     const counter = new Transform({
       transform(chunk: Buffer, _encoding, done) {
         bytes += chunk.length
+        if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
         done(bytes > place.bytes && place.bytes < MAX_IMAGE_BYTES ? new OverQuota() : null, chunk)
       },
     })
     let kept = false
     try {
-      await pipeline(part.file, counter, createWriteStream(partial, { flags: 'wx' }))
+      incoming = await ctx.uploads.begin(stem, `user:${userId}`)
+      await pipeline(part.file, counter, incoming.sink)
       if (bytes === 0) return fail(UPLOAD_MSG.noFile)
       if (part.file.truncated) return fail(UPLOAD_MSG.tooLarge)
-      const kind = detectImage(await firstBytes(partial))
+      const kind = detectImage(head)
       if (!kind) return fail(UPLOAD_MSG.notImage)
       const name = `${stem}.${kind.ext}`
-      await rename(partial, join(dir, name))
+      await incoming.keep(name, kind.type)
       await settlePlace(ctx.db, place.id, name, bytes)
       kept = true
       return ok(UPLOADS_PATH + name, '上传成功')
@@ -97,42 +99,29 @@ export async function registerUploadRoutes(api: FastifyInstance, ctx: AppContext
       throw error
     } finally {
       if (!kept) {
-        await unlink(partial).catch(() => undefined)
+        await incoming?.drop()
         await releasePlace(ctx.db, place.id)
       }
     }
   }
 }
 
-async function firstBytes(path: string): Promise<Buffer> {
-  const file = await open(path, 'r')
-  try {
-    const { buffer, bytesRead } = await file.read(Buffer.alloc(16), 0, 16, 0)
-    return buffer.subarray(0, bytesRead)
-  } finally {
-    await file.close()
-  }
-}
-
 export function registerUploadServing(app: FastifyInstance, ctx: AppContext): void {
-  const dir = resolve(ctx.settings.uploadDir)
-
   app.get(`${UPLOADS_PATH}:name`, async (request, reply) => {
     const { name } = request.params as { name: string }
     const type = typeOfStoredName(name)
     if (!type) return reply.callNotFound()
-    const file = join(dir, name)
-    const info = await stat(file).catch(() => null)
-    if (!info?.isFile()) return reply.callNotFound()
+    const file = await ctx.uploads.read(name)
+    if (!file) return reply.callNotFound()
     return reply
       .header('content-type', type)
-      .header('content-length', info.size)
+      .header('content-length', file.size)
       // A stored name never gets other content, so the picture may be cached for good.
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
       // Shown as a picture only: were a file ever read as a page, it could run nothing and reach nothing. A browser
       // shows no PDF in a sandboxed page, so a data sheet is only kept from reaching anything.
       .header('content-security-policy', type === 'application/pdf' ? "default-src 'none'" : "default-src 'none'; sandbox")
-      .send(createReadStream(file))
+      .send(file.body)
   })
 }

@@ -1,8 +1,6 @@
 // What an uploaded picture may be: judged by its first bytes, never by its name or declared type; and which
 // addresses are pictures uploaded here.
 export const UPLOADS_PATH = '/uploads/'
-/** A file being written; never served (stored names have a picture's extension), swept by the purge when left over. */
-export const PARTIAL_SUFFIX = '.part'
 
 export interface ImageKind {
   ext: 'png' | 'jpg' | 'gif' | 'webp'

@@ -40,14 +40,17 @@ export async function addRechargeOrder(db: Db, order: NewRecharge, cap: number):
 }
 
 async function insertRechargeOrder(trx: Db, order: NewRecharge): Promise<string> {
-  const taken = (no: string) => trx.selectFrom('recharge_orders').select('id').where('order_no', '=', no).executeTakeFirst()
-  let orderNo = walletOrderNo('R', order.now)
-  while (await taken(orderNo)) orderNo = walletOrderNo('R', order.now)
-  await trx
-    .insertInto('recharge_orders')
-    .values({ order_no: orderNo, user_id: order.userId, amount_fen: order.amountFen, pay_type: order.payType, created_at: order.now, expires_at: order.now + order.windowMs })
-    .execute()
-  return orderNo
+  // The insert is the test of the number: one another transaction wrote and has not committed is waited for, then passed.
+  for (;;) {
+    const orderNo = walletOrderNo('R', order.now)
+    const row = await trx
+      .insertInto('recharge_orders')
+      .values({ order_no: orderNo, user_id: order.userId, amount_fen: order.amountFen, pay_type: order.payType, created_at: order.now, expires_at: order.now + order.windowMs })
+      .onConflict((oc) => oc.column('order_no').doNothing())
+      .returning('id')
+      .executeTakeFirst()
+    if (row) return orderNo
+  }
 }
 
 /** Closes the recharge orders whose window has passed (of one user, or of everyone); how many. */

@@ -24,26 +24,32 @@ export async function requestWithdrawal(db: Db, ask: WithdrawalAsked): Promise<{
   return inTransaction(db, async (trx) => {
     const account = await accountOf(trx, ask.userId, ask.type)
     if (!account) refuse(ACCOUNT_MSG.unbound[ask.type])
-    const taken = (no: string) => trx.selectFrom('withdrawals').select('id').where('withdrawal_no', '=', no).executeTakeFirst()
-    let withdrawalNo = walletOrderNo('W', ask.now)
-    while (await taken(withdrawalNo)) withdrawalNo = walletOrderNo('W', ask.now)
+    const feeFen = withdrawalFee(ask.amountFen)
+    // The insert is the test of the number: one another transaction wrote and has not committed is waited for, then
+    // passed. A refusal below undoes the row with the rest.
+    let withdrawalNo = ''
+    while (!withdrawalNo) {
+      const no = walletOrderNo('W', ask.now)
+      const row = await trx
+        .insertInto('withdrawals')
+        .values({
+          withdrawal_no: no,
+          user_id: ask.userId,
+          amount_fen: ask.amountFen,
+          fee_fen: feeFen,
+          type: ask.type,
+          realname: account.realname,
+          account: account.account,
+          pay_image: account.pay_image,
+          created_at: ask.now,
+        })
+        .onConflict((oc) => oc.column('withdrawal_no').doNothing())
+        .returning('id')
+        .executeTakeFirst()
+      if (row) withdrawalNo = no
+    }
     const debited = await debitWallet(trx, { userId: ask.userId, amountFen: ask.amountFen, type: WALLET_LOG.withdrawal, orderNo: withdrawalNo, now: ask.now })
     if (!debited) refuse(WALLET_MSG.notEnough)
-    const feeFen = withdrawalFee(ask.amountFen)
-    await trx
-      .insertInto('withdrawals')
-      .values({
-        withdrawal_no: withdrawalNo,
-        user_id: ask.userId,
-        amount_fen: ask.amountFen,
-        fee_fen: feeFen,
-        type: ask.type,
-        realname: account.realname,
-        account: account.account,
-        pay_image: account.pay_image,
-        created_at: ask.now,
-      })
-      .execute()
     await writeSystemMessage(
       trx,
       ask.userId,
