@@ -25,6 +25,24 @@ export interface Audit {
   unchanged(): void
 }
 
+/**
+ * Records an edit as the fields that differ between `before` and `after` (each side holding only those), or, when
+ * none differs, that it changed nothing. `entry` names the edit, given the names of the fields that changed.
+ */
+export async function recordEdit<T extends object>(audit: Audit, before: T, after: T, entry: (fields: string[]) => Omit<ChangeEntry, 'before' | 'after'>): Promise<void> {
+  const b: Partial<T> = {}
+  const a: Partial<T> = {}
+  for (const key of Object.keys(after) as Array<keyof T>) {
+    if (JSON.stringify(before[key]) !== JSON.stringify(after[key])) {
+      b[key] = before[key]
+      a[key] = after[key]
+    }
+  }
+  const fields = Object.keys(a)
+  if (fields.length === 0) audit.unchanged()
+  else await audit.record({ ...entry(fields), before: b, after: a })
+}
+
 const HIDDEN = /password|secret|token/i
 const HIDDEN_TEXT = '[已隐藏]'
 

@@ -71,7 +71,7 @@ import {
   type WrittenRow,
 } from '../../modules/catalogue/index.js'
 import { storeFile } from '../../modules/upload/index.js'
-import { staffChange } from '../change.js'
+import { recordEdit, staffChange } from '../change.js'
 import { formatOf, MEDIA_TYPES, readPartsFile, writeSheets, type FileFormat } from './spreadsheet.js'
 
 /** Rows written per transaction: the shop stays answered between them. */
@@ -81,19 +81,6 @@ const FILE_BODY_LIMIT = 15 * 1024 * 1024
 
 const HEADERS = PARTS_COLUMNS.map((c) => c.header)
 const cellsOf = (cells: PartsCells) => PARTS_COLUMNS.map((c) => cells[c.key])
-
-/** What changed between two records: the fields that differ, before and after. */
-function changes<T extends object>(before: T, after: T): { before: Partial<T>; after: Partial<T> } | null {
-  const b: Partial<T> = {}
-  const a: Partial<T> = {}
-  for (const key of Object.keys(after) as Array<keyof T>) {
-    if (JSON.stringify(before[key]) !== JSON.stringify(after[key])) {
-      b[key] = before[key]
-      a[key] = after[key]
-    }
-  }
-  return Object.keys(a).length === 0 ? null : { before: b, after: a }
-}
 
 function refuseFields(errors: FieldError[]): never {
   throw problems.invalid(errors[0].detail, errors)
@@ -186,13 +173,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       if (problemsFound.length > 0) refuseFields(problemsFound)
       await saveGoods(trx, request.body, now(), before.id)
       const after = (await staffGoods(trx, before.id))!
-      const changed = changes(auditView(before), auditView(after))
-      if (!changed) {
-        audit.unchanged()
-        return after
-      }
-      const fields = Object.keys(changed.after).join('、')
-      await audit.record({ kind: 'catalogue.goods-update', target: `goods:${before.id}`, summary: `修改商品 ${after.model}：${fields}`, ...changed })
+      await recordEdit(audit, auditView(before), auditView(after), (fields) => ({ kind: 'catalogue.goods-update', target: `goods:${before.id}`, summary: `修改商品 ${after.model}：${fields.join('、')}` }))
       return after
     }),
   )
@@ -261,12 +242,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       if (await categoryNameTaken(trx, before.parentId, request.body.name, before.id)) refuseFields([{ field: 'name', detail: '同级下已有此名称的分类' }])
       await saveCategory(trx, request.body, { id: before.id })
       const after = (await categoryById(trx, before.id))!
-      const changed = changes(before, after)
-      if (!changed) {
-        audit.unchanged()
-        return after
-      }
-      await audit.record({ kind: 'catalogue.category-update', target: `category:${before.id}`, summary: `修改分类 ${after.name}`, ...changed })
+      await recordEdit(audit, before, after, () => ({ kind: 'catalogue.category-update', target: `category:${before.id}`, summary: `修改分类 ${after.name}` }))
       return after
     }),
   )
@@ -298,12 +274,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       if (await brandNameTaken(trx, request.body.name, before.id)) refuseFields([{ field: 'name', detail: '已有此名称的品牌' }])
       await saveBrand(trx, request.body, before.id)
       const after = (await brandById(trx, before.id))!
-      const changed = changes(before, after)
-      if (!changed) {
-        audit.unchanged()
-        return after
-      }
-      await audit.record({ kind: 'catalogue.brand-update', target: `brand:${before.id}`, summary: `修改品牌 ${after.name}`, ...changed })
+      await recordEdit(audit, before, after, () => ({ kind: 'catalogue.brand-update', target: `brand:${before.id}`, summary: `修改品牌 ${after.name}` }))
       return after
     }),
   )
