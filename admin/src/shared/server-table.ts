@@ -128,3 +128,14 @@ export function useServerTable<Row, F extends Filters>(options: ServerTableOptio
 }
 
 export type ServerTable<Row, F extends Filters> = ReturnType<typeof useServerTable<Row, F>>
+
+/** A date-range picker's value kept in a table's `from` and `to` filters (China dates, as the address holds them). */
+export function dateRange(filters: { from: string; to: string }) {
+  return computed<string[] | null>({
+    get: () => (filters.from || filters.to ? [filters.from, filters.to] : null),
+    set: (value) => {
+      filters.from = value?.[0] ?? ''
+      filters.to = value?.[1] ?? ''
+    },
+  })
+}
